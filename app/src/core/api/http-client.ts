@@ -1,0 +1,114 @@
+import { createFetch, type FetchError } from 'ofetch'
+import { buildQuery, type Query } from './query'
+import { trimTrailingSlashes } from '../settings'
+import { StoreKeys, type LocalStore } from '../local-store'
+
+export type RequestBody = Record<string, unknown> | FormData
+
+export interface ServiceReply<T = unknown> {
+  status: number
+  headers: Headers
+  data: T
+}
+
+/** A failed call: `reply` is set when the service answered, null when no answer came. */
+export class ServiceFailure extends Error {
+  constructor(
+    message: string,
+    readonly reply: { status: number; body: unknown } | null,
+    override readonly cause?: unknown,
+  ) {
+    super(message)
+    this.name = 'ServiceFailure'
+  }
+}
+
+export interface RequestOptions {
+  body?: RequestBody
+  query?: Query
+  raw?: boolean
+}
+
+export interface HttpClient {
+  request<T = unknown>(method: string, path: string, options?: RequestOptions): Promise<ServiceReply<T>>
+}
+
+export interface ClientOptions {
+  origin: string
+  fetch?: typeof globalThis.fetch
+  /** Where the bearer token is read before each request; none for the public client. */
+  session?: {
+    store: LocalStore
+    /** Runs after a 401 has cleared the stored session. */
+    onExpired: () => void
+  }
+}
+
+export function requestBase(origin: string): string {
+  return `${trimTrailingSlashes(origin)}/api/`
+}
+
+function bodyInit(body: RequestBody | undefined): { body?: BodyInit; contentType: boolean } {
+  if (body === undefined) return { contentType: true }
+  if (body instanceof FormData) return { body, contentType: false }
+  return { body: JSON.stringify(body), contentType: true }
+}
+
+export function createHttpClient(options: ClientOptions): HttpClient {
+  const base = requestBase(options.origin)
+  const $fetch = createFetch({ fetch: options.fetch ?? ((...args) => globalThis.fetch(...args)) })
+
+  function expireSession(store: LocalStore, onExpired: () => void) {
+    store.remove(StoreKeys.authToken)
+    store.remove(StoreKeys.userData)
+    // Restart after the caller's own error handling has run.
+    setTimeout(onExpired, 0)
+  }
+
+  return {
+    async request<T>(method: string, path: string, { body, query, raw }: RequestOptions = {}) {
+      const headers = new Headers({ Accept: 'application/json' })
+      const encoded = bodyInit(body)
+      if (encoded.contentType) headers.set('Content-Type', 'application/json')
+      const token = options.session?.store.get(StoreKeys.authToken)
+      if (token) headers.set('Authorization', `Bearer ${token}`)
+
+      try {
+        const response = await $fetch.raw(`${base}${path}${buildQuery(query)}`, {
+          method,
+          headers,
+          body: encoded.body,
+          retry: 0,
+          responseType: raw ? 'arrayBuffer' : 'json',
+        })
+        return { status: response.status, headers: response.headers, data: response._data as T }
+      } catch (error) {
+        const fetchError = error as FetchError
+        const status = fetchError.response?.status
+        if (status === undefined) throw new ServiceFailure(fetchError.message, null, error)
+        if (status === 401 && options.session) expireSession(options.session.store, options.session.onExpired)
+        throw new ServiceFailure(fetchError.message, { status, body: fetchError.data }, error)
+      }
+    },
+  }
+}
+
+/** The Persian sentence a failed reply carries, if any. */
+export function failureMessage(error: unknown): string | undefined {
+  if (!(error instanceof ServiceFailure) || !error.reply) return undefined
+  const body = error.reply.body as { message?: unknown } | null | undefined
+  return typeof body?.message === 'string' && body.message ? body.message : undefined
+}
+
+/** The first message of each refused field of a 422 reply. */
+export function failureFieldErrors(error: unknown): Record<string, string> {
+  if (!(error instanceof ServiceFailure) || !error.reply) return {}
+  const errors = (error.reply.body as { errors?: unknown } | null | undefined)?.errors
+  if (!errors || typeof errors !== 'object') return {}
+  const fields: Record<string, string> = {}
+  for (const [field, messages] of Object.entries(errors)) {
+    const first = Array.isArray(messages) ? messages[0] : messages
+    if (typeof first === 'string') fields[field] = first
+  }
+  return fields
+}

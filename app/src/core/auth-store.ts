@@ -1,0 +1,70 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { AuthApi } from './api'
+import { localStore, StoreKeys } from './local-store'
+import type { User } from './user'
+
+function readStoredUser(text: string): User | null {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as User) : null
+  } catch {
+    return null
+  }
+}
+
+export const useAuthStore = defineStore('auth', () => {
+  const user = ref<User | null>(null)
+  const token = ref<string | null>(null)
+  const isLoading = ref(false)
+  const isAuthenticated = computed(() => !!token.value && !!user.value)
+
+  function initializeAuth() {
+    const storedToken = localStore.get(StoreKeys.authToken)
+    const storedUser = localStore.get(StoreKeys.userData)
+    if (!storedToken || !storedUser) return
+    const parsed = readStoredUser(storedUser)
+    if (!parsed) return
+    token.value = storedToken
+    user.value = parsed
+  }
+
+  async function whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    isLoading.value = true
+    try {
+      return await work()
+    } finally {
+      isLoading.value = false
+    }
+  }
+
+  function login(mobile: string) {
+    return whileLoading(async () => (await AuthApi.sendOtp(mobile)).data)
+  }
+
+  function verifyOtp(mobile: string, otp: string, inviteCode?: string | null) {
+    return whileLoading(async () => {
+      const body = (await AuthApi.verifyOtp(mobile, otp, inviteCode)).data as { token: string; user: User }
+      token.value = body.token
+      user.value = body.user
+      localStore.set(StoreKeys.authToken, body.token)
+      localStore.set(StoreKeys.userData, JSON.stringify(body.user))
+      return body
+    })
+  }
+
+  function logout() {
+    user.value = null
+    token.value = null
+    localStore.remove(StoreKeys.authToken)
+    localStore.remove(StoreKeys.userData)
+  }
+
+  function updateUser(changes: Partial<User>) {
+    if (!user.value) return
+    user.value = { ...user.value, ...changes }
+    localStore.set(StoreKeys.userData, JSON.stringify(user.value))
+  }
+
+  return { user, token, isLoading, isAuthenticated, initializeAuth, login, verifyOtp, logout, updateUser }
+})

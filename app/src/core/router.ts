@@ -1,0 +1,116 @@
+import { createRouter, createWebHistory, type RouteRecordRaw } from 'vue-router'
+import { accessRedirect, type RouteFlags } from './access-rule'
+import { useAuthStore } from './auth-store'
+
+declare module 'vue-router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the flags into vue-router's type
+  interface RouteMeta extends RouteFlags {}
+}
+
+const signedIn = { requiresAuth: true }
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/p/:slug',
+    name: 'public-artist-profile',
+    component: () => import('@/screens/profile/ArtistPublicView.vue'),
+  },
+  { path: '/', name: 'home', redirect: '/login' },
+  {
+    path: '/login',
+    name: 'login',
+    component: () => import('@/screens/signin/LoginView.vue'),
+    meta: { requiresGuest: true },
+  },
+  {
+    path: '/verify-otp',
+    name: 'verify-otp',
+    component: () => import('@/screens/signin/VerifyOtpView.vue'),
+    meta: { requiresGuest: true },
+  },
+  {
+    path: '/select-specialty',
+    name: 'select-specialty',
+    component: () => import('@/screens/signin/SelectSpecialtyView.vue'),
+    meta: { requiresAuth: true, requiresFirstTime: true },
+  },
+  {
+    path: '/complete-profile',
+    name: 'complete-profile',
+    component: () => import('@/screens/profile/CompleteProfileView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/financial-settings',
+    name: 'financial-settings',
+    component: () => import('@/screens/finance/FinancialSettingsView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/financial-report',
+    name: 'financial-report',
+    component: () => import('@/screens/finance/FinancialReportView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/accounting',
+    name: 'accounting',
+    component: () => import('@/screens/finance/AccountingView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/reservations',
+    name: 'reservations',
+    component: () => import('@/screens/scheduling/ReservationsView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/invoices',
+    name: 'invoices',
+    component: () => import('@/screens/finance/InvoicesView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/dashboard',
+    name: 'dashboard',
+    component: () => import('@/screens/scheduling/DashboardView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/calendar',
+    name: 'calendar',
+    component: () => import('@/screens/scheduling/CalendarView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/guide',
+    name: 'guide',
+    component: () => import('@/screens/profile/GuideView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/invite-friends',
+    name: 'invite-friends',
+    component: () => import('@/screens/profile/InviteFriendsView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/share-page',
+    name: 'share-page',
+    component: () => import('@/screens/profile/SharePageView.vue'),
+    meta: signedIn,
+  },
+]
+
+/** No move is decided before `sessionRestored` settles: the root restores the stored session first. */
+export function createAppRouter(sessionRestored: Promise<void>) {
+  const router = createRouter({ history: createWebHistory(), routes })
+  router.beforeEach(async (to) => {
+    await sessionRestored
+    const auth = useAuthStore()
+    return (
+      accessRedirect(to.meta, { isAuthenticated: auth.isAuthenticated, isFirstTime: auth.user?.isFirstTime }) ?? true
+    )
+  })
+  return router
+}

@@ -1,0 +1,23 @@
+import type { User } from '@/core/user'
+
+export function fullName(user: User | null): string {
+  if (!user) return ''
+  return [user.first_name, user.last_name]
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .join(' ')
+}
+
+export function initials(user: User | null): string {
+  const name = fullName(user)
+  if (name) {
+    return name
+      .split(' ')
+      .filter(Boolean)
+      .map((piece) => [...piece][0])
+      .join('')
+      .slice(0, 2)
+  }
+  const mobile = user?.mobile ?? ''
+  return mobile ? mobile.slice(-4) : 'کاربر'
+}
