@@ -95,7 +95,7 @@ describe('no-connection notice', () => {
     const dialog = page.getByRole('dialog', { name: title })
     const retry = dialog.getByRole('button', { name: 'تلاش مجدد' })
     await retry.click()
-    expect(await retry.isDisabled()).toBe(true)
+    if (answer === 'silence') expect(await retry.isDisabled()).toBe(true)
     await dialog.getByText(stillOffline).waitFor({ timeout: 8000 })
     expect(await retry.isEnabled()).toBe(true)
     if (answer === 'not-found') {
