@@ -1,0 +1,87 @@
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { Config } from './config.js'
+import { openDatabase, type Db } from './db/database.js'
+import { migrateToLatest } from './db/migrate.js'
+import { registerErrorHandler } from './http/error-handler.js'
+import { validatorCompiler } from './http/validation.js'
+import { apiModules } from './modules/index.js'
+import { createSmsSender } from './modules/sms/create-sms-sender.js'
+import type { SmsSender } from './modules/sms/sms-sender.js'
+import { registerClientFiles } from './plugins/client-files.js'
+import { registerSecurityHeaders } from './plugins/security-headers.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    config: Config
+    sms: SmsSender
+  }
+}
+
+export interface AppDependencies {
+  /** A database to use instead of the one the configuration names (tests). */
+  db?: Db
+  smsSender?: SmsSender
+}
+
+export const maxUploadBytes = 5 * 1024 * 1024
+const maxJsonBytes = 256 * 1024
+
+export async function buildApp(config: Config, dependencies: AppDependencies = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    trustProxy: config.trustProxy,
+    bodyLimit: maxJsonBytes,
+  })
+  const db = dependencies.db ?? openDatabase(config)
+  app.addHook('onClose', async () => db.destroy())
+  try {
+    await migrateToLatest(db)
+  } catch (error) {
+    await db.destroy()
+    throw error
+  }
+
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.decorate('sms', dependencies.smsSender ?? createSmsSender(config, app.log))
+  app.decorateRequest('artistId', 0)
+  app.setValidatorCompiler(validatorCompiler)
+  registerErrorHandler(app)
+  acceptEmptyJsonBodies(app)
+
+  await registerSecurityHeaders(app)
+  await app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+  })
+  // Replies about an artist's own data must never be kept by a cache.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
+  })
+  await app.register(
+    async (api) => {
+      for (const module of apiModules) await api.register(module)
+    },
+    { prefix: '/api' },
+  )
+  await registerClientFiles(app, config)
+  return app
+}
+
+/**
+ * The client sends `Content-Type: application/json` on every request, also on a POST or DELETE
+ * without a body; such an empty body is read as no body instead of being refused.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString()
+    if (text.trim() === '') return done(null, undefined)
+    parseJson(request, text, done)
+  })
+}

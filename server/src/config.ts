@@ -1,0 +1,138 @@
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const serverPackageDir = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+export type SmsSenderKind = 'console' | 'http'
+
+export interface Config {
+  port: number
+  host: string
+  nodeEnv: string
+  isProduction: boolean
+  dataDir: string
+  /** PostgreSQL connection string; SQLite under `dataDir` is used when absent. */
+  databaseUrl: string | null
+  /** SQLite file name; ':memory:' keeps the database in memory (tests). */
+  sqliteFile: string
+  timeZone: string
+  /** Origin of the client for links sent to people; the request's origin when absent. */
+  appOrigin: string | null
+  clientDir: string
+  trustProxy: boolean
+  logLevel: string
+  otp: {
+    fixedCode: string | null
+    /** Key of the hash that protects codes at rest; a key file under `dataDir` is used when absent. */
+    hashKey: string | null
+    perNumberHourly: number
+    perAddressHourly: number
+  }
+  publicBookingsPerAddressHourly: number
+  sms: {
+    sender: SmsSenderKind
+    httpUrl: string | null
+    httpApiKey: string | null
+    httpFrom: string | null
+  }
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim()
+  return value ? value : null
+}
+
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const value = text(env, name)
+  if (value === null) return fallback
+  if (!/^[0-9]+$/.test(value) || Number(value) < 1) {
+    throw new ConfigError(`${name} must be a positive whole number, got "${value}"`)
+  }
+  return Number(value)
+}
+
+function origin(env: Env, name: string): string | null {
+  const value = text(env, name)
+  if (value === null) return null
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new ConfigError(`${name} must be an absolute address such as https://example.com, got "${value}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} must use http or https, got "${value}"`)
+  }
+  return url.origin
+}
+
+function smsSender(env: Env): SmsSenderKind {
+  const value = text(env, 'SMS_SENDER') ?? 'console'
+  if (value !== 'console' && value !== 'http') {
+    throw new ConfigError(`SMS_SENDER must be "console" or "http", got "${value}"`)
+  }
+  return value
+}
+
+function checkTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone })
+  } catch {
+    throw new ConfigError(`TZ is not a known time zone: "${zone}"`)
+  }
+  return zone
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const nodeEnv = text(env, 'NODE_ENV') ?? 'development'
+  const isProduction = nodeEnv === 'production'
+  const dataDir = resolve(text(env, 'DATA_DIR') ?? './data')
+  const fixedCode = text(env, 'OTP_FIXED_CODE')
+  const sender = smsSender(env)
+
+  if (fixedCode !== null && !/^[0-9]{6}$/.test(fixedCode)) {
+    throw new ConfigError('OTP_FIXED_CODE must be six digits')
+  }
+  if (isProduction && fixedCode !== null) {
+    throw new ConfigError('OTP_FIXED_CODE is refused in production: every code must be random')
+  }
+  if (isProduction && sender === 'console') {
+    throw new ConfigError('SMS_SENDER=console is refused in production: set SMS_SENDER=http and its gateway')
+  }
+  const httpUrl = text(env, 'SMS_HTTP_URL')
+  if (sender === 'http' && httpUrl === null) {
+    throw new ConfigError('SMS_SENDER=http needs SMS_HTTP_URL')
+  }
+
+  return {
+    port: positiveInteger(env, 'PORT', 8080),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    nodeEnv,
+    isProduction,
+    dataDir,
+    databaseUrl: text(env, 'DATABASE_URL'),
+    sqliteFile: resolve(dataDir, 'nilva.sqlite'),
+    timeZone: checkTimeZone(text(env, 'TZ') ?? 'Asia/Tehran'),
+    appOrigin: origin(env, 'APP_ORIGIN'),
+    clientDir: resolve(text(env, 'CLIENT_DIR') ?? resolve(serverPackageDir, '../app/dist')),
+    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    otp: {
+      fixedCode,
+      hashKey: text(env, 'OTP_HASH_KEY'),
+      perNumberHourly: positiveInteger(env, 'OTP_PER_NUMBER_HOURLY', 5),
+      perAddressHourly: positiveInteger(env, 'OTP_PER_ADDRESS_HOURLY', 100),
+    },
+    publicBookingsPerAddressHourly: positiveInteger(env, 'PUBLIC_BOOKINGS_PER_ADDRESS_HOURLY', 30),
+    sms: {
+      sender,
+      httpUrl,
+      httpApiKey: text(env, 'SMS_HTTP_API_KEY'),
+      httpFrom: text(env, 'SMS_HTTP_FROM'),
+    },
+  }
+}

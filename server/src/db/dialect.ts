@@ -1,0 +1,52 @@
+import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kysely'
+import type { Db } from './database.js'
+
+/**
+ * Everything that differs between SQLite and PostgreSQL sits here, so repositories and migrations
+ * stay dialect-free. Both dialects share these conventions: flags are integer 0/1, date-times are
+ * ISO 8601 texts in UTC written by the service, dates YYYY-MM-DD texts, money whole integers.
+ */
+export type DialectName = 'sqlite' | 'postgres'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function dialectOf(db: Kysely<any>): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
+}
+
+/** Adds an auto-numbered integer primary key `id` to a table being created. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function withId<T extends string>(db: Kysely<any>, table: CreateTableBuilder<T, never>) {
+  return dialectOf(db) === 'postgres'
+    ? table.addColumn('id', 'serial', (column) => column.primaryKey())
+    : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+}
+
+/**
+ * Runs `work` in a transaction that holds the write lock from its first statement, for writes
+ * that check and then insert. On SQLite that is BEGIN IMMEDIATE; PostgreSQL runs it in an ordinary
+ * transaction, where the unique constraint that backs each such write decides a race.
+ */
+export async function immediateTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (dialectOf(db) === 'postgres') return db.transaction().execute(work)
+  return db.connection().execute(async (connection) => {
+    await sql`begin immediate`.execute(connection)
+    try {
+      const result = await work(connection)
+      await sql`commit`.execute(connection)
+      return result
+    } catch (error) {
+      await sql`rollback`.execute(connection)
+      throw error
+    }
+  })
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+}
+
+/** The case-insensitive LIKE of the dialect (SQLite's LIKE already ignores ASCII case). */
+export function caseInsensitiveLike(db: Db): 'like' | 'ilike' {
+  return dialectOf(db) === 'postgres' ? 'ilike' : 'like'
+}

@@ -1,0 +1,50 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { HttpError, TooManyRequestsError, ValidationError } from './errors.js'
+import { fieldErrorsOf, type FieldValidationError } from './validation.js'
+
+const messagesByStatus: Record<number, string> = {
+  400: 'درخواست نامعتبر است.',
+  401: 'لطفاً دوباره وارد حساب کاربری شوید.',
+  404: 'مورد درخواستی پیدا نشد.',
+  405: 'این درخواست پشتیبانی نمی‌شود.',
+  406: 'نوع محتوای درخواست پشتیبانی نمی‌شود.',
+  413: 'حجم اطلاعات ارسال شده بیش از حد مجاز است.',
+  415: 'نوع محتوای درخواست پشتیبانی نمی‌شود.',
+  429: 'تعداد درخواست‌ها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.',
+}
+const clientErrorMessage = 'درخواست قابل انجام نیست.'
+const serverErrorMessage = 'خطایی در سرور رخ داد. لطفاً دوباره تلاش کنید.'
+export const routeNotFoundMessage = 'مسیر درخواستی پیدا نشد.'
+
+/**
+ * One reply shape for every failure: `{ message }` in Persian, plus `errors` on a refused form.
+ * Errors of our own carry their message; client errors raised by Fastify or its plugins (bad JSON,
+ * oversized bodies) get a Persian message by status; anything else is a 500 whose details go to the
+ * log only.
+ */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof ValidationError) {
+      return reply.status(422).send({ message: error.message, errors: error.errors })
+    }
+    if (error instanceof HttpError) {
+      if (error instanceof TooManyRequestsError && error.retryAfterSeconds !== undefined) {
+        reply.header('Retry-After', String(error.retryAfterSeconds))
+      }
+      return reply.status(error.statusCode).send({ message: error.message })
+    }
+    if ('validation' in error && error.validation) {
+      if (error.validationContext === 'params') {
+        return reply.status(404).send({ message: messagesByStatus[404] })
+      }
+      const refused = new ValidationError(fieldErrorsOf(error.validation as FieldValidationError[]))
+      return reply.status(422).send({ message: refused.message, errors: refused.errors })
+    }
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ message: messagesByStatus[status] ?? clientErrorMessage })
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.status(500).send({ message: serverErrorMessage })
+  })
+}

@@ -1,0 +1,81 @@
+import { TypeBoxValidatorCompiler, type TSchema } from '@fastify/type-provider-typebox'
+import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify'
+import { ValidationError, type FieldErrors } from './errors.js'
+
+/**
+ * Schema validation for every route. Bodies are checked as sent (a number sent as text is a wrong
+ * type, not converted); params and query strings are converted from text first. Each failure
+ * carries the field it is about and a Persian message: a property's own `errorMessage` option
+ * where it gives one, else a message by kind.
+ */
+export interface FieldValidationError extends FastifySchemaValidationError {
+  field: string
+}
+
+const messagesByKeyword: Record<string, string> = {
+  required: 'این فیلد الزامی است.',
+  type: 'نوع مقدار این فیلد درست نیست.',
+  pattern: 'قالب این فیلد درست نیست.',
+  format: 'قالب این فیلد درست نیست.',
+  minimum: 'مقدار این فیلد کمتر از حد مجاز است.',
+  exclusiveMinimum: 'مقدار این فیلد کمتر از حد مجاز است.',
+  maximum: 'مقدار این فیلد بیشتر از حد مجاز است.',
+  exclusiveMaximum: 'مقدار این فیلد بیشتر از حد مجاز است.',
+  minLength: 'این فیلد الزامی است.',
+  maxLength: 'این فیلد بیش از حد طولانی است.',
+  minItems: 'حداقل یک مورد را انتخاب کنید.',
+  maxItems: 'تعداد موارد بیش از حد مجاز است.',
+  uniqueItems: 'موارد تکراری مجاز نیست.',
+  enum: 'مقدار این فیلد مجاز نیست.',
+  const: 'مقدار این فیلد مجاز نیست.',
+}
+const fallbackMessage = 'مقدار این فیلد معتبر نیست.'
+
+type Schemaish = { properties?: Record<string, Schemaish>; errorMessage?: string }
+
+function messageFor(root: Schemaish, field: string, keyword: string): string {
+  return root.properties?.[field]?.errorMessage ?? messagesByKeyword[keyword] ?? fallbackMessage
+}
+
+function toFieldErrors(root: Schemaish, errors: FastifySchemaValidationError[]): FieldValidationError[] {
+  const result: FieldValidationError[] = []
+  for (const error of errors) {
+    const fields =
+      error.keyword === 'required'
+        ? ((error.params as { requiredProperties?: string[] }).requiredProperties ?? [])
+        : [error.instancePath.split('/')[1] ?? '']
+    for (const field of fields) {
+      result.push({ ...error, field, message: messageFor(root, field, error.keyword) })
+    }
+  }
+  return result
+}
+
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
+  const check = TypeBoxValidatorCompiler(route)
+  return (value: unknown) => {
+    const outcome = check(value) as { value?: unknown; error?: FastifySchemaValidationError[] }
+    if (!outcome.error) return outcome
+    return { error: toFieldErrors(route.schema as Schemaish, outcome.error) }
+  }
+}
+
+/** The first message for each field; failures about the whole value go under `_`. */
+export function fieldErrorsOf(errors: FieldValidationError[]): FieldErrors {
+  const map: FieldErrors = {}
+  for (const error of errors) {
+    const field = error.field || '_'
+    if (!map[field]) map[field] = [error.message ?? fallbackMessage]
+  }
+  return map
+}
+
+/** Checks a value gathered by hand (a multipart form) against a schema; throws a ValidationError. */
+export function checkFields<T>(schema: TSchema, value: unknown): T {
+  const outcome = validatorCompiler({ schema, method: 'POST', url: '', httpPart: 'body' })(value) as {
+    value?: unknown
+    error?: FieldValidationError[]
+  }
+  if (outcome.error) throw new ValidationError(fieldErrorsOf(outcome.error))
+  return outcome.value as T
+}

@@ -1,0 +1,65 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Config } from '../config.js'
+import { routeNotFoundMessage } from '../http/error-handler.js'
+
+const longCache = 'public, max-age=31536000, immutable'
+
+/** Paths of the client's own routes: no file extension, and not under the service's folders. */
+export function isApplicationPath(path: string): boolean {
+  if (path === '/api' || path.startsWith('/api/') || path === '/storage' || path.startsWith('/storage/')) return false
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+  return !lastSegment.includes('.')
+}
+
+/**
+ * The built client, the probe file, uploaded files under /storage and the JSON 404. Only
+ * application paths fall back to index.html; a missing script or style is a 404 so that a stale
+ * page is never cached in its place. index.html is never cached (it names the current hashed
+ * assets); hashed assets are cached for good; every other file is revalidated.
+ */
+export async function registerClientFiles(app: FastifyInstance, config: Config): Promise<void> {
+  const storageDir = join(config.dataDir, 'storage')
+  mkdirSync(storageDir, { recursive: true })
+  const indexFile = join(config.clientDir, 'index.html')
+
+  app.get('/ping.txt', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('ok'),
+  )
+
+  await app.register(fastifyStatic, {
+    root: config.clientDir,
+    prefix: '/',
+    index: 'index.html',
+    cacheControl: false,
+    dotfiles: 'deny',
+    allowedPath: (path) => !path.startsWith('/api/'),
+    setHeaders: (reply, path) => {
+      if (path.endsWith('index.html')) reply.header('Cache-Control', 'no-store')
+      else if (path.startsWith(join(config.clientDir, 'assets'))) reply.header('Cache-Control', longCache)
+      else reply.header('Cache-Control', 'no-cache')
+    },
+  })
+
+  await app.register(fastifyStatic, {
+    root: storageDir,
+    prefix: '/storage/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    dotfiles: 'deny',
+    // Stored names are random and never reused, so a file never changes under its address.
+    setHeaders: (reply) => reply.header('Cache-Control', longCache),
+  })
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? '/'
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD'
+    if (wantsPage && isApplicationPath(path) && existsSync(indexFile)) {
+      return reply.header('Cache-Control', 'no-store').sendFile('index.html', config.clientDir)
+    }
+    return reply.status(404).send({ message: routeNotFoundMessage })
+  })
+}

@@ -1,0 +1,90 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { isApplicationPath } from '../src/plugins/client-files.js'
+import { buildTestApp, type TestApp } from './helper.js'
+
+describe('serving the client', () => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await buildTestApp()
+  })
+  afterEach(() => t.close())
+
+  it('answers the probe file with "ok", never cached', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/ping.txt?ts=123' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.body).toBe('ok')
+    expect(reply.headers['cache-control']).toBe('no-store')
+  })
+
+  it.each(['/', '/login', '/p/some-slug', '/reservations', '/complete-profile?redirect=%2Finvoices'])(
+    'serves index.html, uncached, for the application path %s',
+    async (url) => {
+      const reply = await t.app.inject({ method: 'GET', url })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-type']).toContain('text/html')
+      expect(reply.body).toContain('<title>Nilva</title>')
+      expect(reply.headers['cache-control']).toBe('no-store')
+    },
+  )
+
+  it.each(['/assets/index-missing.js', '/assets/app.css', '/logo-missing.png', '/storage/none.jpg', '/api', '/api/nothing-here'])(
+    'answers %s with a JSON 404, never index.html',
+    async (url) => {
+      const reply = await t.app.inject({ method: 'GET', url })
+      expect(reply.statusCode).toBe(404)
+      expect(reply.json()).toEqual({ message: 'مسیر درخواستی پیدا نشد.' })
+    },
+  )
+
+  it('caches hashed assets for good and revalidates other files', async () => {
+    const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const worker = await t.app.inject({ method: 'GET', url: '/sw.js' })
+    expect(worker.statusCode).toBe(200)
+    expect(worker.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('serves uploaded files from DATA_DIR/storage', async () => {
+    mkdirSync(join(t.config.dataDir, 'storage', 'profiles'), { recursive: true })
+    writeFileSync(join(t.config.dataDir, 'storage', 'profiles', 'a.txt'), 'picture')
+    const reply = await t.app.inject({ method: 'GET', url: '/storage/profiles/a.txt' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.body).toBe('picture')
+    const escape = await t.app.inject({ method: 'GET', url: '/storage/..%2f..%2fclient/index.html' })
+    expect([403, 404]).toContain(escape.statusCode)
+  })
+
+  it('sends a content security policy the client works under', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/login' })
+    const policy = reply.headers['content-security-policy'] as string
+    expect(policy).toContain("default-src 'self'")
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain("style-src 'self' 'unsafe-inline'")
+    expect(policy).toContain("img-src 'self' data: blob:")
+    expect(policy).toContain("worker-src 'self'")
+    expect(policy).not.toContain('upgrade-insecure-requests')
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('gives an API reply a no-store cache header', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/api/missing' })
+    expect(reply.headers['cache-control']).toBe('no-store')
+  })
+})
+
+describe('isApplicationPath', () => {
+  it.each([
+    ['/dashboard', true],
+    ['/p/ab-12', true],
+    ['/', true],
+    ['/api/salons', false],
+    ['/storage/profiles/x', false],
+    ['/assets/index.js', false],
+    ['/favicon.ico', false],
+  ])('%s → %s', (path, expected) => {
+    expect(isApplicationPath(path)).toBe(expected)
+  })
+})

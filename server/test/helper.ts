@@ -1,0 +1,108 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../src/app.js'
+import { loadConfig, type Config } from '../src/config.js'
+import type { Db } from '../src/db/database.js'
+import { findOrCreateArtist, updateArtist, type ProfileChanges } from '../src/modules/artists/artists-repository.js'
+import { createSession } from '../src/modules/auth/sessions-repository.js'
+import type { SmsSender } from '../src/modules/sms/sms-sender.js'
+import { testDatabases, type TestDatabase } from './databases.js'
+
+export interface RecordingSmsSender extends SmsSender {
+  messages: { to: string; text: string }[]
+  /** While true, every send rejects as a gateway failure would. */
+  failing: boolean
+}
+
+export function createRecordingSmsSender(): RecordingSmsSender {
+  const sender: RecordingSmsSender = {
+    messages: [],
+    failing: false,
+    async send(to, text) {
+      if (sender.failing) throw new Error('gateway unavailable')
+      sender.messages.push({ to, text })
+    },
+  }
+  return sender
+}
+
+export interface SignedInArtist {
+  artistId: number
+  token: string
+  /** Headers of a signed-in request. */
+  headers: { authorization: string }
+}
+
+export interface TestApp {
+  app: FastifyInstance
+  db: Db
+  config: Config
+  sms: RecordingSmsSender
+  /** Creates an artist (a new mobile each call unless given) with a session. */
+  signIn(options?: { mobile?: string; profile?: ProfileChanges }): Promise<SignedInArtist>
+  close(): Promise<void>
+}
+
+export interface TestAppOptions {
+  database?: TestDatabase
+  config?: Partial<Config>
+  env?: Record<string, string>
+}
+
+let mobileCounter = 0
+
+/** A fresh, unique mobile number "09…". */
+export function nextMobile(): string {
+  mobileCounter += 1
+  return `0912${String(process.pid % 1000).padStart(3, '0')}${String(mobileCounter).padStart(4, '0')}`
+}
+
+/** A built client to serve: index.html, a hashed asset and the service worker. */
+function writeClientFixture(dir: string): void {
+  mkdirSync(join(dir, 'assets'), { recursive: true })
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><html lang="fa" dir="rtl"><title>Nilva</title></html>')
+  writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log("nilva")')
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+}
+
+/** The app on a fresh database (in-memory SQLite unless another is given) with a temporary DATA_DIR. */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const root = mkdtempSync(join(tmpdir(), 'nilva-test-'))
+  const clientDir = join(root, 'client')
+  writeClientFixture(clientDir)
+  const config: Config = {
+    ...loadConfig({
+      NODE_ENV: 'test',
+      DATA_DIR: join(root, 'data'),
+      CLIENT_DIR: clientDir,
+      OTP_HASH_KEY: 'test-otp-hash-key',
+      LOG_LEVEL: 'silent',
+      ...options.env,
+    }),
+    ...options.config,
+  }
+  const database = await (options.database ?? testDatabases[0]!).open()
+  const sms = createRecordingSmsSender()
+  const app = await buildApp(config, { db: database.db, smsSender: sms })
+  await app.ready()
+
+  return {
+    app,
+    db: database.db,
+    config,
+    sms,
+    async signIn({ mobile = nextMobile(), profile } = {}) {
+      const { artist } = await findOrCreateArtist(database.db, mobile)
+      if (profile) await updateArtist(database.db, artist.id, profile)
+      const token = await createSession(database.db, artist.id)
+      return { artistId: artist.id, token, headers: { authorization: `Bearer ${token}` } }
+    },
+    async close() {
+      await app.close()
+      await database.drop()
+      rmSync(root, { recursive: true, force: true })
+    },
+  }
+}
