@@ -1,14 +1,10 @@
 import { registerSW } from 'virtual:pwa-register'
 
-/** Registers the offline worker at once; an updated worker takes over with one full reload. */
+/**
+ * Registers the offline worker at once. In auto-update mode an updated worker, or one installed from
+ * another window, takes over and the page reloads itself once; a failed registration is ignored.
+ */
 export function registerOfflineCache() {
   if (!('serviceWorker' in navigator)) return
-  let reloading = false
-  const hadController = !!navigator.serviceWorker.controller
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (!hadController || reloading) return
-    reloading = true
-    window.location.reload()
-  })
   registerSW({ immediate: true, onRegisterError: () => {} })
 }
