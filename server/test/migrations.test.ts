@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { expect, it } from 'vitest'
 import { migrateToLatest } from '../src/db/migrate.js'
 import { describeEachDatabase } from './databases.js'
@@ -10,8 +11,9 @@ describeEachDatabase('migrations', (database) => {
       await migrateToLatest(db)
       const categories = await db.selectFrom('categories').select(['icon']).execute()
       expect(categories).toHaveLength(10)
-      const applied = await db.selectFrom('kysely_migration' as never).select('name' as never).execute()
-      expect(applied.map((row) => (row as { name: string }).name)[0]).toBe('0001-accounts')
+      const applied = await sql<{ name: string }>`select name from schema_migrations order by name`.execute(db)
+      expect(applied.rows[0]?.name).toBe('0001-accounts')
+      expect(new Set(applied.rows.map((row) => row.name)).size).toBe(applied.rows.length)
     } finally {
       await db.destroy()
       await drop()

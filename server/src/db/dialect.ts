@@ -50,3 +50,8 @@ export function isUniqueViolation(error: unknown): boolean {
 export function caseInsensitiveLike(db: Db): 'like' | 'ilike' {
   return dialectOf(db) === 'postgres' ? 'ilike' : 'like'
 }
+
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY'
+}

@@ -1,0 +1,27 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import { SendOtpBody, VerifyOtpBody } from './auth-schemas.js'
+import { resolveOtpHashKey } from './otp-hash-key.js'
+import { sendOtp, verifyOtp, type SignInContext } from './sign-in.js'
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  const context: SignInContext = {
+    db: app.db,
+    config: app.config,
+    sms: app.sms,
+    otpHashKey: resolveOtpHashKey(app.config),
+    log: app.log,
+  }
+
+  api.post('/auth/send-otp', { schema: { body: SendOtpBody } }, async (request) => {
+    await sendOtp(context, request.body.mobile, request.ip)
+    return { message: 'کد تایید ارسال شد.', data: { expires_in: 300, resend_in: 120 } }
+  })
+
+  // Sign-in replies carry `token` and `user` at the top level, where the client reads them.
+  api.post('/auth/verify-otp', { schema: { body: VerifyOtpBody } }, async (request) => {
+    const { token, user } = await verifyOtp(context, request.body)
+    return { message: 'ورود با موفقیت انجام شد.', token, user }
+  })
+}

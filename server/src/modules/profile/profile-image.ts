@@ -1,0 +1,20 @@
+import { fileTypeFromBuffer } from 'file-type'
+import { ValidationError } from '../../http/errors.js'
+
+const pictureKinds = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/webp', 'webp'],
+  ['image/gif', 'gif'],
+  ['image/avif', 'avif'],
+])
+
+/** The file extension of a picture that browsers can show, judged by its content, never its name. */
+export async function pictureExtension(content: Buffer): Promise<string> {
+  const kind = await fileTypeFromBuffer(content)
+  const extension = kind && pictureKinds.get(kind.mime)
+  if (!extension) {
+    throw ValidationError.field('profile_image', 'فایل انتخاب شده عکس معتبری نیست. لطفاً یک عکس JPG، PNG یا WebP انتخاب کن.')
+  }
+  return extension
+}

@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { describeEachDatabase } from './databases.js'
+import { buildTestApp, nextMobile, type TestApp } from './helper.js'
+
+describeEachDatabase('sign-in', (database) => {
+  let t: TestApp
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'))
+    t = await buildTestApp({ database })
+  })
+  afterEach(async () => {
+    await t.close()
+    vi.useRealTimers()
+  })
+
+  const later = (seconds: number) => vi.setSystemTime(new Date(Date.now() + seconds * 1000))
+  const sendOtp = (mobile: string, remoteAddress = '10.0.0.1') =>
+    t.app.inject({ method: 'POST', url: '/api/auth/send-otp', payload: { mobile }, remoteAddress })
+  const verifyOtp = (payload: Record<string, unknown>) =>
+    t.app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload })
+  const lastCode = () => /[0-9]{6}/.exec(t.sms.messages.at(-1)?.text ?? '')?.[0] ?? ''
+
+  async function signIn(mobile: string, extra: Record<string, unknown> = {}) {
+    expect((await sendOtp(mobile)).statusCode).toBe(200)
+    return verifyOtp({ mobile, otp: lastCode(), ...extra })
+  }
+
+  it('sends a six-digit code by text message and stores only its keyed hash', async () => {
+    const mobile = nextMobile()
+    const reply = await sendOtp(mobile)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json().message).toBe('کد تایید ارسال شد.')
+    expect(t.sms.messages).toHaveLength(1)
+    expect(t.sms.messages[0]!.to).toBe(mobile)
+    const code = lastCode()
+    expect(code).toMatch(/^[0-9]{6}$/)
+    expect(reply.body).not.toContain(code)
+    const rows = await t.db.selectFrom('otp_codes').selectAll().execute()
+    expect(rows).toHaveLength(1)
+    expect(JSON.stringify(rows)).not.toContain(code)
+    expect(rows[0]!.code_hash).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it.each([
+    ['without its leading zero', '9120000000'],
+    ['in the international form', '+989120000000'],
+    ['one digit short', '0912000000'],
+    ['with a trailing space', '09120000000 '],
+    ['in Persian digits', '۰۹۱۲۰۰۰۰۰۰۰'],
+    ['as a number', 9120000000],
+    ['missing', undefined],
+  ])('refuses a mobile %s with 422 and stores nothing', async (_case, mobile) => {
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      payload: mobile === undefined ? {} : { mobile },
+    })
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json()).toEqual({ message: 'شماره موبایل معتبر نیست', errors: { mobile: ['شماره موبایل معتبر نیست'] } })
+    expect(await t.db.selectFrom('otp_codes').selectAll().execute()).toHaveLength(0)
+    expect(t.sms.messages).toHaveLength(0)
+  })
+
+  it('refuses a new code for 120 seconds after the last one, then sends it', async () => {
+    const mobile = nextMobile()
+    await sendOtp(mobile)
+    later(100)
+    const refused = await sendOtp(mobile)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.headers['retry-after']).toBe('20')
+    expect(refused.json().message).toContain('۲۰')
+    later(20)
+    expect((await sendOtp(mobile)).statusCode).toBe(200)
+    expect(t.sms.messages).toHaveLength(2)
+  })
+
+  it('allows a new code at once after the last one was used', async () => {
+    const mobile = nextMobile()
+    expect((await signIn(mobile)).statusCode).toBe(200)
+    expect((await sendOtp(mobile)).statusCode).toBe(200)
+  })
+
+  it('caps the codes of one number per hour', async () => {
+    const mobile = nextMobile()
+    for (let i = 0; i < 5; i += 1) {
+      expect((await sendOtp(mobile)).statusCode).toBe(200)
+      later(121)
+    }
+    const refused = await sendOtp(mobile)
+    expect(refused.statusCode).toBe(429)
+    expect(t.sms.messages).toHaveLength(5)
+    later(3600)
+    expect((await sendOtp(mobile)).statusCode).toBe(200)
+  })
+
+  it('caps the codes asked for from one address per hour', async () => {
+    await t.close()
+    t = await buildTestApp({ database, env: { OTP_PER_ADDRESS_HOURLY: '2' } })
+    expect((await sendOtp(nextMobile(), '10.0.0.9')).statusCode).toBe(200)
+    expect((await sendOtp(nextMobile(), '10.0.0.9')).statusCode).toBe(200)
+    expect((await sendOtp(nextMobile(), '10.0.0.9')).statusCode).toBe(429)
+    expect((await sendOtp(nextMobile(), '10.0.0.10')).statusCode).toBe(200)
+  })
+
+  it('signs a new number in as a first-time artist with a token stored only as a hash', async () => {
+    const mobile = nextMobile()
+    const reply = await signIn(mobile)
+    expect(reply.statusCode).toBe(200)
+    const body = reply.json()
+    expect(typeof body.token).toBe('string')
+    expect(body.token.length).toBeGreaterThanOrEqual(43)
+    expect(body.user).toMatchObject({
+      mobile,
+      isFirstTime: true,
+      first_name: '',
+      last_name: '',
+      gender: null,
+      profile_image: null,
+      artist: { categories: [] },
+    })
+    expect(body.user.artist.id).toBe(body.user.id)
+    const sessions = await t.db.selectFrom('sessions').selectAll().execute()
+    expect(JSON.stringify(sessions)).not.toContain(body.token)
+    const categories = await t.app.inject({
+      method: 'GET',
+      url: '/api/categories',
+      headers: { authorization: `Bearer ${body.token}` },
+    })
+    expect(categories.statusCode).toBe(200)
+  })
+
+  it('signs a known number in to the same artist', async () => {
+    const mobile = nextMobile()
+    const first = (await signIn(mobile)).json()
+    later(121)
+    const second = (await signIn(mobile)).json()
+    expect(second.user.id).toBe(first.user.id)
+    expect(second.token).not.toBe(first.token)
+    expect(await t.db.selectFrom('artists').selectAll().execute()).toHaveLength(1)
+  })
+
+  it('answers a wrong code with 422 (never 401) and voids the code after five wrong tries', async () => {
+    const mobile = nextMobile()
+    await sendOtp(mobile)
+    const code = lastCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 4; i += 1) {
+      const reply = await verifyOtp({ mobile, otp: wrong })
+      expect(reply.statusCode).toBe(422)
+      expect(reply.json().message).toBe('کد تایید اشتباه است')
+    }
+    const fifth = await verifyOtp({ mobile, otp: wrong })
+    expect(fifth.statusCode).toBe(422)
+    expect(fifth.json().message).toContain('تعداد تلاش')
+    const afterLockout = await verifyOtp({ mobile, otp: code })
+    expect(afterLockout.statusCode).toBe(422)
+    expect(await t.db.selectFrom('sessions').selectAll().execute()).toHaveLength(0)
+    // A void code no longer holds the number back.
+    expect((await sendOtp(mobile)).statusCode).toBe(200)
+  })
+
+  it('spends at most five tries on a code even when the tries arrive at once', async () => {
+    const mobile = nextMobile()
+    await sendOtp(mobile)
+    const code = lastCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    await Promise.all(Array.from({ length: 12 }, () => verifyOtp({ mobile, otp: wrong })))
+    expect((await verifyOtp({ mobile, otp: code })).statusCode).toBe(422)
+  })
+
+  it('refuses a code after its five minutes', async () => {
+    const mobile = nextMobile()
+    await sendOtp(mobile)
+    later(301)
+    const reply = await verifyOtp({ mobile, otp: lastCode() })
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().message).toBe('کد تایید منقضی شده است. لطفاً کد جدید دریافت کنید.')
+  })
+
+  it('accepts only the latest code, and each code once', async () => {
+    const mobile = nextMobile()
+    await sendOtp(mobile)
+    const older = lastCode()
+    later(121)
+    await sendOtp(mobile)
+    const latest = lastCode()
+    if (older !== latest) expect((await verifyOtp({ mobile, otp: older })).statusCode).toBe(422)
+    expect((await verifyOtp({ mobile, otp: latest })).statusCode).toBe(200)
+    expect((await verifyOtp({ mobile, otp: latest })).statusCode).toBe(422)
+  })
+
+  it.each([
+    ['a five-digit code', { otp: '12345' }, 'otp'],
+    ['a code with letters', { otp: '12a456' }, 'otp'],
+    ['a code as a number', { otp: 123456 }, 'otp'],
+    ['no code', { otp: undefined }, 'otp'],
+    ['a bad mobile', { mobile: '0912' }, 'mobile'],
+    ['an invite code of the wrong type', { invite_code: 7 }, 'invite_code'],
+  ])('refuses a verification with %s and signs nobody in', async (_case, change, field) => {
+    const mobile = nextMobile()
+    await sendOtp(mobile)
+    const reply = await verifyOtp({ mobile, otp: lastCode(), ...change })
+    expect(reply.statusCode).toBe(422)
+    expect(Object.keys(reply.json().errors)).toContain(field)
+    expect(await t.db.selectFrom('artists').selectAll().execute()).toHaveLength(0)
+  })
+
+  it('ties a new account to the invitation it came through', async () => {
+    const inviter = await t.signIn()
+    const friend = nextMobile()
+    const created = await t.app.inject({
+      method: 'POST',
+      url: '/api/invitations',
+      headers: inviter.headers,
+      payload: { mobile: friend, name: 'سارا' },
+    })
+    const link: string = created.json().data.link
+    const inviteCode = new URL(link).searchParams.get('invite')
+    expect((await signIn(friend, { invite_code: inviteCode })).statusCode).toBe(200)
+
+    const list = await t.app.inject({ method: 'GET', url: '/api/invitations', headers: inviter.headers })
+    const invitation = list.json().data[0]
+    expect(invitation.status).toBe('accepted')
+    expect(invitation.accepted_at).toBe(new Date().toISOString())
+    expect(invitation.registered_user.mobile).toBe(friend)
+  })
+
+  it('signs in with an unknown invite code as without one', async () => {
+    expect((await signIn(nextMobile(), { invite_code: 'no-such-code' })).statusCode).toBe(200)
+  })
+
+  it('reports a text message that could not be sent, and lets the number ask again at once', async () => {
+    const mobile = nextMobile()
+    t.sms.failing = true
+    const failed = await sendOtp(mobile)
+    expect(failed.statusCode).toBe(502)
+    expect(failed.json().message).toBeTruthy()
+    t.sms.failing = false
+    expect((await sendOtp(mobile)).statusCode).toBe(200)
+  })
+
+  it('uses the fixed code of OTP_FIXED_CODE when it is set', async () => {
+    await t.close()
+    t = await buildTestApp({ database, env: { OTP_FIXED_CODE: '123456' } })
+    const mobile = nextMobile()
+    await sendOtp(mobile)
+    expect(lastCode()).toBe('123456')
+    expect((await verifyOtp({ mobile, otp: '123456' })).statusCode).toBe(200)
+  })
+})

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { describeEachDatabase } from './databases.js'
+import { buildTestApp, nextMobile, type SignedInArtist, type TestApp } from './helper.js'
+
+describeEachDatabase('invitations', (database) => {
+  let t: TestApp
+  let artist: SignedInArtist
+  beforeEach(async () => {
+    t = await buildTestApp({ database, env: { APP_ORIGIN: 'https://app.nilva.test/' } })
+    artist = await t.signIn({ profile: { first_name: 'مریم', last_name: 'کاظمی' } })
+  })
+  afterEach(() => t.close())
+
+  const invite = (payload: unknown, as = artist) =>
+    t.app.inject({ method: 'POST', url: '/api/invitations', headers: as.headers, payload: payload as object })
+  const list = (as = artist) => t.app.inject({ method: 'GET', url: '/api/invitations', headers: as.headers })
+
+  it('sends the friend a text message with the login link and lists the invitation', async () => {
+    const mobile = nextMobile()
+    const reply = await invite({ mobile, name: 'سارا' })
+    expect(reply.statusCode).toBe(201)
+    expect(reply.json().message).toBe('دعوتنامه با موفقیت ارسال شد')
+    const invitation = reply.json().data
+    expect(invitation).toMatchObject({ name: 'سارا', mobile, status: 'pending', accepted_at: null, registered_user: null })
+    expect(invitation.link).toMatch(/^https:\/\/app\.nilva\.test\/login\?invite=[A-Za-z0-9_-]{12}$/)
+    expect(t.sms.messages).toEqual([{ to: mobile, text: expect.stringContaining(invitation.link) }])
+    expect(t.sms.messages[0]!.text).toContain('مریم کاظمی')
+    expect((await list()).json().data).toEqual([invitation])
+    const activity = await t.db.selectFrom('activity_log').select('kind').execute()
+    expect(activity).toEqual([{ kind: 'invitation_sent' }])
+  })
+
+  it('keeps an invitation whose text message failed as failed, and says so', async () => {
+    t.sms.failing = true
+    const reply = await invite({ mobile: nextMobile() })
+    expect(reply.statusCode).toBe(502)
+    expect(reply.json().message).toBeTruthy()
+    expect((await list()).json().data).toMatchObject([{ status: 'failed', name: null }])
+  })
+
+  it("builds the link on the request's origin when APP_ORIGIN is not set", async () => {
+    await t.close()
+    t = await buildTestApp({ database })
+    artist = await t.signIn()
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/invitations',
+      headers: { ...artist.headers, host: 'nilva.local:8080' },
+      payload: { mobile: nextMobile() },
+    })
+    expect(reply.json().data.link).toMatch(/^http:\/\/nilva\.local:8080\/login\?invite=/)
+  })
+
+  it.each([
+    ['a ten-digit mobile', { mobile: '0912000000' }, 'mobile'],
+    ['a mobile with spaces', { mobile: '0912 000 0000' }, 'mobile'],
+    ['a mobile in Persian digits', { mobile: '۰۹۱۲۰۰۰۰۰۰۰' }, 'mobile'],
+    ['no mobile', { name: 'سارا' }, 'mobile'],
+    ['a name that is not text', { mobile: '09120000000', name: 12 }, 'name'],
+  ])('refuses %s with 422 and sends nothing', async (_case, payload, field) => {
+    const reply = await invite(payload)
+    expect(reply.statusCode).toBe(422)
+    expect(Object.keys(reply.json().errors)).toEqual([field])
+    expect(await t.db.selectFrom('invitations').selectAll().execute()).toEqual([])
+    expect(t.sms.messages).toEqual([])
+  })
+
+  it('refuses to invite the artist themself or a number already signed up', async () => {
+    const own = await t.db.selectFrom('artists').select('mobile').where('id', '=', artist.artistId).executeTakeFirstOrThrow()
+    expect((await invite({ mobile: own.mobile })).statusCode).toBe(422)
+    const member = nextMobile()
+    await t.signIn({ mobile: member })
+    expect((await invite({ mobile: member })).statusCode).toBe(422)
+    expect(t.sms.messages).toEqual([])
+  })
+
+  it("lists only the artist's own invitations", async () => {
+    const other = await t.signIn()
+    await invite({ mobile: nextMobile() }, other)
+    expect((await list()).json().data).toEqual([])
+  })
+
+  it('needs a session', async () => {
+    expect((await t.app.inject({ method: 'GET', url: '/api/invitations' })).statusCode).toBe(401)
+    expect((await t.app.inject({ method: 'POST', url: '/api/invitations', payload: { mobile: nextMobile() } })).statusCode).toBe(401)
+  })
+})

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { describeEachDatabase } from './databases.js'
+import { buildTestApp, type SignedInArtist, type TestApp } from './helper.js'
+
+const salon = (overrides: Record<string, unknown> = {}) => ({
+  name: 'سالن رز',
+  customer_salon_my_percent: 40,
+  customer_salon_salon_percent: 60,
+  my_customer_salon_percent: 20,
+  my_customer_my_percent: 80,
+  ...overrides,
+})
+
+describeEachDatabase('salons', (database) => {
+  let t: TestApp
+  let artist: SignedInArtist
+  beforeEach(async () => {
+    t = await buildTestApp({ database })
+    artist = await t.signIn()
+  })
+  afterEach(() => t.close())
+
+  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, as = artist) =>
+    t.app.inject({ method, url: `/api${url}`, headers: as.headers, ...(payload === undefined ? {} : { payload: payload as object }) })
+  const storedSalons = () => t.db.selectFrom('salons').selectAll().execute()
+
+  it('creates, lists, updates and deletes salons', async () => {
+    const created = await call('POST', '/salons', salon({ name: '  سالن رز  ' }))
+    expect(created.statusCode).toBe(201)
+    expect(created.json().message).toBe('آرایشگاه با موفقیت ایجاد شد.')
+    const first = created.json().data
+    expect(first).toMatchObject({ ...salon(), id: expect.any(Number) })
+    expect(first.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T/)
+    const second = (await call('POST', '/salons', salon({ name: 'سالن یاس' }))).json().data
+
+    const list = await call('GET', '/salons')
+    expect(list.json().data.map((s: { id: number }) => s.id)).toEqual([first.id, second.id])
+
+    const updated = await call('PUT', `/salons/${first.id}`, salon({ name: 'سالن نو', customer_salon_my_percent: 0, customer_salon_salon_percent: 100 }))
+    expect(updated.statusCode).toBe(200)
+    expect(updated.json().data).toMatchObject({ id: first.id, name: 'سالن نو', customer_salon_my_percent: 0 })
+
+    expect((await call('DELETE', `/salons/${first.id}`)).statusCode).toBe(200)
+    expect((await storedSalons()).map((s) => s.id)).toEqual([second.id])
+  })
+
+  it('records an added salon in the activity log', async () => {
+    await call('POST', '/salons', salon())
+    const activities = await t.db.selectFrom('activity_log').selectAll().execute()
+    expect(activities).toMatchObject([{ artist_id: artist.artistId, kind: 'salon_created', message: 'آرایشگاه «سالن رز» اضافه شد.' }])
+  })
+
+  it.each([
+    ['no name', salon({ name: undefined }), 'name'],
+    ['a blank name', salon({ name: '   ' }), 'name'],
+    ['a name that is not text', salon({ name: 5 }), 'name'],
+    ['a percentage as text', salon({ customer_salon_my_percent: '40' }), 'customer_salon_my_percent'],
+    ['a percentage above 100', salon({ my_customer_my_percent: 101, my_customer_salon_percent: -1 }), 'my_customer_my_percent'],
+    ['a fractional percentage', salon({ customer_salon_my_percent: 40.5, customer_salon_salon_percent: 59.5 }), 'customer_salon_my_percent'],
+    ['a missing percentage', salon({ my_customer_salon_percent: undefined }), 'my_customer_salon_percent'],
+    ['a pair that is not 100', salon({ customer_salon_my_percent: 60 }), 'customer_salon_salon_percent'],
+    ['a null percentage', salon({ my_customer_my_percent: null }), 'my_customer_my_percent'],
+  ])('refuses a salon with %s with 422 and stores nothing', async (_case, body, field) => {
+    const created = await call('POST', '/salons', body)
+    expect(created.statusCode).toBe(422)
+    expect(created.json().errors[field]?.[0]).toBeTruthy()
+    expect(await storedSalons()).toEqual([])
+  })
+
+  it.each([
+    ['a list instead of a record', '[1, 2]'],
+    ['malformed JSON', '{"name": "x",'],
+    ['no body at all', ''],
+  ])('refuses %s as a new salon with 4xx and stores nothing', async (_case, payload) => {
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/salons',
+      headers: { ...artist.headers, 'content-type': 'application/json' },
+      payload,
+    })
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400)
+    expect(reply.statusCode).toBeLessThan(500)
+    expect(reply.json().message).toBeTruthy()
+    expect(await storedSalons()).toEqual([])
+  })
+
+  it('refuses a pair that is not 100 on update as well', async () => {
+    const { id } = (await call('POST', '/salons', salon())).json().data
+    const reply = await call('PUT', `/salons/${id}`, salon({ my_customer_my_percent: 90 }))
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors.my_customer_my_percent).toEqual(['مجموع درصدهای این بخش باید ۱۰۰ باشد.'])
+    expect((await storedSalons())[0]!.my_customer_my_percent).toBe(80)
+  })
+
+  it('never writes fields the body should not name', async () => {
+    const other = await t.signIn()
+    const reply = await call('POST', '/salons', { ...salon(), artist_id: other.artistId, id: 999, created_at: '2000-01-01' })
+    expect(reply.statusCode).toBe(201)
+    const [stored] = await storedSalons()
+    expect(stored).toMatchObject({ artist_id: artist.artistId })
+    expect(stored!.id).not.toBe(999)
+    expect(stored!.created_at).not.toBe('2000-01-01')
+  })
+
+  it("keeps another artist's salons out of reach (404) and unchanged", async () => {
+    const other = await t.signIn()
+    const { id } = (await call('POST', '/salons', salon(), other)).json().data
+    await call('POST', '/salons', salon({ name: 'دوم' }), other)
+    expect((await call('GET', '/salons')).json().data).toEqual([])
+    expect((await call('PUT', `/salons/${id}`, salon({ name: 'ربوده' }))).statusCode).toBe(404)
+    expect((await call('DELETE', `/salons/${id}`)).statusCode).toBe(404)
+    expect((await storedSalons()).map((s) => s.name)).toEqual(['سالن رز', 'دوم'])
+  })
+
+  it.each(['abc', '0', '-1', '1.5', '99999'])('answers the salon id %s with 404', async (id) => {
+    expect((await call('PUT', `/salons/${id}`, salon())).statusCode).toBe(404)
+    expect((await call('DELETE', `/salons/${id}`)).statusCode).toBe(404)
+  })
+
+  it('never deletes the last salon', async () => {
+    const { id } = (await call('POST', '/salons', salon())).json().data
+    const reply = await call('DELETE', `/salons/${id}`)
+    expect(reply.statusCode).toBe(409)
+    expect(await storedSalons()).toHaveLength(1)
+  })
+
+  it('refuses every route without a session', async () => {
+    for (const [method, url] of [['GET', '/api/salons'], ['POST', '/api/salons'], ['PUT', '/api/salons/1'], ['DELETE', '/api/salons/1']] as const) {
+      const reply = await t.app.inject({ method, url, payload: salon() })
+      expect(reply.statusCode).toBe(401)
+    }
+  })
+})
