@@ -117,6 +117,18 @@ describeEachDatabase('salons', (database) => {
     expect((await call('DELETE', `/salons/${id}`)).statusCode).toBe(404)
   })
 
+  it('deletes with the JSON content type and an empty body, as the client sends it', async () => {
+    await call('POST', '/salons', salon())
+    const { id } = (await call('POST', '/salons', salon({ name: 'دوم' }))).json().data
+    const reply = await t.app.inject({
+      method: 'DELETE',
+      url: `/api/salons/${id}`,
+      headers: { ...artist.headers, 'content-type': 'application/json' },
+    })
+    expect(reply.statusCode).toBe(200)
+    expect(await storedSalons()).toHaveLength(1)
+  })
+
   it('never deletes the last salon', async () => {
     const { id } = (await call('POST', '/salons', salon())).json().data
     const reply = await call('DELETE', `/salons/${id}`)

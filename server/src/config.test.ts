@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { ConfigError, loadConfig } from './config.js'
+
+describe('loadConfig', () => {
+  it('falls back to the documented defaults', () => {
+    const config = loadConfig({})
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      nodeEnv: 'development',
+      databaseUrl: null,
+      timeZone: 'Asia/Tehran',
+      appOrigin: null,
+      trustProxy: false,
+      otp: { fixedCode: null, hashKey: null, perNumberHourly: 5, perAddressHourly: 100 },
+      publicBookingsPerAddressHourly: 30,
+      sms: { sender: 'console' },
+    })
+    expect(config.dataDir).toMatch(/\/data$/)
+    expect(config.sqliteFile).toBe(`${config.dataDir}/nilva.sqlite`)
+    expect(config.clientDir).toMatch(/\/app\/dist$/)
+  })
+
+  it('keeps only the origin of APP_ORIGIN', () => {
+    expect(loadConfig({ APP_ORIGIN: 'https://nilva.example/' }).appOrigin).toBe('https://nilva.example')
+  })
+
+  const production = { NODE_ENV: 'production', SMS_SENDER: 'http', SMS_HTTP_URL: 'https://sms.example/send' }
+
+  it('accepts a production setup with an HTTP sender and random codes', () => {
+    expect(loadConfig(production).isProduction).toBe(true)
+  })
+
+  it.each([
+    ['a fixed code in production', { ...production, OTP_FIXED_CODE: '123456' }],
+    ['the console sender in production', { NODE_ENV: 'production' }],
+    ['an HTTP sender without its address', { SMS_SENDER: 'http' }],
+    ['an unknown sender', { SMS_SENDER: 'pigeon' }],
+    ['a fixed code that is not six digits', { OTP_FIXED_CODE: '12345' }],
+    ['a port that is not a number', { PORT: '80a' }],
+    ['a zero cap', { OTP_PER_NUMBER_HOURLY: '0' }],
+    ['an unknown time zone', { TZ: 'Mars/Olympus' }],
+    ['an APP_ORIGIN that is not an address', { APP_ORIGIN: 'nilva.example' }],
+  ])('refuses %s', (_case, env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError)
+  })
+})
