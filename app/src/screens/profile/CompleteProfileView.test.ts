@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ServiceFailure } from '@/core/api'
+import { useAuthStore } from '@/core/auth-store'
+import { StoreKeys } from '@/core/local-store'
+import type { User } from '@/core/user'
+import CompleteProfileView from './CompleteProfileView.vue'
+
+const api = vi.hoisted(() => ({ getAll: vi.fn(), completeStepOne: vi.fn(), completeStepTwo: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  CategoryApi: { getAll: api.getAll },
+  ProfileApi: { completeStepOne: api.completeStepOne, completeStepTwo: api.completeStepTwo },
+  resolveMediaUrl: (path: string | null | undefined) =>
+    !path ? '' : /^https?:\/\//.test(path) ? path : `https://svc.test/storage/${path}`,
+}))
+
+const categories = [
+  { id: 1, name: 'کوتاهی و اصلاح مو', description: 'd', icon: 'ScissorsIcon' },
+  { id: 2, name: 'آرایش صورت', description: 'd', icon: 'PaintBrushIcon' },
+  { id: 3, name: 'مژه', description: 'd', icon: 'NoSuchIcon' },
+]
+
+const firstTimer: User = {
+  mobile: '09121234567',
+  isFirstTime: true,
+  gender: 'female',
+  artist: { id: 8, categories: [{ id: 3, name: 'مژه' }, { id: 1, name: 'کوتاهی و اصلاح مو' }] },
+}
+
+async function openProfile(user: User, address = '/complete-profile') {
+  const auth = useAuthStore()
+  auth.token = 'token'
+  auth.user = user
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/complete-profile', '/financial-settings', '/invoices'].map((path) => ({
+      path,
+      component: { render: () => null },
+    })),
+  })
+  await router.push(address)
+  const view = mount(CompleteProfileView, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return { view, router, auth }
+}
+
+const button = (view: VueWrapper, label: string) => view.findAll('button').find((found) => found.text().includes(label))
+const services = (view: VueWrapper) => view.get('[aria-labelledby="profile-services-heading"]')
+
+async function fillPersonal(view: VueWrapper, first = 'سارا', last = 'رضایی', address = 'تهران، ونک') {
+  await view.get('#profile-first-name').setValue(first)
+  await view.get('#profile-last-name').setValue(last)
+  await view.get('#profile-address').setValue(address)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  api.getAll.mockReset().mockResolvedValue({ status: 200, data: { data: categories } })
+  api.completeStepOne.mockReset().mockRejectedValue(new Error('unplanned step one'))
+  api.completeStepTwo.mockReset().mockRejectedValue(new Error('unplanned step two'))
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('the services', () => {
+  it('open in the editor when the session holds none, and saving then asks for one', async () => {
+    const { view } = await openProfile({ mobile: '09121234567' })
+    expect(services(view).text()).toContain('0 تخصص انتخاب شده')
+    expect(button(view, 'تایید خدمات')?.attributes('disabled')).toBeDefined()
+    await button(view, 'آرایش صورت')!.trigger('click')
+    expect(button(view, 'تایید خدمات')?.attributes('disabled')).toBeUndefined()
+    await button(view, 'آرایش صورت')!.trigger('click')
+    await view.get('form').trigger('submit')
+    expect(services(view).get('[role="alert"]').text()).toBe('لطفاً حداقل یک تخصص را انتخاب کن')
+    expect(api.completeStepOne).not.toHaveBeenCalled()
+  })
+
+  it('show the chosen ones as chips in the loaded order, and cancel undoes an edit', async () => {
+    const { view } = await openProfile(firstTimer)
+    const chips = () => services(view).findAll('li').map((chip) => chip.text())
+    expect(chips()).toEqual(['کوتاهی و اصلاح مو', 'مژه'])
+    await button(view, 'ویرایش خدمات')!.trigger('click')
+    await button(view, 'مژه')!.trigger('click')
+    await button(view, 'آرایش صورت')!.trigger('click')
+    expect(services(view).text()).toContain('2 تخصص انتخاب شده')
+    await button(view, 'انصراف')!.trigger('click')
+    expect(chips()).toEqual(['کوتاهی و اصلاح مو', 'مژه'])
+    await button(view, 'ویرایش خدمات')!.trigger('click')
+    await button(view, 'کوتاهی و اصلاح مو')!.trigger('click')
+    await button(view, 'تایید خدمات')!.trigger('click')
+    expect(chips()).toEqual(['مژه'])
+  })
+
+  it('warn that nothing is chosen when the list could not be loaded', async () => {
+    api.getAll.mockRejectedValue(new ServiceFailure('down', null))
+    const { view } = await openProfile(firstTimer)
+    expect(services(view).text()).toContain('هنوز خدماتی انتخاب نشده است.')
+    expect(services(view).text()).toContain('2 تخصص انتخاب شده')
+    expect(console.error).toHaveBeenCalledWith('Error loading categories:', expect.any(ServiceFailure))
+  })
+})
+
+it('names every missing field under it and sends nothing', async () => {
+  const { view } = await openProfile({ mobile: '09121234567', artist: { id: 1, categories: [{ id: 1, name: 'x' }] } })
+  await fillPersonal(view, '   ', '', ' ')
+  await view.get('form').trigger('submit')
+  for (const message of ['نام الزامی است', 'نام خانوادگی الزامی است', 'آدرس آرایشگاه الزامی است', 'انتخاب جنسیت الزامی است']) {
+    expect(view.text()).toContain(message)
+  }
+  expect(view.get('#profile-first-name').attributes('aria-invalid')).toBe('true')
+  await button(view, 'خانم')!.trigger('click')
+  await view.get('#profile-first-name').setValue('سارا')
+  expect(view.text()).not.toContain('انتخاب جنسیت الزامی است')
+  expect(view.text()).toContain('نام الزامی است')
+  expect(api.completeStepOne).not.toHaveBeenCalled()
+})
+
+describe('saving', () => {
+  it.each([
+    { name: 'without a redirect', address: '/complete-profile', lands: '/financial-settings' },
+    { name: 'from the user menu', address: '/complete-profile?redirect=%2Finvoices%3Fhighlight%3D4&mode=edit', lands: '/invoices?highlight=4' },
+  ])('sends both steps, updates the session and leaves $name for $lands', async ({ address, lands }) => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:local-preview')
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    let finishStepOne: (value: unknown) => void = () => {}
+    api.completeStepOne.mockReturnValue(new Promise((resolve) => (finishStepOne = resolve)))
+    api.completeStepTwo.mockResolvedValue({
+      status: 200,
+      data: {
+        data: {
+          artist: {
+            id: 8,
+            categories: [{ id: 2, name: 'آرایش صورت' }, { id: 3, name: 'مژه' }],
+            user: { first_name: 'سارا', last_name: 'رضایی', address: 'تهران، ونک', gender: 'female', profile_image: 'avatars/s.png', isFirstTime: false },
+          },
+        },
+      },
+    })
+    const { view, router, auth } = await openProfile(firstTimer, address)
+
+    const picture = new File(['png'], 'me.png', { type: 'image/png' })
+    const chooser = view.get('input[type="file"]')
+    Object.defineProperty(chooser.element, 'files', { value: [picture], configurable: true })
+    await chooser.trigger('change')
+    expect(view.get('img[alt="عکس پروفایل"]').attributes('src')).toBe('blob:local-preview')
+
+    await fillPersonal(view, ' سارا ')
+    await button(view, 'ویرایش خدمات')!.trigger('click')
+    await button(view, 'آرایش صورت')!.trigger('click')
+    await button(view, 'تایید خدمات')!.trigger('click')
+    await view.get('form').trigger('submit')
+    expect(button(view, 'در حال ذخیره...')?.attributes('disabled')).toBeDefined()
+
+    const form = api.completeStepOne.mock.calls[0]![0] as FormData
+    expect([...form.entries()].map(([key, value]) => [key, value instanceof File ? value.name : value])).toEqual([
+      ['first_name', ' سارا '],
+      ['last_name', 'رضایی'],
+      ['address', 'تهران، ونک'],
+      ['gender', 'female'],
+      ['profile_image', 'me.png'],
+    ])
+    finishStepOne({ status: 200, data: { data: { artist: { id: 8, user: { profile_image: 'avatars/s.png' } } } } })
+    await flushPromises()
+
+    expect(api.completeStepTwo).toHaveBeenCalledWith({ category_ids: [3, 1, 2] })
+    const expected = {
+      ...firstTimer,
+      first_name: 'سارا',
+      last_name: 'رضایی',
+      address: 'تهران، ونک',
+      gender: 'female',
+      isFirstTime: false,
+      profile_image: 'https://svc.test/storage/avatars/s.png',
+      artist: { id: 8, categories: [{ id: 2, name: 'آرایش صورت' }, { id: 3, name: 'مژه' }] },
+    }
+    expect(auth.user).toEqual(expected)
+    expect(JSON.parse(localStorage.getItem(StoreKeys.userData) ?? 'null')).toEqual(expected)
+    expect(revoke).toHaveBeenCalledWith('blob:local-preview')
+    expect(router.currentRoute.value.fullPath).toBe(lands)
+  })
+
+  it('on a failed second step logs it, keeps the form and the session, and stays', async () => {
+    api.completeStepOne.mockResolvedValue({ status: 200, data: { data: { artist: { id: 8 } } } })
+    api.completeStepTwo.mockRejectedValue(new ServiceFailure('refused', { status: 422, body: { message: 'خطا' } }))
+    const { view, router, auth } = await openProfile(firstTimer)
+    await fillPersonal(view)
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    expect(console.error).toHaveBeenCalledWith('Error saving profile:', expect.any(ServiceFailure))
+    expect(auth.user).toEqual(firstTimer)
+    expect((view.get('#profile-first-name').element as HTMLInputElement).value).toBe('سارا')
+    expect(button(view, 'ذخیره تغییرات')?.attributes('disabled')).toBeUndefined()
+    expect(view.text()).not.toContain('خطا')
+    expect(router.currentRoute.value.path).toBe('/complete-profile')
+  })
+
+  it('sends no picture part when none was picked and keeps the session picture', async () => {
+    api.completeStepOne.mockResolvedValue({ status: 200, data: { data: { artist: { id: 8 } } } })
+    api.completeStepTwo.mockResolvedValue({ status: 200, data: { data: { artist: { id: 8, categories: [] } } } })
+    const { view, auth } = await openProfile({ ...firstTimer, profile_image: 'https://svc.test/storage/old.png' })
+    expect(view.get('img[alt="عکس پروفایل"]').attributes('src')).toBe('https://svc.test/storage/old.png')
+    await fillPersonal(view)
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    expect((api.completeStepOne.mock.calls[0]![0] as FormData).has('profile_image')).toBe(false)
+    expect(auth.user?.profile_image).toBe('https://svc.test/storage/old.png')
+    expect(auth.user?.artist?.categories).toEqual([{ id: 1, name: 'کوتاهی و اصلاح مو' }, { id: 3, name: 'مژه' }])
+  })
+})
+
+it('applies and stores a theme at once', async () => {
+  const { view } = await openProfile(firstTimer)
+  await button(view, 'صورتی پاستیلی')!.trigger('click')
+  expect(document.documentElement.getAttribute('data-theme')).toBe('pastel-blush')
+  expect(localStorage.getItem(StoreKeys.themePreference)).toBe('pastel-blush')
+  expect(button(view, 'صورتی پاستیلی')?.attributes('aria-pressed')).toBe('true')
+  expect(api.completeStepOne).not.toHaveBeenCalled()
+})

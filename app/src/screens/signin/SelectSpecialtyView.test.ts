@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ServiceFailure } from '@/core/api'
+import { useAuthStore } from '@/core/auth-store'
+import { StoreKeys } from '@/core/local-store'
+import type { User } from '@/core/user'
+import SelectSpecialtyView from './SelectSpecialtyView.vue'
+
+const api = vi.hoisted(() => ({ getAll: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  CategoryApi: api,
+}))
+
+const categories = [
+  { id: 1, name: 'کوتاهی و اصلاح مو', description: 'd', icon: 'ScissorsIcon' },
+  { id: 2, name: 'آرایش صورت', description: 'd', icon: 'PaintBrushIcon' },
+  { id: 3, name: 'مژه', description: 'd', icon: 'EyeDropperIcon' },
+]
+
+async function openSpecialties(user: User) {
+  const auth = useAuthStore()
+  auth.token = 'token'
+  auth.user = user
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/select-specialty', '/complete-profile', '/guide', '/dashboard'].map((path) => ({
+      path,
+      component: { render: () => null },
+    })),
+  })
+  await router.push('/select-specialty')
+  const view = mount(SelectSpecialtyView, { global: { plugins: [router] } })
+  await flushPromises()
+  return { view, router, auth }
+}
+
+const button = (view: VueWrapper, label: string) => view.findAll('button').find((found) => found.text().includes(label))!
+const pressed = (view: VueWrapper) =>
+  view.findAll('button[aria-pressed="true"]').map((found) => found.text().replace('انتخاب شد', '').trim())
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  api.getAll.mockReset().mockResolvedValue({ status: 200, data: { data: categories } })
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+it('opens with the gender and specialties the session already holds', async () => {
+  const { view } = await openSpecialties({
+    gender: 'female',
+    artist: { id: 5, categories: [{ id: 3, name: 'مژه' }, { id: 1, name: 'کوتاهی و اصلاح مو' }] },
+  })
+  expect(pressed(view)).toEqual(['👩خانم', 'کوتاهی و اصلاح مو', 'مژه'])
+  expect(view.text()).toContain('2 تخصص انتخاب شده')
+})
+
+it('shows both messages when started with nothing chosen, and stays', async () => {
+  const { view, router } = await openSpecialties({ mobile: '09121234567' })
+  expect(view.text()).not.toContain('انتخاب جنسیت الزامی است.')
+  await button(view, 'شروع ثبت نام').trigger('click')
+  await flushPromises()
+  expect(view.text()).toContain('انتخاب جنسیت الزامی است.')
+  expect(view.text()).toContain('لطفاً حداقل یک تخصص را انتخاب کن.')
+  expect(router.currentRoute.value.path).toBe('/select-specialty')
+  await button(view, 'آقا').trigger('click')
+  expect(view.text()).not.toContain('انتخاب جنسیت الزامی است.')
+})
+
+it('toggles specialties and counts them', async () => {
+  const { view } = await openSpecialties({})
+  await button(view, 'آرایش صورت').trigger('click')
+  await button(view, 'مژه').trigger('click')
+  expect(view.text()).toContain('2 تخصص انتخاب شده')
+  await button(view, 'آرایش صورت').trigger('click')
+  expect(view.text()).toContain('1 تخصص انتخاب شده')
+  expect(pressed(view)).toEqual(['مژه'])
+})
+
+it('stores the gender and the loaded choices in the session, then opens the profile', async () => {
+  const { view, router, auth } = await openSpecialties({
+    mobile: '09121234567',
+    artist: { id: 5, categories: [{ id: 99, name: 'قدیمی' }], level: 'gold' },
+  })
+  expect(view.text()).toContain('1 تخصص انتخاب شده')
+  await button(view, 'سایر').trigger('click')
+  await button(view, 'مژه').trigger('click')
+  await button(view, 'کوتاهی و اصلاح مو').trigger('click')
+  await button(view, 'شروع ثبت نام').trigger('click')
+  await flushPromises()
+  const expected = {
+    mobile: '09121234567',
+    gender: 'other',
+    artist: { id: 5, level: 'gold', categories: [{ id: 1, name: 'کوتاهی و اصلاح مو' }, { id: 3, name: 'مژه' }] },
+  }
+  expect(auth.user).toEqual(expected)
+  expect(JSON.parse(localStorage.getItem(StoreKeys.userData) ?? 'null')).toEqual(expected)
+  expect(router.currentRoute.value.fullPath).toBe('/complete-profile')
+})
+
+it('shows a spinner while loading, and an empty grid with a log line when loading fails', async () => {
+  let fail: (reason: unknown) => void = () => {}
+  api.getAll.mockReturnValue(new Promise((_, reject) => (fail = reject)))
+  const { view } = await openSpecialties({})
+  expect(view.text()).toContain('در حال بارگذاری تخصصها...')
+  expect(button(view, 'شروع ثبت نام').attributes('disabled')).toBeDefined()
+  fail(new ServiceFailure('down', null))
+  await flushPromises()
+  expect(view.text()).not.toContain('در حال بارگذاری تخصصها...')
+  expect(view.findAll('button[aria-pressed]')).toHaveLength(3)
+  expect(console.error).toHaveBeenCalledWith('Error loading categories:', expect.any(ServiceFailure))
+})
