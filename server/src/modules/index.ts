@@ -1,9 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { authRoutes } from './auth/auth-routes.js'
 import { categoriesRoutes } from './categories/categories-routes.js'
+import { customersRoutes } from './customers/customers-routes.js'
+import { dashboardRoutes } from './dashboard/dashboard-routes.js'
 import { invitationsRoutes } from './invitations/invitations-routes.js'
 import { profileRoutes } from './profile/profile-routes.js'
+import { publicRoutes } from './public/public-routes.js'
+import { reservationsRoutes } from './reservations/reservations-routes.js'
 import { salonsRoutes } from './salons/salons-routes.js'
+import { sharePageRoutes } from './share-page/share-page-routes.js'
 
 /** Route modules of the service, each mounted under /api. Add a module's routes here. */
 export const apiModules: FastifyPluginAsync[] = [
@@ -12,4 +17,9 @@ export const apiModules: FastifyPluginAsync[] = [
   categoriesRoutes,
   salonsRoutes,
   invitationsRoutes,
+  reservationsRoutes,
+  customersRoutes,
+  dashboardRoutes,
+  sharePageRoutes,
+  publicRoutes,
 ]

@@ -1,0 +1,45 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import { isUniqueViolation } from '../../db/dialect.js'
+import { requireArtist } from '../../http/auth-guard.js'
+import { ConflictError, ValidationError } from '../../http/errors.js'
+import { findSalon, listSalons } from '../salons/salons-repository.js'
+import { toCustomerRecord } from './customer-record.js'
+import { insertCustomer, listCustomers } from './customers-repository.js'
+import { CreateCustomerBody, CustomersQuery, salonMessage } from './customers-schemas.js'
+
+export async function customersRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  api.addHook('onRequest', requireArtist)
+
+  api.get('/customers', { schema: { querystring: CustomersQuery } }, async (request) => {
+    const { search, type, salon_id: salonId } = request.query
+    const [customers, salons] = await Promise.all([
+      listCustomers(app.db, request.artistId, { search, type, salonId }),
+      listSalons(app.db, request.artistId),
+    ])
+    const salonNames = new Map(salons.map((salon) => [salon.id, salon.name]))
+    return { data: customers.map((customer) => toCustomerRecord(customer, salonNames)) }
+  })
+
+  api.post('/customers', { schema: { body: CreateCustomerBody } }, async (request, reply) => {
+    const body = request.body
+    const salonId = body.salon_id ?? null
+    const salon = salonId === null ? undefined : await findSalon(app.db, request.artistId, salonId)
+    if (salonId !== null && !salon) throw ValidationError.field('salon_id', salonMessage)
+    try {
+      const customer = await insertCustomer(app.db, request.artistId, {
+        first_name: body.first_name.trim(),
+        last_name: body.last_name?.trim() ?? '',
+        mobile: body.mobile,
+        type: body.type ?? 'artist',
+        salon_id: salonId,
+      })
+      const salonNames = new Map(salon ? [[salon.id, salon.name]] : [])
+      return reply.status(201).send({ message: 'مشتری با موفقیت ثبت شد.', data: toCustomerRecord(customer, salonNames) })
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ConflictError('مشتری دیگری با این شماره تماس ثبت شده است.')
+      throw error
+    }
+  })
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { describeEachDatabase } from '../../../test/databases.js'
+import { buildTestApp, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { addSalon, caller, reservationBody } from '../reservations/reservation-test-kit.js'
+
+describeEachDatabase('dashboard', (database) => {
+  let t: TestApp
+  let artist: SignedInArtist
+  let call: ReturnType<typeof caller>
+  beforeEach(async () => {
+    // 21:00 UTC on 19 March is already 00:30 on 20 March in Tehran, the service's time zone.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-03-19T21:00:00Z') })
+    t = await buildTestApp({ database })
+    artist = await t.signIn()
+    call = caller(t, artist)
+  })
+  afterEach(async () => {
+    await t.close()
+    vi.useRealTimers()
+  })
+
+  it("sums up the artist's day in the service's time zone", async () => {
+    await addSalon(t, artist.artistId, 'سالن یک')
+    await addSalon(t, artist.artistId, 'سالن دو')
+    await call('POST', '/reservations', reservationBody({ date: '2024-03-20', time: '14:00', customer_name: 'دوم' }))
+    await call('POST', '/reservations', reservationBody({ date: '2024-03-20', time: '09:30', customer_name: 'اول', status: 'cancelled', customer_mobile: '09120000001' }))
+    await call('POST', '/reservations', reservationBody({ date: '2024-03-19', customer_name: 'دیروز', customer_mobile: '09120000002' }))
+    await call('POST', '/reservations', reservationBody({ date: '2024-03-21', customer_name: 'فردا', customer_mobile: null }))
+    const other = await t.signIn()
+    await caller(t, other)('POST', '/reservations', reservationBody({ date: '2024-03-20' }))
+
+    const reply = await call('GET', '/dashboard')
+    expect(reply.statusCode).toBe(200)
+    const summary = reply.json().data
+    expect(Object.keys(summary).sort()).toEqual(['recent_activities', 'stats', 'today_reservations_list'])
+    expect(summary.stats).toEqual({ today_reservations: 2, today_income: 0, total_customers: 3, total_salons: 2 })
+    expect(summary.today_reservations_list).toEqual([
+      { id: expect.any(Number), customer_name: 'اول', time: '09:30', status: 'cancelled' },
+      { id: expect.any(Number), customer_name: 'دوم', time: '14:00', status: 'pending' },
+    ])
+  })
+
+  it('lists the recent activities newest first, each with its message, time text and instant', async () => {
+    const { id } = (await call('POST', '/reservations', reservationBody())).json().data
+    vi.setSystemTime(new Date('2024-03-19T21:05:00Z'))
+    await call('DELETE', `/reservations/${id}`)
+    vi.setSystemTime(new Date('2024-03-19T21:25:00Z'))
+
+    const activities = (await call('GET', '/dashboard')).json().data.recent_activities
+    expect(activities).toEqual([
+      {
+        id: expect.any(Number),
+        message: 'رزرو «سارا رضایی» برای ۱ فروردین ۱۴۰۳ ساعت ۱۰:۳۰ حذف شد.',
+        time: '۲۰ دقیقه پیش',
+        created_at: '2024-03-19T21:05:00.000Z',
+      },
+      {
+        id: expect.any(Number),
+        message: 'رزرو «سارا رضایی» برای ۱ فروردین ۱۴۰۳ ساعت ۱۰:۳۰ ثبت شد.',
+        time: '۲۵ دقیقه پیش',
+        created_at: '2024-03-19T21:00:00.000Z',
+      },
+    ])
+    expect((await caller(t, await t.signIn())('GET', '/dashboard')).json().data.recent_activities).toEqual([])
+  })
+
+  it('answers without a session with 401', async () => {
+    expect((await caller(t, null)('GET', '/dashboard')).statusCode).toBe(401)
+  })
+})

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify'
+import { requireArtist } from '../../http/auth-guard.js'
+import { zonedDateTime } from '../../lib/zoned-time.js'
+import { listRecentActivities } from '../activity/activity-repository.js'
+import { countCustomers } from '../customers/customers-repository.js'
+import { listReservationsOn } from '../reservations/reservations-repository.js'
+import { countSalons } from '../salons/salons-repository.js'
+import { activityTimeText } from './activity-time.js'
+
+const recentActivityCount = 10
+
+export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', requireArtist)
+
+  app.get('/dashboard', async (request) => {
+    const now = new Date()
+    const today = zonedDateTime(now, app.config.timeZone).date
+    const [todays, customers, salons, activities] = await Promise.all([
+      listReservationsOn(app.db, request.artistId, today),
+      countCustomers(app.db, request.artistId),
+      countSalons(app.db, request.artistId),
+      listRecentActivities(app.db, request.artistId, recentActivityCount),
+    ])
+    return {
+      data: {
+        stats: {
+          today_reservations: todays.length,
+          // Income comes from invoices, which are not kept yet.
+          today_income: 0,
+          total_customers: customers,
+          total_salons: salons,
+        },
+        today_reservations_list: todays.map(({ id, customer_name, time, status }) => ({ id, customer_name, time, status })),
+        recent_activities: activities.map(({ id, message, created_at }) => ({
+          id,
+          message,
+          time: activityTimeText(created_at, now, app.config.timeZone),
+          created_at,
+        })),
+      },
+    }
+  })
+}

@@ -1,0 +1,72 @@
+import type { Db } from '../../db/database.js'
+import { immediateTransaction, isUniqueViolation } from '../../db/dialect.js'
+import { ConflictError, ValidationError } from '../../http/errors.js'
+import { recordActivity } from '../activity/activity-repository.js'
+import { splitFullName } from '../customers/customer-name.js'
+import { findOrCreateCustomerByMobile } from '../customers/customers-repository.js'
+import { salonMessage } from '../customers/customers-schemas.js'
+import { isCalendarDate } from '../reservations/calendar-date.js'
+import { reservationActivityMessage } from '../reservations/reservation-activity.js'
+import { blankToNull, cleanServices } from '../reservations/reservation-fields.js'
+import { insertReservation, isTimeTaken, type ReservationFields } from '../reservations/reservations-repository.js'
+import { dateMessage } from '../reservations/reservations-schemas.js'
+import { timeTakenMessage } from '../reservations/save-reservation.js'
+import { findSalon } from '../salons/salons-repository.js'
+import { recordPublicBooking } from './public-bookings-repository.js'
+import type { PublicBookingBody } from './public-schemas.js'
+
+/**
+ * Stores a customer's booking as a pending reservation of the artist's own customer, unless its
+ * start time is already held. The check runs in a write-locked transaction on SQLite; on PostgreSQL
+ * two bookings that pass it at once meet the unique index of public slots, and the second is refused.
+ * An unknown caller never changes a saved customer: a known mobile is linked as it stands.
+ */
+export async function bookPublicReservation(
+  db: Db,
+  artistId: number,
+  body: PublicBookingBody,
+  requestedFrom: string,
+  now = new Date(),
+): Promise<number> {
+  if (!isCalendarDate(body.date)) throw ValidationError.field('date', dateMessage)
+  const salonId = body.salon_id ?? null
+  const fields: ReservationFields = {
+    customer_name: body.customer_name.trim(),
+    customer_mobile: body.customer_mobile,
+    customer_type: 'artist',
+    date: body.date,
+    time: body.time,
+    services: cleanServices(body.services ?? []),
+    notes: blankToNull(body.notes),
+    status: 'pending',
+    salon_id: salonId,
+    customer_id: null,
+  }
+  try {
+    return await immediateTransaction(db, async (trx) => {
+      if (salonId !== null && !(await findSalon(trx, artistId, salonId))) {
+        throw ValidationError.field('salon_id', salonMessage)
+      }
+      if (await isTimeTaken(trx, artistId, fields.date, fields.time)) throw new ConflictError(timeTakenMessage)
+      const customerId = await findOrCreateCustomerByMobile(
+        trx,
+        artistId,
+        { ...splitFullName(fields.customer_name), mobile: body.customer_mobile, type: 'artist', salon_id: salonId },
+        now,
+      )
+      const id = await insertReservation(trx, artistId, { ...fields, customer_id: customerId }, 'public', now)
+      await recordActivity(
+        trx,
+        artistId,
+        'public_booking_received',
+        reservationActivityMessage('public_booking_received', fields),
+        now,
+      )
+      await recordPublicBooking(trx, requestedFrom, now)
+      return id
+    })
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new ConflictError(timeTakenMessage)
+    throw error
+  }
+}

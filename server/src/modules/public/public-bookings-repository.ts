@@ -1,0 +1,37 @@
+import type { Generated } from 'kysely'
+import type { Db } from '../../db/database.js'
+
+declare module '../../db/schema.js' {
+  interface Tables {
+    public_booking_requests: PublicBookingRequestsTable
+  }
+}
+
+/** One stored public booking: the address it came from and when. */
+export interface PublicBookingRequestsTable {
+  id: Generated<number>
+  requested_from: string
+  created_at: string
+}
+
+export async function recordPublicBooking(db: Db, requestedFrom: string, now = new Date()): Promise<void> {
+  await db
+    .insertInto('public_booking_requests')
+    .values({ requested_from: requestedFrom, created_at: now.toISOString() })
+    .execute()
+}
+
+/** The bookings made from an address since an instant, and the earliest of them. */
+export async function publicBookingsSince(
+  db: Db,
+  requestedFrom: string,
+  since: Date,
+): Promise<{ count: number; earliest: string | null }> {
+  const row = await db
+    .selectFrom('public_booking_requests')
+    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.min('created_at').as('earliest')])
+    .where('requested_from', '=', requestedFrom)
+    .where('created_at', '>', since.toISOString())
+    .executeTakeFirstOrThrow()
+  return { count: Number(row.count), earliest: row.earliest ?? null }
+}

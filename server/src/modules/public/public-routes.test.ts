@@ -1,0 +1,317 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Worker } from 'node:worker_threads'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describeEachDatabase, type TestDatabase } from '../../../test/databases.js'
+import { buildTestApp, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { openDatabase } from '../../db/database.js'
+import { isUniqueViolation } from '../../db/dialect.js'
+import { insertReservation, type ReservationFields } from '../reservations/reservations-repository.js'
+import { addSalon, caller, reservationBody, storedRows } from '../reservations/reservation-test-kit.js'
+import type { BookingRaceWork } from './booking-race-worker.js'
+import type { PublicBookingBody } from './public-schemas.js'
+
+function booking(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    customer_name: 'الهام نوری',
+    customer_mobile: '09351112233',
+    date: '2024-04-10',
+    time: '11:00',
+    services: ['کاشت ناخن', 'مانیکور'],
+    notes: null,
+    salon_id: null,
+    ...overrides,
+  }
+}
+
+async function openPage(t: TestApp, artist: SignedInArtist): Promise<string> {
+  const link: string = (await caller(t, artist)('GET', '/artists/share-page')).json().data.share.link
+  return link.slice(link.lastIndexOf('/') + 1)
+}
+
+function bookingFieldsAt(time: string): ReservationFields {
+  return {
+    customer_name: 'x',
+    customer_mobile: null,
+    customer_type: 'artist',
+    date: '2024-04-10',
+    time,
+    services: [],
+    notes: null,
+    status: 'pending',
+    salon_id: null,
+    customer_id: null,
+  }
+}
+
+describeEachDatabase('public page', (database) => {
+  let t: TestApp
+  let artist: SignedInArtist
+  let slug: string
+  const visit = (method: 'GET' | 'POST', url: string, payload?: unknown) =>
+    caller(t, null)(method, `/public/artists/${slug}${url}`, payload)
+  beforeEach(async () => {
+    t = await buildTestApp({ database, env: { PUBLIC_BOOKINGS_PER_ADDRESS_HOURLY: '25' } })
+    artist = await t.signIn({ profile: { first_name: 'نازنین', last_name: 'کاظمی', profile_image: 'storage/p/a.jpg' } })
+    slug = await openPage(t, artist)
+  })
+  afterEach(() => t.close())
+
+  it("shows the artist's profile without a session and without the artist's mobile", async () => {
+    const salon = await addSalon(t, artist.artistId)
+    await caller(t, artist)('PUT', '/artists/share-page', { share_tagline: 'سلام', share_instagram: '@naz' })
+    await caller(t, artist)('PUT', '/reservations/settings', { slot_minutes: 45 })
+    const reply = await visit('GET', '')
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json().data).toEqual({
+      artist: { full_name: 'نازنین کاظمی', description: null, profile_image_url: 'storage/p/a.jpg', categories: [] },
+      share: { tagline: 'سلام', message: null, cta_text: null, instagram: '@naz', whatsapp: null },
+      metrics: { total_reservations: 0, upcoming_reservations: 0 },
+      salons: [{ id: salon.id, name: 'سالن رز' }],
+      slot_minutes: 45,
+    })
+    const artistMobile = (await t.db.selectFrom('artists').select('mobile').executeTakeFirstOrThrow()).mobile
+    expect(reply.body).not.toContain(artistMobile)
+  })
+
+  it.each([
+    ['an unknown address', 'zzzzzzzzzz', 'صفحه مورد نظر پیدا نشد.'],
+    ['an address of another form', 'a%20b', 'مورد درخواستی پیدا نشد.'],
+  ])('answers %s with 404 and a message on every public route', async (_case, unknown, message) => {
+    for (const [method, url, payload] of [
+      ['GET', '', undefined],
+      ['GET', '/availability?date=2024-04-10', undefined],
+      ['POST', '/reservations', booking()],
+    ] as const) {
+      const reply = await caller(t, null)(method, `/public/artists/${unknown}${url}`, payload)
+      expect(reply.statusCode).toBe(404)
+      expect(reply.json().message).toBe(message)
+    }
+    expect((await storedRows(t)).reservations).toBe(0)
+  })
+
+  it('answers every public route of a switched-off page with 404, and again once it is switched on', async () => {
+    await caller(t, artist)('PUT', '/artists/share-page', { share_is_active: false })
+    for (const [method, url, payload] of [
+      ['GET', '', undefined],
+      ['GET', '/availability?date=2024-04-10', undefined],
+      ['POST', '/reservations', booking()],
+    ] as const) {
+      const reply = await visit(method, url, payload)
+      expect(reply.statusCode).toBe(404)
+      expect(reply.json().message).toBe('این صفحه در حال حاضر غیرفعال است.')
+    }
+    expect((await storedRows(t)).reservations).toBe(0)
+    await caller(t, artist)('PUT', '/artists/share-page', { share_is_active: true })
+    expect((await visit('GET', '')).statusCode).toBe(200)
+  })
+
+  it('lists the start times taken on a date by every reservation that is not cancelled', async () => {
+    const asArtist = caller(t, artist)
+    for (const [date, time, status] of [
+      ['2024-04-10', '14:00', 'confirmed'],
+      ['2024-04-10', '09:30', 'pending'],
+      ['2024-04-10', '09:30', 'completed'],
+      ['2024-04-10', '12:00', 'cancelled'],
+      ['2024-04-11', '10:00', 'pending'],
+    ]) {
+      await asArtist('POST', '/reservations', reservationBody({ date, time, status, customer_mobile: null }))
+    }
+    await caller(t, await t.signIn())('POST', '/reservations', reservationBody({ date: '2024-04-10', time: '16:00' }))
+    await visit('POST', '/reservations', booking({ time: '18:00' }))
+
+    const reply = await visit('GET', '/availability?date=2024-04-10')
+    expect(reply.json()).toEqual({
+      data: { date: '2024-04-10', occupied_times: ['09:30', '14:00', '18:00'], slot_minutes: 30 },
+    })
+  })
+
+  it.each([
+    ['no date', ''],
+    ['a day that does not exist', '?date=2024-02-30'],
+    ['a date of another form', '?date=10-04-2024'],
+  ])('refuses availability for %s with 422', async (_case, query) => {
+    const reply = await visit('GET', `/availability${query}`)
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors.date).toEqual(['تاریخ رزرو معتبر نیست.'])
+  })
+
+  it("turns a booking into a pending reservation of the artist's own customer, and logs it", async () => {
+    const salon = await addSalon(t, artist.artistId)
+    const reply = await visit('POST', '/reservations', booking({ salon_id: salon.id, notes: ' لطفاً تماس بگیرید ' }))
+    expect(reply.statusCode).toBe(201)
+    expect(reply.json()).toEqual({
+      message: 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.',
+      data: { id: expect.any(Number), date: '2024-04-10', time: '11:00', status: 'pending' },
+    })
+    const [reservation] = (await caller(t, artist)('GET', '/reservations')).json().data
+    expect(reservation).toMatchObject({
+      customer_name: 'الهام نوری',
+      customer_mobile: '09351112233',
+      status: 'pending',
+      customer_type: 'artist',
+      services: ['کاشت ناخن', 'مانیکور'],
+      notes: 'لطفاً تماس بگیرید',
+      salon_id: salon.id,
+      customer: { full_name: 'الهام نوری', mobile: '09351112233', type: 'artist' },
+    })
+    const activities = await t.db.selectFrom('activity_log').select(['artist_id', 'kind', 'message']).execute()
+    expect(activities).toEqual([
+      {
+        artist_id: artist.artistId,
+        kind: 'public_booking_received',
+        message: 'درخواست رزرو آنلاین «الهام نوری» برای ۲۲ فروردین ۱۴۰۳ ساعت ۱۱:۰۰ دریافت شد.',
+      },
+    ])
+  })
+
+  it('links a saved customer by mobile without letting the booking change it', async () => {
+    const saved = (
+      await caller(t, artist)('POST', '/customers', { first_name: 'الهام', last_name: 'ن', mobile: '09351112233', type: 'salon' })
+    ).json().data
+    await visit('POST', '/reservations', booking({ customer_name: 'نام دیگر' }))
+    const customers = await t.db.selectFrom('customers').selectAll().execute()
+    expect(customers).toHaveLength(1)
+    expect(customers[0]).toMatchObject({ id: saved.id, first_name: 'الهام', last_name: 'ن', type: 'salon' })
+    const [reservation] = (await caller(t, artist)('GET', '/reservations')).json().data
+    expect(reservation).toMatchObject({ customer_id: saved.id, customer_name: 'نام دیگر', customer_type: 'artist' })
+  })
+
+  it('refuses a time already taken with 409, but not one of a cancelled reservation', async () => {
+    await caller(t, artist)('POST', '/reservations', reservationBody({ date: '2024-04-10', time: '11:00' }))
+    await caller(t, artist)('POST', '/reservations', reservationBody({ date: '2024-04-10', time: '12:00', status: 'cancelled' }))
+    const before = await storedRows(t)
+
+    const taken = await visit('POST', '/reservations', booking({ time: '11:00' }))
+    expect(taken.statusCode).toBe(409)
+    expect(taken.json().message).toBe('این زمان قبلاً رزرو شده است. لطفاً زمان دیگری انتخاب کنید.')
+    expect(await storedRows(t)).toEqual(before)
+
+    expect((await visit('POST', '/reservations', booking({ time: '12:00' }))).statusCode).toBe(201)
+  })
+
+  it.each([
+    ['no body', undefined],
+    ['no name', booking({ customer_name: undefined })],
+    ['a blank name', booking({ customer_name: ' ' })],
+    ['no mobile', booking({ customer_mobile: undefined })],
+    ['a null mobile', booking({ customer_mobile: null })],
+    ['a mobile in Persian digits', booking({ customer_mobile: '۰۹۳۵۱۱۱۲۲۳۳' })],
+    ['a mobile of twelve digits', booking({ customer_mobile: '093511122334' })],
+    ['no date', booking({ date: undefined })],
+    ['a day that does not exist', booking({ date: '2024-04-31' })],
+    ['no time', booking({ time: undefined })],
+    ['a time out of range', booking({ time: '21:60' })],
+    ['services that are not a list', booking({ services: 'مانیکور' })],
+    ['notes that are not text', booking({ notes: 5 })],
+    ['a salon that is not the artist’s', booking({ salon_id: 999 })],
+    ['a salon id as text', booking({ salon_id: 'x' })],
+  ])('refuses a booking with %s with 422 and stores nothing', async (_case, body) => {
+    const reply = await visit('POST', '/reservations', body)
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().message).toBeTruthy()
+    expect(await storedRows(t)).toEqual({ reservations: 0, customers: 0, activities: 0, bookings: 0 })
+  })
+
+  it('refuses a salon of another artist', async () => {
+    const theirSalon = await addSalon(t, (await t.signIn()).artistId)
+    expect((await visit('POST', '/reservations', booking({ salon_id: theirSalon.id }))).statusCode).toBe(422)
+    expect((await storedRows(t)).reservations).toBe(0)
+  })
+
+  it('caps the bookings from one address per hour', async () => {
+    for (let index = 0; index < 25; index += 1) {
+      const time = `${String(9 + Math.floor(index / 4)).padStart(2, '0')}:${String((index % 4) * 15).padStart(2, '0')}`
+      expect((await visit('POST', '/reservations', booking({ time }))).statusCode).toBe(201)
+    }
+    const refused = await visit('POST', '/reservations', booking({ time: '20:00' }))
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json().message).toBeTruthy()
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500)
+    expect((await storedRows(t)).reservations).toBe(25)
+
+    const elsewhere = await t.app.inject({
+      method: 'POST',
+      url: `/api/public/artists/${slug}/reservations`,
+      payload: booking({ time: '20:00' }),
+      remoteAddress: '10.1.2.3',
+    })
+    expect(elsewhere.statusCode).toBe(201)
+  })
+
+  it('lets exactly one of twenty simultaneous bookings of one free time through', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        visit('POST', '/reservations', booking({ customer_mobile: `093500000${String(index).padStart(2, '0')}` })),
+      ),
+    )
+    const statuses = replies.map((reply) => reply.statusCode).sort()
+    expect(statuses).toEqual([201, ...Array(19).fill(409)])
+    expect(await storedRows(t)).toEqual({ reservations: 1, customers: 1, activities: 1, bookings: 1 })
+  })
+
+  it('refuses a second live public booking of one time in the database itself', async () => {
+    await insertReservation(t.db, artist.artistId, bookingFieldsAt('11:00'), 'public')
+    const second = insertReservation(t.db, artist.artistId, bookingFieldsAt('11:00'), 'public')
+    await expect(second).rejects.toSatisfy(isUniqueViolation)
+    await insertReservation(t.db, artist.artistId, { ...bookingFieldsAt('11:00'), status: 'cancelled' }, 'public')
+    await insertReservation(t.db, artist.artistId, bookingFieldsAt('11:00'), 'artist')
+  })
+
+  it('refuses an artist’s change that puts a public booking on the time of another one with 409', async () => {
+    await visit('POST', '/reservations', booking({ time: '11:00', customer_mobile: '09350000001' }))
+    await visit('POST', '/reservations', booking({ time: '12:00', customer_mobile: '09350000002' }))
+    const [second] = (await caller(t, artist)('GET', '/reservations')).json().data
+    const moved = await caller(t, artist)('PUT', `/reservations/${second.id}`, { ...second, time: '11:00' })
+    expect(moved.statusCode).toBe(409)
+    expect((await caller(t, artist)('GET', `/reservations`)).json().data[0].time).toBe('12:00')
+  })
+})
+
+// In memory, SQLite has one connection, so bookings queue before they reach the database. Threads
+// of their own, each with a connection to one database file, make their transactions truly meet (as
+// two service processes on one file would). Several connections in one thread would not: SQLite's
+// wait for a held write lock would block the very thread that holds it.
+describe('public bookings racing on one SQLite file', () => {
+  let root: string
+  let t: TestApp
+  beforeEach(async () => {
+    root = mkdtempSync(join(tmpdir(), 'nilva-race-'))
+    const sqliteFile = join(root, 'race.sqlite')
+    const file: TestDatabase = {
+      name: 'sqlite',
+      open: async () => ({ db: openDatabase({ databaseUrl: null, sqliteFile }), drop: async () => {} }),
+    }
+    t = await buildTestApp({ database: file })
+  })
+  afterEach(async () => {
+    await t.close()
+    rmSync(root, { recursive: true, force: true })
+  })
+
+  function race(work: Omit<BookingRaceWork, 'bookings'>, bookings: PublicBookingBody[]): Promise<(number | string)[]> {
+    return new Promise((resolve, reject) => {
+      // The thread loads the TypeScript module through tsx, as `npm start` runs the service.
+      const script = new URL('./booking-race-worker.ts', import.meta.url).href
+      const bootstrap = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(script)}) })`
+      const worker = new Worker(bootstrap, { eval: true, workerData: { ...work, bookings } })
+      worker.once('message', resolve)
+      worker.once('error', reject)
+    })
+  }
+
+  it('lets exactly one of twenty bookings of one free time through', async () => {
+    const artist = await t.signIn()
+    const threads = 4
+    const work = { sqliteFile: join(root, 'race.sqlite'), artistId: artist.artistId, barrier: new SharedArrayBuffer(4), threads }
+    const bookings = Array.from({ length: 20 }, (_, index) =>
+      booking({ customer_mobile: `093500000${String(index).padStart(2, '0')}` }) as PublicBookingBody,
+    )
+    const results = await Promise.all(
+      Array.from({ length: threads }, (_, thread) => race(work, bookings.filter((_, index) => index % threads === thread))),
+    )
+    expect(results.flat().sort()).toEqual([201, ...Array(19).fill(409)])
+    expect(await storedRows(t)).toEqual({ reservations: 1, customers: 1, activities: 1, bookings: 1 })
+  }, 30_000)
+})

@@ -1,0 +1,85 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import { NotFoundError, TooManyRequestsError, ValidationError } from '../../http/errors.js'
+import { isCalendarDate } from '../reservations/calendar-date.js'
+import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
+import { occupiedTimes } from '../reservations/reservations-repository.js'
+import { dateMessage } from '../reservations/reservations-schemas.js'
+import { loadPageShowcase } from '../share-page/share-page-record.js'
+import { findSharePageBySlug, type SharePage } from '../share-page/share-pages-repository.js'
+import { bookPublicReservation } from './book-public-reservation.js'
+import { publicBookingsSince } from './public-bookings-repository.js'
+import { AvailabilityQuery, PublicBookingBody, SlugParams } from './public-schemas.js'
+
+const hourMs = 60 * 60 * 1000
+
+/** The artist's public page and booking, answered without a session. */
+export async function publicRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+
+  async function activePage(slug: string): Promise<SharePage> {
+    const page = await findSharePageBySlug(app.db, slug)
+    if (!page) throw new NotFoundError('صفحه مورد نظر پیدا نشد.')
+    if (page.is_active !== 1) throw new NotFoundError('این صفحه در حال حاضر غیرفعال است.')
+    return page
+  }
+
+  api.get('/public/artists/:slug', { schema: { params: SlugParams } }, async (request) => {
+    const page = await activePage(request.params.slug)
+    const [showcase, slotMinutes] = await Promise.all([
+      loadPageShowcase(app.db, page.artist_id, app.config.timeZone),
+      findSlotMinutes(app.db, page.artist_id),
+    ])
+    return {
+      data: {
+        ...showcase,
+        share: {
+          tagline: page.tagline,
+          message: page.message,
+          cta_text: page.cta_text,
+          instagram: page.instagram,
+          whatsapp: page.whatsapp,
+        },
+        slot_minutes: slotMinutes,
+      },
+    }
+  })
+
+  api.get(
+    '/public/artists/:slug/availability',
+    { schema: { params: SlugParams, querystring: AvailabilityQuery } },
+    async (request) => {
+      const page = await activePage(request.params.slug)
+      const { date } = request.query
+      if (!isCalendarDate(date)) throw ValidationError.field('date', dateMessage)
+      const [times, slotMinutes] = await Promise.all([
+        occupiedTimes(app.db, page.artist_id, date),
+        findSlotMinutes(app.db, page.artist_id),
+      ])
+      return { data: { date, occupied_times: times, slot_minutes: slotMinutes } }
+    },
+  )
+
+  api.post(
+    '/public/artists/:slug/reservations',
+    { schema: { params: SlugParams, body: PublicBookingBody } },
+    async (request, reply) => {
+      const page = await activePage(request.params.slug)
+      const now = new Date()
+      // Anyone can book without an account, so one address may not flood artists with requests.
+      const recent = await publicBookingsSince(app.db, request.ip, new Date(now.getTime() - hourMs))
+      if (recent.count >= app.config.publicBookingsPerAddressHourly) {
+        const freedAt = recent.earliest ? new Date(recent.earliest).getTime() + hourMs : now.getTime() + hourMs
+        throw new TooManyRequestsError(
+          'تعداد درخواست‌های رزرو از این دستگاه بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.',
+          Math.max(1, Math.ceil((freedAt - now.getTime()) / 1000)),
+        )
+      }
+      const id = await bookPublicReservation(app.db, page.artist_id, request.body, request.ip, now)
+      return reply.status(201).send({
+        message: 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.',
+        data: { id, date: request.body.date, time: request.body.time, status: 'pending' },
+      })
+    },
+  )
+}

@@ -1,0 +1,27 @@
+import { Type, type Static } from '@fastify/type-provider-typebox'
+import { mobileMessage, mobilePattern } from '../customers/customers-schemas.js'
+import {
+  CustomerName,
+  Notes,
+  ReservationDate,
+  ReservationTime,
+  SalonId,
+  Services,
+} from '../reservations/reservations-schemas.js'
+
+export const SlugParams = Type.Object({ slug: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }) })
+export type SlugParams = Static<typeof SlugParams>
+
+export const AvailabilityQuery = Type.Object({ date: ReservationDate })
+
+/** A customer's booking request (`PublicBookingRequest`). */
+export const PublicBookingBody = Type.Object({
+  customer_name: CustomerName,
+  customer_mobile: Type.String({ pattern: mobilePattern, errorMessage: mobileMessage }),
+  date: ReservationDate,
+  time: ReservationTime,
+  services: Type.Optional(Services),
+  notes: Type.Optional(Notes),
+  salon_id: Type.Optional(SalonId),
+})
+export type PublicBookingBody = Static<typeof PublicBookingBody>

@@ -1,0 +1,26 @@
+import type { ActivityKind } from '../activity/activity-repository.js'
+import { jalaliDateText, persianDigits } from './persian-text.js'
+
+type ReservationEvent = Extract<
+  ActivityKind,
+  'reservation_created' | 'reservation_updated' | 'reservation_deleted' | 'public_booking_received'
+>
+
+/** The dashboard's sentence about a change to a reservation. */
+export function reservationActivityMessage(
+  kind: ReservationEvent,
+  reservation: { customer_name: string; date: string; time: string },
+): string {
+  const name = `«${reservation.customer_name}»`
+  const when = `${jalaliDateText(reservation.date)} ساعت ${persianDigits(reservation.time)}`
+  switch (kind) {
+    case 'reservation_created':
+      return `رزرو ${name} برای ${when} ثبت شد.`
+    case 'reservation_updated':
+      return `رزرو ${name} برای ${when} ویرایش شد.`
+    case 'reservation_deleted':
+      return `رزرو ${name} برای ${when} حذف شد.`
+    case 'public_booking_received':
+      return `درخواست رزرو آنلاین ${name} برای ${when} دریافت شد.`
+  }
+}

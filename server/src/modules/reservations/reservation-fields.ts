@@ -1,0 +1,43 @@
+import { ValidationError } from '../../http/errors.js'
+import { isCalendarDate } from './calendar-date.js'
+import type { ReservationFields } from './reservations-repository.js'
+import { dateMessage, type ReservationBody } from './reservations-schemas.js'
+
+export const salonRequiredMessage = 'برای مشتری سالن انتخاب سالن الزامی است.'
+
+/** Trimmed, without empty entries. */
+export function cleanServices(services: string[]): string[] {
+  return services.map((service) => service.trim()).filter((service) => service !== '')
+}
+
+export function blankToNull(text: string | null | undefined): string | null {
+  const trimmed = text?.trim()
+  return trimmed ? trimmed : null
+}
+
+/**
+ * The fields to store from the form's body. For a change, `current` is the stored reservation and
+ * every key the body leaves out keeps its stored value; a new reservation starts as pending, with
+ * the artist's own customer.
+ */
+export function reservationFields(body: ReservationBody, current: ReservationFields | null): ReservationFields {
+  if (!isCalendarDate(body.date)) throw ValidationError.field('date', dateMessage)
+  const fields: ReservationFields = {
+    customer_name: body.customer_name.trim(),
+    customer_mobile:
+      body.customer_mobile === undefined ? (current?.customer_mobile ?? null) : blankToNull(body.customer_mobile),
+    date: body.date,
+    time: body.time,
+    services: body.services === undefined ? (current?.services ?? []) : cleanServices(body.services),
+    notes: body.notes === undefined ? (current?.notes ?? null) : blankToNull(body.notes),
+    status: body.status ?? current?.status ?? 'pending',
+    customer_type: body.customer_type ?? current?.customer_type ?? 'artist',
+    salon_id: body.salon_id === undefined ? (current?.salon_id ?? null) : body.salon_id,
+    customer_id: body.customer_id === undefined ? (current?.customer_id ?? null) : body.customer_id,
+  }
+  // The income of a salon's customer is split by that salon's terms, so the salon must be known.
+  if (fields.customer_type === 'salon' && fields.salon_id === null) {
+    throw ValidationError.field('salon_id', salonRequiredMessage)
+  }
+  return fields
+}

@@ -1,0 +1,74 @@
+import type { Db } from '../../db/database.js'
+import { toCustomerRecord, type CustomerRecord } from '../customers/customer-record.js'
+import { findCustomersByIds } from '../customers/customers-repository.js'
+import { listSalons, type Salon } from '../salons/salons-repository.js'
+import type { Reservation } from './reservations-repository.js'
+
+/** A reservation as the client reads it (`Reservation`), with its salon, saved customer and invoice. */
+export interface ReservationRecord {
+  id: number
+  customer_name: string
+  customer_mobile: string | null
+  date: string
+  time: string
+  services: string[]
+  notes: string | null
+  status: Reservation['status']
+  customer_type: Reservation['customer_type']
+  salon_id: number | null
+  salon: Salon | null
+  customer_id: number | null
+  customer: CustomerRecord | null
+  /** Invoices are not kept yet. */
+  invoice: null
+  created_at: string
+  updated_at: string
+}
+
+export function toReservationRecord(
+  reservation: Reservation,
+  salon: Salon | null,
+  customer: CustomerRecord | null,
+): ReservationRecord {
+  return {
+    id: reservation.id,
+    customer_name: reservation.customer_name,
+    customer_mobile: reservation.customer_mobile,
+    date: reservation.date,
+    time: reservation.time,
+    services: reservation.services,
+    notes: reservation.notes,
+    status: reservation.status,
+    customer_type: reservation.customer_type,
+    salon_id: reservation.salon_id,
+    salon,
+    customer_id: reservation.customer_id,
+    customer,
+    invoice: null,
+    created_at: reservation.created_at,
+    updated_at: reservation.updated_at,
+  }
+}
+
+/** The records of some of the artist's reservations, in the order given. */
+export async function loadReservationRecords(
+  db: Db,
+  artistId: number,
+  reservations: Reservation[],
+): Promise<ReservationRecord[]> {
+  const customerIds = [...new Set(reservations.flatMap((reservation) => reservation.customer_id ?? []))]
+  const [salons, customers] = await Promise.all([
+    listSalons(db, artistId),
+    findCustomersByIds(db, artistId, customerIds),
+  ])
+  const salonsById = new Map(salons.map((salon) => [salon.id, salon]))
+  const salonNames = new Map(salons.map((salon) => [salon.id, salon.name]))
+  const customersById = new Map(customers.map((customer) => [customer.id, toCustomerRecord(customer, salonNames)]))
+  return reservations.map((reservation) =>
+    toReservationRecord(
+      reservation,
+      reservation.salon_id === null ? null : (salonsById.get(reservation.salon_id) ?? null),
+      reservation.customer_id === null ? null : (customersById.get(reservation.customer_id) ?? null),
+    ),
+  )
+}

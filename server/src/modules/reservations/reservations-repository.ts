@@ -1,0 +1,222 @@
+import type { Generated, Selectable } from 'kysely'
+import type { Db } from '../../db/database.js'
+import type { CustomerType } from '../customers/customers-repository.js'
+import type { ReservationStatus } from './reservations-schemas.js'
+
+declare module '../../db/schema.js' {
+  interface Tables {
+    reservations: ReservationsTable
+  }
+}
+
+export type ReservationSource = 'artist' | 'public'
+
+export interface ReservationsTable {
+  id: Generated<number>
+  artist_id: number
+  salon_id: number | null
+  customer_id: number | null
+  customer_name: string
+  customer_mobile: string | null
+  customer_type: CustomerType
+  date: string
+  time: string
+  /** JSON list of texts. */
+  services: string
+  notes: string | null
+  status: ReservationStatus
+  source: ReservationSource
+  created_at: string
+  updated_at: string
+}
+
+/** What a reservation says, as the artist or a booking customer gave it. */
+export interface ReservationFields {
+  customer_name: string
+  customer_mobile: string | null
+  customer_type: CustomerType
+  date: string
+  time: string
+  services: string[]
+  notes: string | null
+  status: ReservationStatus
+  salon_id: number | null
+  customer_id: number | null
+}
+
+export type Reservation = ReservationFields &
+  Pick<Selectable<ReservationsTable>, 'id' | 'source' | 'created_at' | 'updated_at'>
+
+const columns = [
+  'id',
+  'customer_name',
+  'customer_mobile',
+  'customer_type',
+  'date',
+  'time',
+  'services',
+  'notes',
+  'status',
+  'salon_id',
+  'customer_id',
+  'source',
+  'created_at',
+  'updated_at',
+] as const
+
+type Row = Pick<Selectable<ReservationsTable>, (typeof columns)[number]>
+
+function fromRow(row: Row): Reservation {
+  const services: unknown = JSON.parse(row.services)
+  return { ...row, services: Array.isArray(services) ? services.map(String) : [] }
+}
+
+function toColumns(fields: ReservationFields) {
+  return {
+    customer_name: fields.customer_name,
+    customer_mobile: fields.customer_mobile,
+    customer_type: fields.customer_type,
+    date: fields.date,
+    time: fields.time,
+    services: JSON.stringify(fields.services),
+    notes: fields.notes,
+    status: fields.status,
+    salon_id: fields.salon_id,
+    customer_id: fields.customer_id,
+  }
+}
+
+/** The artist's reservations, the latest entered first. */
+export async function listReservations(db: Db, artistId: number): Promise<Reservation[]> {
+  const rows = await db
+    .selectFrom('reservations')
+    .select(columns)
+    .where('artist_id', '=', artistId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
+  return rows.map(fromRow)
+}
+
+/** The artist's reservations of one day, by start time. */
+export async function listReservationsOn(db: Db, artistId: number, date: string): Promise<Reservation[]> {
+  const rows = await db
+    .selectFrom('reservations')
+    .select(columns)
+    .where('artist_id', '=', artistId)
+    .where('date', '=', date)
+    .orderBy('time')
+    .orderBy('id')
+    .execute()
+  return rows.map(fromRow)
+}
+
+export async function findReservation(db: Db, artistId: number, id: number): Promise<Reservation | undefined> {
+  const row = await db
+    .selectFrom('reservations')
+    .select(columns)
+    .where('artist_id', '=', artistId)
+    .where('id', '=', id)
+    .executeTakeFirst()
+  return row && fromRow(row)
+}
+
+export async function insertReservation(
+  db: Db,
+  artistId: number,
+  fields: ReservationFields,
+  source: ReservationSource,
+  now = new Date(),
+): Promise<number> {
+  const stamp = now.toISOString()
+  const { id } = await db
+    .insertInto('reservations')
+    .values({ ...toColumns(fields), artist_id: artistId, source, created_at: stamp, updated_at: stamp })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
+
+export async function updateReservation(
+  db: Db,
+  artistId: number,
+  id: number,
+  fields: ReservationFields,
+  now = new Date(),
+): Promise<void> {
+  await db
+    .updateTable('reservations')
+    .set({ ...toColumns(fields), updated_at: now.toISOString() })
+    .where('artist_id', '=', artistId)
+    .where('id', '=', id)
+    .execute()
+}
+
+export async function deleteReservation(db: Db, artistId: number, id: number): Promise<void> {
+  await db.deleteFrom('reservations').where('artist_id', '=', artistId).where('id', '=', id).execute()
+}
+
+/** The distinct start times of the day held by a reservation that is not cancelled, earliest first. */
+export async function occupiedTimes(db: Db, artistId: number, date: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('reservations')
+    .select('time')
+    .distinct()
+    .where('artist_id', '=', artistId)
+    .where('date', '=', date)
+    .where('status', '<>', 'cancelled')
+    .orderBy('time')
+    .execute()
+  return rows.map((row) => row.time)
+}
+
+export async function isTimeTaken(db: Db, artistId: number, date: string, time: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('reservations')
+    .select('id')
+    .where('artist_id', '=', artistId)
+    .where('date', '=', date)
+    .where('time', '=', time)
+    .where('status', '<>', 'cancelled')
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+export interface ReservationMetrics {
+  /** Confirmed and completed reservations. */
+  total_reservations: number
+  /** Pending and confirmed reservations from now on. */
+  upcoming_reservations: number
+}
+
+/** `today` and `time` are the current date and time of day in the service's time zone. */
+export async function reservationMetrics(
+  db: Db,
+  artistId: number,
+  today: string,
+  time: string,
+): Promise<ReservationMetrics> {
+  const row = await db
+    .selectFrom('reservations')
+    .select((eb) => [
+      eb.fn.sum<number>(eb.case().when('status', 'in', ['confirmed', 'completed']).then(1).else(0).end()).as('total'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when(
+              eb.and([
+                eb('status', 'in', ['pending', 'confirmed']),
+                eb.or([eb('date', '>', today), eb.and([eb('date', '=', today), eb('time', '>=', time)])]),
+              ]),
+            )
+            .then(1)
+            .else(0)
+            .end(),
+        )
+        .as('upcoming'),
+    ])
+    .where('artist_id', '=', artistId)
+    .executeTakeFirstOrThrow()
+  return { total_reservations: Number(row.total ?? 0), upcoming_reservations: Number(row.upcoming ?? 0) }
+}

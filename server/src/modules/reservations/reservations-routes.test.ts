@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { describeEachDatabase } from '../../../test/databases.js'
+import { buildTestApp, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { addSalon, caller, reservationBody, storedRows } from './reservation-test-kit.js'
+
+const reservationKeys = [
+  'created_at',
+  'customer',
+  'customer_id',
+  'customer_mobile',
+  'customer_name',
+  'customer_type',
+  'date',
+  'id',
+  'invoice',
+  'notes',
+  'salon',
+  'salon_id',
+  'services',
+  'status',
+  'time',
+  'updated_at',
+]
+
+describeEachDatabase('reservations', (database) => {
+  let t: TestApp
+  let artist: SignedInArtist
+  let call: ReturnType<typeof caller>
+  beforeEach(async () => {
+    t = await buildTestApp({ database })
+    artist = await t.signIn()
+    call = caller(t, artist)
+  })
+  afterEach(() => t.close())
+
+  it('creates, lists, changes and deletes a reservation with its salon, customer and log entries', async () => {
+    const salon = await addSalon(t, artist.artistId)
+    const created = await call(
+      'POST',
+      '/reservations',
+      reservationBody({ customer_type: 'salon', salon_id: salon.id, notes: '  رنگ روشن  ', services: [' رنگ مو ', ''] }),
+    )
+    expect(created.statusCode).toBe(201)
+    expect(created.json().message).toBe('رزرو با موفقیت ثبت شد.')
+    const record = created.json().data
+    expect(Object.keys(record).sort()).toEqual(reservationKeys)
+    expect(record).toMatchObject({
+      customer_name: 'سارا رضایی',
+      customer_mobile: '09121234567',
+      date: '2024-03-20',
+      time: '10:30',
+      services: ['رنگ مو'],
+      notes: 'رنگ روشن',
+      status: 'pending',
+      customer_type: 'salon',
+      salon_id: salon.id,
+      salon: { id: salon.id, name: 'سالن رز', customer_salon_my_percent: 40 },
+      customer: {
+        id: record.customer_id,
+        full_name: 'سارا رضایی',
+        first_name: 'سارا',
+        last_name: 'رضایی',
+        mobile: '09121234567',
+        type: 'salon',
+        salon_id: salon.id,
+        salon_name: 'سالن رز',
+      },
+      invoice: null,
+    })
+    expect(record.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/)
+    expect(record.updated_at).toBe(record.created_at)
+
+    const changed = await call(
+      'PUT',
+      `/reservations/${record.id}`,
+      reservationBody({ customer_mobile: null, customer_id: record.customer_id, status: 'confirmed', time: '11:00' }),
+    )
+    expect(changed.statusCode).toBe(200)
+    expect(changed.json().data).toMatchObject({
+      id: record.id,
+      status: 'confirmed',
+      time: '11:00',
+      customer_mobile: null,
+      customer_type: 'artist',
+      salon_id: null,
+      salon: null,
+      customer_id: record.customer_id,
+    })
+
+    const list = await call('GET', '/reservations')
+    expect(list.json().data).toEqual([changed.json().data])
+
+    const deleted = await call('DELETE', `/reservations/${record.id}`)
+    expect(deleted.statusCode).toBe(200)
+    expect(deleted.json().message).toBe('رزرو حذف شد.')
+    expect((await call('GET', '/reservations')).json().data).toEqual([])
+
+    const kinds = await t.db.selectFrom('activity_log').select(['kind', 'message']).orderBy('id').execute()
+    expect(kinds.map((activity) => activity.kind)).toEqual([
+      'reservation_created',
+      'reservation_updated',
+      'reservation_deleted',
+    ])
+    expect(kinds[0]!.message).toBe('رزرو «سارا رضایی» برای ۱ فروردین ۱۴۰۳ ساعت ۱۰:۳۰ ثبت شد.')
+  })
+
+  it('keeps a salon that a reservation names from being deleted', async () => {
+    const used = await addSalon(t, artist.artistId, 'سالن یک')
+    await addSalon(t, artist.artistId, 'سالن دو')
+    await call('POST', '/reservations', reservationBody({ customer_type: 'salon', salon_id: used.id }))
+    expect((await call('DELETE', `/salons/${used.id}`)).statusCode).toBe(409)
+    expect((await call('GET', '/reservations')).json().data[0].salon).toMatchObject({ id: used.id, name: 'سالن یک' })
+  })
+
+  it('lists the latest entered reservation first', async () => {
+    const first = (await call('POST', '/reservations', reservationBody({ date: '2024-05-01' }))).json().data
+    const second = (await call('POST', '/reservations', reservationBody({ date: '2024-01-01' }))).json().data
+    const list = (await call('GET', '/reservations')).json().data
+    expect(list.map((reservation: { id: number }) => reservation.id)).toEqual([second.id, first.id])
+  })
+
+  it('keeps the stored value of each key that a change leaves out', async () => {
+    const { id } = (await call('POST', '/reservations', reservationBody({ status: 'confirmed', notes: 'یادداشت' }))).json()
+      .data
+    const changed = await call('PUT', `/reservations/${id}`, { customer_name: 'سارا', date: '2024-03-21', time: '12:00' })
+    expect(changed.json().data).toMatchObject({
+      customer_name: 'سارا',
+      date: '2024-03-21',
+      status: 'confirmed',
+      notes: 'یادداشت',
+      customer_mobile: '09121234567',
+      services: ['کاشت ناخن', 'ترمیم'],
+    })
+  })
+
+  it('lets the artist put two reservations on one time', async () => {
+    expect((await call('POST', '/reservations', reservationBody())).statusCode).toBe(201)
+    expect((await call('POST', '/reservations', reservationBody({ customer_mobile: '09120000000' }))).statusCode).toBe(201)
+  })
+
+  it('keeps one saved customer per mobile, created by the first reservation and updated by the next', async () => {
+    const salon = await addSalon(t, artist.artistId)
+    const first = (await call('POST', '/reservations', reservationBody({ customer_name: 'سارا' }))).json().data
+    const second = (
+      await call(
+        'POST',
+        '/reservations',
+        reservationBody({ customer_name: 'سارا  احمدی', customer_type: 'salon', salon_id: salon.id }),
+      )
+    ).json().data
+    expect(second.customer_id).toBe(first.customer_id)
+    const customers = (await call('GET', '/customers')).json().data
+    expect(customers).toHaveLength(1)
+    expect(customers[0]).toMatchObject({
+      id: first.customer_id,
+      first_name: 'سارا',
+      last_name: 'احمدی',
+      full_name: 'سارا احمدی',
+      mobile: '09121234567',
+      type: 'salon',
+      salon_id: salon.id,
+      salon_name: 'سالن رز',
+    })
+  })
+
+  it('links a chosen saved customer as it stands when no mobile is given, and links none without either', async () => {
+    const saved = (await call('POST', '/customers', { first_name: 'مینا', mobile: '09125550000' })).json().data
+    const linked = (
+      await call('POST', '/reservations', reservationBody({ customer_name: 'دیگری', customer_mobile: null, customer_id: saved.id }))
+    ).json().data
+    expect(linked).toMatchObject({ customer_id: saved.id, customer: { full_name: 'مینا' } })
+    const unlinked = (await call('POST', '/reservations', reservationBody({ customer_mobile: '' }))).json().data
+    expect(unlinked).toMatchObject({ customer_mobile: null, customer_id: null, customer: null })
+    expect((await t.db.selectFrom('customers').selectAll().execute()).length).toBe(1)
+  })
+
+  it('creates one customer when reservations with a new mobile arrive at once', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, index) =>
+        call('POST', '/reservations', reservationBody({ customer_name: `مشتری ${index}`, time: `1${index}:00` })),
+      ),
+    )
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(10).fill(201))
+    const customers = await t.db.selectFrom('customers').selectAll().execute()
+    expect(customers).toHaveLength(1)
+    expect(new Set(replies.map((reply) => reply.json().data.customer_id))).toEqual(new Set([customers[0]!.id]))
+  })
+
+  it.each([
+    ['no body', undefined],
+    ['a list instead of a record', [reservationBody()]],
+    ['no customer name', reservationBody({ customer_name: undefined })],
+    ['a blank customer name', reservationBody({ customer_name: '   ' })],
+    ['a name that is not text', reservationBody({ customer_name: 12 })],
+    ['a mobile of ten digits', reservationBody({ customer_mobile: '0912123456' })],
+    ['a mobile not starting with 09', reservationBody({ customer_mobile: '98912123456' })],
+    ['a mobile in Persian digits', reservationBody({ customer_mobile: '۰۹۱۲۱۲۳۴۵۶۷' })],
+    ['no date', reservationBody({ date: undefined })],
+    ['a day that does not exist', reservationBody({ date: '2023-02-29' })],
+    ['a date with a time', reservationBody({ date: '2024-03-20T10:00:00Z' })],
+    ['no time', reservationBody({ time: undefined })],
+    ['an hour of 24', reservationBody({ time: '24:00' })],
+    ['a time without its leading zero', reservationBody({ time: '9:30' })],
+    ['a time with seconds', reservationBody({ time: '09:30:00' })],
+    ['an unknown status', reservationBody({ status: 'done' })],
+    ['an unknown customer type', reservationBody({ customer_type: 'friend' })],
+    ['a salon customer without a salon', reservationBody({ customer_type: 'salon', salon_id: null })],
+    ['a salon that does not exist', reservationBody({ salon_id: 999 })],
+    ['a salon id beyond any row', reservationBody({ salon_id: 2 ** 40 })],
+    ['a salon id as text', reservationBody({ salon_id: '1' })],
+    ['services as one text', reservationBody({ services: 'کاشت ناخن' })],
+    ['a service that is not text', reservationBody({ services: [1] })],
+    ['notes of more than 2000 characters', reservationBody({ notes: 'x'.repeat(2001) })],
+    ['a saved customer that does not exist', reservationBody({ customer_mobile: null, customer_id: 999 })],
+  ])('refuses a reservation with %s with 422 and stores nothing', async (_case, body) => {
+    const reply = await call('POST', '/reservations', body)
+    expect(reply.statusCode).toBe(422)
+    expect(typeof reply.json().message).toBe('string')
+    expect(await storedRows(t)).toEqual({ reservations: 0, customers: 0, activities: 0, bookings: 0 })
+  })
+
+  it('answers malformed JSON with 400 and stores nothing', async () => {
+    const reply = await call('POST', '/reservations', '{"customer_name": ', { 'content-type': 'application/json' })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json().message).toBeTruthy()
+    expect((await storedRows(t)).reservations).toBe(0)
+  })
+
+  it('refuses a change with bad input and leaves the reservation as it was', async () => {
+    const { id } = (await call('POST', '/reservations', reservationBody())).json().data
+    const before = await t.db.selectFrom('reservations').selectAll().execute()
+    for (const body of [reservationBody({ time: '25:00' }), reservationBody({ customer_type: 'salon', salon_id: null })]) {
+      expect((await call('PUT', `/reservations/${id}`, body)).statusCode).toBe(422)
+    }
+    expect(await t.db.selectFrom('reservations').selectAll().execute()).toEqual(before)
+  })
+
+  it("never shows, changes or deletes another artist's reservation, nor uses their salon or customer", async () => {
+    const other = await t.signIn()
+    const asOther = caller(t, other)
+    const theirs = (await asOther('POST', '/reservations', reservationBody())).json().data
+    const theirSalon = await addSalon(t, other.artistId)
+    const before = await t.db.selectFrom('reservations').selectAll().execute()
+
+    expect((await call('GET', '/reservations')).json().data).toEqual([])
+    for (const [method, url] of [
+      ['PUT', `/reservations/${theirs.id}`],
+      ['DELETE', `/reservations/${theirs.id}`],
+      ['PUT', '/reservations/abc'],
+      ['DELETE', '/reservations/0'],
+      ['DELETE', `/reservations/${2 ** 40}`],
+    ] as const) {
+      const reply = await call(method, url, method === 'PUT' ? reservationBody() : undefined)
+      expect(reply.statusCode).toBe(404)
+      expect(reply.json().message).toBeTruthy()
+    }
+    const usingTheirs = [
+      reservationBody({ salon_id: theirSalon.id }),
+      reservationBody({ customer_mobile: null, customer_id: theirs.customer_id }),
+    ]
+    for (const body of usingTheirs) expect((await call('POST', '/reservations', body)).statusCode).toBe(422)
+    expect(await t.db.selectFrom('reservations').selectAll().execute()).toEqual(before)
+  })
+
+  it.each([
+    ['GET', '/reservations'],
+    ['POST', '/reservations'],
+    ['PUT', '/reservations/1'],
+    ['DELETE', '/reservations/1'],
+    ['GET', '/reservations/settings'],
+    ['PUT', '/reservations/settings'],
+  ] as const)('answers %s %s without a session with 401', async (method, url) => {
+    const reply = await caller(t, null)(method, url, method === 'GET' || method === 'DELETE' ? undefined : {})
+    expect(reply.statusCode).toBe(401)
+    expect(reply.json().message).toBeTruthy()
+  })
+
+  it('keeps the slot length per artist, 30 until one is saved', async () => {
+    const initial = await call('GET', '/reservations/settings')
+    expect(initial.json()).toEqual({ data: { slot_minutes: 30, recommended_options: [15, 30, 45, 60, 90, 120] } })
+
+    const saved = await call('PUT', '/reservations/settings', { slot_minutes: 7 })
+    expect(saved.statusCode).toBe(200)
+    expect(saved.json()).toEqual({
+      message: 'تنظیم بازه زمانی ذخیره شد.',
+      data: { slot_minutes: 7, recommended_options: [15, 30, 45, 60, 90, 120] },
+    })
+    await call('PUT', '/reservations/settings', { slot_minutes: 240 })
+    expect((await call('GET', '/reservations/settings')).json().data.slot_minutes).toBe(240)
+
+    const other = caller(t, await t.signIn())
+    expect((await other('GET', '/reservations/settings')).json().data.slot_minutes).toBe(30)
+  })
+
+  it.each([
+    ['below 5', { slot_minutes: 4 }],
+    ['above 240', { slot_minutes: 241 }],
+    ['a fraction', { slot_minutes: 7.5 }],
+    ['a number as text', { slot_minutes: '30' }],
+    ['no value', {}],
+  ])('refuses a slot length %s with 422 and keeps the saved one', async (_case, body) => {
+    await call('PUT', '/reservations/settings', { slot_minutes: 45 })
+    const reply = await call('PUT', '/reservations/settings', body)
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors.slot_minutes).toEqual(['بازه زمانی باید بین ۵ تا ۲۴۰ دقیقه باشد.'])
+    expect((await call('GET', '/reservations/settings')).json().data.slot_minutes).toBe(45)
+  })
+})

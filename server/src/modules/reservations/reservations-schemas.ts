@@ -1,0 +1,54 @@
+import { Type, type Static } from '@fastify/type-provider-typebox'
+import { CustomerTypeSchema, mobileMessage, RowId, salonMessage } from '../customers/customers-schemas.js'
+
+export const reservationStatuses = ['pending', 'confirmed', 'cancelled', 'completed'] as const
+export type ReservationStatus = (typeof reservationStatuses)[number]
+
+export const dateMessage = 'تاریخ رزرو معتبر نیست.'
+export const customerNameMessage = 'نام مشتری را وارد کنید.'
+
+/** Fields that a reservation and a public booking share. */
+export const CustomerName = Type.String({ pattern: '\\S', maxLength: 120, errorMessage: customerNameMessage })
+export const ReservationDate = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: dateMessage })
+export const ReservationTime = Type.String({
+  pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
+  errorMessage: 'ساعت رزرو معتبر نیست.',
+})
+export const Services = Type.Array(Type.String({ maxLength: 120 }), {
+  maxItems: 30,
+  errorMessage: 'فهرست خدمات معتبر نیست.',
+})
+export const Notes = Type.Union([Type.String({ maxLength: 2000 }), Type.Null()], {
+  errorMessage: 'توضیحات بیش از حد طولانی است.',
+})
+export const SalonId = Type.Union([RowId, Type.Null()], { errorMessage: salonMessage })
+
+const Status = Type.Union(
+  reservationStatuses.map((status) => Type.Literal(status)),
+  { errorMessage: 'وضعیت رزرو معتبر نیست.' },
+)
+
+/** The reservation form's body; on a change, a key left out keeps its stored value. */
+export const ReservationBody = Type.Object({
+  customer_name: CustomerName,
+  // The form sends null for an empty mobile; an empty text is read the same way.
+  customer_mobile: Type.Optional(
+    Type.Union([Type.String({ pattern: '^(09[0-9]{9})?$' }), Type.Null()], { errorMessage: mobileMessage }),
+  ),
+  date: ReservationDate,
+  time: ReservationTime,
+  services: Type.Optional(Services),
+  notes: Type.Optional(Notes),
+  status: Type.Optional(Status),
+  customer_type: Type.Optional(CustomerTypeSchema),
+  salon_id: Type.Optional(SalonId),
+  customer_id: Type.Optional(Type.Union([RowId, Type.Null()], { errorMessage: 'مشتری انتخاب شده پیدا نشد.' })),
+})
+export type ReservationBody = Static<typeof ReservationBody>
+
+export const ReservationParams = Type.Object({ id: RowId })
+
+export const ReservationSettingsBody = Type.Object({
+  slot_minutes: Type.Integer({ minimum: 5, maximum: 240, errorMessage: 'بازه زمانی باید بین ۵ تا ۲۴۰ دقیقه باشد.' }),
+})
+export type ReservationSettingsBody = Static<typeof ReservationSettingsBody>

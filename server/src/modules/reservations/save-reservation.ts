@@ -1,0 +1,91 @@
+import type { Db } from '../../db/database.js'
+import { immediateTransaction, isUniqueViolation } from '../../db/dialect.js'
+import { ConflictError, NotFoundError, ValidationError } from '../../http/errors.js'
+import { recordActivity } from '../activity/activity-repository.js'
+import { splitFullName } from '../customers/customer-name.js'
+import { findCustomer, upsertCustomerByMobile } from '../customers/customers-repository.js'
+import { salonMessage } from '../customers/customers-schemas.js'
+import { findSalon } from '../salons/salons-repository.js'
+import { reservationActivityMessage } from './reservation-activity.js'
+import { reservationFields } from './reservation-fields.js'
+import {
+  deleteReservation,
+  findReservation,
+  insertReservation,
+  updateReservation,
+  type ReservationFields,
+} from './reservations-repository.js'
+import type { ReservationBody } from './reservations-schemas.js'
+
+export const reservationNotFound = 'رزرو مورد نظر پیدا نشد.'
+export const timeTakenMessage = 'این زمان قبلاً رزرو شده است. لطفاً زمان دیگری انتخاب کنید.'
+
+/**
+ * Checks the salon and links the saved customer. A mobile number makes the reservation's customer
+ * the artist's saved customer with that number, created or given the reservation's details; without
+ * one, a chosen saved customer is linked as it stands.
+ */
+async function withCustomer(trx: Db, artistId: number, fields: ReservationFields, now: Date): Promise<ReservationFields> {
+  if (fields.salon_id !== null && !(await findSalon(trx, artistId, fields.salon_id))) {
+    throw ValidationError.field('salon_id', salonMessage)
+  }
+  if (fields.customer_mobile !== null) {
+    const customerId = await upsertCustomerByMobile(
+      trx,
+      artistId,
+      {
+        ...splitFullName(fields.customer_name),
+        mobile: fields.customer_mobile,
+        type: fields.customer_type,
+        salon_id: fields.salon_id,
+      },
+      now,
+    )
+    return { ...fields, customer_id: customerId }
+  }
+  if (fields.customer_id !== null && !(await findCustomer(trx, artistId, fields.customer_id))) {
+    throw ValidationError.field('customer_id', 'مشتری انتخاب شده پیدا نشد.')
+  }
+  return fields
+}
+
+/** Only a public booking's own slot can collide; see the unique index on reservations. */
+function refuseTakenTime(error: unknown): never {
+  if (isUniqueViolation(error)) throw new ConflictError(timeTakenMessage)
+  throw error
+}
+
+export async function createReservation(db: Db, artistId: number, body: ReservationBody, now = new Date()): Promise<number> {
+  const fields = reservationFields(body, null)
+  return immediateTransaction(db, async (trx) => {
+    const linked = await withCustomer(trx, artistId, fields, now)
+    const id = await insertReservation(trx, artistId, linked, 'artist', now)
+    await recordActivity(trx, artistId, 'reservation_created', reservationActivityMessage('reservation_created', linked), now)
+    return id
+  })
+}
+
+export async function changeReservation(
+  db: Db,
+  artistId: number,
+  id: number,
+  body: ReservationBody,
+  now = new Date(),
+): Promise<void> {
+  await immediateTransaction(db, async (trx) => {
+    const current = await findReservation(trx, artistId, id)
+    if (!current) throw new NotFoundError(reservationNotFound)
+    const linked = await withCustomer(trx, artistId, reservationFields(body, current), now)
+    await updateReservation(trx, artistId, id, linked, now)
+    await recordActivity(trx, artistId, 'reservation_updated', reservationActivityMessage('reservation_updated', linked), now)
+  }).catch(refuseTakenTime)
+}
+
+export async function removeReservation(db: Db, artistId: number, id: number, now = new Date()): Promise<void> {
+  await immediateTransaction(db, async (trx) => {
+    const current = await findReservation(trx, artistId, id)
+    if (!current) throw new NotFoundError(reservationNotFound)
+    await deleteReservation(trx, artistId, id)
+    await recordActivity(trx, artistId, 'reservation_deleted', reservationActivityMessage('reservation_deleted', current), now)
+  })
+}

@@ -1,0 +1,66 @@
+import type { Db } from '../../db/database.js'
+import { zonedDateTime } from '../../lib/zoned-time.js'
+import { findArtist } from '../artists/artists-repository.js'
+import { listArtistCategories } from '../categories/categories-repository.js'
+import { joinFullName } from '../customers/customer-name.js'
+import { reservationMetrics, type ReservationMetrics } from '../reservations/reservations-repository.js'
+import { listSalons } from '../salons/salons-repository.js'
+import type { SharePage } from './share-pages-repository.js'
+
+/** What the settings screen and the public page show of the artist. */
+export interface PageShowcase {
+  artist: {
+    full_name: string
+    /** The artist keeps no description of their own yet; the pages fall back to their own text. */
+    description: null
+    /** The stored path "storage/…" of the picture, or null. */
+    profile_image_url: string | null
+    categories: { id: number; name: string }[]
+  }
+  salons: { id: number; name: string }[]
+  metrics: ReservationMetrics
+}
+
+export async function loadPageShowcase(db: Db, artistId: number, timeZone: string, now = new Date()): Promise<PageShowcase> {
+  const { date, time } = zonedDateTime(now, timeZone)
+  const [artist, categories, salons, metrics] = await Promise.all([
+    findArtist(db, artistId),
+    listArtistCategories(db, artistId),
+    listSalons(db, artistId),
+    reservationMetrics(db, artistId, date, time),
+  ])
+  if (!artist) throw new Error(`artist ${artistId} not found`)
+  return {
+    artist: {
+      full_name: joinFullName(artist.first_name ?? '', artist.last_name ?? ''),
+      description: null,
+      profile_image_url: artist.profile_image,
+      categories,
+    },
+    salons: salons.map(({ id, name }) => ({ id, name })),
+    metrics,
+  }
+}
+
+/** The client's address of the public page. */
+export function sharePageLink(origin: string, slug: string): string {
+  return `${origin}/p/${slug}`
+}
+
+/** `SharePageSettings` as the settings screen reads it. */
+export function toSharePageSettings(page: SharePage, showcase: PageShowcase, origin: string) {
+  return {
+    artist: showcase.artist,
+    salons: showcase.salons,
+    share: {
+      link: sharePageLink(origin, page.slug),
+      tagline: page.tagline,
+      message: page.message,
+      cta_text: page.cta_text,
+      is_active: page.is_active === 1,
+      instagram: page.instagram,
+      whatsapp: page.whatsapp,
+    },
+    metrics: showcase.metrics,
+  }
+}

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { describeEachDatabase } from '../../../test/databases.js'
+import { buildTestApp, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { replaceArtistCategories } from '../categories/categories-repository.js'
+import { addSalon, caller, reservationBody } from '../reservations/reservation-test-kit.js'
+
+const fullBody = {
+  share_tagline: 'با تجربه ۱۰ ساله',
+  share_message: 'خوش آمدید',
+  share_cta_text: 'همین حالا نوبت بگیر',
+  share_is_active: true,
+  share_instagram: '@nilva.artist',
+  share_whatsapp: '09121234567',
+}
+
+describeEachDatabase('share page settings', (database) => {
+  let t: TestApp
+  let artist: SignedInArtist
+  let call: ReturnType<typeof caller>
+  beforeEach(async () => {
+    t = await buildTestApp({ database })
+    artist = await t.signIn({
+      profile: { first_name: 'نازنین', last_name: 'کاظمی', profile_image: 'storage/profiles/a.jpg' },
+    })
+    call = caller(t, artist)
+  })
+  afterEach(() => t.close())
+
+  const slugOf = (link: string) => link.slice(link.lastIndexOf('/') + 1)
+
+  it('makes the page on first use, switched on, with its address on the request origin', async () => {
+    const [category] = await t.db.selectFrom('categories').select(['id', 'name']).orderBy('id').limit(1).execute()
+    await replaceArtistCategories(t.db, artist.artistId, [category!.id])
+    const salon = await addSalon(t, artist.artistId)
+
+    const reply = await call('GET', '/artists/share-page', undefined, { host: 'nilva.example:8080' })
+    expect(reply.statusCode).toBe(200)
+    const settings = reply.json().data
+    expect(settings).toEqual({
+      artist: {
+        full_name: 'نازنین کاظمی',
+        description: null,
+        profile_image_url: 'storage/profiles/a.jpg',
+        categories: [category],
+      },
+      salons: [{ id: salon.id, name: 'سالن رز' }],
+      share: {
+        link: expect.stringMatching(/^http:\/\/nilva\.example:8080\/p\/[a-z0-9]{10}$/),
+        tagline: null,
+        message: null,
+        cta_text: null,
+        is_active: true,
+        instagram: null,
+        whatsapp: null,
+      },
+      metrics: { total_reservations: 0, upcoming_reservations: 0 },
+    })
+    const again = (await call('GET', '/artists/share-page')).json().data
+    expect(slugOf(again.share.link)).toBe(slugOf(settings.share.link))
+  })
+
+  it('builds the address on APP_ORIGIN when it is set', async () => {
+    const configured = await buildTestApp({ database, env: { APP_ORIGIN: 'https://app.nilva.ir/' } })
+    try {
+      const signedIn = await configured.signIn()
+      const reply = await caller(configured, signedIn)('GET', '/artists/share-page')
+      expect(reply.json().data.share.link).toMatch(/^https:\/\/app\.nilva\.ir\/p\/[a-z0-9]{10}$/)
+    } finally {
+      await configured.close()
+    }
+  })
+
+  it('counts confirmed and upcoming reservations', async () => {
+    for (const [date, status, mobile] of [
+      ['2999-01-01', 'confirmed', '09120000001'],
+      ['2999-01-02', 'pending', '09120000002'],
+      ['2999-01-03', 'cancelled', '09120000003'],
+      ['2000-01-01', 'completed', '09120000004'],
+      ['2000-01-02', 'pending', '09120000005'],
+    ]) {
+      await call('POST', '/reservations', reservationBody({ date, status, customer_mobile: mobile }))
+    }
+    const { metrics } = (await call('GET', '/artists/share-page')).json().data
+    expect(metrics).toEqual({ total_reservations: 2, upcoming_reservations: 2 })
+  })
+
+  it('saves the texts, clears empty ones and keeps what a change leaves out', async () => {
+    const saved = await call('PUT', '/artists/share-page', fullBody)
+    expect(saved.statusCode).toBe(200)
+    expect(saved.json().message).toBe('تغییرات ذخیره شد.')
+    expect(saved.json().data.share).toMatchObject({
+      tagline: 'با تجربه ۱۰ ساله',
+      message: 'خوش آمدید',
+      cta_text: 'همین حالا نوبت بگیر',
+      is_active: true,
+      instagram: '@nilva.artist',
+      whatsapp: '09121234567',
+    })
+
+    const cleared = await call('PUT', '/artists/share-page', { share_tagline: '  ', share_message: null, share_is_active: false })
+    expect(cleared.json().data.share).toMatchObject({
+      tagline: null,
+      message: null,
+      cta_text: 'همین حالا نوبت بگیر',
+      is_active: false,
+      instagram: '@nilva.artist',
+    })
+  })
+
+  it.each([
+    ['a tagline beyond 255 characters', { share_tagline: 'x'.repeat(256) }, 'share_tagline'],
+    ['a message beyond 2000 characters', { share_message: 'x'.repeat(2001) }, 'share_message'],
+    ['a button text beyond 120 characters', { share_cta_text: 'x'.repeat(121) }, 'share_cta_text'],
+    ['a WhatsApp number beyond 13 characters', { share_whatsapp: '+98 912 123 4567' }, 'share_whatsapp'],
+    ['the switch as text', { share_is_active: 'true' }, 'share_is_active'],
+    ['an Instagram page that is not text', { share_instagram: 5 }, 'share_instagram'],
+  ])('refuses %s with 422 and changes nothing', async (_case, body, field) => {
+    await call('PUT', '/artists/share-page', fullBody)
+    const before = await t.db.selectFrom('share_pages').selectAll().execute()
+    const reply = await call('PUT', '/artists/share-page', { ...fullBody, share_tagline: 'تازه', ...body })
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors[field]?.[0]).toBeTruthy()
+    expect(await t.db.selectFrom('share_pages').selectAll().execute()).toEqual(before)
+  })
+
+  it('gives a new address that retires the old one', async () => {
+    const oldLink = (await call('GET', '/artists/share-page')).json().data.share.link
+    expect((await t.app.inject({ method: 'GET', url: `/api/public/artists/${slugOf(oldLink)}` })).statusCode).toBe(200)
+
+    const renewed = await call('POST', '/artists/share-page/regenerate-link', undefined, {
+      'content-type': 'application/json',
+    })
+    expect(renewed.statusCode).toBe(200)
+    expect(renewed.json().message).toBe('لینک جدید ایجاد شد.')
+    const newLink = renewed.json().data.share.link
+    expect(slugOf(newLink)).not.toBe(slugOf(oldLink))
+
+    const old = await t.app.inject({ method: 'GET', url: `/api/public/artists/${slugOf(oldLink)}` })
+    expect(old.statusCode).toBe(404)
+    expect(old.json().message).toBe('صفحه مورد نظر پیدا نشد.')
+    expect((await t.app.inject({ method: 'GET', url: `/api/public/artists/${slugOf(newLink)}` })).statusCode).toBe(200)
+  })
+
+  it("keeps each artist's page apart", async () => {
+    const mine = (await call('PUT', '/artists/share-page', fullBody)).json().data
+    const theirs = (await caller(t, await t.signIn())('GET', '/artists/share-page')).json().data
+    expect(theirs.share.tagline).toBeNull()
+    expect(slugOf(theirs.share.link)).not.toBe(slugOf(mine.share.link))
+  })
+
+  it.each([
+    ['GET', '/artists/share-page'],
+    ['PUT', '/artists/share-page'],
+    ['POST', '/artists/share-page/regenerate-link'],
+  ] as const)('answers %s %s without a session with 401', async (method, url) => {
+    expect((await caller(t, null)(method, url, method === 'PUT' ? {} : undefined)).statusCode).toBe(401)
+  })
+})

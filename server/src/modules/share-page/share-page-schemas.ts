@@ -1,0 +1,16 @@
+import { Type, type Static } from '@fastify/type-provider-typebox'
+
+function optionalText(maxLength: number, errorMessage: string) {
+  return Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()], { errorMessage }))
+}
+
+/** The page's texts and contacts; a member left out keeps its stored value, empty text or null clears it. */
+export const SharePageBody = Type.Object({
+  share_tagline: optionalText(255, 'عنوان معرفی حداکثر ۲۵۵ نویسه است.'),
+  share_message: optionalText(2000, 'پیام خوشامدگویی حداکثر ۲۰۰۰ نویسه است.'),
+  share_cta_text: optionalText(120, 'متن دکمه رزرو حداکثر ۱۲۰ نویسه است.'),
+  share_is_active: Type.Optional(Type.Boolean({ errorMessage: 'وضعیت فعال بودن صفحه معتبر نیست.' })),
+  share_instagram: optionalText(255, 'آدرس اینستاگرام حداکثر ۲۵۵ نویسه است.'),
+  share_whatsapp: optionalText(13, 'شماره واتساپ حداکثر ۱۳ نویسه است.'),
+})
+export type SharePageBody = Static<typeof SharePageBody>
