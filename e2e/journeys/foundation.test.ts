@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { desktop, openWithStorage, screenshot, useBrowser } from '../support/browser'
+import { signInThroughService, storedSession } from '../support/session'
 
 const browser = useBrowser()
-
-const session = (user: Record<string, unknown>) => ({
-  auth_token: 'stored-token',
-  user_data: JSON.stringify({ mobile: '09121234567', ...user }),
-})
 
 describe('start-up', () => {
   it('opens right to left in Persian with the default theme stored', async () => {
@@ -21,14 +17,15 @@ describe('start-up', () => {
   })
 
   it.each([
-    { name: 'signed out at /dashboard', path: '/dashboard', storage: {}, lands: '/login' },
-    { name: 'first-time artist at /login', path: '/login', storage: session({ isFirstTime: true }), lands: '/select-specialty' },
-    { name: 'returning artist at /login', path: '/login', storage: session({ isFirstTime: false }), lands: '/dashboard' },
-    { name: 'artist without the flag at /login', path: '/login', storage: session({}), lands: '/dashboard' },
-    { name: 'signed out at the public page', path: '/p/any-slug', storage: {}, lands: '/p/any-slug' },
-    { name: 'signed in at the public page', path: '/p/any-slug', storage: session({}), lands: '/p/any-slug' },
-  ])('$name lands on $lands', async ({ path, storage, lands }) => {
+    { name: 'signed out at /dashboard', path: '/dashboard', user: null, lands: '/login' },
+    { name: 'first-time artist at /login', path: '/login', user: { isFirstTime: true }, lands: '/select-specialty' },
+    { name: 'returning artist at /login', path: '/login', user: { isFirstTime: false }, lands: '/dashboard' },
+    { name: 'artist without the flag at /login', path: '/login', user: { isFirstTime: undefined }, lands: '/dashboard' },
+    { name: 'signed out at the public page', path: '/p/any-slug', user: null, lands: '/p/any-slug' },
+    { name: 'signed in at the public page', path: '/p/any-slug', user: { isFirstTime: false }, lands: '/p/any-slug' },
+  ])('$name lands on $lands', async ({ path, user, lands }) => {
     const page = await browser.page()
+    const storage = user ? storedSession(await signInThroughService(page.request), user) : {}
     await openWithStorage(page, path, storage)
     await expect.poll(() => new URL(page.url()).pathname).toBe(lands)
   })
@@ -126,7 +123,8 @@ describe('themes', () => {
 
   it('recolours the page at once with pastel-blush and keeps it after a reload', async () => {
     const page = await browser.page()
-    await openWithStorage(page, '/dashboard', session({ first_name: 'سارا', last_name: 'رضایی', isFirstTime: false }))
+    const signedIn = await signInThroughService(page.request)
+    await openWithStorage(page, '/dashboard', storedSession(signedIn, { first_name: 'سارا', last_name: 'رضایی', isFirstTime: false }))
     const home = page.getByRole('link', { name: 'خانه' })
     await home.waitFor()
     const colour = () => home.evaluate((link) => getComputedStyle(link).color)
@@ -147,8 +145,9 @@ describe('themes', () => {
 describe('page frame', () => {
   it('shows the name and initials, and the menu leads where it says', async () => {
     const page = await browser.page({ viewport: desktop })
+    const signedIn = await signInThroughService(page.request)
     await openWithStorage(page, '/invoices?highlight=7', {
-      ...session({ first_name: '  سارا ', last_name: 'رضایی', isFirstTime: false }),
+      ...storedSession(signedIn, { first_name: '  سارا ', last_name: 'رضایی', isFirstTime: false }),
       pending_mobile: '09120000000',
       invite_code: 'FRIEND1',
     })
@@ -189,7 +188,8 @@ describe('page frame', () => {
 
   it('shows the mobile and its last four digits without a name, and closes the menu with Escape', async () => {
     const page = await browser.page()
-    await openWithStorage(page, '/reservations?date=2025-03-20', session({ isFirstTime: false }))
+    const signedIn = await signInThroughService(page.request, '09121234567')
+    await openWithStorage(page, '/reservations?date=2025-03-20', storedSession(signedIn, { isFirstTime: false }))
     const account = page.getByRole('button', { name: 'باز کردن منوی کاربری' })
     await expect.poll(() => account.innerText()).toContain('4567')
     expect(await page.getByRole('link', { name: 'رزروها' }).getAttribute('aria-current')).toBe('page')

@@ -54,6 +54,8 @@ export default async function setup(project: TestProject) {
       DATA_DIR: dataDir,
       DATABASE_URL: '',
       OTP_FIXED_CODE: fixedOtp,
+      OTP_PER_ADDRESS_HOURLY: '10000',
+      PUBLIC_BOOKINGS_PER_ADDRESS_HOURLY: '10000',
       APP_ORIGIN: baseURL,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
