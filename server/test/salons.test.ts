@@ -112,7 +112,7 @@ describeEachDatabase('salons', (database) => {
     expect((await storedSalons()).map((s) => s.name)).toEqual(['سالن رز', 'دوم'])
   })
 
-  it.each(['abc', '0', '-1', '1.5', '99999'])('answers the salon id %s with 404', async (id) => {
+  it.each(['abc', '0', '-1', '1.5', '99999', '99999999999'])('answers the salon id %s with 404', async (id) => {
     expect((await call('PUT', `/salons/${id}`, salon())).statusCode).toBe(404)
     expect((await call('DELETE', `/salons/${id}`)).statusCode).toBe(404)
   })

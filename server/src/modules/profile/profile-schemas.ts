@@ -1,4 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { RowId } from '../../http/row-id.js'
 
 const required = (message: string, maxLength: number) => Type.String({ pattern: '\\S', maxLength, errorMessage: message })
 
@@ -14,7 +15,7 @@ export const StepOneFields = Type.Object({
 export type StepOneFields = Static<typeof StepOneFields>
 
 export const StepTwoBody = Type.Object({
-  category_ids: Type.Array(Type.Integer({ minimum: 1 }), {
+  category_ids: Type.Array(RowId, {
     minItems: 1,
     maxItems: 50,
     uniqueItems: true,

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { CustomerTypeSchema, mobileMessage, RowId, salonMessage } from '../customers/customers-schemas.js'
+import { RowId } from '../../http/row-id.js'
+import { CustomerTypeSchema, mobileMessage, salonMessage } from '../customers/customers-schemas.js'
 
 export const reservationStatuses = ['pending', 'confirmed', 'cancelled', 'completed'] as const
 export type ReservationStatus = (typeof reservationStatuses)[number]

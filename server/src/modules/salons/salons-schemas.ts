@@ -1,4 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { RowId } from '../../http/row-id.js'
 
 const Percent = Type.Integer({ minimum: 0, maximum: 100 })
 
@@ -11,4 +12,4 @@ export const SalonBody = Type.Object({
 })
 export type SalonBody = Static<typeof SalonBody>
 
-export const SalonParams = Type.Object({ id: Type.Integer({ minimum: 1 }) })
+export const SalonParams = Type.Object({ id: RowId })
