@@ -98,6 +98,8 @@ async function chooseSpecialties(page: Page, names: string[]) {
   await page.getByRole('button', { name: 'خانم' }).click()
   for (const name of names) await page.getByRole('button', { name, exact: true }).click()
   await page.getByText(`${names.length} تخصص انتخاب شده`).waitFor()
+  // A chosen specialty keeps its name and says so through its pressed state.
+  for (const name of names) expect(await page.getByRole('button', { name, exact: true, pressed: true }).count()).toBe(1)
 }
 
 async function fillProfile(page: Page) {
