@@ -71,6 +71,14 @@ it('shows both messages when started with nothing chosen, and stays', async () =
   expect(view.text()).not.toContain('انتخاب جنسیت الزامی است.')
 })
 
+it.each(['', 'unknown'])('counts a stored gender of %j as not chosen', async (stored) => {
+  const { view, router } = await openSpecialties({ gender: stored as User['gender'], artist: { id: 5, categories: [{ id: 1, name: 'x' }] } })
+  await button(view, 'شروع ثبت نام').trigger('click')
+  await flushPromises()
+  expect(view.text()).toContain('انتخاب جنسیت الزامی است.')
+  expect(router.currentRoute.value.path).toBe('/select-specialty')
+})
+
 it('toggles specialties and counts them', async () => {
   const { view } = await openSpecialties({})
   await button(view, 'آرایش صورت').trigger('click')
