@@ -216,6 +216,16 @@ describe('saving', () => {
   })
 })
 
+it('"رفتن به فرم اطلاعات" brings the personal section to the top and moves the focus there', async () => {
+  const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {})
+  const { view } = await openProfile(firstTimer)
+  await button(view, 'رفتن به فرم اطلاعات')!.trigger('click')
+  const section = view.get('[aria-labelledby="profile-personal-heading"]').element
+  expect(scroll.mock.contexts).toEqual([section])
+  expect(scroll).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' })
+  expect(document.activeElement).toBe(section)
+})
+
 it('applies and stores a theme at once', async () => {
   const { view } = await openProfile(firstTimer)
   await button(view, 'صورتی پاستیلی')!.trigger('click')
