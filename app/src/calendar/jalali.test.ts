@@ -142,7 +142,8 @@ describe('throughout the supported years', () => {
   it('moves by whole days across month and year ends and back', () => {
     fc.assert(
       fc.property(
-        jalaliDate.filter((date) => date.year > -61 && date.year < 3177),
+        // ±400 days from these years stays inside the supported range.
+        jalaliDate.filter((date) => date.year > -60 && date.year < 3176),
         fc.integer({ min: -400, max: 400 }),
         (date, days) => {
           const moved = addJalaliDays(date, days)
