@@ -4,6 +4,12 @@ import type { Query } from './query'
 type Id = number | string
 type Json = Record<string, unknown>
 
+/**
+ * A path parameter as one escaped segment: a slug comes straight from the address bar, and an
+ * escaped "/" or "?" in it must not steer the request to another path of the service.
+ */
+const segment = (value: Id) => encodeURIComponent(String(value))
+
 /** Adds the method override that multipart updates carry, never twice. */
 export function withMethodOverride(form: FormData, method: string): FormData {
   if (!form.has('_method')) form.append('_method', method)
@@ -31,8 +37,8 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   const SalonApi = {
     getAll: () => service.request('GET', 'salons'),
     create: (body: Json) => service.request('POST', 'salons', { body }),
-    update: (id: Id, body: Json) => service.request('PUT', `salons/${id}`, { body }),
-    delete: (id: Id) => service.request('DELETE', `salons/${id}`),
+    update: (id: Id, body: Json) => service.request('PUT', `salons/${segment(id)}`, { body }),
+    delete: (id: Id) => service.request('DELETE', `salons/${segment(id)}`),
   }
 
   const ReservationApi = {
@@ -40,8 +46,8 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     getSettings: () => service.request('GET', 'reservations/settings'),
     updateSettings: (body: Json) => service.request('PUT', 'reservations/settings', { body }),
     create: (body: Json) => service.request('POST', 'reservations', { body }),
-    update: (id: Id, body: Json) => service.request('PUT', `reservations/${id}`, { body }),
-    delete: (id: Id) => service.request('DELETE', `reservations/${id}`),
+    update: (id: Id, body: Json) => service.request('PUT', `reservations/${segment(id)}`, { body }),
+    delete: (id: Id) => service.request('DELETE', `reservations/${segment(id)}`),
   }
 
   const CustomerApi = {
@@ -54,11 +60,11 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     create: (body: RequestBody) => service.request('POST', 'invoices', { body }),
     update: (id: Id, body: RequestBody) =>
       body instanceof FormData
-        ? service.request('POST', `invoices/${id}`, { body: withMethodOverride(body, 'PUT') })
-        : service.request('PUT', `invoices/${id}`, { body }),
-    get: (id: Id) => service.request('GET', `invoices/${id}`),
-    delete: (id: Id) => service.request('DELETE', `invoices/${id}`),
-    share: (id: Id) => service.request('POST', `invoices/${id}/share`),
+        ? service.request('POST', `invoices/${segment(id)}`, { body: withMethodOverride(body, 'PUT') })
+        : service.request('PUT', `invoices/${segment(id)}`, { body }),
+    get: (id: Id) => service.request('GET', `invoices/${segment(id)}`),
+    delete: (id: Id) => service.request('DELETE', `invoices/${segment(id)}`),
+    share: (id: Id) => service.request('POST', `invoices/${segment(id)}/share`),
   }
 
   const DashboardApi = {
@@ -73,7 +79,7 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   const AccountingApi = {
     getDashboard: (query: Query) => service.request('GET', 'accounting', { query }),
     createEntry: (body: Json) => service.request('POST', 'accounting/entries', { body }),
-    deleteEntry: (id: Id) => service.request('DELETE', `accounting/entries/${id}`),
+    deleteEntry: (id: Id) => service.request('DELETE', `accounting/entries/${segment(id)}`),
     getCategories: () => service.request('GET', 'accounting/categories'),
     createCategory: (body: Json) => service.request('POST', 'accounting/categories', { body }),
   }
@@ -90,11 +96,11 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   }
 
   const PublicArtistApi = {
-    getProfile: (slug: string) => open.request('GET', `public/artists/${slug}`),
+    getProfile: (slug: string) => open.request('GET', `public/artists/${segment(slug)}`),
     getAvailability: (slug: string, query: Query) =>
-      open.request('GET', `public/artists/${slug}/availability`, { query }),
+      open.request('GET', `public/artists/${segment(slug)}/availability`, { query }),
     createReservation: (slug: string, body: Json) =>
-      open.request('POST', `public/artists/${slug}/reservations`, { body }),
+      open.request('POST', `public/artists/${segment(slug)}/reservations`, { body }),
   }
 
   return {

@@ -77,6 +77,16 @@ describe('addresses and bodies', () => {
     },
   )
 
+  it.each([
+    ['sara-salon', 'https://api.example.test/api/public/artists/sara-salon/availability?date=2025-03-20'],
+    ['a/../../dashboard', 'https://api.example.test/api/public/artists/a%2F..%2F..%2Fdashboard/availability?date=2025-03-20'],
+    ['x?admin=1#', 'https://api.example.test/api/public/artists/x%3Fadmin%3D1%23/availability?date=2025-03-20'],
+  ])('keeps the slug %s within its own path segment', async (slug, address) => {
+    const { api, sent } = setup()
+    await api.PublicArtistApi.getAvailability(slug, { date: '2025-03-20' })
+    expect(sent[0]?.url).toBe(address)
+  })
+
   it.each([undefined, null, ''])('verifyOtp with invite code %s sends exactly mobile and otp', async (invite) => {
     const { api, sent } = setup()
     await api.AuthApi.verifyOtp('09121234567', '123456', invite)
@@ -185,6 +195,29 @@ describe('failures', () => {
     expect(failure).toBeInstanceOf(ServiceFailure)
     expect((failure as ServiceFailure).reply).toBeNull()
     expect(failureMessage(failure)).toBeUndefined()
+  })
+
+  it.each([
+    { status: 304, body: null },
+    { status: 404, body: { message: 'پیدا نشد' } },
+    { status: 503, body: { message: 'در دسترس نیست' } },
+  ])('fails on status $status, outside 200 to 299, with the reply', async ({ status, body }) => {
+    const store = createLocalStore(() => undefined)
+    const client = createHttpClient({
+      origin: 'https://api.example.test',
+      fetch: async () => new Response(body && JSON.stringify(body), { status }),
+      session: { store, onExpired: vi.fn() },
+    })
+    const failure = await client.request('GET', 'salons').catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(ServiceFailure)
+    expect((failure as ServiceFailure).reply?.status).toBe(status)
+    expect(failureMessage(failure)).toBe(body?.message)
+  })
+
+  it('parses the JSON explanation of a refused export', async () => {
+    const { api } = setup({ status: 422, body: { message: 'بازه تاریخ نامعتبر است' } })
+    const failure = await api.FinancialReportApi.export({ salon_id: 3 }).catch((error: unknown) => error)
+    expect(failureMessage(failure)).toBe('بازه تاریخ نامعتبر است')
   })
 
   it('never retries a failed call', async () => {

@@ -1,4 +1,4 @@
-import { createFetch, type FetchError } from 'ofetch'
+import { createFetch, type FetchResponse } from 'ofetch'
 import { buildQuery, type Query } from './query'
 import { trimTrailingSlashes } from '../settings'
 import { StoreKeys, type LocalStore } from '../local-store'
@@ -54,6 +54,17 @@ function bodyInit(body: RequestBody | undefined): { body?: BodyInit; contentType
   return { body: JSON.stringify(body), contentType: true }
 }
 
+/** A refused export still explains itself in JSON, which the raw bytes would hide from the caller. */
+function failureBody(data: unknown): unknown {
+  if (!(data instanceof ArrayBuffer)) return data
+  const text = new TextDecoder().decode(data)
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 export function createHttpClient(options: ClientOptions): HttpClient {
   const base = requestBase(options.origin)
   const $fetch = createFetch({ fetch: options.fetch ?? ((...args) => globalThis.fetch(...args)) })
@@ -73,22 +84,25 @@ export function createHttpClient(options: ClientOptions): HttpClient {
       const token = options.session?.store.get(StoreKeys.authToken)
       if (token) headers.set('Authorization', `Bearer ${token}`)
 
+      let response: FetchResponse<unknown>
       try {
-        const response = await $fetch.raw(`${base}${path}${buildQuery(query)}`, {
+        response = await $fetch.raw(`${base}${path}${buildQuery(query)}`, {
           method,
           headers,
           body: encoded.body,
           retry: 0,
+          // Every status is judged below: a success is 200 to 299 only, whatever the HTTP layer thinks.
+          ignoreResponseError: true,
           responseType: raw ? 'arrayBuffer' : 'json',
         })
-        return { status: response.status, headers: response.headers, data: response._data as T }
       } catch (error) {
-        const fetchError = error as FetchError
-        const status = fetchError.response?.status
-        if (status === undefined) throw new ServiceFailure(fetchError.message, null, error)
-        if (status === 401 && options.session) expireSession(options.session.store, options.session.onExpired)
-        throw new ServiceFailure(fetchError.message, { status, body: fetchError.data }, error)
+        throw new ServiceFailure(error instanceof Error ? error.message : String(error), null, error)
       }
+
+      const { status } = response
+      if (status >= 200 && status <= 299) return { status, headers: response.headers, data: response._data as T }
+      if (status === 401 && options.session) expireSession(options.session.store, options.session.onExpired)
+      throw new ServiceFailure(`${method} ${path} answered ${status}`, { status, body: failureBody(response._data) })
     },
   }
 }
