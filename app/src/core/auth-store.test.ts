@@ -69,6 +69,20 @@ describe('signing in and out', () => {
     expect(localStorage.length).toBe(0)
   })
 
+  it.each([
+    { name: 'no token', body: { user: storedUser } },
+    { name: 'an empty token', body: { token: '', user: storedUser } },
+    { name: 'no user', body: { token: 'new-token' } },
+    { name: 'no body', body: '' },
+  ])('refuses a sign-in reply with $name and stores nothing', async ({ body }) => {
+    verifyOtp.mockResolvedValue({ status: 200, data: body })
+    const auth = useAuthStore()
+    await expect(auth.verifyOtp('09121234567', '123456')).rejects.toThrow()
+    expect(auth.isLoading).toBe(false)
+    expect([auth.token, auth.user]).toEqual([null, null])
+    expect(localStorage.length).toBe(0)
+  })
+
   it('login returns the reply body without signing in', async () => {
     sendOtp.mockResolvedValue({ status: 200, data: { message: 'ارسال شد' } })
     const auth = useAuthStore()

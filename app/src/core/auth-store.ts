@@ -4,13 +4,31 @@ import { AuthApi } from './api'
 import { localStore, StoreKeys } from './local-store'
 import type { User } from './user'
 
+function asUser(value: unknown): User | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as User) : null
+}
+
 function readStoredUser(text: string): User | null {
   try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as User) : null
+    return asUser(JSON.parse(text))
   } catch {
     return null
   }
+}
+
+interface SignInReply {
+  token: string
+  user: User
+  [key: string]: unknown
+}
+
+/** A sign-in reply without a token or a record must not leave "undefined" stored as the session. */
+function readSignInReply(body: unknown): SignInReply {
+  const reply = body as Partial<SignInReply> | null | undefined
+  if (typeof reply?.token !== 'string' || !reply.token || !asUser(reply.user)) {
+    throw new Error('The sign-in reply carries no token or user')
+  }
+  return reply as SignInReply
 }
 
 export const useAuthStore = defineStore('auth', () => {
@@ -44,7 +62,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   function verifyOtp(mobile: string, otp: string, inviteCode?: string | null) {
     return whileLoading(async () => {
-      const body = (await AuthApi.verifyOtp(mobile, otp, inviteCode)).data as { token: string; user: User }
+      const body = readSignInReply((await AuthApi.verifyOtp(mobile, otp, inviteCode)).data)
       token.value = body.token
       user.value = body.user
       localStore.set(StoreKeys.authToken, body.token)
