@@ -13,6 +13,8 @@ function open(props: Record<string, unknown> = {}, content = '') {
 const button = (label: string) =>
   [...document.body.querySelectorAll('button')].find((element) => element.textContent?.includes(label))
 
+const backdrop = () => document.body.querySelector<HTMLElement>('div[data-state="open"]:not([role="dialog"])')
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -39,6 +41,24 @@ describe('ConfirmDialog', () => {
   })
 
   it.each([
+    { way: 'the cancel button', press: () => button('انصراف')?.click() },
+    { way: 'the backdrop', press: () => backdrop()?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })) },
+    { way: 'Escape', press: () => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })) },
+  ])('while loading, $way raises cancel and then update:modelValue false', async ({ press }) => {
+    const raised: unknown[][] = []
+    open({
+      loading: true,
+      onCancel: () => raised.push(['cancel']),
+      'onUpdate:modelValue': (value: boolean) => raised.push(['update:modelValue', value]),
+    })
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    press()
+    await flushPromises()
+    expect(raised).toEqual([['cancel'], ['update:modelValue', false]])
+  })
+
+  it.each([
     { message: '', shown: 'آیا از حذف مطمئن هستی؟', hidden: 'پیام' },
     { message: 'پیام', shown: 'پیام', hidden: 'آیا از حذف مطمئن هستی؟' },
   ])('with message "$message" shows "$shown" only', async ({ message, shown, hidden }) => {
@@ -47,5 +67,8 @@ describe('ConfirmDialog', () => {
     const text = document.body.textContent ?? ''
     expect(text.replace(/\s+/g, ' ')).toContain(shown)
     expect(text.replace(/\s+/g, ' ')).not.toContain(hidden)
+    const dialog = document.body.querySelector('[role="dialog"]')
+    const description = document.getElementById(dialog?.getAttribute('aria-describedby') ?? '')
+    expect(description?.textContent?.replace(/\s+/g, ' ')).toContain(shown)
   })
 })
