@@ -11,12 +11,12 @@ export function fullName(user: User | null): string {
 export function initials(user: User | null): string {
   const name = fullName(user)
   if (name) {
-    return name
+    // Counted in characters, not UTF-16 units, so that a letter outside the basic plane stays whole.
+    const firsts = name
       .split(' ')
       .filter(Boolean)
       .map((piece) => [...piece][0])
-      .join('')
-      .slice(0, 2)
+    return firsts.slice(0, 2).join('')
   }
   const mobile = user?.mobile ?? ''
   return mobile ? mobile.slice(-4) : 'کاربر'
