@@ -11,8 +11,10 @@ function originSetting(value: string | undefined): string {
 export const serviceOrigin = originSetting(import.meta.env.VITE_SERVICE_ORIGIN)
 export const appOrigin = originSetting(import.meta.env.VITE_APP_ORIGIN)
 
+/** The guide's support contacts: the web site's https address, a Telegram account name and a mobile number. */
 export const supportContacts = {
   website: import.meta.env.VITE_SUPPORT_WEBSITE || 'https://nilva.ir',
-  telegram: import.meta.env.VITE_SUPPORT_TELEGRAM || 'https://t.me/nilva_support',
-  phone: import.meta.env.VITE_SUPPORT_PHONE || '02100000000',
+  // The guide writes the "@" itself.
+  telegram: (import.meta.env.VITE_SUPPORT_TELEGRAM || 'nilva_support').replace(/^@/, ''),
+  phone: import.meta.env.VITE_SUPPORT_PHONE || '09120000000',
 }
