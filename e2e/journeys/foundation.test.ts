@@ -113,6 +113,26 @@ describe('no-connection notice', () => {
   })
 })
 
+describe('offline cache', () => {
+  it('starts a screen without a network after one visit, and never answers the probe from the cache', async () => {
+    const page = await browser.page({ serviceWorkers: 'allow' })
+    const signedIn = await signInThroughService(page.request)
+    await openWithStorage(page, '/dashboard', storedSession(signedIn, { isFirstTime: false }))
+    await page.getByRole('link', { name: 'خانه' }).waitFor()
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+
+    await page.context().setOffline(true)
+    await page.goto('/calendar')
+    const dialog = page.getByRole('dialog', { name: 'اتصال اینترنت قطع شده است' })
+    await dialog.waitFor()
+    // The modal notice hides the screen from the accessibility tree, so the screen is read from the page.
+    expect(await page.locator('a[aria-current="page"]').innerText()).toBe('تقویم')
+
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click()
+    await dialog.getByText('همچنان به اینترنت دسترسی نداریم. لطفاً دوباره تلاش کنید.').waitFor()
+  })
+})
+
 describe('themes', () => {
   it('replaces an invalid stored theme with the default', async () => {
     const page = await browser.page()
