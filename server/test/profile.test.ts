@@ -7,6 +7,12 @@ import { multipartForm, onePixelPng } from './multipart.js'
 
 const validFields = { first_name: ' سارا ', last_name: 'محمدی', address: 'تهران، خیابان ولیعصر', gender: 'female' }
 
+/** A form whose address is longer than a text part may be; the parser would cut it short. */
+function oversizedAddressForm(): [string, Buffer] {
+  const form = multipartForm({ ...validFields, address: 'آ'.repeat(40 * 1024) })
+  return [form.headers['content-type']!, form.payload]
+}
+
 describeEachDatabase('profile', (database) => {
   let t: TestApp
   let artist: SignedInArtist
@@ -103,6 +109,22 @@ describeEachDatabase('profile', (database) => {
     if (status === 422) expect(Object.keys(reply.json().errors)).toEqual(['profile_image'])
     expect((await storedArtist()).first_name).toBeNull()
     expect(storedPictures()).toEqual([])
+  })
+
+  it.each([
+    ['a form cut off in the middle', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nسا', 400],
+    ['a form without a boundary', 'multipart/form-data', '--x\r\n', 400],
+    ['a text part beyond the size limit', ...oversizedAddressForm(), 413],
+  ])('refuses %s with 4xx and a message, and stores nothing', async (_case, contentType, payload, status) => {
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/artists/profile/step-one',
+      payload,
+      headers: { ...artist.headers, 'content-type': contentType },
+    })
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json().message).toBeTruthy()
+    expect((await storedArtist()).first_name).toBeNull()
   })
 
   it.each([

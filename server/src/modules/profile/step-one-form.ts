@@ -1,11 +1,13 @@
 import type { FastifyRequest } from 'fastify'
-import { PayloadTooLargeError } from '../../http/errors.js'
+import { BadRequestError, PayloadTooLargeError } from '../../http/errors.js'
 
 export interface StepOneForm {
   fields: Record<string, unknown>
   /** The picture's bytes; null when no file (or an empty one) was sent. */
   picture: Buffer | null
 }
+
+const overlongFieldMessage = 'متن یکی از فیلدهای فرم بیش از حد طولانی است.'
 
 /**
  * Reads step one: a multipart form (the client's way), or a JSON body without a picture. The
@@ -23,15 +25,22 @@ export async function readStepOneForm(request: FastifyRequest): Promise<StepOneF
       if (part.type === 'file') {
         if (part.fieldname === 'profile_image' && picture === null) picture = await part.toBuffer()
         else part.file.resume()
-      } else if (!fields.has(part.fieldname)) {
-        fields.set(part.fieldname, part.value)
+      } else {
+        // The parser cuts a text part at its size limit; a cut value must never be stored as if whole.
+        if (part.valueTruncated || part.fieldnameTruncated) throw new PayloadTooLargeError(overlongFieldMessage)
+        if (!fields.has(part.fieldname)) fields.set(part.fieldname, part.value)
       }
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new PayloadTooLargeError('حجم عکس پروفایل نباید بیشتر از ۵ مگابایت باشد.')
-    }
-    throw error
+    throw formReadError(error)
   }
   return { fields: Object.fromEntries(fields), picture: picture && picture.length > 0 ? picture : null }
+}
+
+/** The parser's limits carry their 4xx status; anything else it throws is a form that is not well formed. */
+function formReadError(error: unknown): unknown {
+  const { code, statusCode } = error as { code?: string; statusCode?: number }
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new PayloadTooLargeError('حجم عکس پروفایل نباید بیشتر از ۵ مگابایت باشد.')
+  if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) return error
+  return new BadRequestError('فرم ارسال شده معتبر نیست.')
 }
