@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import { migrateToLatest } from './db/migrate.js'
-import { registerErrorHandler } from './http/error-handler.js'
+import { answerByStatus, registerErrorHandler } from './http/error-handler.js'
 import { validatorCompiler } from './http/validation.js'
 import { apiModules } from './modules/index.js'
 import { createSmsSender } from './modules/sms/create-sms-sender.js'
@@ -36,6 +36,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
         : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
     trustProxy: config.trustProxy,
     bodyLimit: maxJsonBytes,
+    frameworkErrors: answerByStatus,
   })
   const db = dependencies.db ?? openDatabase(config)
   app.addHook('onClose', async () => db.destroy())

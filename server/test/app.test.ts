@@ -38,6 +38,15 @@ describe('serving the client', () => {
     },
   )
 
+  it.each(['/api/salons/%zz', '/api/public/artists/%', '/login%'])(
+    'answers the badly encoded address %s with 400 and a Persian message',
+    async (url) => {
+      const reply = await t.app.inject({ method: 'GET', url })
+      expect(reply.statusCode).toBe(400)
+      expect(reply.json()).toEqual({ message: 'درخواست نامعتبر است.' })
+    },
+  )
+
   it('caches hashed assets for good and revalidates other files', async () => {
     const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
     expect(asset.statusCode).toBe(200)

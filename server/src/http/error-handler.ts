@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HttpError, TooManyRequestsError, ValidationError } from './errors.js'
 import { fieldErrorsOf, type FieldValidationError } from './validation.js'
 
@@ -40,11 +40,20 @@ export function registerErrorHandler(app: FastifyInstance): void {
       const refused = new ValidationError(fieldErrorsOf(error.validation as FieldValidationError[]))
       return reply.status(422).send({ message: refused.message, errors: refused.errors })
     }
-    const status = error.statusCode ?? 500
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ message: messagesByStatus[status] ?? clientErrorMessage })
-    }
-    request.log.error({ err: error }, 'request failed')
-    return reply.status(500).send({ message: serverErrorMessage })
+    return answerByStatus(error, request, reply)
   })
+}
+
+/**
+ * A failure without a message of our own: a Persian message by its 4xx status, else a 500. Also
+ * Fastify's `frameworkErrors`, for what it refuses before any route is found (an address that is
+ * not valid percent encoding).
+ */
+export function answerByStatus(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500
+  if (status >= 400 && status < 500) {
+    return reply.status(status).send({ message: messagesByStatus[status] ?? clientErrorMessage })
+  }
+  request.log.error({ err: error }, 'request failed')
+  return reply.status(500).send({ message: serverErrorMessage })
 }
