@@ -1,6 +1,5 @@
 import type { Generated, Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { isUniqueViolation } from '../../db/dialect.js'
 
 declare module '../../db/schema.js' {
   interface Tables {
@@ -40,7 +39,11 @@ export async function findArtistByMobile(db: Db, mobile: string): Promise<Artist
   return db.selectFrom('artists').selectAll().where('mobile', '=', mobile).executeTakeFirst()
 }
 
-/** The artist with this mobile, created when there is none; `created` tells which. */
+/**
+ * The artist with this mobile, created when there is none; `created` tells which. Two first
+ * sign-ins of one number at once meet the unique mobile, and the second finds the first's row
+ * (without an error, which would end a PostgreSQL transaction).
+ */
 export async function findOrCreateArtist(
   db: Db,
   mobile: string,
@@ -49,20 +52,16 @@ export async function findOrCreateArtist(
   const existing = await findArtistByMobile(db, mobile)
   if (existing) return { artist: existing, created: false }
   const stamp = now.toISOString()
-  try {
-    const artist = await db
-      .insertInto('artists')
-      .values({ mobile, is_first_time: 1, created_at: stamp, updated_at: stamp })
-      .returningAll()
-      .executeTakeFirstOrThrow()
-    return { artist, created: true }
-  } catch (error) {
-    // Two first sign-ins of one number at once: the other one created it.
-    if (!isUniqueViolation(error)) throw error
-    const artist = await findArtistByMobile(db, mobile)
-    if (!artist) throw error
-    return { artist, created: false }
-  }
+  const inserted = await db
+    .insertInto('artists')
+    .values({ mobile, is_first_time: 1, created_at: stamp, updated_at: stamp })
+    .onConflict((conflict) => conflict.column('mobile').doNothing())
+    .returningAll()
+    .executeTakeFirst()
+  if (inserted) return { artist: inserted, created: true }
+  const artist = await findArtistByMobile(db, mobile)
+  if (!artist) throw new Error('an artist was neither inserted nor found')
+  return { artist, created: false }
 }
 
 export async function updateArtist(db: Db, id: number, changes: ProfileChanges, now = new Date()): Promise<void> {
