@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { describeEachDatabase } from './databases.js'
+import { describeEachDatabase, openConnections } from './databases.js'
 import { buildTestApp, nextMobile, type TestApp } from './helper.js'
 
 describeEachDatabase('sign-in', (database) => {
@@ -73,6 +73,14 @@ describeEachDatabase('sign-in', (database) => {
     later(20)
     expect((await sendOtp(mobile)).statusCode).toBe(200)
     expect(t.sms.messages).toHaveLength(2)
+  })
+
+  it('sends one code when requests for one number arrive at once', async () => {
+    const mobile = nextMobile()
+    await openConnections(t.db, 8)
+    const replies = await Promise.all(Array.from({ length: 8 }, () => sendOtp(mobile)))
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, ...Array(7).fill(429)])
+    expect(t.sms.messages).toHaveLength(1)
   })
 
   it('allows a new code at once after the last one was used', async () => {

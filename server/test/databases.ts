@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { sql } from 'kysely'
 import pg from 'pg'
 import { describe } from 'vitest'
 import { openDatabase, type Db } from '../src/db/database.js'
@@ -43,6 +44,14 @@ function postgres(url: string): TestDatabase {
 const postgresUrl = process.env.TEST_DATABASE_URL?.trim()
 
 export const testDatabases: TestDatabase[] = postgresUrl ? [sqlite, postgres(postgresUrl)] : [sqlite]
+
+/**
+ * Opens `count` connections of the database's pool (PostgreSQL), so that requests started at once
+ * truly run at once instead of queueing for the pool's first connections.
+ */
+export async function openConnections(db: Db, count: number): Promise<void> {
+  await Promise.all(Array.from({ length: count }, () => sql`select 1`.execute(db)))
+}
 
 /** Runs a suite once per test database. */
 export function describeEachDatabase(title: string, suite: (database: TestDatabase) => void): void {

@@ -21,13 +21,22 @@ export function withId<T extends string>(db: Kysely<any>, table: CreateTableBuil
     : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
 }
 
+/** The PostgreSQL advisory lock that stands for SQLite's write lock in `immediateTransaction`. */
+const writeLockKey = 7_415_002
+
 /**
  * Runs `work` in a transaction that holds the write lock from its first statement, for writes
- * that check and then insert. On SQLite that is BEGIN IMMEDIATE; PostgreSQL runs it in an ordinary
- * transaction, where the unique constraint that backs each such write decides a race.
+ * that check and then insert: such transactions run one after another, so no two pass the same
+ * check. On SQLite that is BEGIN IMMEDIATE; PostgreSQL's ordinary transaction would let two of them
+ * read the same state, so it first takes a transaction-scoped advisory lock.
  */
 export async function immediateTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  if (dialectOf(db) === 'postgres') return db.transaction().execute(work)
+  if (dialectOf(db) === 'postgres') {
+    return db.transaction().execute(async (trx) => {
+      await sql`select pg_advisory_xact_lock(${writeLockKey})`.execute(trx)
+      return work(trx)
+    })
+  }
   return db.connection().execute(async (connection) => {
     await sql`begin immediate`.execute(connection)
     try {

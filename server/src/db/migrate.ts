@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { sql, type Kysely } from 'kysely'
 import type { Db } from './database.js'
-import { dialectOf, immediateTransaction } from './dialect.js'
+import { immediateTransaction } from './dialect.js'
 
 const migrationsDir = resolve(dirname(fileURLToPath(import.meta.url)), '../migrations')
 const migrationFile = /^([0-9]{4}-[a-z0-9-]+)\.(ts|js)$/
@@ -35,7 +35,6 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const migrations = await loadMigrations()
   await sql`create table if not exists schema_migrations (name varchar(255) primary key, applied_at varchar(64) not null)`.execute(db)
   await immediateTransaction(db, async (trx) => {
-    if (dialectOf(trx) === 'postgres') await sql`lock table schema_migrations in exclusive mode`.execute(trx)
     const applied = await sql<{ name: string }>`select name from schema_migrations`.execute(trx)
     const done = new Set(applied.rows.map((row) => row.name))
     for (const migration of migrations) {
