@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { immediateTransaction, isUniqueViolation } from '../../db/dialect.js'
-import { ConflictError, ValidationError } from '../../http/errors.js'
+import { ConflictError, TooManyRequestsError, ValidationError } from '../../http/errors.js'
 import { recordActivity } from '../activity/activity-repository.js'
 import { splitFullName } from '../customers/customer-name.js'
 import { findOrCreateCustomerByMobile } from '../customers/customers-repository.js'
@@ -12,20 +12,22 @@ import { insertReservation, isTimeTaken, type ReservationFields } from '../reser
 import { dateMessage } from '../reservations/reservations-schemas.js'
 import { timeTakenMessage } from '../reservations/save-reservation.js'
 import { findSalon } from '../salons/salons-repository.js'
-import { recordPublicBooking } from './public-bookings-repository.js'
+import { publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
 import type { PublicBookingBody } from './public-schemas.js'
+
+const hourMs = 60 * 60 * 1000
 
 /**
  * Stores a customer's booking as a pending reservation of the artist's own customer, unless its
- * start time is already held. The check runs in a write-locked transaction on SQLite; on PostgreSQL
- * two bookings that pass it at once meet the unique index of public slots, and the second is refused.
- * An unknown caller never changes a saved customer: a known mobile is linked as it stands.
+ * start time is already held. The check and the insert run under the write lock, and the unique
+ * index of public slots refuses a second booking of one time even if they did not. An unknown
+ * caller never changes a saved customer: a known mobile is linked as it stands.
  */
 export async function bookPublicReservation(
   db: Db,
   artistId: number,
   body: PublicBookingBody,
-  requestedFrom: string,
+  sender: { address: string; hourlyCap: number },
   now = new Date(),
 ): Promise<number> {
   if (!isCalendarDate(body.date)) throw ValidationError.field('date', dateMessage)
@@ -44,6 +46,7 @@ export async function bookPublicReservation(
   }
   try {
     return await immediateTransaction(db, async (trx) => {
+      await refuseBeyondHourlyCap(trx, sender, now)
       if (salonId !== null && !(await findSalon(trx, artistId, salonId))) {
         throw ValidationError.field('salon_id', salonMessage)
       }
@@ -62,11 +65,22 @@ export async function bookPublicReservation(
         reservationActivityMessage('public_booking_received', fields),
         now,
       )
-      await recordPublicBooking(trx, requestedFrom, now)
+      await recordPublicBooking(trx, sender.address, now)
       return id
     })
   } catch (error) {
     if (isUniqueViolation(error)) throw new ConflictError(timeTakenMessage)
     throw error
   }
+}
+
+/** Anyone can book without an account, so one address may not flood artists with requests. */
+async function refuseBeyondHourlyCap(db: Db, sender: { address: string; hourlyCap: number }, now: Date): Promise<void> {
+  const recent = await publicBookingsSince(db, sender.address, new Date(now.getTime() - hourMs))
+  if (recent.count < sender.hourlyCap) return
+  const freedAt = recent.earliest ? Date.parse(recent.earliest) + hourMs : now.getTime() + hourMs
+  throw new TooManyRequestsError(
+    'تعداد درخواست‌های رزرو از این دستگاه بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.',
+    Math.max(1, Math.ceil((freedAt - now.getTime()) / 1000)),
+  )
 }

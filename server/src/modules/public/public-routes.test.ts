@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { describeEachDatabase, type TestDatabase } from '../../../test/databases.js'
+import { describeEachDatabase, openConnections, type TestDatabase } from '../../../test/databases.js'
 import { buildTestApp, type SignedInArtist, type TestApp } from '../../../test/helper.js'
 import { openDatabase } from '../../db/database.js'
 import { isUniqueViolation } from '../../db/dialect.js'
@@ -238,6 +238,19 @@ describeEachDatabase('public page', (database) => {
       remoteAddress: '10.1.2.3',
     })
     expect(elsewhere.statusCode).toBe(201)
+  })
+
+  it('holds to the hourly cap when the bookings of one address arrive at once', async () => {
+    await t.close()
+    t = await buildTestApp({ database, env: { PUBLIC_BOOKINGS_PER_ADDRESS_HOURLY: '3' } })
+    artist = await t.signIn()
+    slug = await openPage(t, artist)
+    await openConnections(t.db, 8)
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, index) => visit('POST', '/reservations', booking({ time: `1${index}:00` }))),
+    )
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([201, 201, 201, ...Array(5).fill(429)])
+    expect((await storedRows(t)).reservations).toBe(3)
   })
 
   it('lets exactly one of twenty simultaneous bookings of one free time through', async () => {

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { NotFoundError, TooManyRequestsError, ValidationError } from '../../http/errors.js'
+import { NotFoundError, ValidationError } from '../../http/errors.js'
 import { isCalendarDate } from '../reservations/calendar-date.js'
 import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
 import { occupiedTimes } from '../reservations/reservations-repository.js'
@@ -8,10 +8,7 @@ import { dateMessage } from '../reservations/reservations-schemas.js'
 import { loadPageShowcase } from '../share-page/share-page-record.js'
 import { findSharePageBySlug, type SharePage } from '../share-page/share-pages-repository.js'
 import { bookPublicReservation } from './book-public-reservation.js'
-import { publicBookingsSince } from './public-bookings-repository.js'
 import { AvailabilityQuery, PublicBookingBody, SlugParams } from './public-schemas.js'
-
-const hourMs = 60 * 60 * 1000
 
 /** The artist's public page and booking, answered without a session. */
 export async function publicRoutes(app: FastifyInstance): Promise<void> {
@@ -65,17 +62,10 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: SlugParams, body: PublicBookingBody } },
     async (request, reply) => {
       const page = await activePage(request.params.slug)
-      const now = new Date()
-      // Anyone can book without an account, so one address may not flood artists with requests.
-      const recent = await publicBookingsSince(app.db, request.ip, new Date(now.getTime() - hourMs))
-      if (recent.count >= app.config.publicBookingsPerAddressHourly) {
-        const freedAt = recent.earliest ? new Date(recent.earliest).getTime() + hourMs : now.getTime() + hourMs
-        throw new TooManyRequestsError(
-          'تعداد درخواست‌های رزرو از این دستگاه بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.',
-          Math.max(1, Math.ceil((freedAt - now.getTime()) / 1000)),
-        )
-      }
-      const id = await bookPublicReservation(app.db, page.artist_id, request.body, request.ip, now)
+      const id = await bookPublicReservation(app.db, page.artist_id, request.body, {
+        address: request.ip,
+        hourlyCap: app.config.publicBookingsPerAddressHourly,
+      })
       return reply.status(201).send({
         message: 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.',
         data: { id, date: request.body.date, time: request.body.time, status: 'pending' },
