@@ -1,9 +1,11 @@
+import type { Writable } from 'node:stream'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import { migrateToLatest } from './db/migrate.js'
 import { answerByStatus, registerErrorHandler } from './http/error-handler.js'
+import { loggerOptions } from './http/logger-options.js'
 import { validatorCompiler } from './http/validation.js'
 import { apiModules } from './modules/index.js'
 import { createSmsSender } from './modules/sms/create-sms-sender.js'
@@ -23,6 +25,8 @@ export interface AppDependencies {
   /** A database to use instead of the one the configuration names (tests). */
   db?: Db
   smsSender?: SmsSender
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: Writable
 }
 
 export const maxUploadBytes = 5 * 1024 * 1024
@@ -30,10 +34,7 @@ const maxJsonBytes = 256 * 1024
 
 export async function buildApp(config: Config, dependencies: AppDependencies = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger:
-      config.logLevel === 'silent'
-        ? false
-        : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    logger: loggerOptions(config, dependencies.logStream),
     trustProxy: config.trustProxy,
     bodyLimit: maxJsonBytes,
     frameworkErrors: answerByStatus,

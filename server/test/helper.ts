@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig, type Config } from '../src/config.js'
@@ -49,6 +50,8 @@ export interface TestAppOptions {
   database?: TestDatabase
   config?: Partial<Config>
   env?: Record<string, string>
+  /** Receives the log lines (give `LOG_LEVEL` in `env` too: tests log nothing by default). */
+  logStream?: Writable
 }
 
 let mobileCounter = 0
@@ -85,7 +88,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
   }
   const database = await (options.database ?? testDatabases[0]!).open()
   const sms = createRecordingSmsSender()
-  const app = await buildApp(config, { db: database.db, smsSender: sms })
+  const app = await buildApp(config, { db: database.db, smsSender: sms, logStream: options.logStream })
   await app.ready()
 
   return {
