@@ -1,9 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-
-export const mobilePattern = '^09[0-9]{9}$'
-export const invalidMobileMessage = 'شماره موبایل معتبر نیست'
-
-export const Mobile = Type.String({ pattern: mobilePattern, errorMessage: invalidMobileMessage })
+import { Mobile } from '../../http/common-schemas.js'
 
 export const SendOtpBody = Type.Object({ mobile: Mobile })
 export type SendOtpBody = Static<typeof SendOtpBody>

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { Mobile } from '../auth/auth-schemas.js'
+import { Mobile } from '../../http/common-schemas.js'
 
 export const CreateInvitationBody = Type.Object({
   mobile: Mobile,

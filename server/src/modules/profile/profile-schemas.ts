@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { RowId } from '../../http/row-id.js'
+import { RowId } from '../../http/common-schemas.js'
 
 const required = (message: string, maxLength: number) => Type.String({ pattern: '\\S', maxLength, errorMessage: message })
 

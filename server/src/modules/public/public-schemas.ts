@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { mobileMessage, mobilePattern } from '../customers/customers-schemas.js'
+import { Mobile } from '../../http/common-schemas.js'
 import {
   CustomerName,
   Notes,
@@ -17,7 +17,7 @@ export const AvailabilityQuery = Type.Object({ date: ReservationDate })
 /** A customer's booking request (`PublicBookingRequest`). */
 export const PublicBookingBody = Type.Object({
   customer_name: CustomerName,
-  customer_mobile: Type.String({ pattern: mobilePattern, errorMessage: mobileMessage }),
+  customer_mobile: Mobile,
   date: ReservationDate,
   time: ReservationTime,
   services: Type.Optional(Services),

@@ -1,11 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { requireArtist } from '../../http/auth-guard.js'
+import { IdParams } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
 import { loadReservationRecords, type ReservationRecord } from './reservation-record.js'
 import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
 import { findReservation, listReservations } from './reservations-repository.js'
-import { ReservationBody, ReservationParams, ReservationSettingsBody } from './reservations-schemas.js'
+import { ReservationBody, ReservationSettingsBody } from './reservations-schemas.js'
 import { changeReservation, createReservation, removeReservation, reservationNotFound } from './save-reservation.js'
 
 /** Slot lengths offered as one-press choices beside the artist's own. */
@@ -44,12 +45,12 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     return reply.status(201).send({ message: 'رزرو با موفقیت ثبت شد.', data: await recordOf(request.artistId, id) })
   })
 
-  api.put('/reservations/:id', { schema: { params: ReservationParams, body: ReservationBody } }, async (request) => {
+  api.put('/reservations/:id', { schema: { params: IdParams, body: ReservationBody } }, async (request) => {
     await changeReservation(app.db, request.artistId, request.params.id, request.body)
     return { message: 'رزرو با موفقیت به‌روزرسانی شد.', data: await recordOf(request.artistId, request.params.id) }
   })
 
-  api.delete('/reservations/:id', { schema: { params: ReservationParams } }, async (request) => {
+  api.delete('/reservations/:id', { schema: { params: IdParams } }, async (request) => {
     await removeReservation(app.db, request.artistId, request.params.id)
     return { message: 'رزرو حذف شد.' }
   })

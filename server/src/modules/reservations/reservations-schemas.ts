@@ -1,6 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { RowId } from '../../http/row-id.js'
-import { CustomerTypeSchema, mobileMessage, salonMessage } from '../customers/customers-schemas.js'
+import { MobileOrBlank, RowId } from '../../http/common-schemas.js'
+import { CustomerTypeSchema, salonMessage } from '../customers/customers-schemas.js'
 
 export const reservationStatuses = ['pending', 'confirmed', 'cancelled', 'completed'] as const
 export type ReservationStatus = (typeof reservationStatuses)[number]
@@ -32,10 +32,7 @@ const Status = Type.Union(
 /** The reservation form's body; on a change, a key left out keeps its stored value. */
 export const ReservationBody = Type.Object({
   customer_name: CustomerName,
-  // The form sends null for an empty mobile; an empty text is read the same way.
-  customer_mobile: Type.Optional(
-    Type.Union([Type.String({ pattern: '^(09[0-9]{9})?$' }), Type.Null()], { errorMessage: mobileMessage }),
-  ),
+  customer_mobile: Type.Optional(MobileOrBlank),
   date: ReservationDate,
   time: ReservationTime,
   services: Type.Optional(Services),
@@ -46,8 +43,6 @@ export const ReservationBody = Type.Object({
   customer_id: Type.Optional(Type.Union([RowId, Type.Null()], { errorMessage: 'مشتری انتخاب شده پیدا نشد.' })),
 })
 export type ReservationBody = Static<typeof ReservationBody>
-
-export const ReservationParams = Type.Object({ id: RowId })
 
 export const ReservationSettingsBody = Type.Object({
   slot_minutes: Type.Integer({ minimum: 5, maximum: 240, errorMessage: 'بازه زمانی باید بین ۵ تا ۲۴۰ دقیقه باشد.' }),

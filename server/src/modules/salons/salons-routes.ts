@@ -2,11 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { immediateTransaction, isForeignKeyViolation } from '../../db/dialect.js'
 import { requireArtist } from '../../http/auth-guard.js'
+import { IdParams } from '../../http/common-schemas.js'
 import { ConflictError, NotFoundError, ValidationError } from '../../http/errors.js'
 import { recordActivity } from '../activity/activity-repository.js'
 import { percentagePairErrors } from './salon-shares.js'
 import { countSalons, deleteSalon, insertSalon, listSalons, updateSalon, type SalonFields } from './salons-repository.js'
-import { SalonBody, SalonParams } from './salons-schemas.js'
+import { SalonBody } from './salons-schemas.js'
 
 const salonNotFound = 'آرایشگاه پیدا نشد.'
 
@@ -32,13 +33,13 @@ export async function salonsRoutes(app: FastifyInstance): Promise<void> {
     return reply.status(201).send({ message: 'آرایشگاه با موفقیت ایجاد شد.', data: salon })
   })
 
-  api.put('/salons/:id', { schema: { params: SalonParams, body: SalonBody } }, async (request) => {
+  api.put('/salons/:id', { schema: { params: IdParams, body: SalonBody } }, async (request) => {
     const salon = await updateSalon(app.db, request.artistId, request.params.id, salonFields(request.body))
     if (!salon) throw new NotFoundError(salonNotFound)
     return { message: 'آرایشگاه با موفقیت به‌روزرسانی شد.', data: salon }
   })
 
-  api.delete('/salons/:id', { schema: { params: SalonParams } }, async (request) => {
+  api.delete('/salons/:id', { schema: { params: IdParams } }, async (request) => {
     try {
       await immediateTransaction(app.db, async (trx) => {
         const count = await countSalons(trx, request.artistId)

@@ -1,5 +1,4 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { RowId } from '../../http/row-id.js'
 
 const Percent = Type.Integer({ minimum: 0, maximum: 100 })
 
@@ -11,5 +10,3 @@ export const SalonBody = Type.Object({
   my_customer_my_percent: Percent,
 })
 export type SalonBody = Static<typeof SalonBody>
-
-export const SalonParams = Type.Object({ id: RowId })

@@ -1,0 +1,18 @@
+import { Type } from '@fastify/type-provider-typebox'
+
+/** A row id as it may stand in a path or a body; PostgreSQL's integer ends at 2^31 - 1. */
+export const RowId = Type.Integer({ minimum: 1, maximum: 2147483647 })
+
+/** The `{id}` of a path such as "salons/{id}". */
+export const IdParams = Type.Object({ id: RowId })
+
+/** A mobile number is "09" and nine Latin digits, nothing around them. */
+const mobileNumber = '09[0-9]{9}'
+const mobileMessage = 'شماره موبایل معتبر نیست'
+
+export const Mobile = Type.String({ pattern: `^${mobileNumber}$`, errorMessage: mobileMessage })
+
+/** An optional mobile of a form that sends null, or an empty text, when none was typed. */
+export const MobileOrBlank = Type.Union([Type.String({ pattern: `^(${mobileNumber})?$` }), Type.Null()], {
+  errorMessage: mobileMessage,
+})
