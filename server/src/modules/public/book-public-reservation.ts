@@ -5,11 +5,9 @@ import { recordActivity } from '../activity/activity-repository.js'
 import { splitFullName } from '../customers/customer-name.js'
 import { findOrCreateCustomerByMobile } from '../customers/customers-repository.js'
 import { salonMessage } from '../customers/customers-schemas.js'
-import { isCalendarDate } from '../reservations/calendar-date.js'
 import { reservationActivityMessage } from '../reservations/reservation-activity.js'
 import { blankToNull, cleanServices } from '../reservations/reservation-fields.js'
 import { insertReservation, isTimeTaken, type ReservationFields } from '../reservations/reservations-repository.js'
-import { dateMessage } from '../reservations/reservations-schemas.js'
 import { timeTakenMessage } from '../reservations/save-reservation.js'
 import { findSalon } from '../salons/salons-repository.js'
 import { publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
@@ -30,7 +28,6 @@ export async function bookPublicReservation(
   sender: { address: string; hourlyCap: number },
   now = new Date(),
 ): Promise<number> {
-  if (!isCalendarDate(body.date)) throw ValidationError.field('date', dateMessage)
   const salonId = body.salon_id ?? null
   const fields: ReservationFields = {
     customer_name: body.customer_name.trim(),

@@ -1,10 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { NotFoundError, ValidationError } from '../../http/errors.js'
-import { isCalendarDate } from '../reservations/calendar-date.js'
+import { NotFoundError } from '../../http/errors.js'
 import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
 import { occupiedTimes } from '../reservations/reservations-repository.js'
-import { dateMessage } from '../reservations/reservations-schemas.js'
 import { loadPageShowcase } from '../share-page/share-page-record.js'
 import { findSharePageBySlug, type SharePage } from '../share-page/share-pages-repository.js'
 import { bookPublicReservation } from './book-public-reservation.js'
@@ -48,7 +46,6 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const page = await activePage(request.params.slug)
       const { date } = request.query
-      if (!isCalendarDate(date)) throw ValidationError.field('date', dateMessage)
       const [times, slotMinutes] = await Promise.all([
         occupiedTimes(app.db, page.artist_id, date),
         findSlotMinutes(app.db, page.artist_id),

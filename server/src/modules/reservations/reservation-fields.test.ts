@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { ValidationError } from '../../http/errors.js'
+import { checkFields } from '../../http/validation.js'
 import type { ReservationFields } from './reservations-repository.js'
 import { reservationFields } from './reservation-fields.js'
+import { ReservationBody } from './reservations-schemas.js'
 
 const stored: ReservationFields = {
   customer_name: 'سارا',
@@ -64,9 +66,11 @@ describe('reservationFields', () => {
   it.each([
     ['a day that does not exist', { date: '2023-02-29' }, 'date'],
     ['a salon customer without a salon', { customer_type: 'salon', salon_id: null }, 'salon_id'],
-  ] as const)('refuses %s', (_case, change, field) => {
+  ] as const)('refuses %s (the body schema checks the date first)', (_case, change, field) => {
     const body = { customer_name: 'سارا', date: '2024-03-20', time: '10:00', ...change }
-    expect(Object.keys(refusal(() => reservationFields(body, null)) ?? {})).toEqual([field])
+    expect(
+      Object.keys(refusal(() => reservationFields(checkFields<ReservationBody>(ReservationBody, body), null)) ?? {}),
+    ).toEqual([field])
   })
 
   it('refuses a change that turns the stored customer into a salon customer with its salon removed', () => {

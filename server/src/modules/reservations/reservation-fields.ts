@@ -1,7 +1,6 @@
 import { ValidationError } from '../../http/errors.js'
-import { isCalendarDate } from './calendar-date.js'
 import type { ReservationFields } from './reservations-repository.js'
-import { dateMessage, type ReservationBody } from './reservations-schemas.js'
+import type { ReservationBody } from './reservations-schemas.js'
 
 export const salonRequiredMessage = 'برای مشتری سالن انتخاب سالن الزامی است.'
 
@@ -21,7 +20,6 @@ export function blankToNull(text: string | null | undefined): string | null {
  * the artist's own customer.
  */
 export function reservationFields(body: ReservationBody, current: ReservationFields | null): ReservationFields {
-  if (!isCalendarDate(body.date)) throw ValidationError.field('date', dateMessage)
   const fields: ReservationFields = {
     customer_name: body.customer_name.trim(),
     customer_mobile:

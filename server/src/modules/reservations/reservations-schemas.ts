@@ -1,16 +1,19 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { MobileOrBlank, RowId } from '../../http/common-schemas.js'
 import { CustomerTypeSchema, salonMessage } from '../customers/customers-schemas.js'
+import { isCalendarDate } from './calendar-date.js'
 
 export const reservationStatuses = ['pending', 'confirmed', 'cancelled', 'completed'] as const
 export type ReservationStatus = (typeof reservationStatuses)[number]
 
-export const dateMessage = 'تاریخ رزرو معتبر نیست.'
-export const customerNameMessage = 'نام مشتری را وارد کنید.'
 
 /** Fields that a reservation and a public booking share. */
-export const CustomerName = Type.String({ pattern: '\\S', maxLength: 120, errorMessage: customerNameMessage })
-export const ReservationDate = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: dateMessage })
+export const CustomerName = Type.String({ pattern: '\\S', maxLength: 120, errorMessage: 'نام مشتری را وارد کنید.' })
+/** A day of the Gregorian calendar as YYYY-MM-DD (2024-02-30 is refused). */
+export const ReservationDate = Type.Refine(
+  Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: 'تاریخ رزرو معتبر نیست.' }),
+  isCalendarDate,
+)
 export const ReservationTime = Type.String({
   pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
   errorMessage: 'ساعت رزرو معتبر نیست.',
