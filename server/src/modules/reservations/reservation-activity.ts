@@ -1,5 +1,5 @@
 import type { ActivityKind } from '../activity/activity-repository.js'
-import { jalaliDateText, persianDigits } from './persian-text.js'
+import { jalaliDateText, persianDigits } from '../../lib/persian-text.js'
 
 type ReservationEvent = Extract<
   ActivityKind,

@@ -1,4 +1,4 @@
-const persianNumbers = new Intl.NumberFormat('fa-IR', { useGrouping: false })
+const digits = '۰۱۲۳۴۵۶۷۸۹'
 const jalaliDates = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   day: 'numeric',
   month: 'long',
@@ -6,9 +6,9 @@ const jalaliDates = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   timeZone: 'UTC',
 })
 
-/** Each Latin digit written as its Persian counterpart ("10:30" → "۱۰:۳۰"). */
-export function persianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => persianNumbers.format(Number(digit)))
+/** Each Latin digit 0 to 9 written as its Persian counterpart ("10:30" → "۱۰:۳۰"). */
+export function persianDigits(value: string | number): string {
+  return String(value).replace(/[0-9]/g, (digit) => digits[Number(digit)]!)
 }
 
 /** A YYYY-MM-DD day as its Jalali date in words ("2024-03-20" → "۱ فروردین ۱۴۰۳"). */
