@@ -2,11 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { isUniqueViolation } from '../../db/dialect.js'
 import { requireArtist } from '../../http/auth-guard.js'
-import { ConflictError, ValidationError } from '../../http/errors.js'
-import { findSalon, listSalons } from '../salons/salons-repository.js'
+import { ConflictError } from '../../http/errors.js'
+import { findChosenSalon } from '../salons/salon-choice.js'
+import { listSalons } from '../salons/salons-repository.js'
 import { toCustomerRecord } from './customer-record.js'
 import { insertCustomer, listCustomers } from './customers-repository.js'
-import { CreateCustomerBody, CustomersQuery, salonMessage } from './customers-schemas.js'
+import { CreateCustomerBody, CustomersQuery } from './customers-schemas.js'
 
 export async function customersRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -24,16 +25,14 @@ export async function customersRoutes(app: FastifyInstance): Promise<void> {
 
   api.post('/customers', { schema: { body: CreateCustomerBody } }, async (request, reply) => {
     const body = request.body
-    const salonId = body.salon_id ?? null
-    const salon = salonId === null ? undefined : await findSalon(app.db, request.artistId, salonId)
-    if (salonId !== null && !salon) throw ValidationError.field('salon_id', salonMessage)
+    const salon = await findChosenSalon(app.db, request.artistId, body.salon_id ?? null)
     try {
       const customer = await insertCustomer(app.db, request.artistId, {
         first_name: body.first_name.trim(),
         last_name: body.last_name?.trim() ?? '',
         mobile: body.mobile,
         type: body.type ?? 'artist',
-        salon_id: salonId,
+        salon_id: salon?.id ?? null,
       })
       const salonNames = new Map(salon ? [[salon.id, salon.name]] : [])
       return reply.status(201).send({ message: 'مشتری با موفقیت ثبت شد.', data: toCustomerRecord(customer, salonNames) })

@@ -1,18 +1,17 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { Mobile, RowId } from '../../http/common-schemas.js'
+import { SalonId } from '../salons/salon-choice.js'
 
 export const CustomerTypeSchema = Type.Union([Type.Literal('salon'), Type.Literal('artist')], {
   errorMessage: 'نوع مشتری معتبر نیست.',
 })
-
-export const salonMessage = 'سالن انتخاب شده پیدا نشد.'
 
 export const CreateCustomerBody = Type.Object({
   first_name: Type.String({ pattern: '\\S', maxLength: 120, errorMessage: 'نام مشتری را وارد کنید.' }),
   last_name: Type.Optional(Type.String({ maxLength: 120, errorMessage: 'نام خانوادگی بیش از حد طولانی است.' })),
   mobile: Mobile,
   type: Type.Optional(CustomerTypeSchema),
-  salon_id: Type.Optional(Type.Union([RowId, Type.Null()], { errorMessage: salonMessage })),
+  salon_id: Type.Optional(SalonId),
 })
 export type CreateCustomerBody = Static<typeof CreateCustomerBody>
 

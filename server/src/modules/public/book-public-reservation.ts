@@ -1,15 +1,14 @@
 import type { Db } from '../../db/database.js'
 import { immediateTransaction, isUniqueViolation } from '../../db/dialect.js'
-import { ConflictError, TooManyRequestsError, ValidationError } from '../../http/errors.js'
+import { ConflictError, TooManyRequestsError } from '../../http/errors.js'
 import { recordActivity } from '../activity/activity-repository.js'
 import { splitFullName } from '../customers/customer-name.js'
 import { findOrCreateCustomerByMobile } from '../customers/customers-repository.js'
-import { salonMessage } from '../customers/customers-schemas.js'
 import { reservationActivityMessage } from '../reservations/reservation-activity.js'
 import { blankToNull, cleanServices } from '../reservations/reservation-fields.js'
 import { insertReservation, isTimeTaken, type ReservationFields } from '../reservations/reservations-repository.js'
 import { timeTakenMessage } from '../reservations/save-reservation.js'
-import { findSalon } from '../salons/salons-repository.js'
+import { findChosenSalon } from '../salons/salon-choice.js'
 import { publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
 import type { PublicBookingBody } from './public-schemas.js'
 
@@ -44,9 +43,7 @@ export async function bookPublicReservation(
   try {
     return await immediateTransaction(db, async (trx) => {
       await refuseBeyondHourlyCap(trx, sender, now)
-      if (salonId !== null && !(await findSalon(trx, artistId, salonId))) {
-        throw ValidationError.field('salon_id', salonMessage)
-      }
+      await findChosenSalon(trx, artistId, salonId)
       if (await isTimeTaken(trx, artistId, fields.date, fields.time)) throw new ConflictError(timeTakenMessage)
       const customerId = await findOrCreateCustomerByMobile(
         trx,

@@ -1,13 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { Mobile } from '../../http/common-schemas.js'
-import {
-  CustomerName,
-  Notes,
-  ReservationDate,
-  ReservationTime,
-  SalonId,
-  Services,
-} from '../reservations/reservations-schemas.js'
+import { CustomerName, Notes, ReservationDate, ReservationTime, Services } from '../reservations/reservations-schemas.js'
+import { SalonId } from '../salons/salon-choice.js'
 
 export const SlugParams = Type.Object({ slug: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }) })
 export type SlugParams = Static<typeof SlugParams>

@@ -1,11 +1,13 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { MobileOrBlank, RowId } from '../../http/common-schemas.js'
-import { CustomerTypeSchema, salonMessage } from '../customers/customers-schemas.js'
+import { CustomerTypeSchema } from '../customers/customers-schemas.js'
+import { SalonId } from '../salons/salon-choice.js'
 import { isCalendarDate } from './calendar-date.js'
 
 export const reservationStatuses = ['pending', 'confirmed', 'cancelled', 'completed'] as const
 export type ReservationStatus = (typeof reservationStatuses)[number]
 
+export const unknownCustomerMessage = 'مشتری انتخاب شده پیدا نشد.'
 
 /** Fields that a reservation and a public booking share. */
 export const CustomerName = Type.String({ pattern: '\\S', maxLength: 120, errorMessage: 'نام مشتری را وارد کنید.' })
@@ -25,7 +27,6 @@ export const Services = Type.Array(Type.String({ maxLength: 120 }), {
 export const Notes = Type.Union([Type.String({ maxLength: 2000 }), Type.Null()], {
   errorMessage: 'توضیحات بیش از حد طولانی است.',
 })
-export const SalonId = Type.Union([RowId, Type.Null()], { errorMessage: salonMessage })
 
 const Status = Type.Union(
   reservationStatuses.map((status) => Type.Literal(status)),
@@ -43,7 +44,7 @@ export const ReservationBody = Type.Object({
   status: Type.Optional(Status),
   customer_type: Type.Optional(CustomerTypeSchema),
   salon_id: Type.Optional(SalonId),
-  customer_id: Type.Optional(Type.Union([RowId, Type.Null()], { errorMessage: 'مشتری انتخاب شده پیدا نشد.' })),
+  customer_id: Type.Optional(Type.Union([RowId, Type.Null()], { errorMessage: unknownCustomerMessage })),
 })
 export type ReservationBody = Static<typeof ReservationBody>
 

@@ -4,8 +4,7 @@ import { ConflictError, NotFoundError, ValidationError } from '../../http/errors
 import { recordActivity } from '../activity/activity-repository.js'
 import { splitFullName } from '../customers/customer-name.js'
 import { findCustomer, upsertCustomerByMobile } from '../customers/customers-repository.js'
-import { salonMessage } from '../customers/customers-schemas.js'
-import { findSalon } from '../salons/salons-repository.js'
+import { findChosenSalon } from '../salons/salon-choice.js'
 import { reservationActivityMessage } from './reservation-activity.js'
 import { reservationFields } from './reservation-fields.js'
 import {
@@ -15,7 +14,7 @@ import {
   updateReservation,
   type ReservationFields,
 } from './reservations-repository.js'
-import type { ReservationBody } from './reservations-schemas.js'
+import { unknownCustomerMessage, type ReservationBody } from './reservations-schemas.js'
 
 export const reservationNotFound = 'رزرو مورد نظر پیدا نشد.'
 export const timeTakenMessage = 'این زمان قبلاً رزرو شده است. لطفاً زمان دیگری انتخاب کنید.'
@@ -26,9 +25,7 @@ export const timeTakenMessage = 'این زمان قبلاً رزرو شده اس
  * one, a chosen saved customer is linked as it stands.
  */
 async function withCustomer(trx: Db, artistId: number, fields: ReservationFields, now: Date): Promise<ReservationFields> {
-  if (fields.salon_id !== null && !(await findSalon(trx, artistId, fields.salon_id))) {
-    throw ValidationError.field('salon_id', salonMessage)
-  }
+  await findChosenSalon(trx, artistId, fields.salon_id)
   if (fields.customer_mobile !== null) {
     const customerId = await upsertCustomerByMobile(
       trx,
@@ -44,7 +41,7 @@ async function withCustomer(trx: Db, artistId: number, fields: ReservationFields
     return { ...fields, customer_id: customerId }
   }
   if (fields.customer_id !== null && !(await findCustomer(trx, artistId, fields.customer_id))) {
-    throw ValidationError.field('customer_id', 'مشتری انتخاب شده پیدا نشد.')
+    throw ValidationError.field('customer_id', unknownCustomerMessage)
   }
   return fields
 }
