@@ -1,16 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { requireArtist } from '../../http/auth-guard.js'
+import { clientOrigin } from '../../http/client-origin.js'
 import { ValidationError } from '../../http/errors.js'
 import { recordActivity } from '../activity/activity-repository.js'
 import { findArtist, findArtistByMobile } from '../artists/artists-repository.js'
 import { invitationLink, invitationText, newInvitationCode } from './invitation-link.js'
 import { findInvitation, insertInvitation, listInvitations, markInvitationFailed } from './invitations-repository.js'
 import { CreateInvitationBody } from './invitations-schemas.js'
-
-function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
-}
 
 export async function invitationsRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -29,7 +26,7 @@ export async function invitationsRoutes(app: FastifyInstance): Promise<void> {
     }
 
     const code = newInvitationCode()
-    const link = invitationLink(app.config.appOrigin ?? requestOrigin(request), code)
+    const link = invitationLink(clientOrigin(request), code)
     const id = await insertInvitation(app.db, { artistId: request.artistId, name, mobile, code, link, now: new Date() })
     const inviterName = [inviter.first_name, inviter.last_name].filter(Boolean).join(' ')
     try {

@@ -1,4 +1,5 @@
 import { ValidationError } from '../../http/errors.js'
+import { blankToNull } from '../../lib/blank-to-null.js'
 import type { ReservationFields } from './reservations-repository.js'
 import type { ReservationBody } from './reservations-schemas.js'
 
@@ -7,11 +8,6 @@ export const salonRequiredMessage = 'برای مشتری سالن انتخاب �
 /** Trimmed, without empty entries. */
 export function cleanServices(services: string[]): string[] {
   return services.map((service) => service.trim()).filter((service) => service !== '')
-}
-
-export function blankToNull(text: string | null | undefined): string | null {
-  const trimmed = text?.trim()
-  return trimmed ? trimmed : null
 }
 
 /**

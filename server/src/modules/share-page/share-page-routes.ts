@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireArtist } from '../../http/auth-guard.js'
-import { blankToNull } from '../reservations/reservation-fields.js'
+import { clientOrigin } from '../../http/client-origin.js'
+import { blankToNull } from '../../lib/blank-to-null.js'
 import { loadPageShowcase, toSharePageSettings } from './share-page-record.js'
 import { SharePageBody } from './share-page-schemas.js'
 import { ensureSharePage, replaceSlug, updateSharePage, type SharePageChanges } from './share-pages-repository.js'
@@ -24,7 +25,7 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
   async function settingsOf(request: FastifyRequest) {
     const page = await ensureSharePage(app.db, request.artistId)
     const showcase = await loadPageShowcase(app.db, request.artistId, app.config.timeZone)
-    return toSharePageSettings(page, showcase, app.config.appOrigin ?? `${request.protocol}://${request.host}`)
+    return toSharePageSettings(page, showcase, clientOrigin(request))
   }
 
   api.get('/artists/share-page', async (request) => ({ data: await settingsOf(request) }))

@@ -1,0 +1,6 @@
+import type { FastifyRequest } from 'fastify'
+
+/** The client's origin for the links the service hands out: APP_ORIGIN, else the origin the request came to. */
+export function clientOrigin(request: FastifyRequest): string {
+  return request.server.config.appOrigin ?? `${request.protocol}://${request.host}`
+}
