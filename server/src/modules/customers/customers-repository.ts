@@ -42,13 +42,17 @@ export interface CustomerFilters {
 
 const columns = ['id', 'first_name', 'last_name', 'mobile', 'type', 'salon_id', 'created_at', 'updated_at'] as const
 
-function pick(fields: CustomerFields): CustomerFields {
+/** The row of a new customer: only the named fields, never more of what a caller passes. */
+function newCustomerRow(artistId: number, fields: CustomerFields, stamp: string) {
   return {
+    artist_id: artistId,
     first_name: fields.first_name,
     last_name: fields.last_name,
     mobile: fields.mobile,
     type: fields.type,
     salon_id: fields.salon_id,
+    created_at: stamp,
+    updated_at: stamp,
   }
 }
 
@@ -91,7 +95,7 @@ export async function insertCustomer(db: Db, artistId: number, fields: CustomerF
   const stamp = now.toISOString()
   return db
     .insertInto('customers')
-    .values({ ...pick(fields), artist_id: artistId, created_at: stamp, updated_at: stamp })
+    .values(newCustomerRow(artistId, fields, stamp))
     .returning(columns)
     .executeTakeFirstOrThrow()
 }
@@ -106,7 +110,7 @@ export async function upsertCustomerByMobile(
   const stamp = now.toISOString()
   const { id } = await db
     .insertInto('customers')
-    .values({ ...pick(fields), artist_id: artistId, created_at: stamp, updated_at: stamp })
+    .values(newCustomerRow(artistId, fields, stamp))
     .onConflict((conflict) =>
       conflict.columns(['artist_id', 'mobile']).doUpdateSet({
         first_name: fields.first_name,
@@ -131,7 +135,7 @@ export async function findOrCreateCustomerByMobile(
   const stamp = now.toISOString()
   await db
     .insertInto('customers')
-    .values({ ...pick(fields), artist_id: artistId, created_at: stamp, updated_at: stamp })
+    .values(newCustomerRow(artistId, fields, stamp))
     .onConflict((conflict) => conflict.columns(['artist_id', 'mobile']).doNothing())
     .execute()
   const { id } = await db
