@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Writable } from 'node:stream'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig, type Config } from '../src/config.js'
 import type { Db } from '../src/db/database.js'
@@ -52,6 +52,19 @@ export interface TestAppOptions {
   env?: Record<string, string>
   /** Receives the log lines (give `LOG_LEVEL` in `env` too: tests log nothing by default). */
   logStream?: Writable
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** Calls the service under /api as a signed-in artist, or without a session (`null`). */
+export function caller(t: TestApp, as: SignedInArtist | null) {
+  return (method: Method, url: string, payload?: unknown, headers: Record<string, string> = {}) =>
+    t.app.inject({
+      method,
+      url: `/api${url}`,
+      headers: { ...(as ? as.headers : {}), ...headers },
+      ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
+    })
 }
 
 let mobileCounter = 0

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from './databases.js'
-import { buildTestApp, nextMobile, type SignedInArtist, type TestApp } from './helper.js'
+import { buildTestApp, caller, nextMobile, type SignedInArtist, type TestApp } from './helper.js'
 
 describeEachDatabase('invitations', (database) => {
   let t: TestApp
@@ -11,9 +11,8 @@ describeEachDatabase('invitations', (database) => {
   })
   afterEach(() => t.close())
 
-  const invite = (payload: unknown, as = artist) =>
-    t.app.inject({ method: 'POST', url: '/api/invitations', headers: as.headers, payload: payload as object })
-  const list = (as = artist) => t.app.inject({ method: 'GET', url: '/api/invitations', headers: as.headers })
+  const invite = (payload: unknown, as = artist) => caller(t, as)('POST', '/invitations', payload)
+  const list = (as = artist) => caller(t, as)('GET', '/invitations')
 
   it('sends the friend a text message with the login link and lists the invitation', async () => {
     const mobile = nextMobile()

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from './databases.js'
-import { buildTestApp, type SignedInArtist, type TestApp } from './helper.js'
+import { buildTestApp, caller, type SignedInArtist, type TestApp } from './helper.js'
 import { multipartForm, onePixelPng } from './multipart.js'
 
 const validFields = { first_name: ' سارا ', last_name: 'محمدی', address: 'تهران، خیابان ولیعصر', gender: 'female' }
@@ -29,8 +29,7 @@ describeEachDatabase('profile', (database) => {
       payload: form.payload,
       headers: { ...form.headers, ...headers },
     })
-  const stepTwo = (payload: unknown) =>
-    t.app.inject({ method: 'POST', url: '/api/artists/profile/step-two', payload: payload as object, headers: artist.headers })
+  const stepTwo = (payload: unknown) => caller(t, artist)('POST', '/artists/profile/step-two', payload)
   const storedPictures = () => {
     try {
       return readdirSync(join(t.config.dataDir, 'storage', 'profiles'))

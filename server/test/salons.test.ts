@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from './databases.js'
-import { buildTestApp, type SignedInArtist, type TestApp } from './helper.js'
+import { buildTestApp, caller, type SignedInArtist, type TestApp } from './helper.js'
 
 const salon = (overrides: Record<string, unknown> = {}) => ({
   name: 'سالن رز',
@@ -14,14 +14,14 @@ const salon = (overrides: Record<string, unknown> = {}) => ({
 describeEachDatabase('salons', (database) => {
   let t: TestApp
   let artist: SignedInArtist
+  let call: ReturnType<typeof caller>
   beforeEach(async () => {
     t = await buildTestApp({ database })
     artist = await t.signIn()
+    call = caller(t, artist)
   })
   afterEach(() => t.close())
 
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, as = artist) =>
-    t.app.inject({ method, url: `/api${url}`, headers: as.headers, ...(payload === undefined ? {} : { payload: payload as object }) })
   const storedSalons = () => t.db.selectFrom('salons').selectAll().execute()
 
   it('creates, lists, updates and deletes salons', async () => {
@@ -104,8 +104,8 @@ describeEachDatabase('salons', (database) => {
 
   it("keeps another artist's salons out of reach (404) and unchanged", async () => {
     const other = await t.signIn()
-    const { id } = (await call('POST', '/salons', salon(), other)).json().data
-    await call('POST', '/salons', salon({ name: 'دوم' }), other)
+    const { id } = (await caller(t, other)('POST', '/salons', salon())).json().data
+    await caller(t, other)('POST', '/salons', salon({ name: 'دوم' }))
     expect((await call('GET', '/salons')).json().data).toEqual([])
     expect((await call('PUT', `/salons/${id}`, salon({ name: 'ربوده' }))).statusCode).toBe(404)
     expect((await call('DELETE', `/salons/${id}`)).statusCode).toBe(404)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
-import { buildTestApp, type SignedInArtist, type TestApp } from '../../../test/helper.js'
-import { addSalon, caller, reservationBody } from '../reservations/reservation-test-kit.js'
+import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { addSalon, reservationBody } from '../reservations/reservation-test-kit.js'
 
 describeEachDatabase('dashboard', (database) => {
   let t: TestApp

@@ -1,20 +1,7 @@
-import type { InjectOptions } from 'fastify'
-import type { SignedInArtist, TestApp } from '../../../test/helper.js'
+import type { TestApp } from '../../../test/helper.js'
 import { insertSalon, type Salon } from '../salons/salons-repository.js'
 
 // Builders and probes shared by the service tests of reservations, customers, dashboard and pages.
-
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-export function caller(t: TestApp, as: SignedInArtist | null) {
-  return (method: Method, url: string, payload?: unknown, headers: Record<string, string> = {}) =>
-    t.app.inject({
-      method,
-      url: `/api${url}`,
-      headers: { ...(as ? as.headers : {}), ...headers },
-      ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
-    })
-}
 
 export function reservationBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

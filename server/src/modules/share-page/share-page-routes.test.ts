@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
-import { buildTestApp, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
 import { replaceArtistCategories } from '../categories/categories-repository.js'
-import { addSalon, caller, reservationBody } from '../reservations/reservation-test-kit.js'
+import { addSalon, reservationBody } from '../reservations/reservation-test-kit.js'
 
 const fullBody = {
   share_tagline: 'با تجربه ۱۰ ساله',
