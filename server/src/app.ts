@@ -29,7 +29,7 @@ export interface AppDependencies {
   logStream?: Writable
 }
 
-export const maxUploadBytes = 5 * 1024 * 1024
+const maxUploadBytes = 5 * 1024 * 1024
 const maxJsonBytes = 256 * 1024
 
 export async function buildApp(config: Config, dependencies: AppDependencies = {}): Promise<FastifyInstance> {

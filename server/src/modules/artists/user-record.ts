@@ -17,7 +17,7 @@ export interface UserRecord {
   artist: { id: number; categories: { id: number; name: string }[] }
 }
 
-export function toUserRecord(artist: Artist, categories: { id: number; name: string }[]): UserRecord {
+function toUserRecord(artist: Artist, categories: { id: number; name: string }[]): UserRecord {
   return {
     id: artist.id,
     mobile: artist.mobile,

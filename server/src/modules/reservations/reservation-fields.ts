@@ -3,7 +3,7 @@ import { blankToNull } from '../../lib/blank-to-null.js'
 import type { ReservationFields } from './reservations-repository.js'
 import type { ReservationBody } from './reservations-schemas.js'
 
-export const salonRequiredMessage = 'برای مشتری سالن انتخاب سالن الزامی است.'
+const salonRequiredMessage = 'برای مشتری سالن انتخاب سالن الزامی است.'
 
 /** Trimmed, without empty entries. */
 export function cleanServices(services: string[]): string[] {

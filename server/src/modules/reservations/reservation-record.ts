@@ -25,7 +25,7 @@ export interface ReservationRecord {
   updated_at: string
 }
 
-export function toReservationRecord(
+function toReservationRecord(
   reservation: Reservation,
   salon: Salon | null,
   customer: CustomerRecord | null,

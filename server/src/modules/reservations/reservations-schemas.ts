@@ -4,7 +4,7 @@ import { CustomerTypeSchema } from '../customers/customers-schemas.js'
 import { SalonId } from '../salons/salon-choice.js'
 import { isCalendarDate } from './calendar-date.js'
 
-export const reservationStatuses = ['pending', 'confirmed', 'cancelled', 'completed'] as const
+const reservationStatuses = ['pending', 'confirmed', 'cancelled', 'completed'] as const
 export type ReservationStatus = (typeof reservationStatuses)[number]
 
 export const unknownCustomerMessage = 'مشتری انتخاب شده پیدا نشد.'

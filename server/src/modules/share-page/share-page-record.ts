@@ -43,7 +43,7 @@ export async function loadPageShowcase(db: Db, artistId: number, timeZone: strin
 }
 
 /** The client's address of the public page. */
-export function sharePageLink(origin: string, slug: string): string {
+function sharePageLink(origin: string, slug: string): string {
   return `${origin}/p/${slug}`
 }
 
