@@ -234,8 +234,12 @@ describeEachDatabase('sign-in', (database) => {
     expect(invitation.registered_user.mobile).toBe(friend)
   })
 
-  it('signs in with an unknown invite code as without one', async () => {
-    expect((await signIn(nextMobile(), { invite_code: 'no-such-code' })).statusCode).toBe(200)
+  it.each([
+    ['an unknown invite code', 'no-such-code'],
+    ['an invite code longer than any the service makes', 'x'.repeat(120)],
+    ['an empty invite code', ''],
+  ])('signs in with %s as without one', async (_case, inviteCode) => {
+    expect((await signIn(nextMobile(), { invite_code: inviteCode })).statusCode).toBe(200)
   })
 
   it('reports a text message that could not be sent, and lets the number ask again at once', async () => {

@@ -7,6 +7,8 @@ export type SendOtpBody = Static<typeof SendOtpBody>
 export const VerifyOtpBody = Type.Object({
   mobile: Mobile,
   otp: Type.String({ pattern: '^[0-9]{6}$', errorMessage: 'کد تایید باید ۶ رقم باشد' }),
-  invite_code: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
+  // Whatever the invitation link carried: a text that names no invitation is ignored, so a mangled
+  // link never keeps anyone from signing in.
+  invite_code: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 })
 export type VerifyOtpBody = Static<typeof VerifyOtpBody>
