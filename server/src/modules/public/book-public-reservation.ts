@@ -15,6 +15,12 @@ import type { PublicBookingBody } from './public-schemas.js'
 
 const hourMs = 60 * 60 * 1000
 
+/** Who sends a booking: the client's address, and how many bookings it may make an hour. */
+export interface BookingSender {
+  address: string
+  hourlyCap: number
+}
+
 /**
  * Stores a customer's booking as a pending reservation of the artist's own customer, unless its
  * start time is already held. The check and the insert run under the write lock, and the unique
@@ -25,7 +31,7 @@ export async function bookPublicReservation(
   db: Db,
   artistId: number,
   body: PublicBookingBody,
-  sender: { address: string; hourlyCap: number },
+  sender: BookingSender,
   now = new Date(),
 ): Promise<number> {
   const salonId = body.salon_id ?? null
@@ -70,7 +76,7 @@ export async function bookPublicReservation(
 }
 
 /** Anyone can book without an account, so one address may not flood artists with requests. */
-async function refuseBeyondHourlyCap(db: Db, sender: { address: string; hourlyCap: number }, now: Date): Promise<void> {
+async function refuseBeyondHourlyCap(db: Db, sender: BookingSender, now: Date): Promise<void> {
   const recent = await publicBookingsSince(db, sender.address, new Date(now.getTime() - hourMs))
   if (recent.count < sender.hourlyCap) return
   const freedAt = recent.earliest ? Date.parse(recent.earliest) + hourMs : now.getTime() + hourMs
