@@ -134,6 +134,8 @@ describe('throughout the supported years', () => {
     fc.assert(
       fc.property(jalaliDate, (date) => {
         const gregorian = jalaliToGregorian(date.year, date.month, date.day)
+        // From 1 January 3799 on, the Gregorian side is out of range by definition (tested above).
+        fc.pre(gregorian.year < 3799)
         expect(gregorianToJalali(gregorian.year, gregorian.month, gregorian.day)).toEqual(date)
       }),
     )
