@@ -5,5 +5,8 @@ export default defineConfig({
     name: 'server',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
+    // Each test builds its own PostgreSQL schema and migrates it; on a loaded machine that alone can take seconds.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 })
