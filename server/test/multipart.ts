@@ -1,14 +1,21 @@
-/** A multipart/form-data body for `inject`, with text fields and at most one file. */
+export interface FilePart {
+  field: string
+  filename: string
+  type: string
+  content: Buffer
+}
+
+/** A multipart/form-data body for `inject`, with text fields and files. */
 export function multipartForm(
   fields: Record<string, string>,
-  file?: { field: string; filename: string; type: string; content: Buffer },
+  files: FilePart | FilePart[] = [],
 ): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----nilva-test-boundary'
   const chunks: Buffer[] = []
   for (const [name, value] of Object.entries(fields)) {
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
   }
-  if (file) {
+  for (const file of Array.isArray(files) ? files : [files]) {
     chunks.push(
       Buffer.from(
         `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.filename}"\r\nContent-Type: ${file.type}\r\n\r\n`,

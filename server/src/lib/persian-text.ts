@@ -15,3 +15,10 @@ export function persianDigits(value: string | number): string {
 export function jalaliDateText(date: string): string {
   return jalaliDates.format(new Date(`${date}T00:00:00Z`))
 }
+
+const amounts = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0 })
+
+/** An amount of Toman in Persian digits and grouping, with its unit ("۱٬۲۰۰٬۰۰۰ تومان"). */
+export function tomanText(amount: number): string {
+  return `${amounts.format(amount)} تومان`
+}

@@ -3,6 +3,7 @@ import { authRoutes } from './auth/auth-routes.js'
 import { categoriesRoutes } from './categories/categories-routes.js'
 import { customersRoutes } from './customers/customers-routes.js'
 import { dashboardRoutes } from './dashboard/dashboard-routes.js'
+import { invoicesRoutes } from './invoices/invoices-routes.js'
 import { invitationsRoutes } from './invitations/invitations-routes.js'
 import { profileRoutes } from './profile/profile-routes.js'
 import { publicRoutes } from './public/public-routes.js'
@@ -22,4 +23,5 @@ export const apiModules: FastifyPluginAsync[] = [
   dashboardRoutes,
   sharePageRoutes,
   publicRoutes,
+  invoicesRoutes,
 ]

@@ -22,6 +22,13 @@ export type ActivityKind =
   | 'salon_created'
   | 'public_booking_received'
   | 'invitation_sent'
+  | 'invoice_created'
+  | 'invoice_updated'
+  | 'invoice_finalized'
+  | 'invoice_shared'
+  | 'invoice_deleted'
+  | 'ledger_entry_created'
+  | 'ledger_entry_deleted'
 
 export interface Activity {
   id: number

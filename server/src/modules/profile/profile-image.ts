@@ -1,7 +1,8 @@
 import { fileTypeFromBuffer } from 'file-type'
 import { ValidationError } from '../../http/errors.js'
 
-const pictureKinds = new Map([
+/** Pictures that browsers can show, by the MIME type `file-type` reads from their content, with their extension. */
+export const pictureKinds = new Map([
   ['image/jpeg', 'jpg'],
   ['image/png', 'png'],
   ['image/webp', 'webp'],

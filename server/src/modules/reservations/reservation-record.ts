@@ -1,6 +1,8 @@
 import type { Db } from '../../db/database.js'
 import { toCustomerRecord, type CustomerRecord } from '../customers/customer-record.js'
 import { findCustomersByIds } from '../customers/customers-repository.js'
+import { loadReservationInvoices } from '../invoices/invoice-record.js'
+import type { InvoiceRecord } from '../invoices/invoices-schemas.js'
 import { listSalons, type Salon } from '../salons/salons-repository.js'
 import type { Reservation } from './reservations-repository.js'
 
@@ -19,8 +21,7 @@ export interface ReservationRecord {
   salon: Salon | null
   customer_id: number | null
   customer: CustomerRecord | null
-  /** Invoices are not kept yet. */
-  invoice: null
+  invoice: InvoiceRecord | null
   created_at: string
   updated_at: string
 }
@@ -29,6 +30,7 @@ function toReservationRecord(
   reservation: Reservation,
   salon: Salon | null,
   customer: CustomerRecord | null,
+  invoice: InvoiceRecord | null,
 ): ReservationRecord {
   return {
     id: reservation.id,
@@ -44,22 +46,24 @@ function toReservationRecord(
     salon,
     customer_id: reservation.customer_id,
     customer,
-    invoice: null,
+    invoice,
     created_at: reservation.created_at,
     updated_at: reservation.updated_at,
   }
 }
 
-/** The records of some of the artist's reservations, in the order given. */
+/** The records of some of the artist's reservations, in the order given; `serviceOrigin` addresses the invoices' files. */
 export async function loadReservationRecords(
   db: Db,
   artistId: number,
   reservations: Reservation[],
+  serviceOrigin: string,
 ): Promise<ReservationRecord[]> {
   const customerIds = [...new Set(reservations.flatMap((reservation) => reservation.customer_id ?? []))]
-  const [salons, customers] = await Promise.all([
+  const [salons, customers, invoices] = await Promise.all([
     listSalons(db, artistId),
     findCustomersByIds(db, artistId, customerIds),
+    loadReservationInvoices(db, artistId, reservations.map((reservation) => reservation.id), serviceOrigin),
   ])
   const salonsById = new Map(salons.map((salon) => [salon.id, salon]))
   const salonNames = new Map(salons.map((salon) => [salon.id, salon.name]))
@@ -69,6 +73,7 @@ export async function loadReservationRecords(
       reservation,
       reservation.salon_id === null ? null : (salonsById.get(reservation.salon_id) ?? null),
       reservation.customer_id === null ? null : (customersById.get(reservation.customer_id) ?? null),
+      invoices.get(reservation.id) ?? null,
     ),
   )
 }

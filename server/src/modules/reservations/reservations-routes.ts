@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireArtist } from '../../http/auth-guard.js'
+import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
 import { loadReservationRecords, type ReservationRecord } from './reservation-record.js'
@@ -20,15 +21,20 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   api.addHook('onRequest', requireArtist)
 
-  async function recordOf(artistId: number, id: number): Promise<ReservationRecord> {
-    const reservation = await findReservation(app.db, artistId, id)
+  async function recordOf(request: FastifyRequest, id: number): Promise<ReservationRecord> {
+    const reservation = await findReservation(app.db, request.artistId, id)
     if (!reservation) throw new NotFoundError(reservationNotFound)
-    const [record] = await loadReservationRecords(app.db, artistId, [reservation])
+    const [record] = await loadReservationRecords(app.db, request.artistId, [reservation], serviceOrigin(request))
     return record!
   }
 
   api.get('/reservations', async (request) => ({
-    data: await loadReservationRecords(app.db, request.artistId, await listReservations(app.db, request.artistId)),
+    data: await loadReservationRecords(
+      app.db,
+      request.artistId,
+      await listReservations(app.db, request.artistId),
+      serviceOrigin(request),
+    ),
   }))
 
   api.get('/reservations/settings', async (request) => ({
@@ -42,12 +48,12 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
 
   api.post('/reservations', { schema: { body: ReservationBody } }, async (request, reply) => {
     const id = await createReservation(app.db, request.artistId, request.body)
-    return reply.status(201).send({ message: 'رزرو با موفقیت ثبت شد.', data: await recordOf(request.artistId, id) })
+    return reply.status(201).send({ message: 'رزرو با موفقیت ثبت شد.', data: await recordOf(request, id) })
   })
 
   api.put('/reservations/:id', { schema: { params: IdParams, body: ReservationBody } }, async (request) => {
     await changeReservation(app.db, request.artistId, request.params.id, request.body)
-    return { message: 'رزرو با موفقیت به‌روزرسانی شد.', data: await recordOf(request.artistId, request.params.id) }
+    return { message: 'رزرو با موفقیت به‌روزرسانی شد.', data: await recordOf(request, request.params.id) }
   })
 
   api.delete('/reservations/:id', { schema: { params: IdParams } }, async (request) => {

@@ -22,3 +22,29 @@ export function percentagePairErrors(salon: SalonPercentages): FieldErrors {
   }
   return errors
 }
+
+export interface Shares {
+  artist_percent: number
+  salon_percent: number
+  artist_share: number
+  salon_share: number
+}
+
+/** The artist's and the salon's percentages for a customer of this kind: the salon's customer or the artist's own. */
+export function percentagesFor(salon: SalonPercentages, customerType: 'salon' | 'artist') {
+  return customerType === 'salon'
+    ? { artist_percent: salon.customer_salon_my_percent, salon_percent: salon.customer_salon_salon_percent }
+    : { artist_percent: salon.my_customer_my_percent, salon_percent: salon.my_customer_salon_percent }
+}
+
+/**
+ * Splits an amount of whole Toman by the salon's pair of percentages for the customer's kind. The
+ * salon's share is rounded down, so the remainder of the division goes to the artist and the two
+ * shares always add up to the amount. Without a salon the whole amount is the artist's.
+ */
+export function splitAmount(total: number, salon: SalonPercentages | null, customerType: 'salon' | 'artist'): Shares {
+  if (!salon) return { artist_percent: 100, salon_percent: 0, artist_share: total, salon_share: 0 }
+  const percentages = percentagesFor(salon, customerType)
+  const salonShare = Math.floor((total * percentages.salon_percent) / 100)
+  return { ...percentages, artist_share: total - salonShare, salon_share: salonShare }
+}

@@ -1,0 +1,88 @@
+import type { Db } from '../../db/database.js'
+import {
+  findInvoicesOfReservations,
+  listAttachments,
+  listItems,
+  type Invoice,
+  type InvoiceAttachment,
+  type InvoiceItem,
+} from './invoices-repository.js'
+import type { InvoiceRecord } from './invoices-schemas.js'
+
+/** Beyond this many ids, rows are read for all of the artist's invoices in one pass instead of by a list of ids. */
+const largestIdList = 500
+
+/** The customer's page of a shared invoice, served by the service at its own origin. */
+export function shareUrl(serviceOrigin: string, token: string): string {
+  return `${serviceOrigin}/i/${token}`
+}
+
+function groupByInvoice<T extends { invoice_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>()
+  for (const row of rows) {
+    const group = groups.get(row.invoice_id)
+    if (group) group.push(row)
+    else groups.set(row.invoice_id, [row])
+  }
+  return groups
+}
+
+function toInvoiceRecord(
+  invoice: Invoice,
+  items: InvoiceItem[],
+  attachments: InvoiceAttachment[],
+  serviceOrigin: string,
+): InvoiceRecord {
+  return {
+    id: invoice.id,
+    reservation_id: invoice.reservation_id,
+    customer_name: invoice.customer_name,
+    status: invoice.status,
+    total_amount: invoice.total_amount,
+    issued_at: invoice.issued_at,
+    created_at: invoice.created_at,
+    updated_at: invoice.updated_at,
+    notes: invoice.notes,
+    items: items.map(({ id, title, amount }) => ({ id, title, amount })),
+    attachments: attachments.map(({ id, title, extension, size, path }) => ({
+      id,
+      title,
+      extension,
+      size,
+      url: `${serviceOrigin}/${path}`,
+      path,
+    })),
+    share_token: invoice.share_token,
+    share_url: invoice.share_token ? shareUrl(serviceOrigin, invoice.share_token) : null,
+  }
+}
+
+/** The records of some of the artist's invoices, with their lines and files, in the order given. */
+export async function loadInvoiceRecords(
+  db: Db,
+  artistId: number,
+  invoices: Invoice[],
+  serviceOrigin: string,
+): Promise<InvoiceRecord[]> {
+  if (invoices.length === 0) return []
+  const ids = invoices.length > largestIdList ? undefined : invoices.map((invoice) => invoice.id)
+  const [items, attachments] = await Promise.all([listItems(db, artistId, ids), listAttachments(db, artistId, ids)])
+  const itemsByInvoice = groupByInvoice(items)
+  const attachmentsByInvoice = groupByInvoice(attachments)
+  return invoices.map((invoice) =>
+    toInvoiceRecord(invoice, itemsByInvoice.get(invoice.id) ?? [], attachmentsByInvoice.get(invoice.id) ?? [], serviceOrigin),
+  )
+}
+
+/** The records of the invoices of some of the artist's reservations, by reservation id. */
+export async function loadReservationInvoices(
+  db: Db,
+  artistId: number,
+  reservationIds: number[],
+  serviceOrigin: string,
+): Promise<Map<number, InvoiceRecord>> {
+  const ids = reservationIds.length > largestIdList ? undefined : reservationIds
+  const invoices = await findInvoicesOfReservations(db, artistId, ids)
+  const records = await loadInvoiceRecords(db, artistId, invoices, serviceOrigin)
+  return new Map(records.map((record) => [record.reservation_id!, record]))
+}

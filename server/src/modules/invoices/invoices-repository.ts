@@ -1,0 +1,271 @@
+import type { Generated, Selectable } from 'kysely'
+import type { Db } from '../../db/database.js'
+import type { CustomerType } from '../customers/customers-repository.js'
+
+declare module '../../db/schema.js' {
+  interface Tables {
+    invoices: InvoicesTable
+    invoice_items: InvoiceItemsTable
+    invoice_attachments: InvoiceAttachmentsTable
+  }
+}
+
+export type InvoiceStatus = 'draft' | 'finalized'
+
+export interface InvoicesTable {
+  id: Generated<number>
+  artist_id: number
+  reservation_id: number | null
+  customer_name: string
+  notes: string | null
+  status: InvoiceStatus
+  total_amount: number
+  share_token: string | null
+  issued_at: string | null
+  issued_on: string | null
+  salon_id: number | null
+  customer_type: CustomerType | null
+  artist_share: number | null
+  salon_share: number | null
+  created_at: string
+  updated_at: string
+}
+
+export interface InvoiceItemsTable {
+  id: Generated<number>
+  invoice_id: number
+  position: number
+  title: string
+  amount: number
+}
+
+export interface InvoiceAttachmentsTable {
+  id: Generated<number>
+  invoice_id: number
+  title: string
+  extension: string
+  size: number
+  path: string
+  created_at: string
+}
+
+export type Invoice = Omit<Selectable<InvoicesTable>, 'artist_id'>
+export type InvoiceItem = Pick<Selectable<InvoiceItemsTable>, 'id' | 'invoice_id' | 'title' | 'amount'>
+export type InvoiceAttachment = Omit<Selectable<InvoiceAttachmentsTable>, 'created_at'>
+
+/** One line as the artist wrote it. */
+export interface InvoiceLine {
+  title: string
+  amount: number
+}
+
+/** A file already written to storage, to be recorded on an invoice. */
+export interface NewAttachment {
+  title: string
+  extension: string
+  size: number
+  path: string
+}
+
+/** What the finalization freezes: the split as it stood when the invoice was issued. */
+export interface IssuedSplit {
+  salon_id: number | null
+  customer_type: CustomerType
+  artist_share: number
+  salon_share: number
+}
+
+const columns = [
+  'id',
+  'reservation_id',
+  'customer_name',
+  'notes',
+  'status',
+  'total_amount',
+  'share_token',
+  'issued_at',
+  'issued_on',
+  'salon_id',
+  'customer_type',
+  'artist_share',
+  'salon_share',
+  'created_at',
+  'updated_at',
+] as const
+
+/** The artist's invoices, the latest created first. */
+export async function listInvoices(db: Db, artistId: number): Promise<Invoice[]> {
+  return db
+    .selectFrom('invoices')
+    .select(columns)
+    .where('artist_id', '=', artistId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
+}
+
+export async function findInvoice(db: Db, artistId: number, id: number): Promise<Invoice | undefined> {
+  return db.selectFrom('invoices').select(columns).where('artist_id', '=', artistId).where('id', '=', id).executeTakeFirst()
+}
+
+export async function findInvoiceOfReservation(db: Db, reservationId: number): Promise<Invoice | undefined> {
+  return db.selectFrom('invoices').select(columns).where('reservation_id', '=', reservationId).executeTakeFirst()
+}
+
+/** The artist's invoices of the given reservations, or of all reservations when no ids are given. */
+export async function findInvoicesOfReservations(db: Db, artistId: number, reservationIds?: number[]): Promise<Invoice[]> {
+  if (reservationIds?.length === 0) return []
+  let query = db.selectFrom('invoices').select(columns).where('artist_id', '=', artistId)
+  query = reservationIds ? query.where('reservation_id', 'in', reservationIds) : query.where('reservation_id', 'is not', null)
+  return query.execute()
+}
+
+export async function findInvoiceByShareToken(db: Db, token: string): Promise<(Invoice & { artist_id: number }) | undefined> {
+  return db.selectFrom('invoices').select([...columns, 'artist_id']).where('share_token', '=', token).executeTakeFirst()
+}
+
+/** Lines of the artist's invoices, of the given ones only when ids are given; in their order. */
+export async function listItems(db: Db, artistId: number, invoiceIds?: number[]): Promise<InvoiceItem[]> {
+  if (invoiceIds?.length === 0) return []
+  let query = db
+    .selectFrom('invoice_items')
+    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
+    .select(['invoice_items.id', 'invoice_items.invoice_id', 'invoice_items.title', 'invoice_items.amount'])
+    .where('invoices.artist_id', '=', artistId)
+  if (invoiceIds) query = query.where('invoice_items.invoice_id', 'in', invoiceIds)
+  return query.orderBy('invoice_items.invoice_id').orderBy('invoice_items.position').execute()
+}
+
+/** Files of the artist's invoices, of the given ones only when ids are given; oldest first. */
+export async function listAttachments(db: Db, artistId: number, invoiceIds?: number[]): Promise<InvoiceAttachment[]> {
+  if (invoiceIds?.length === 0) return []
+  let query = db
+    .selectFrom('invoice_attachments')
+    .innerJoin('invoices', 'invoices.id', 'invoice_attachments.invoice_id')
+    .select([
+      'invoice_attachments.id',
+      'invoice_attachments.invoice_id',
+      'invoice_attachments.title',
+      'invoice_attachments.extension',
+      'invoice_attachments.size',
+      'invoice_attachments.path',
+    ])
+    .where('invoices.artist_id', '=', artistId)
+  if (invoiceIds) query = query.where('invoice_attachments.invoice_id', 'in', invoiceIds)
+  return query.orderBy('invoice_attachments.id').execute()
+}
+
+export async function countAttachments(db: Db, invoiceId: number): Promise<number> {
+  const row = await db
+    .selectFrom('invoice_attachments')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('invoice_id', '=', invoiceId)
+    .executeTakeFirstOrThrow()
+  return Number(row.count)
+}
+
+function totalOf(lines: InvoiceLine[]): number {
+  return lines.reduce((sum, line) => sum + line.amount, 0)
+}
+
+export async function insertInvoice(
+  db: Db,
+  artistId: number,
+  fields: { reservation_id: number; customer_name: string; notes: string | null; lines: InvoiceLine[] },
+  now: Date,
+): Promise<number> {
+  const stamp = now.toISOString()
+  const { id } = await db
+    .insertInto('invoices')
+    .values({
+      artist_id: artistId,
+      reservation_id: fields.reservation_id,
+      customer_name: fields.customer_name,
+      notes: fields.notes,
+      status: 'draft',
+      total_amount: totalOf(fields.lines),
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await insertItems(db, id, fields.lines)
+  return id
+}
+
+async function insertItems(db: Db, invoiceId: number, lines: InvoiceLine[]): Promise<void> {
+  if (lines.length === 0) return
+  await db
+    .insertInto('invoice_items')
+    .values(lines.map((line, position) => ({ invoice_id: invoiceId, position, title: line.title, amount: line.amount })))
+    .execute()
+}
+
+/** Changes a draft's texts and, when lines are given, replaces its lines and total. */
+export async function updateInvoice(
+  db: Db,
+  invoiceId: number,
+  fields: { customer_name: string; notes: string | null; lines: InvoiceLine[] | null },
+  now: Date,
+): Promise<void> {
+  await db
+    .updateTable('invoices')
+    .set({
+      customer_name: fields.customer_name,
+      notes: fields.notes,
+      ...(fields.lines ? { total_amount: totalOf(fields.lines) } : {}),
+      updated_at: now.toISOString(),
+    })
+    .where('id', '=', invoiceId)
+    .execute()
+  if (!fields.lines) return
+  await db.deleteFrom('invoice_items').where('invoice_id', '=', invoiceId).execute()
+  await insertItems(db, invoiceId, fields.lines)
+}
+
+export async function finalizeInvoice(db: Db, invoiceId: number, split: IssuedSplit, issuedOn: string, now: Date): Promise<void> {
+  const stamp = now.toISOString()
+  await db
+    .updateTable('invoices')
+    .set({
+      status: 'finalized',
+      issued_at: stamp,
+      issued_on: issuedOn,
+      salon_id: split.salon_id,
+      customer_type: split.customer_type,
+      artist_share: split.artist_share,
+      salon_share: split.salon_share,
+      updated_at: stamp,
+    })
+    .where('id', '=', invoiceId)
+    .execute()
+}
+
+export async function insertAttachments(db: Db, invoiceId: number, files: NewAttachment[], now: Date): Promise<void> {
+  if (files.length === 0) return
+  const stamp = now.toISOString()
+  await db
+    .insertInto('invoice_attachments')
+    .values(
+      files.map((file) => ({
+        invoice_id: invoiceId,
+        title: file.title,
+        extension: file.extension,
+        size: file.size,
+        path: file.path,
+        created_at: stamp,
+      })),
+    )
+    .execute()
+}
+
+export async function setShareToken(db: Db, invoiceId: number, token: string): Promise<void> {
+  await db.updateTable('invoices').set({ share_token: token }).where('id', '=', invoiceId).execute()
+}
+
+/** Deletes the invoice with its lines and file records; gives the stored paths of its files. */
+export async function deleteInvoice(db: Db, invoiceId: number): Promise<string[]> {
+  const files = await db.selectFrom('invoice_attachments').select('path').where('invoice_id', '=', invoiceId).execute()
+  await db.deleteFrom('invoices').where('id', '=', invoiceId).execute()
+  return files.map((file) => file.path)
+}

@@ -1,0 +1,86 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requireArtist } from '../../http/auth-guard.js'
+import { serviceOrigin } from '../../http/client-origin.js'
+import { IdParams } from '../../http/common-schemas.js'
+import { HttpError, NotFoundError } from '../../http/errors.js'
+import { checkFields } from '../../http/validation.js'
+import { readInvoiceForm } from './invoice-form.js'
+import { loadInvoiceRecords, shareUrl } from './invoice-record.js'
+import { findInvoice, listInvoices } from './invoices-repository.js'
+import {
+  CreateInvoiceBody,
+  InvoiceListReply,
+  InvoiceReply,
+  MessageReply,
+  ShareReply,
+  UpdateInvoiceBody,
+} from './invoices-schemas.js'
+import { changeInvoice, createInvoice, invoiceNotFound, removeInvoice, shareInvoice } from './save-invoice.js'
+
+const jsonBody = (schema: typeof CreateInvoiceBody | typeof UpdateInvoiceBody) => ({
+  content: { 'application/json': { schema } },
+})
+
+export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  api.addHook('onRequest', requireArtist)
+  const context = { dataDir: app.config.dataDir, timeZone: app.config.timeZone }
+
+  async function recordOf(request: FastifyRequest, id: number) {
+    const invoice = await findInvoice(app.db, request.artistId, id)
+    if (!invoice) throw new NotFoundError(invoiceNotFound)
+    const [record] = await loadInvoiceRecords(app.db, request.artistId, [invoice], serviceOrigin(request))
+    return record!
+  }
+
+  async function update(request: FastifyRequest, id: number) {
+    const form = await readInvoiceForm(request)
+    const body = checkFields<UpdateInvoiceBody>(UpdateInvoiceBody, form.fields)
+    if (request.method === 'POST' && body._method !== 'PUT') throw new HttpError(405, 'این درخواست پشتیبانی نمی‌شود.')
+    await changeInvoice(app.db, context, request.artistId, id, { body, files: form.files, wholeForm: form.isMultipart })
+    const message = body.status === 'finalized' ? 'فاکتور نهایی شد.' : 'فاکتور با موفقیت به‌روزرسانی شد.'
+    return { message, data: await recordOf(request, id) }
+  }
+
+  api.get('/invoices', { schema: { response: { 200: InvoiceListReply } } }, async (request) => ({
+    data: await loadInvoiceRecords(app.db, request.artistId, await listInvoices(app.db, request.artistId), serviceOrigin(request)),
+  }))
+
+  api.post('/invoices', { schema: { body: jsonBody(CreateInvoiceBody), response: { 201: InvoiceReply } } }, async (request, reply) => {
+    const form = await readInvoiceForm(request)
+    const body = checkFields<CreateInvoiceBody>(CreateInvoiceBody, form.fields)
+    const id = await createInvoice(app.db, context, request.artistId, body, form.files)
+    return reply.status(201).send({ message: 'فاکتور با موفقیت صادر شد.', data: await recordOf(request, id) })
+  })
+
+  api.get('/invoices/:id', { schema: { params: IdParams, response: { 200: InvoiceReply } } }, async (request) => ({
+    data: await recordOf(request, request.params.id),
+  }))
+
+  api.put(
+    '/invoices/:id',
+    { schema: { params: IdParams, body: jsonBody(UpdateInvoiceBody), response: { 200: InvoiceReply } } },
+    async (request) => update(request, request.params.id),
+  )
+
+  // A form with files cannot travel by PUT from every client, so the form posts with `_method` "PUT".
+  api.post(
+    '/invoices/:id',
+    { schema: { params: IdParams, body: jsonBody(UpdateInvoiceBody), response: { 200: InvoiceReply } } },
+    async (request) => update(request, request.params.id),
+  )
+
+  api.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: MessageReply } } }, async (request) => {
+    await removeInvoice(app.db, context, request.artistId, request.params.id)
+    return { message: 'فاکتور حذف شد.' }
+  })
+
+  api.post('/invoices/:id/share', { schema: { params: IdParams, response: { 200: ShareReply } } }, async (request) => {
+    const token = await shareInvoice(app.db, request.artistId, request.params.id)
+    return {
+      message: 'لینک اشتراک فاکتور آماده است.',
+      data: { share_token: token, share_url: shareUrl(serviceOrigin(request), token) },
+    }
+  })
+}

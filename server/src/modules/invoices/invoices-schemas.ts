@@ -1,0 +1,76 @@
+import { Type, type Static } from '@fastify/type-provider-typebox'
+import { RowId } from '../../http/common-schemas.js'
+
+const linesMessage = 'هر خدمت فاکتور عنوان و مبلغی بیشتر از صفر لازم دارد؛ حداقل یک خدمت و حداکثر ۵۰ خدمت.'
+
+const InvoiceLine = Type.Object({
+  title: Type.String({ pattern: '\\S', maxLength: 200 }),
+  amount: Type.Integer({ minimum: 1, maximum: 9_999_999_999 }),
+})
+
+const Lines = Type.Array(InvoiceLine, { minItems: 1, maxItems: 50, errorMessage: linesMessage })
+const CustomerName = Type.String({ maxLength: 120, errorMessage: 'نام مشتری بیش از حد طولانی است.' })
+const Notes = Type.Union([Type.String({ maxLength: 2000 }), Type.Null()], { errorMessage: 'توضیحات فاکتور بیش از حد طولانی است.' })
+
+/** A new invoice, as JSON or gathered from the multipart form. A blank `customer_name` takes the reservation's. */
+export const CreateInvoiceBody = Type.Object({
+  reservation_id: Type.Integer({ minimum: 1, maximum: 2147483647, errorMessage: 'رزرو انتخاب شده پیدا نشد.' }),
+  customer_name: Type.Optional(CustomerName),
+  notes: Type.Optional(Notes),
+  items: Lines,
+})
+export type CreateInvoiceBody = Static<typeof CreateInvoiceBody>
+
+/**
+ * A change of a draft. As JSON, a key left out keeps its value and `status` "finalized" finalizes.
+ * The multipart form always carries the whole invoice, so there `notes` left out clears the notes.
+ */
+export const UpdateInvoiceBody = Type.Object({
+  customer_name: Type.Optional(CustomerName),
+  notes: Type.Optional(Notes),
+  items: Type.Optional(Lines),
+  status: Type.Optional(
+    Type.Union([Type.Literal('draft'), Type.Literal('finalized')], { errorMessage: 'وضعیت فاکتور معتبر نیست.' }),
+  ),
+  _method: Type.Optional(Type.Literal('PUT', { errorMessage: 'این درخواست پشتیبانی نمی‌شود.' })),
+})
+export type UpdateInvoiceBody = Static<typeof UpdateInvoiceBody>
+
+const InvoiceItemRecord = Type.Object({ id: RowId, title: Type.String(), amount: Type.Number() })
+
+const InvoiceAttachmentRecord = Type.Object({
+  id: RowId,
+  title: Type.String(),
+  extension: Type.String(),
+  size: Type.Integer(),
+  url: Type.String(),
+  path: Type.String(),
+})
+
+const NullableText = Type.Union([Type.String(), Type.Null()])
+
+/** An invoice as the client reads it (`Invoice`), also nested in each reservation. */
+export const InvoiceRecord = Type.Object({
+  id: RowId,
+  reservation_id: Type.Union([RowId, Type.Null()]),
+  customer_name: Type.String(),
+  status: Type.Union([Type.Literal('draft'), Type.Literal('finalized')]),
+  total_amount: Type.Number(),
+  issued_at: NullableText,
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  notes: NullableText,
+  items: Type.Array(InvoiceItemRecord),
+  attachments: Type.Array(InvoiceAttachmentRecord),
+  share_token: NullableText,
+  share_url: NullableText,
+})
+export type InvoiceRecord = Static<typeof InvoiceRecord>
+
+export const InvoiceReply = Type.Object({ message: Type.Optional(Type.String()), data: InvoiceRecord })
+export const InvoiceListReply = Type.Object({ data: Type.Array(InvoiceRecord) })
+export const MessageReply = Type.Object({ message: Type.String() })
+export const ShareReply = Type.Object({
+  message: Type.String(),
+  data: Type.Object({ share_token: Type.String(), share_url: Type.String() }),
+})
