@@ -5,7 +5,7 @@ import { fixedOtp } from '../support/server'
 
 const browser = useBrowser()
 
-const inviteNotice = 'شما با لینک دعوت وارد شدهاید. پس از تکمیل ثبتنام، حساب شما به دعوتکننده متصل میشود.'
+const inviteNotice = 'شما با لینک دعوت وارد شده‌اید. پس از تکمیل ثبت‌نام، حساب شما به دعوت‌کننده متصل می‌شود.'
 const invalidMobile = 'شماره موبایل معتبر نیست'
 
 let numbersUsed = 0
@@ -65,7 +65,7 @@ const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?
 
 async function askForCode(page: Page, mobile: string) {
   await page.getByLabel('شماره موبایل').fill(mobile)
-  await page.getByRole('button', { name: 'ارسال کد یکبار مصرف' }).click()
+  await page.getByRole('button', { name: 'ارسال کد یک‌بار مصرف' }).click()
   await page.waitForURL('**/verify-otp')
   await page.getByText(`کد برای شماره ${mobile} ارسال شد`).waitFor()
   await expect.poll(() => focusedLabel(page)).toBe('رقم ۱')
@@ -226,7 +226,7 @@ describe('refusals', () => {
     })
     await page.goto('/login')
     const field = page.getByLabel('شماره موبایل')
-    const submit = page.getByRole('button', { name: 'ارسال کد یکبار مصرف' })
+    const submit = page.getByRole('button', { name: 'ارسال کد یک‌بار مصرف' })
     expect(await submit.isDisabled()).toBe(true)
     for (const mobile of ['9121234567', '+989121234567', '0912123456', '09121234567 ', '۰۹۱۲۱۲۳۴۵۶۷']) {
       await field.fill(mobile)

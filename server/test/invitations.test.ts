@@ -18,7 +18,7 @@ describeEachDatabase('invitations', (database) => {
     const mobile = nextMobile()
     const reply = await invite({ mobile, name: 'سارا' })
     expect(reply.statusCode).toBe(201)
-    expect(reply.json().message).toBe('دعوتنامه با موفقیت ارسال شد')
+    expect(reply.json().message).toBe('دعوت‌نامه با موفقیت ارسال شد')
     const invitation = reply.json().data
     expect(invitation).toMatchObject({ name: 'سارا', mobile, status: 'pending', accepted_at: null, registered_user: null })
     expect(invitation.link).toMatch(/^https:\/\/app\.nilva\.test\/login\?invite=[A-Za-z0-9_-]{12}$/)

@@ -6,7 +6,7 @@ const specialties = [
   { icon: 'PaintBrushIcon', name: 'آرایش صورت', description: 'میکاپ روزانه، مجلسی و آرایش تخصصی صورت' },
   { icon: 'SwatchIcon', name: 'رنگ و لایت مو', description: 'رنگ، هایلایت، آمبره و بالیاژ مو' },
   { icon: 'HandRaisedIcon', name: 'کاشت و طراحی ناخن', description: 'کاشت، ژلیش، مانیکور و طراحی ناخن' },
-  { icon: 'SparklesIcon', name: 'پاکسازی پوست', description: 'پاکسازی، فیشیال و مراقبت‌های تخصصی پوست' },
+  { icon: 'SparklesIcon', name: 'پاک‌سازی پوست', description: 'پاک‌سازی، فیشیال و مراقبت‌های تخصصی پوست' },
   { icon: 'SunIcon', name: 'برنزه کردن', description: 'برنزه کردن پوست با روش‌های ایمن' },
   { icon: 'FaceSmileIcon', name: 'اصلاح و طراحی ابرو', description: 'اصلاح، طراحی، لیفت و رنگ ابرو' },
   { icon: 'EyeDropperIcon', name: 'مژه', description: 'اکستنشن، لیفت و رنگ مژه' },

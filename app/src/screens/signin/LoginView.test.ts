@@ -12,7 +12,7 @@ vi.mock('@/core/api', async (importOriginal) => ({
   AuthApi: api,
 }))
 
-const inviteNotice = 'شما با لینک دعوت وارد شدهاید. پس از تکمیل ثبتنام، حساب شما به دعوتکننده متصل میشود.'
+const inviteNotice = 'شما با لینک دعوت وارد شده‌اید. پس از تکمیل ثبت‌نام، حساب شما به دعوت‌کننده متصل می‌شود.'
 
 async function openLogin(address = '/login') {
   const router = createRouter({

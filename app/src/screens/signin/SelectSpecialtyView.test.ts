@@ -114,11 +114,11 @@ it('shows a spinner while loading, and an empty grid with a log line when loadin
   let fail: (reason: unknown) => void = () => {}
   api.getAll.mockReturnValue(new Promise((_, reject) => (fail = reject)))
   const { view } = await openSpecialties({})
-  expect(view.text()).toContain('در حال بارگذاری تخصصها...')
+  expect(view.text()).toContain('در حال بارگذاری تخصص‌ها...')
   expect(button(view, 'شروع ثبت نام').attributes('disabled')).toBeDefined()
   fail(new ServiceFailure('down', null))
   await flushPromises()
-  expect(view.text()).not.toContain('در حال بارگذاری تخصصها...')
+  expect(view.text()).not.toContain('در حال بارگذاری تخصص‌ها...')
   expect(view.findAll('button[aria-pressed]')).toHaveLength(3)
   expect(console.error).toHaveBeenCalledWith('Error loading categories:', expect.any(ServiceFailure))
 })

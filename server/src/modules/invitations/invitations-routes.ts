@@ -35,13 +35,13 @@ export async function invitationsRoutes(app: FastifyInstance): Promise<void> {
       request.log.error({ err: error }, 'the invitation could not be sent')
       await markInvitationFailed(app.db, id, new Date())
       return reply.status(502).send({
-        message: 'ارسال پیامک دعوت انجام نشد. دعوتنامه با وضعیت «ارسال ناموفق» ثبت شد.',
+        message: 'ارسال پیامک دعوت انجام نشد. دعوت‌نامه با وضعیت «ارسال ناموفق» ثبت شد.',
         data: await findInvitation(app.db, request.artistId, id),
       })
     }
-    await recordActivity(app.db, request.artistId, 'invitation_sent', `دعوتنامه برای ${mobile} ارسال شد.`)
+    await recordActivity(app.db, request.artistId, 'invitation_sent', `دعوت‌نامه برای ${mobile} ارسال شد.`)
     return reply.status(201).send({
-      message: 'دعوتنامه با موفقیت ارسال شد',
+      message: 'دعوت‌نامه با موفقیت ارسال شد',
       data: await findInvitation(app.db, request.artistId, id),
     })
   })
