@@ -8,6 +8,7 @@ import { answerByStatus, registerErrorHandler } from './http/error-handler.js'
 import { loggerOptions } from './http/logger-options.js'
 import { validatorCompiler } from './http/validation.js'
 import { apiModules } from './modules/index.js'
+import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
 import { createSmsSender } from './modules/sms/create-sms-sender.js'
 import type { SmsSender } from './modules/sms/sms-sender.js'
 import { registerClientFiles } from './plugins/client-files.js'
@@ -70,6 +71,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
     },
     { prefix: '/api' },
   )
+  await app.register(invoicePageRoutes)
   await registerClientFiles(app, config)
   return app
 }

@@ -91,6 +91,8 @@ describe('isApplicationPath', () => {
     ['/', true],
     ['/api/salons', false],
     ['/storage/profiles/x', false],
+    ['/i/AbC123', false],
+    ['/invoices', true],
     ['/assets/index.js', false],
     ['/favicon.ico', false],
   ])('%s → %s', (path, expected) => {

@@ -9,7 +9,7 @@ const longCache = 'public, max-age=31536000, immutable'
 
 /** Paths of the client's own routes: no file extension, and not under the service's folders. */
 export function isApplicationPath(path: string): boolean {
-  if (path === '/api' || path.startsWith('/api/') || path === '/storage' || path.startsWith('/storage/')) return false
+  if (['/api', '/storage', '/i'].some((folder) => path === folder || path.startsWith(`${folder}/`))) return false
   const lastSegment = path.slice(path.lastIndexOf('/') + 1)
   return !lastSegment.includes('.')
 }
