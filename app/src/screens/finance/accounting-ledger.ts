@@ -1,0 +1,134 @@
+/** The ledger as the service sends it, and the readings the accounting store applies to it. */
+
+export type AccountingEntryType = 'income' | 'expense'
+
+export interface AccountingEntry {
+  id: number | string
+  type: string
+  amount: number
+  date: string
+  description: string
+  note: string
+  category: string
+  source_label: string
+  is_manual: boolean
+  manual_id?: number
+}
+
+export interface AccountingCategory {
+  id: number
+  name: string
+  type: AccountingEntryType | 'both'
+}
+
+export interface AccountingTrendMonth {
+  label: string
+  income: number
+  expense: number
+}
+
+export interface AccountingCategoryTotal {
+  category: string
+  income: number
+  expense: number
+}
+
+export interface AccountingInsight {
+  title: string
+  message: string
+}
+
+export interface AccountingFilters {
+  type: 'all' | AccountingEntryType
+  startDate: string
+  endDate: string
+  query: string
+}
+
+/** A new entry as the ledger screen builds it. */
+export interface NewAccountingEntry {
+  type: AccountingEntryType
+  amount: number
+  date: string
+  description?: string
+  note?: string
+  category_id?: number
+  category_name?: string
+}
+
+export const defaultAccountingFilters = (): AccountingFilters => ({ type: 'all', startDate: '', endDate: '', query: '' })
+
+/** The query of the ledger request: always the four keys, in this order, empty values sent empty. */
+export function ledgerQuery(filters: AccountingFilters): Record<keyof AccountingFilters, string> {
+  return { type: filters.type, startDate: filters.startDate, endDate: filters.endDate, query: filters.query }
+}
+
+export interface LedgerReading {
+  entries: AccountingEntry[]
+  totalIncome: number
+  totalExpense: number
+  trendByMonth: AccountingTrendMonth[]
+  breakdownByCategory: AccountingCategoryTotal[]
+  insights: AccountingInsight[]
+  generatedAt: string | null
+  /** The filters the service says it applied, when it says so. */
+  filters: AccountingFilters | null
+}
+
+type Fields = Record<string, unknown>
+
+const asRecord = (value: unknown): Fields =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+/** A number, or a text holding one; anything else is 0. */
+function amountOf(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0
+}
+
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback)
+
+function readReplyFilters(value: unknown, current: AccountingFilters): AccountingFilters | null {
+  if (value === undefined || value === null) return null
+  const filters = asRecord(value)
+  const type = filters.type
+  return {
+    type: type === 'all' || type === 'income' || type === 'expense' ? type : current.type,
+    startDate: textOr(filters.start_date, ''),
+    endDate: textOr(filters.end_date, ''),
+    query: textOr(filters.query, ''),
+  }
+}
+
+/** Reads the `data` of a ledger reply; a missing `data` counts as an empty record. */
+export function readLedger(data: unknown, current: AccountingFilters): LedgerReading {
+  const ledger = asRecord(data)
+  return {
+    entries: listOf<AccountingEntry>(ledger.entries),
+    totalIncome: amountOf(ledger.total_income),
+    totalExpense: amountOf(ledger.total_expense),
+    trendByMonth: listOf<AccountingTrendMonth>(ledger.trend_by_month),
+    breakdownByCategory: listOf<AccountingCategoryTotal>(ledger.category_breakdown),
+    insights: listOf<AccountingInsight>(ledger.insights),
+    generatedAt: typeof ledger.generated_at === 'string' ? ledger.generated_at : null,
+    filters: readReplyFilters(ledger.filters, current),
+  }
+}
+
+/** Local midnight of a YYYY-MM-DD day; 0 when there is none or it cannot be read. */
+function entryDateKey(date: unknown): number {
+  if (typeof date !== 'string') return 0
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
+  const time = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime() : Date.parse(date)
+  return Number.isFinite(time) ? time : 0
+}
+
+/** Newest day first; within a day the larger `manual_id` first; otherwise as sent. */
+export function sortLedgerEntries(entries: readonly AccountingEntry[]): AccountingEntry[] {
+  return entries
+    .map((entry, index) => ({ entry, index, day: entryDateKey(entry.date), manual: entry.manual_id ?? 0 }))
+    .sort((a, b) => b.day - a.day || b.manual - a.manual || a.index - b.index)
+    .map(({ entry }) => entry)
+}

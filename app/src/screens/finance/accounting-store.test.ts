@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAccountingStore } from './accounting-store'
+
+// Every call the test did not plan for fails loudly.
+const api = vi.hoisted(() => {
+  const unplanned = (name: string) => () => Promise.reject(new Error(`unplanned call of ${name}`))
+  const names = ['getDashboard', 'createEntry', 'deleteEntry', 'getCategories', 'createCategory'] as const
+  return Object.fromEntries(names.map((name) => [name, vi.fn(unplanned(name))])) as Record<
+    (typeof names)[number],
+    ReturnType<typeof vi.fn>
+  >
+})
+vi.mock('@/core/api', () => ({ AccountingApi: api }))
+
+const reply = (data: unknown) => ({ status: 200, headers: new Headers(), data })
+const ledger = (data: unknown) => reply({ data })
+
+/** A reply that the test hands over when it chooses. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes
+    reject = no
+  })
+  return { promise, resolve, reject }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  for (const fake of Object.values(api)) fake.mockReset()
+})
+
+describe('reloading the ledger', () => {
+  it('takes the reply, merges the given filters and derives profit, count and order', async () => {
+    api.getDashboard.mockResolvedValueOnce(
+      ledger({
+        entries: [
+          { id: 1, type: 'income', date: '2024-03-01', manual_id: 1 },
+          { id: 2, type: 'expense', date: '2024-03-05', manual_id: 2 },
+        ],
+        total_income: '900',
+        total_expense: 1200,
+        insights: [{ title: 'ت', message: 'پ' }],
+      }),
+    )
+    const store = useAccountingStore()
+    await store.fetchDashboard({ query: 'رنگ' })
+    expect(api.getDashboard).toHaveBeenCalledWith({ type: 'all', startDate: '', endDate: '', query: 'رنگ' })
+    expect(store.filters.query).toBe('رنگ')
+    expect([store.totalIncome, store.totalExpense, store.profit, store.entriesCount]).toEqual([900, 1200, -300, 2])
+    expect(store.sortedEntries.map((entry) => entry.id)).toEqual([2, 1])
+    expect(store.insights).toHaveLength(1)
+  })
+
+  it('keeps the previous ledger and ends loading when a reload fails', async () => {
+    api.getDashboard.mockResolvedValueOnce(ledger({ entries: [{ id: 1 }], total_income: 5 }))
+    const store = useAccountingStore()
+    await store.refresh()
+    const failure = new Error('down')
+    api.getDashboard.mockRejectedValueOnce(failure)
+    await expect(store.setFilters({ type: 'expense' })).rejects.toBe(failure)
+    expect(store.isLoading).toBe(false)
+    expect(store.totalIncome).toBe(5)
+    expect(store.entries).toHaveLength(1)
+  })
+
+  it('lets the latest request stand and stays loading until the last one ends', async () => {
+    const first = deferred<ReturnType<typeof ledger>>()
+    const second = deferred<ReturnType<typeof ledger>>()
+    api.getDashboard.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const store = useAccountingStore()
+    const older = store.setFilters({ type: 'income' })
+    const newer = store.setFilters({ type: 'expense' })
+    second.resolve(ledger({ total_income: 2, filters: { type: 'expense' } }))
+    await newer
+    expect(store.isLoading).toBe(true)
+    expect(store.totalIncome).toBe(2)
+    first.resolve(ledger({ total_income: 1, filters: { type: 'income' } }))
+    await older
+    expect(store.isLoading).toBe(false)
+    expect(store.totalIncome).toBe(2)
+    expect(store.filters.type).toBe('expense')
+  })
+
+  it('resetFilters puts the defaults back before it reloads', async () => {
+    api.getDashboard.mockResolvedValue(ledger({}))
+    const store = useAccountingStore()
+    await store.setFilters({ type: 'income', startDate: '2024-01-01', query: 'x' })
+    await store.resetFilters()
+    expect(api.getDashboard).toHaveBeenLastCalledWith({ type: 'all', startDate: '', endDate: '', query: '' })
+  })
+})
+
+describe('initialize', () => {
+  it('loads both at first, again after a failed category load, then the ledger alone', async () => {
+    api.getDashboard.mockResolvedValue(ledger({ total_income: 10 }))
+    api.getCategories.mockRejectedValueOnce(new Error('categories down'))
+    const store = useAccountingStore()
+    await expect(store.initialize()).rejects.toThrow('categories down')
+    expect(store.totalIncome).toBe(10)
+
+    api.getCategories.mockResolvedValueOnce(reply({ data: [{ id: 1, name: 'مواد', type: 'expense' }] }))
+    await store.initialize()
+    expect(store.categories).toHaveLength(1)
+    expect(api.getCategories).toHaveBeenCalledTimes(2)
+
+    await store.initialize()
+    expect(api.getCategories).toHaveBeenCalledTimes(2)
+    expect(api.getDashboard).toHaveBeenCalledTimes(3)
+  })
+
+  it('reads a category reply that is not a list as no categories', async () => {
+    api.getDashboard.mockResolvedValue(ledger({}))
+    api.getCategories.mockResolvedValue(reply({ data: { id: 1 } }))
+    const store = useAccountingStore()
+    await store.initialize()
+    expect(store.categories).toEqual([])
+  })
+})
+
+describe('changing the ledger', () => {
+  const entry = { type: 'expense' as const, amount: 5000, date: '2024-03-20' }
+
+  it.each([
+    { name: 'an existing category', extra: { category_id: 4 }, categoriesReloaded: false },
+    { name: 'a blank new category name', extra: { category_name: '   ' }, categoriesReloaded: false },
+    { name: 'a new category name', extra: { category_name: 'اجاره' }, categoriesReloaded: true },
+  ])('addEntry with $name reloads the ledger and hands back the reply', async ({ extra, categoriesReloaded }) => {
+    const body = { message: 'ثبت شد', data: { id: 9 } }
+    api.createEntry.mockResolvedValueOnce(reply(body))
+    api.getDashboard.mockResolvedValueOnce(ledger({}))
+    api.getCategories.mockResolvedValue(reply({ data: [] }))
+    const store = useAccountingStore()
+    expect(await store.addEntry({ ...entry, ...extra })).toEqual(body)
+    expect(api.createEntry).toHaveBeenCalledWith({ ...entry, ...extra })
+    expect(api.getDashboard).toHaveBeenCalledTimes(1)
+    expect(api.getCategories).toHaveBeenCalledTimes(categoriesReloaded ? 1 : 0)
+  })
+
+  it('addEntry reports a failed reload after a stored entry', async () => {
+    api.createEntry.mockResolvedValueOnce(reply({ data: { id: 9 } }))
+    api.getDashboard.mockRejectedValueOnce(new Error('reload failed'))
+    await expect(useAccountingStore().addEntry(entry)).rejects.toThrow('reload failed')
+  })
+
+  it('removeEntry deletes by manual_id, then reloads', async () => {
+    api.deleteEntry.mockResolvedValueOnce(reply({}))
+    api.getDashboard.mockResolvedValueOnce(ledger({ entries: [] }))
+    await useAccountingStore().removeEntry(12)
+    expect(api.deleteEntry).toHaveBeenCalledWith(12)
+    expect(api.getDashboard).toHaveBeenCalledTimes(1)
+  })
+
+  it('createCategory sends name and type, reloads the categories and hands back the reply', async () => {
+    api.createCategory.mockResolvedValueOnce(reply({ data: { id: 3 } }))
+    api.getCategories.mockResolvedValueOnce(reply({ data: [{ id: 3, name: 'اجاره', type: 'expense' }] }))
+    const store = useAccountingStore()
+    expect(await store.createCategory('اجاره', 'expense')).toEqual({ data: { id: 3 } })
+    expect(api.createCategory).toHaveBeenCalledWith({ name: 'اجاره', type: 'expense' })
+    expect(store.categories.map((category) => category.name)).toEqual(['اجاره'])
+  })
+})
