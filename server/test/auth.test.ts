@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { describeEachDatabase, openConnections } from './databases.js'
 import { buildTestApp, nextMobile, type TestApp } from './helper.js'
@@ -240,6 +241,19 @@ describeEachDatabase('sign-in', (database) => {
     ['an empty invite code', ''],
   ])('signs in with %s as without one', async (_case, inviteCode) => {
     expect((await signIn(nextMobile(), { invite_code: inviteCode })).statusCode).toBe(200)
+  })
+
+  it('leaves the code usable when a later step of the sign-in fails', async () => {
+    const mobile = nextMobile()
+    await sendOtp(mobile)
+    const code = lastCode()
+    await sql`alter table sessions rename to sessions_away`.execute(t.db)
+    expect((await verifyOtp({ mobile, otp: code })).statusCode).toBe(500)
+    await sql`alter table sessions_away rename to sessions`.execute(t.db)
+    expect(await t.db.selectFrom('artists').selectAll().execute()).toHaveLength(0)
+    const reply = await verifyOtp({ mobile, otp: code })
+    expect(reply.statusCode).toBe(200)
+    expect((await verifyOtp({ mobile, otp: code })).statusCode).toBe(422)
   })
 
   it('reports a text message that could not be sent, and lets the number ask again at once', async () => {

@@ -6,6 +6,14 @@ export const RowId = Type.Integer({ minimum: 1, maximum: 2147483647 })
 /** The `{id}` of a path such as "salons/{id}". */
 export const IdParams = Type.Object({ id: RowId })
 
+/**
+ * A text that must not be empty, such as a name: it needs one character that shows, so spaces and
+ * invisible marks alone (zero-width and direction characters) count as empty.
+ */
+export function RequiredText(maxLength: number, errorMessage: string) {
+  return Type.String({ pattern: '[^\\s\\u200B-\\u200F\\u202A-\\u202E\\u2066-\\u2069]', maxLength, errorMessage })
+}
+
 /** A mobile number is "09" and nine Latin digits, nothing around them. */
 const mobileNumber = '09[0-9]{9}'
 const mobileMessage = 'شماره موبایل معتبر نیست'

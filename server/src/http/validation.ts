@@ -4,9 +4,12 @@ import { ValidationError, type FieldErrors } from './errors.js'
 
 /**
  * Schema validation for every route. Bodies are checked as sent (a number sent as text is a wrong
- * type, not converted); params and query strings are converted from text first. Each failure
- * carries the field it is about and a Persian message: a property's own `errorMessage` option
- * where it gives one, else a message by kind.
+ * type, not converted); params and query strings are converted from text first, and a whole number
+ * there must be written in decimal digits only ("0x1", "1e0", " 1" and "1.0" are not ids). Text
+ * anywhere in a value may hold no NUL and no lone UTF-16 surrogate: PostgreSQL refuses the one
+ * and SQLite would store the other as broken bytes. Each failure carries the field it is about and
+ * a Persian message: a property's own `errorMessage` option where it gives one, else a message by
+ * kind.
  */
 export interface FieldValidationError extends FastifySchemaValidationError {
   field: string
@@ -31,7 +34,14 @@ const messagesByKeyword: Record<string, string> = {
 }
 const fallbackMessage = 'مقدار این فیلد معتبر نیست.'
 
-type Schemaish = { properties?: Record<string, Schemaish>; errorMessage?: string }
+const unstorableTextMessage = 'این فیلد نویسه‌های نامعتبر دارد.'
+
+type Schemaish = {
+  properties?: Record<string, Schemaish>
+  errorMessage?: string
+  type?: string
+  anyOf?: Schemaish[]
+}
 
 function messageFor(root: Schemaish, field: string, keyword: string): string {
   return root.properties?.[field]?.errorMessage ?? messagesByKeyword[keyword] ?? fallbackMessage
@@ -51,12 +61,56 @@ function toFieldErrors(root: Schemaish, errors: FastifySchemaValidationError[]):
   return result
 }
 
+const unstorableCharacter = /[\0\p{Cs}]/u
+
+function holdsUnstorableText(value: unknown): boolean {
+  if (typeof value === 'string') return unstorableCharacter.test(value)
+  if (Array.isArray(value)) return value.some(holdsUnstorableText)
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(([key, member]) => unstorableCharacter.test(key) || holdsUnstorableText(member))
+  }
+  return false
+}
+
+function isWholeNumberSchema(schema: Schemaish | undefined): boolean {
+  return schema?.type === 'integer' || (schema?.anyOf ?? []).some(isWholeNumberSchema)
+}
+
+function refusal(field: string, keyword: string, message: string): FieldValidationError {
+  return { field, keyword, message, instancePath: `/${field}`, schemaPath: '', params: {} }
+}
+
+/** Failures found before the schema's own check: unstorable text, and numbers in texts not of digits. */
+function refusalsBeforeCheck(root: Schemaish, value: unknown, fromText: boolean): FieldValidationError[] {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return holdsUnstorableText(value) ? [refusal('', 'text', unstorableTextMessage)] : []
+  }
+  const refusals: FieldValidationError[] = []
+  for (const [field, member] of Object.entries(value)) {
+    if (unstorableCharacter.test(field) || holdsUnstorableText(member)) {
+      refusals.push(refusal(field, 'text', unstorableTextMessage))
+    } else if (
+      fromText &&
+      typeof member === 'string' &&
+      !/^[0-9]+$/.test(member) &&
+      isWholeNumberSchema(root.properties?.[field])
+    ) {
+      refusals.push(refusal(field, 'type', messageFor(root, field, 'type')))
+    }
+  }
+  return refusals
+}
+
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
   const check = TypeBoxValidatorCompiler(route)
+  const root = route.schema as Schemaish
+  const fromText = route.httpPart !== 'body'
   return (value: unknown) => {
+    const refusals = refusalsBeforeCheck(root, value, fromText)
+    if (refusals.length > 0) return { error: refusals }
     const outcome = check(value) as { value?: unknown; error?: FastifySchemaValidationError[] }
     if (!outcome.error) return outcome
-    return { error: toFieldErrors(route.schema as Schemaish, outcome.error) }
+    return { error: toFieldErrors(root, outcome.error) }
   }
 }
 

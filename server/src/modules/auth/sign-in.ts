@@ -98,13 +98,15 @@ export async function verifyOtp(
     const spent = latest.failed_attempts + 1
     throw ValidationError.field('otp', spent >= otpMaxWrongTries ? voidCodeMessage : wrongCodeMessage)
   }
-  if (!(await useOtp(db, latest.id, now))) throw ValidationError.field('otp', expiredCodeMessage)
 
   const inviteCode = body.invite_code?.trim()
+  // The code is marked used last, in the transaction of the sign-in: a step that fails leaves it usable.
   return db.transaction().execute(async (trx) => {
     const { artist, created } = await findOrCreateArtist(trx, body.mobile, now)
     if (created && inviteCode) await acceptInvitation(trx, inviteCode, artist.id, now)
     const token = await createSession(trx, artist.id, now)
-    return { token, user: await loadUserRecord(trx, artist.id) }
+    const user = await loadUserRecord(trx, artist.id)
+    if (!(await useOtp(trx, latest.id, now))) throw ValidationError.field('otp', expiredCodeMessage)
+    return { token, user }
   })
 }

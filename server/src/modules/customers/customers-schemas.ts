@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { Mobile, RowId } from '../../http/common-schemas.js'
+import { Mobile, RequiredText, RowId } from '../../http/common-schemas.js'
 import { SalonId } from '../salons/salon-choice.js'
 
 export const CustomerTypeSchema = Type.Union([Type.Literal('salon'), Type.Literal('artist')], {
@@ -7,7 +7,7 @@ export const CustomerTypeSchema = Type.Union([Type.Literal('salon'), Type.Litera
 })
 
 export const CreateCustomerBody = Type.Object({
-  first_name: Type.String({ pattern: '\\S', maxLength: 120, errorMessage: 'نام مشتری را وارد کنید.' }),
+  first_name: RequiredText(120, 'نام مشتری را وارد کنید.'),
   last_name: Type.Optional(Type.String({ maxLength: 120, errorMessage: 'نام خانوادگی بیش از حد طولانی است.' })),
   mobile: Mobile,
   type: Type.Optional(CustomerTypeSchema),

@@ -1,13 +1,11 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { RowId } from '../../http/common-schemas.js'
-
-const required = (message: string, maxLength: number) => Type.String({ pattern: '\\S', maxLength, errorMessage: message })
+import { RequiredText, RowId } from '../../http/common-schemas.js'
 
 /** The text parts of step one (the picture travels beside them as a file). */
 export const StepOneFields = Type.Object({
-  first_name: required('نام الزامی است', 100),
-  last_name: required('نام خانوادگی الزامی است', 100),
-  address: required('آدرس آرایشگاه الزامی است', 500),
+  first_name: RequiredText(100, 'نام الزامی است'),
+  last_name: RequiredText(100, 'نام خانوادگی الزامی است'),
+  address: RequiredText(500, 'آدرس آرایشگاه الزامی است'),
   gender: Type.Union([Type.Literal('male'), Type.Literal('female'), Type.Literal('other')], {
     errorMessage: 'انتخاب جنسیت الزامی است',
   }),

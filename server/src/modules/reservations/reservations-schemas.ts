@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { MobileOrBlank, RowId } from '../../http/common-schemas.js'
+import { MobileOrBlank, RequiredText, RowId } from '../../http/common-schemas.js'
 import { CustomerTypeSchema } from '../customers/customers-schemas.js'
 import { SalonId } from '../salons/salon-choice.js'
 import { isCalendarDate } from './calendar-date.js'
@@ -10,7 +10,7 @@ export type ReservationStatus = (typeof reservationStatuses)[number]
 export const unknownCustomerMessage = 'مشتری انتخاب شده پیدا نشد.'
 
 /** Fields that a reservation and a public booking share. */
-export const CustomerName = Type.String({ pattern: '\\S', maxLength: 120, errorMessage: 'نام مشتری را وارد کنید.' })
+export const CustomerName = RequiredText(120, 'نام مشتری را وارد کنید.')
 /** A day of the Gregorian calendar as YYYY-MM-DD (2024-02-30 is refused). */
 export const ReservationDate = Type.Refine(
   Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: 'تاریخ رزرو معتبر نیست.' }),

@@ -1,9 +1,10 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { RequiredText } from '../../http/common-schemas.js'
 
 const Percent = Type.Integer({ minimum: 0, maximum: 100 })
 
 export const SalonBody = Type.Object({
-  name: Type.String({ pattern: '\\S', maxLength: 120, errorMessage: 'نام آرایشگاه را وارد کنید.' }),
+  name: RequiredText(120, 'نام آرایشگاه را وارد کنید.'),
   customer_salon_my_percent: Percent,
   customer_salon_salon_percent: Percent,
   my_customer_salon_percent: Percent,

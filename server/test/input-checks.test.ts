@@ -1,0 +1,188 @@
+import type { InjectOptions } from 'fastify'
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { addSalon, reservationBody, storedRows } from '../src/modules/reservations/reservation-test-kit.js'
+import { describeEachDatabase } from './databases.js'
+import { buildTestApp, caller, nextMobile, type SignedInArtist, type TestApp } from './helper.js'
+import { multipartForm } from './multipart.js'
+
+const unstorableTextMessage = 'این فیلد نویسه‌های نامعتبر دارد.'
+
+const salonBody = (name: string) => ({
+  name,
+  customer_salon_my_percent: 40,
+  customer_salon_salon_percent: 60,
+  my_customer_salon_percent: 20,
+  my_customer_my_percent: 80,
+})
+const bookingBody = (overrides: Record<string, unknown>) => ({
+  customer_name: 'الهام نوری',
+  customer_mobile: '09351112233',
+  date: '2024-04-10',
+  time: '11:00',
+  ...overrides,
+})
+const stepOneFields = (overrides: Record<string, string>) => ({
+  first_name: 'سارا',
+  last_name: 'محمدی',
+  address: 'تهران',
+  gender: 'female',
+  ...overrides,
+})
+
+interface Fixture {
+  t: TestApp
+  artist: SignedInArtist
+  salonId: number
+  reservationId: number
+  slug: string
+}
+
+/** A request of a route that takes text, carrying `text` in the field named beside it. */
+type TextRequest = (fixture: Fixture, text: string) => InjectOptions
+
+const json = (method: 'POST' | 'PUT', url: (f: Fixture) => string, body: (text: string) => unknown, signedIn = true): TextRequest =>
+  (f, text) => ({
+    method,
+    url: `/api${url(f)}`,
+    payload: body(text) as InjectOptions['payload'],
+    headers: signedIn ? f.artist.headers : {},
+  })
+
+const textRoutes: [string, string, TextRequest][] = [
+  ['send-otp', 'mobile', json('POST', () => '/auth/send-otp', (text) => ({ mobile: text }), false)],
+  [
+    'verify-otp',
+    'invite_code',
+    json('POST', () => '/auth/verify-otp', (text) => ({ mobile: nextMobile(), otp: '123456', invite_code: text }), false),
+  ],
+  [
+    'profile step one',
+    'first_name',
+    (f, text) => {
+      const form = multipartForm(stepOneFields({ first_name: text }))
+      return {
+        method: 'POST',
+        url: '/api/artists/profile/step-one',
+        payload: form.payload,
+        headers: { ...form.headers, ...f.artist.headers },
+      }
+    },
+  ],
+  ['new salon', 'name', json('POST', () => '/salons', salonBody)],
+  ['salon change', 'name', json('PUT', (f) => `/salons/${f.salonId}`, salonBody)],
+  ['invitation', 'name', json('POST', () => '/invitations', (text) => ({ mobile: nextMobile(), name: text }))],
+  ['new reservation', 'customer_name', json('POST', () => '/reservations', (text) => reservationBody({ customer_name: text }))],
+  ['reservation change', 'notes', json('PUT', (f) => `/reservations/${f.reservationId}`, (text) => reservationBody({ notes: text }))],
+  ['reservation services', 'services', json('POST', () => '/reservations', (text) => reservationBody({ services: ['مانیکور', text] }))],
+  ['new customer', 'last_name', json('POST', () => '/customers', (text) => ({ first_name: 'الهام', last_name: text, mobile: nextMobile() }))],
+  [
+    'customer search',
+    'search',
+    (f, text) => ({ method: 'GET', url: '/api/customers', query: { search: text }, headers: f.artist.headers }),
+  ],
+  ['share page', 'share_tagline', json('PUT', () => '/artists/share-page', (text) => ({ share_tagline: text }))],
+  [
+    'public availability',
+    'date',
+    (f, text) => ({ method: 'GET', url: `/api/public/artists/${f.slug}/availability`, query: { date: text } }),
+  ],
+  [
+    'public booking',
+    'customer_name',
+    json('POST', (f) => `/public/artists/${f.slug}/reservations`, (text) => bookingBody({ customer_name: text }), false),
+  ],
+]
+
+/** The routes whose text travels as JSON, where a lone surrogate can arrive as it is. */
+const jsonTextRoutes = textRoutes.filter(([route]) => !['profile step one', 'customer search', 'public availability'].includes(route))
+
+describeEachDatabase('input checks', (database) => {
+  let f: Fixture
+  beforeEach(async () => {
+    const t = await buildTestApp({ database })
+    const artist = await t.signIn({ profile: { first_name: 'نازنین', last_name: 'کاظمی' } })
+    const salon = await addSalon(t, artist.artistId)
+    const reservation = (await caller(t, artist)('POST', '/reservations', reservationBody())).json().data
+    const link: string = (await caller(t, artist)('GET', '/artists/share-page')).json().data.share.link
+    f = { t, artist, salonId: salon.id, reservationId: reservation.id, slug: link.slice(link.lastIndexOf('/') + 1) }
+  })
+  afterEach(() => f.t.close())
+
+  const storedTexts = async () => ({
+    ...(await storedRows(f.t)),
+    salons: await f.t.db.selectFrom('salons').select(['name']).execute(),
+    invitations: (await f.t.db.selectFrom('invitations').selectAll().execute()).length,
+    artists: await f.t.db.selectFrom('artists').select(['first_name']).execute(),
+  })
+
+  it.each(textRoutes)('refuses a NUL character on %s with 422 on the field, and stores nothing', async (_route, field, request) => {
+    const before = await storedTexts()
+    const reply = await f.t.app.inject(request(f, 'سارا\u0000x'))
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors[field]).toEqual([unstorableTextMessage])
+    expect(await storedTexts()).toEqual(before)
+  })
+
+  it.each(jsonTextRoutes)('refuses a lone surrogate on %s with 422 on the field', async (_route, field, request) => {
+    for (const text of ['a\uD800b', 'a\uDFFF', '\uDBFF']) {
+      const reply = await f.t.app.inject(request(f, text))
+      expect(reply.statusCode).toBe(422)
+      expect(reply.json().errors[field]).toEqual([unstorableTextMessage])
+    }
+  })
+
+  it('keeps text with a pair of surrogates (an emoji) and the zero-width non-joiner', async () => {
+    const reply = await caller(f.t, f.artist)('POST', '/salons', salonBody('سالن می‌نو 💅'))
+    expect(reply.statusCode).toBe(201)
+    expect(reply.json().data.name).toBe('سالن می‌نو 💅')
+  })
+
+  it.each([
+    ['a salon', 'name', json('POST', () => '/salons', salonBody)],
+    ['a customer', 'first_name', json('POST', () => '/customers', (text) => ({ first_name: text, mobile: nextMobile() }))],
+    ['a reservation', 'customer_name', json('POST', () => '/reservations', (text) => reservationBody({ customer_name: text }))],
+    [
+      'a public booking',
+      'customer_name',
+      json('POST', (g) => `/public/artists/${g.slug}/reservations`, (text) => bookingBody({ customer_name: text }), false),
+    ],
+    ['the profile', 'first_name', textRoutes[2]![2]],
+  ] as [string, string, TextRequest][])('counts a name of %s made only of invisible characters as empty', async (_case, field, request) => {
+    for (const text of ['\u200B', '\u200E\u200F', ' \u202A\u202B\u202C\u202D\u202E ', '\u2066\u2067\u2068\u2069', '\u200C']) {
+      const reply = await f.t.app.inject(request(f, text))
+      expect(reply.statusCode).toBe(422)
+      expect(Object.keys(reply.json().errors)).toEqual([field])
+    }
+  })
+
+  it.each(['0x1', '+1', '1e0', '%201', '1.0', 'true', '01x', '1%20', '-1'])(
+    'answers the id "%s" in a path with 404 and leaves salon 1 alone',
+    async (id) => {
+      expect(f.salonId).toBe(1)
+      const call = caller(f.t, f.artist)
+      for (const [method, payload] of [['PUT', salonBody('سالن نو')], ['DELETE', undefined]] as const) {
+        const reply = await call(method, `/salons/${id}`, payload)
+        expect(reply.statusCode).toBe(404)
+        expect(reply.json().message).toBeTruthy()
+      }
+      expect(await f.t.db.selectFrom('salons').select(['id', 'name']).execute()).toEqual([{ id: 1, name: 'سالن رز' }])
+    },
+  )
+
+  it.each(['1.5', '0x1', '1e0', '+1', ' 1', 'true', ''])('refuses the salon_id "%s" of a search with 422', async (id) => {
+    const reply = await f.t.app.inject({
+      method: 'GET',
+      url: '/api/customers',
+      query: { salon_id: id },
+      headers: f.artist.headers,
+    })
+    expect(reply.statusCode).toBe(422)
+    expect(Object.keys(reply.json().errors)).toEqual(['salon_id'])
+  })
+
+  it.each([1.5, '1', true, 1e100])('refuses the salon_id %j of a body with 422', async (id) => {
+    const reply = await caller(f.t, f.artist)('POST', '/reservations', reservationBody({ salon_id: id }))
+    expect(reply.statusCode).toBe(422)
+    expect(Object.keys(reply.json().errors)).toEqual(['salon_id'])
+  })
+})
