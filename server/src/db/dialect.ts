@@ -21,19 +21,28 @@ export function withId<T extends string>(db: Kysely<any>, table: CreateTableBuil
     : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
 }
 
-/** The PostgreSQL advisory lock that stands for SQLite's write lock in `immediateTransaction`. */
-const writeLockKey = 7_415_002
+/** The first half of every advisory lock key of ours, so other users of the database keep theirs. */
+const lockNamespace = 7_415_002
 
 /**
- * Runs `work` in a transaction that holds the write lock from its first statement, for writes
- * that check and then insert: such transactions run one after another, so no two pass the same
- * check. On SQLite that is BEGIN IMMEDIATE; PostgreSQL's ordinary transaction would let two of them
- * read the same state, so it first takes a transaction-scoped advisory lock.
+ * What a check-then-insert write protects, and so what it locks: `artist:{id}` for the rules of one
+ * artist's rows, `mobile:{number}` and `address:{ip}` for caps per number and per client address.
  */
-export async function immediateTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+export type LockKey = `${'artist' | 'mobile' | 'address' | 'migrations'}:${string}`
+
+/**
+ * Runs `work` in a transaction that first takes the write locks of `keys`, for writes that check
+ * and then insert: transactions that share a key run one after another, so no two pass the same
+ * check. On SQLite that is BEGIN IMMEDIATE, one database-wide lock. PostgreSQL's ordinary
+ * transaction would let two of them read the same state, so it takes a transaction-scoped
+ * advisory lock for each key, in sorted order so that two transactions never wait on each other.
+ */
+export async function immediateTransaction<T>(db: Db, keys: LockKey[], work: (trx: Db) => Promise<T>): Promise<T> {
   if (dialectOf(db) === 'postgres') {
     return db.transaction().execute(async (trx) => {
-      await sql`select pg_advisory_xact_lock(${writeLockKey})`.execute(trx)
+      for (const key of [...new Set(keys)].sort()) {
+        await sql`select pg_advisory_xact_lock(${lockNamespace}, hashtext(${key}))`.execute(trx)
+      }
       return work(trx)
     })
   }

@@ -34,7 +34,7 @@ async function loadMigrations(): Promise<Migration[]> {
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrations = await loadMigrations()
   await sql`create table if not exists schema_migrations (name varchar(255) primary key, applied_at varchar(64) not null)`.execute(db)
-  await immediateTransaction(db, async (trx) => {
+  await immediateTransaction(db, ['migrations:all'], async (trx) => {
     const applied = await sql<{ name: string }>`select name from schema_migrations`.execute(trx)
     const done = new Set(applied.rows.map((row) => row.name))
     for (const migration of migrations) {

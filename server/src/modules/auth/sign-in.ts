@@ -34,7 +34,7 @@ export async function sendOtp(context: SignInContext, mobile: string, requestedF
   const now = new Date()
   const code = config.otp.fixedCode ?? generateOtp()
 
-  const codeId = await immediateTransaction(db, async (trx) => {
+  const codeId = await immediateTransaction(db, [`mobile:${mobile}`, `address:${requestedFrom}`], async (trx) => {
     const latest = await latestOtp(trx, mobile)
     if (latest && isLive(latest, now)) {
       const waitMs = Date.parse(latest.created_at) + otpResendWaitMs - now.getTime()

@@ -107,7 +107,7 @@ export async function createInvoice(
     lines: lineTexts(body.items),
   }
   return withStoredFiles(context, files, (stored) =>
-    immediateTransaction(db, async (trx) => {
+    immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
       if (await findInvoiceOfReservation(trx, reservation.id)) throw new ConflictError(alreadyInvoiced)
       const id = await insertInvoice(trx, artistId, fields, now)
       await insertAttachments(trx, id, stored, now)
@@ -152,7 +152,7 @@ export async function changeInvoice(
     lines: body.items ? lineTexts(body.items) : null,
   }
   await withStoredFiles(context, files, (stored) =>
-    immediateTransaction(db, async (trx) => {
+    immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
       const draft = await findDraft(trx, artistId, id)
       checkFileCount(stored.length, await countAttachments(trx, id))
       if (edits) {
@@ -170,7 +170,7 @@ export async function changeInvoice(
 }
 
 export async function removeInvoice(db: Db, context: InvoiceContext, artistId: number, id: number, now = new Date()): Promise<void> {
-  const paths = await immediateTransaction(db, async (trx) => {
+  const paths = await immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const invoice = await findInvoice(trx, artistId, id)
     if (!invoice) throw new NotFoundError(invoiceNotFound)
     if (invoice.status === 'finalized') throw ValidationError.field('status', 'فاکتور نهایی شده قابل حذف نیست.')
@@ -183,7 +183,7 @@ export async function removeInvoice(db: Db, context: InvoiceContext, artistId: n
 
 /** The invoice's share token, made on the first share: 192 random bits, so a link cannot be guessed. */
 export async function shareInvoice(db: Db, artistId: number, id: number, now = new Date()): Promise<string> {
-  return immediateTransaction(db, async (trx) => {
+  return immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const invoice = await findInvoice(trx, artistId, id)
     if (!invoice) throw new NotFoundError(invoiceNotFound)
     if (invoice.share_token) return invoice.share_token

@@ -48,7 +48,7 @@ export async function bookPublicReservation(
     customer_id: null,
   }
   try {
-    return await immediateTransaction(db, async (trx) => {
+    return await immediateTransaction(db, [`artist:${artistId}`, `address:${sender.address}`], async (trx) => {
       await refuseBeyondHourlyCap(trx, sender, now)
       await findChosenSalon(trx, artistId, salonId)
       if (await isTimeTaken(trx, artistId, fields.date, fields.time)) throw new ConflictError(timeTakenMessage)

@@ -54,7 +54,7 @@ function refuseTakenTime(error: unknown): never {
 
 export async function createReservation(db: Db, artistId: number, body: ReservationBody, now = new Date()): Promise<number> {
   const fields = reservationFields(body, null)
-  return immediateTransaction(db, async (trx) => {
+  return immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const linked = await withCustomer(trx, artistId, fields, now)
     const id = await insertReservation(trx, artistId, linked, 'artist', now)
     await recordActivity(trx, artistId, 'reservation_created', reservationActivityMessage('reservation_created', linked), now)
@@ -69,7 +69,7 @@ export async function changeReservation(
   body: ReservationBody,
   now = new Date(),
 ): Promise<void> {
-  await immediateTransaction(db, async (trx) => {
+  await immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const current = await findReservation(trx, artistId, id)
     if (!current) throw new NotFoundError(reservationNotFound)
     const linked = await withCustomer(trx, artistId, reservationFields(body, current), now)
@@ -79,7 +79,7 @@ export async function changeReservation(
 }
 
 export async function removeReservation(db: Db, artistId: number, id: number, now = new Date()): Promise<void> {
-  await immediateTransaction(db, async (trx) => {
+  await immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const current = await findReservation(trx, artistId, id)
     if (!current) throw new NotFoundError(reservationNotFound)
     await deleteReservation(trx, artistId, id)

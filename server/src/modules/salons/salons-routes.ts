@@ -41,7 +41,7 @@ export async function salonsRoutes(app: FastifyInstance): Promise<void> {
 
   api.delete('/salons/:id', { schema: { params: IdParams } }, async (request) => {
     try {
-      await immediateTransaction(app.db, async (trx) => {
+      await immediateTransaction(app.db, [`artist:${request.artistId}`], async (trx) => {
         const count = await countSalons(trx, request.artistId)
         if (!(await deleteSalon(trx, request.artistId, request.params.id))) throw new NotFoundError(salonNotFound)
         if (count <= 1) throw new ConflictError('آخرین آرایشگاه قابل حذف نیست؛ حداقل یک آرایشگاه باید باقی بماند.')
