@@ -62,8 +62,9 @@ export async function openWithStorage(page: Page, path: string, values: Record<s
   await page.goto(path)
 }
 
-export async function screenshot(page: Page, name: string) {
+/** The whole page, or with `fullPage` false only the window (a dialog fixed over the page). */
+export async function screenshot(page: Page, name: string, { fullPage = true } = {}) {
   const folder = new URL('../artifacts/', import.meta.url).pathname
   mkdirSync(folder, { recursive: true })
-  await page.screenshot({ path: `${folder}${name}.png`, fullPage: true })
+  await page.screenshot({ path: `${folder}${name}.png`, fullPage })
 }

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import ReservationFormDialog from './ReservationFormDialog.vue'
+import { customer, reservation } from './reservation-test-kit'
+import type { Customer } from './reservation'
+
+const { create, update } = vi.hoisted(() => ({ create: vi.fn(), update: vi.fn() }))
+vi.mock('@/core/api', async (original) => ({
+  ...(await original<typeof import('@/core/api')>()),
+  ReservationApi: { create, update },
+}))
+
+const saved = customer({ id: 7, full_name: 'مریم احمدی', mobile: '09127654321', type: 'salon', salon_id: 3 })
+const salons = [
+  { id: 3, name: 'سالن رز' },
+  { id: 4, name: 'سالن یاس' },
+]
+
+function openForm(customers: Customer[] = [saved]) {
+  const wrapper = mount(ReservationFormDialog, {
+    props: { customers, customersLoading: false, salons, salonsLoading: false, reservations: [], slotLength: 30 },
+    attachTo: document.body,
+  })
+  return wrapper
+}
+
+const field = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T
+const button = (label: string) =>
+  [...document.body.querySelectorAll('button')].find((element) => element.textContent?.trim().includes(label))
+const badgeShown = () => document.body.textContent?.includes('مشتری انتخاب شده') ?? false
+
+async function type(id: string, value: string) {
+  const input = field(id)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+async function choose(id: string, value: string) {
+  const select = field<HTMLSelectElement>(id)
+  select.value = value
+  select.dispatchEvent(new Event('change'))
+  await flushPromises()
+}
+
+async function submit() {
+  document.body.querySelector('form')?.dispatchEvent(new Event('submit'))
+  await flushPromises()
+}
+
+beforeEach(() => {
+  create.mockReset().mockResolvedValue({ status: 201, data: {} })
+  update.mockReset().mockResolvedValue({ status: 200, data: {} })
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('choosing a saved customer (reaction A)', () => {
+  it('fills name, mobile, type and salon and shows the badge; pressing it again keeps the fields', async () => {
+    const wrapper = openForm()
+    wrapper.vm.openNew()
+    await flushPromises()
+    button('مریم احمدی')?.click()
+    await flushPromises()
+    expect(field('customer-name').value).toBe('مریم احمدی')
+    expect(field('customer-mobile').value).toBe('09127654321')
+    expect(field<HTMLSelectElement>('reservation-salon').value).toBe('3')
+    expect(button('مشتری سالن')?.getAttribute('aria-pressed')).toBe('true')
+    expect(badgeShown()).toBe(true)
+
+    button('مریم احمدی')?.click()
+    await flushPromises()
+    expect(badgeShown()).toBe(false)
+    expect(field('customer-name').value).toBe('مریم احمدی')
+  })
+})
+
+describe("the artist's own change (reaction B)", () => {
+  const booked = reservation({ id: 12, customer_name: 'نام قدیمی', customer_id: 7, customer_type: 'artist', salon_id: null })
+
+  it.each([
+    { name: 'one more letter in the name', change: () => type('customer-name', 'مریم احمدیی'), sent: { customer_name: 'مریم احمدیی', salon_id: 3, customer_type: 'salon' } },
+    { name: 'another salon', change: () => choose('reservation-salon', '4'), sent: { customer_name: 'مریم احمدی', salon_id: 4 } },
+    {
+      name: 'the other customer type',
+      change: async () => {
+        button('مشتری من')?.click()
+        await flushPromises()
+      },
+      sent: { customer_name: 'مریم احمدی', customer_type: 'artist', salon_id: 3 },
+    },
+  ])('$name detaches the saved customer; the filled values are still sent', async ({ change, sent }) => {
+    const wrapper = openForm()
+    wrapper.vm.openFor(booked)
+    await flushPromises()
+    expect(badgeShown()).toBe(true)
+    await change()
+    expect(badgeShown()).toBe(false)
+    await submit()
+    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ ...sent, customer_id: null, customer_mobile: '09127654321' }))
+    expect(wrapper.emitted('saved')).toHaveLength(1)
+  })
+})
+
+describe('filling the form itself (the filling flag)', () => {
+  it("opening a reservation keeps its saved customer and shows that customer's current details", async () => {
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12, customer_name: 'نام قدیمی', customer_mobile: '', customer_id: 7 }))
+    await flushPromises()
+    expect(badgeShown()).toBe(true)
+    expect(field('customer-name').value).toBe('مریم احمدی')
+    await submit()
+    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ customer_id: 7, customer_name: 'مریم احمدی', customer_type: 'salon', salon_id: 3 }))
+  })
+
+  it('a customer missing from the saved list but nested in the reservation joins the list and is chosen', async () => {
+    const wrapper = openForm([])
+    wrapper.vm.openFor(
+      reservation({
+        id: 12,
+        customer_id: 9,
+        customer: { id: 9, first_name: 'نگار', last_name: 'کریمی', mobile: '09351112233', type: 'artist', salon_id: null },
+      }),
+    )
+    await flushPromises()
+    const added = wrapper.emitted('add-customer')?.[0]?.[0] as Customer
+    expect(added).toEqual({ id: 9, full_name: 'نگار کریمی', mobile: '09351112233', type: 'artist', salon_id: null, salon_name: null })
+    expect(field('customer-name').value).toBe('نگار کریمی')
+    expect(badgeShown()).toBe(true)
+  })
+
+  it('opening for a new reservation empties every field and asks for the saved customers when none is held', async () => {
+    const wrapper = openForm([])
+    wrapper.vm.openFor(reservation({ id: 12 }))
+    await flushPromises()
+    wrapper.vm.openNew()
+    await flushPromises()
+    expect(field('customer-name').value).toBe('')
+    expect(document.body.textContent).toContain('رزرو جدید')
+    expect(wrapper.emitted('load-customers')).toHaveLength(1)
+  })
+})
+
+describe('saving', () => {
+  it.each([
+    { name: "the service's message", failure: { message: 'این ساعت پر است.' }, shown: 'این ساعت پر است.' },
+    { name: 'a Persian sentence without one', failure: {}, shown: 'ذخیره رزرو با خطا مواجه شد. لطفاً دوباره تلاش کنید.' },
+  ])('a failed save shows $name and keeps the values', async ({ failure, shown }) => {
+    const { ServiceFailure } = await import('@/core/api')
+    update.mockRejectedValueOnce(new ServiceFailure('refused', { status: 409, body: failure }))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12 }))
+    await flushPromises()
+    await type('customer-name', 'سارا تازه')
+    await submit()
+    expect(document.body.textContent).toContain(shown)
+    expect(field('customer-name').value).toBe('سارا تازه')
+    expect(wrapper.emitted('saved')).toBeUndefined()
+  })
+
+  it('refuses a salon customer without a salon, also when editing', async () => {
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12, customer_type: 'salon', salon_id: null }))
+    await flushPromises()
+    await submit()
+    expect(document.body.textContent).toContain('برای مشتری سالن انتخاب سالن الزامی است.')
+    expect(update).not.toHaveBeenCalled()
+  })
+})

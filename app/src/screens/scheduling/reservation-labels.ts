@@ -1,0 +1,51 @@
+import { isReservationStatus, type CustomerType, type ReservationStatus } from './reservation'
+
+export const statusLabels: Record<ReservationStatus, string> = {
+  pending: 'در انتظار',
+  confirmed: 'تایید شده',
+  cancelled: 'لغو شده',
+  completed: 'تکمیل شده',
+}
+
+export const statusChoices = (Object.keys(statusLabels) as ReservationStatus[]).map((value) => ({
+  value,
+  label: statusLabels[value],
+}))
+
+/** A status outside the four is shown as its raw text. */
+export const statusLabel = (status: string) => (isReservationStatus(status) ? statusLabels[status] : status)
+
+const statusTones: Record<ReservationStatus, string> = {
+  pending: 'amber',
+  confirmed: 'green',
+  cancelled: 'red',
+  completed: 'blue',
+}
+
+export type Tone = 'amber' | 'green' | 'red' | 'blue' | 'grey' | 'accent'
+
+export const statusTone = (status: string): Tone => (isReservationStatus(status) ? (statusTones[status] as Tone) : 'grey')
+
+/** Badge classes of each tone, light background and dark text. */
+export const badgeClasses: Record<Tone, string> = {
+  amber: 'bg-amber-50 text-amber-800 ring-amber-200',
+  green: 'bg-emerald-50 text-emerald-800 ring-emerald-200',
+  red: 'bg-red-50 text-red-700 ring-red-200',
+  blue: 'bg-sky-50 text-sky-800 ring-sky-200',
+  grey: 'bg-slate-100 text-slate-700 ring-slate-200',
+  accent: 'bg-primary-50 text-primary-800 ring-primary-200',
+}
+
+export const dotClasses: Record<Tone, string> = {
+  amber: 'bg-amber-500',
+  green: 'bg-emerald-500',
+  red: 'bg-red-500',
+  blue: 'bg-sky-500',
+  grey: 'bg-slate-400',
+  accent: 'bg-primary-500',
+}
+
+export const customerTypeLabels: Record<CustomerType, string> = {
+  salon: 'مشتری سالن',
+  artist: 'مشتری من',
+}

@@ -1,0 +1,36 @@
+import type { Customer, Reservation } from './reservation'
+
+// Builders shared by the scheduling tests.
+
+export function reservation(overrides: Partial<Reservation> = {}): Reservation {
+  return {
+    id: 1,
+    customer_name: 'سارا رضایی',
+    customer_mobile: '09121234567',
+    date: '2024-03-20',
+    time: '10:30',
+    services: ['کاشت ناخن'],
+    notes: null,
+    status: 'pending',
+    customer_type: 'artist',
+    salon_id: null,
+    salon: null,
+    customer_id: null,
+    customer: null,
+    invoice: null,
+    created_at: '2024-03-01T08:00:00Z',
+    ...overrides,
+  }
+}
+
+export function customer(overrides: Partial<Customer> = {}): Customer {
+  return {
+    id: 7,
+    full_name: 'مریم احمدی',
+    mobile: '09127654321',
+    type: 'salon',
+    salon_id: 3,
+    salon_name: 'سالن رز',
+    ...overrides,
+  }
+}

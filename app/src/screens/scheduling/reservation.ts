@@ -1,0 +1,161 @@
+/** A reservation and a saved customer as the service sends them, read the way every screen reads them. */
+
+export type ReservationStatus = 'pending' | 'confirmed' | 'cancelled' | 'completed'
+export type CustomerType = 'salon' | 'artist'
+
+export interface SalonChoice {
+  id: number
+  name: string
+}
+
+export interface ReservationCustomer {
+  id: number
+  first_name: string
+  last_name: string
+  mobile: string
+  type: CustomerType
+  salon_id: number | null
+}
+
+export interface InvoiceItem {
+  id: number
+  title: string
+  amount: number
+}
+
+export interface InvoiceAttachment {
+  id: number
+  title: string
+  extension: string
+  size: number
+  url: string
+  path: string
+}
+
+/** The reservation's invoice: every key as sent, with items, attachments and total read. */
+export interface ReservationInvoice {
+  id: number
+  status: string
+  items: InvoiceItem[]
+  attachments: InvoiceAttachment[]
+  total_amount: number
+  [key: string]: unknown
+}
+
+export interface Reservation {
+  id: number
+  customer_name: string
+  customer_mobile: string
+  date: string
+  time: string
+  services: string[]
+  notes: string | null
+  /** One of the four statuses, or whatever else the service sent. */
+  status: string
+  customer_type: CustomerType
+  salon_id: number | null
+  salon: SalonChoice | null
+  customer_id: number | null
+  customer: ReservationCustomer | null
+  invoice: ReservationInvoice | null
+  created_at: string | null
+  updated_at?: string
+}
+
+export interface Customer {
+  id: number
+  full_name: string
+  mobile: string
+  type: CustomerType
+  salon_id: number | null
+  salon_name: string | null
+}
+
+type Fields = Record<string, unknown>
+
+const asFields = (value: unknown): Fields | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null)
+
+export const customerTypeOf = (value: unknown): CustomerType => (value === 'salon' ? 'salon' : 'artist')
+
+export const isReservationStatus = (value: unknown): value is ReservationStatus =>
+  value === 'pending' || value === 'confirmed' || value === 'cancelled' || value === 'completed'
+
+export const joinName = (first: unknown, last: unknown) => `${text(first)} ${text(last)}`.trim()
+
+function readNestedCustomer(value: unknown): ReservationCustomer | null {
+  const customer = asFields(value)
+  if (!customer) return null
+  return {
+    id: Number(customer.id),
+    first_name: text(customer.first_name),
+    last_name: text(customer.last_name),
+    mobile: text(customer.mobile),
+    type: customerTypeOf(customer.type),
+    salon_id: numberOrNull(customer.salon_id),
+  }
+}
+
+function readInvoice(value: unknown): ReservationInvoice | null {
+  const invoice = asFields(value)
+  if (!invoice) return null
+  const items = Array.isArray(invoice.items) ? invoice.items.map(asFields).filter((item) => item !== null) : []
+  return {
+    ...invoice,
+    id: Number(invoice.id),
+    status: text(invoice.status),
+    items: items.map((item) => ({ id: Number(item.id), title: text(item.title), amount: Number(item.amount) })),
+    attachments: Array.isArray(invoice.attachments) ? (invoice.attachments as InvoiceAttachment[]) : [],
+    total_amount: Number(invoice.total_amount),
+  }
+}
+
+export function readSalonChoice(value: unknown): SalonChoice | null {
+  const salon = asFields(value)
+  return salon ? { id: Number(salon.id), name: text(salon.name) } : null
+}
+
+export function readReservation(value: unknown): Reservation {
+  const raw = asFields(value) ?? {}
+  const salon = readSalonChoice(raw.salon)
+  const customer = readNestedCustomer(raw.customer)
+  return {
+    id: Number(raw.id),
+    customer_name: text(raw.customer_name),
+    customer_mobile: text(raw.customer_mobile),
+    date: text(raw.date),
+    time: text(raw.time),
+    services: Array.isArray(raw.services) ? raw.services.map(String) : [],
+    notes: typeof raw.notes === 'string' ? raw.notes : null,
+    status: typeof raw.status === 'string' ? raw.status : String(raw.status ?? ''),
+    customer_type: customerTypeOf(raw.customer_type),
+    salon_id: 'salon_id' in raw ? numberOrNull(raw.salon_id) : (salon?.id ?? null),
+    salon,
+    customer_id: 'customer_id' in raw ? numberOrNull(raw.customer_id) : (customer?.id ?? null),
+    customer,
+    invoice: readInvoice(raw.invoice),
+    created_at: 'created_at' in raw ? (typeof raw.created_at === 'string' ? raw.created_at : null) : (text(raw.updated_at) || null),
+    updated_at: typeof raw.updated_at === 'string' ? raw.updated_at : undefined,
+  }
+}
+
+export function readCustomer(value: unknown): Customer {
+  const raw = asFields(value) ?? {}
+  return {
+    id: Number(raw.id),
+    full_name: text(raw.full_name) || joinName(raw.first_name, raw.last_name),
+    mobile: text(raw.mobile),
+    type: customerTypeOf(raw.type),
+    salon_id: numberOrNull(raw.salon_id),
+    salon_name: text(raw.salon_name) || null,
+  }
+}
+
+/** The `data` list of a reply, read element by element; anything else is an empty list. */
+export function readList<T>(body: unknown, read: (value: unknown) => T): T[] {
+  const data = asFields(body)?.data
+  return Array.isArray(data) ? data.map(read) : []
+}

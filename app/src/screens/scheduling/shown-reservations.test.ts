@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { reservation } from './reservation-test-kit'
+import { shownReservations } from './shown-reservations'
+
+const held = [
+  reservation({ id: 1, customer_name: 'Sara Rezaei', services: ['کاشت ناخن'], status: 'pending', date: '2024-03-20' }),
+  reservation({ id: 2, customer_name: 'مریم', customer_mobile: '09351112233', services: ['Hair Color'], status: 'confirmed', date: '2024-03-21' }),
+  reservation({ id: 3, customer_name: 'نگار', customer_mobile: '', services: [], status: 'archived', date: '2024-03-20T22:00:00' }),
+]
+
+describe('shownReservations', () => {
+  it.each([
+    { name: 'no filter keeps all, in order', filters: {}, ids: [1, 2, 3] },
+    { name: 'a status keeps that status', filters: { status: 'confirmed' }, ids: [2] },
+    { name: 'an unknown status never matches a filter entry', filters: { status: 'pending' }, ids: [1] },
+    { name: 'the name, case-insensitive', filters: { search: 'sara' }, ids: [1] },
+    { name: 'a service, case-insensitive', filters: { search: 'hair' }, ids: [2] },
+    { name: 'part of a mobile as typed', filters: { search: '3511' }, ids: [2] },
+    { name: 'a search of one space is not ignored', filters: { search: ' ' }, ids: [1, 2] },
+    { name: 'a search matching none', filters: { search: 'zzz' }, ids: [] },
+    { name: 'a day, a date-time counted on its local day', filters: { day: '2024-03-20' }, ids: [1, 3] },
+    { name: 'status and search together', filters: { status: 'pending', search: 'مریم' }, ids: [] },
+  ])('$name', ({ filters, ids }) => {
+    const shown = shownReservations(held, { status: '', search: '', day: '', ...filters })
+    expect(shown.map((item) => item.id)).toEqual(ids)
+  })
+})

@@ -1,0 +1,47 @@
+/** The slot length by which the reservation form spaces its suggested times. */
+
+export const DEFAULT_SLOT_MINUTES = 30
+export const MIN_SLOT_MINUTES = 5
+export const MAX_SLOT_MINUTES = 240
+
+export interface SlotSettings {
+  slotMinutes: number
+  recommendedOptions: number[]
+}
+
+/** A whole or fractional number, or null for anything that gives none. */
+function numberOrNull(value: unknown): number | null {
+  if (typeof value === 'string' && value.trim() === '') return null
+  const number = Number(value)
+  return typeof value !== 'boolean' && value !== null && Number.isFinite(number) ? number : null
+}
+
+/** Entries that give no number are dropped; anything but a list gives null. */
+export function readRecommendedOptions(value: unknown): number[] | null {
+  if (!Array.isArray(value)) return null
+  return value.map(numberOrNull).filter((option) => option !== null)
+}
+
+/** 0 or no number counts as the fallback. */
+export function slotMinutesOr(value: unknown, fallback: number): number {
+  return numberOrNull(value) || fallback
+}
+
+export function readSlotSettings(data: unknown): SlotSettings {
+  const settings = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  return {
+    slotMinutes: slotMinutesOr(settings.slot_minutes, DEFAULT_SLOT_MINUTES),
+    recommendedOptions: readRecommendedOptions(settings.recommended_options) ?? [],
+  }
+}
+
+/** The slot length in use: the held one, 30 for 0, and at least 5. */
+export function currentSlotLength(held: number): number {
+  return Math.max(held || DEFAULT_SLOT_MINUTES, MIN_SLOT_MINUTES)
+}
+
+/** What a save sends: the entered number, or the held length for an empty field or 0, clamped to 5–240, not rounded. */
+export function slotMinutesToSave(entered: unknown, held: number): number {
+  const minutes = slotMinutesOr(entered, held)
+  return Math.min(Math.max(minutes, MIN_SLOT_MINUTES), MAX_SLOT_MINUTES)
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { reservation } from './reservation-test-kit'
+import { candidateTimes, suggestedTimes, takenTimes } from './suggested-times'
+
+describe('candidateTimes', () => {
+  it.each([
+    { step: 30, count: 25, last: '21:00' },
+    { step: 25, count: 29, last: '20:40' },
+    { step: 45, count: 17, last: '21:00' },
+    { step: 2, count: 145, last: '21:00' },
+  ])('runs from 09:00 every $step minutes: $count times up to $last', ({ step, count, last }) => {
+    const times = candidateTimes(step)
+    expect(times[0]).toBe('09:00')
+    expect(times).toHaveLength(count)
+    expect(times.at(-1)).toBe(last)
+  })
+
+  it('gives four times for 240 minutes', () => {
+    expect(candidateTimes(240)).toEqual(['09:00', '13:00', '17:00', '21:00'])
+  })
+})
+
+describe('takenTimes', () => {
+  const held = [
+    reservation({ id: 1, date: '2024-03-20', time: '10:30:00' }),
+    reservation({ id: 2, date: '2024-03-20', time: '12:00', status: 'cancelled' }),
+    reservation({ id: 3, date: '2024-03-21', time: '13:00' }),
+  ]
+
+  it('takes every status of that exact date, cancelled too, in HH:MM', () => {
+    expect([...takenTimes(held, '2024-03-20', null)]).toEqual(['10:30', '12:00'])
+  })
+
+  it('leaves out the reservation being edited', () => {
+    expect([...takenTimes(held, '2024-03-20', 1)]).toEqual(['12:00'])
+  })
+})
+
+describe('suggestedTimes', () => {
+  it('groups by period, the 21:00 suggestion falling in the evening', () => {
+    const periods = suggestedTimes(60, new Set(), '')
+    expect(periods.map(({ period, times }) => [period.id, times.map((slot) => slot.time)])).toEqual([
+      ['morning', ['09:00', '10:00', '11:00']],
+      ['noon', ['12:00', '13:00', '14:00']],
+      ['afternoon', ['15:00', '16:00', '17:00']],
+      ['evening', ['18:00', '19:00', '20:00', '21:00']],
+    ])
+  })
+
+  it('leaves out periods without candidates', () => {
+    expect(suggestedTimes(240, new Set(), '').map(({ period }) => period.id)).toEqual(['morning', 'noon', 'afternoon', 'evening'])
+    expect(suggestedTimes(300, new Set(), '').map(({ period }) => period.id)).toEqual(['morning', 'noon', 'evening'])
+  })
+
+  it('marks the current time selected, not busy, even when taken, and the other taken ones busy', () => {
+    const slots = suggestedTimes(30, new Set(['10:00', '10:30']), '10:30:00').flatMap(({ times }) => times)
+    expect(slots.find((slot) => slot.time === '10:30')).toEqual({ time: '10:30', selected: true, busy: false })
+    expect(slots.find((slot) => slot.time === '10:00')).toEqual({ time: '10:00', selected: false, busy: true })
+    expect(slots.filter((slot) => slot.busy || slot.selected)).toHaveLength(2)
+  })
+})

@@ -1,0 +1,70 @@
+import type { Reservation } from './reservation'
+import { MIN_SLOT_MINUTES } from './slot-settings'
+
+const FIRST_MINUTE = 9 * 60
+const LAST_MINUTE = 21 * 60
+
+export interface DayPeriod {
+  id: 'morning' | 'noon' | 'afternoon' | 'evening'
+  label: string
+  hint: string
+  fromHour: number
+  toHour: number
+}
+
+/** A time belongs to the first period whose hours hold its hour; the evening runs to 22 so that 21:00 falls in it. */
+export const dayPeriods: readonly DayPeriod[] = [
+  { id: 'morning', label: 'صبح', hint: '۹ تا ۱۲', fromHour: 9, toHour: 12 },
+  { id: 'noon', label: 'ظهر', hint: '۱۲ تا ۱۵', fromHour: 12, toHour: 15 },
+  { id: 'afternoon', label: 'بعدازظهر', hint: '۱۵ تا ۱۸', fromHour: 15, toHour: 18 },
+  { id: 'evening', label: 'عصر', hint: '۱۸ تا ۲۱', fromHour: 18, toHour: 22 },
+]
+
+export interface SuggestedTime {
+  time: string
+  selected: boolean
+  busy: boolean
+}
+
+export interface SuggestedPeriod {
+  period: DayPeriod
+  times: SuggestedTime[]
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0')
+
+/** 09:00 to 21:00 inclusive, every `step` minutes (at least 5). */
+export function candidateTimes(step: number): string[] {
+  const minutes = Math.max(step, MIN_SLOT_MINUTES)
+  const times: string[] = []
+  for (let minute = FIRST_MINUTE; minute <= LAST_MINUTE; minute += minutes) {
+    times.push(`${twoDigits(Math.floor(minute / 60))}:${twoDigits(minute % 60)}`)
+  }
+  return times
+}
+
+/** Start times held that day by any reservation, cancelled ones too, except the one being edited. */
+export function takenTimes(
+  reservations: readonly Pick<Reservation, 'id' | 'date' | 'time'>[],
+  date: string,
+  editedId: number | null,
+): Set<string> {
+  const taken = new Set<string>()
+  for (const reservation of reservations) {
+    if (reservation.date === date && reservation.id !== editedId) taken.add(reservation.time.slice(0, 5))
+  }
+  return taken
+}
+
+/** The candidates grouped by period, each marked selected or busy; periods without candidates are left out. */
+export function suggestedTimes(step: number, taken: ReadonlySet<string>, currentTime: string): SuggestedPeriod[] {
+  const current = currentTime.slice(0, 5)
+  const groups = dayPeriods.map((period) => ({ period, times: [] as SuggestedTime[] }))
+  for (const time of candidateTimes(step)) {
+    const hour = Number(time.slice(0, 2))
+    const group = groups.find(({ period }) => hour >= period.fromHour && hour < period.toHour)
+    const selected = time === current
+    group?.times.push({ time, selected, busy: !selected && taken.has(time) })
+  }
+  return groups.filter((group) => group.times.length > 0)
+}

@@ -1,0 +1,11 @@
+import { onBeforeUnmount, ref } from 'vue'
+
+/** Whether the window is wide (640 pixels or more), followed as it crosses that width. */
+export function useWideWindow() {
+  const query = window.matchMedia('(min-width: 640px)')
+  const isWide = ref(query.matches)
+  const follow = (event: MediaQueryListEvent) => (isWide.value = event.matches)
+  query.addEventListener('change', follow)
+  onBeforeUnmount(() => query.removeEventListener('change', follow))
+  return isWide
+}

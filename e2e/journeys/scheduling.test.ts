@@ -1,0 +1,127 @@
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { desktop, openWithStorage, phone, screenshot, useBrowser } from '../support/browser'
+import { signInThroughService, storedSession } from '../support/session'
+
+const browser = useBrowser()
+
+const tehranDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'Asia/Tehran',
+})
+
+/** A screenshot from the top of the page, once fades and transitions have finished. */
+async function snap(page: Page, name: string, { dialog = false } = {}) {
+  await page.evaluate(async () => {
+    window.scrollTo(0, 0)
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    // A transition cut short by a re-render rejects its promise; only settling matters here.
+    await Promise.allSettled(document.getAnimations().map((animation) => animation.finished))
+  })
+  await screenshot(page, name, { fullPage: !dialog })
+}
+
+/** Nothing may stick out sideways: the page is exactly as wide as the window. */
+const overflowsSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth)
+
+async function signedInPage(width = phone) {
+  const page = await browser.page({ viewport: width })
+  const session = await signInThroughService(page.request)
+  const headers = { Authorization: `Bearer ${session.token}` }
+  const salon = await page.request.post('/api/salons', {
+    headers,
+    data: { name: 'سالن رز', customer_salon_my_percent: 40, customer_salon_salon_percent: 60, my_customer_salon_percent: 20, my_customer_my_percent: 80 },
+  })
+  expect(salon.status()).toBe(201)
+  return { page, session, headers }
+}
+
+async function pickToday(page: Page) {
+  await page.getByLabel('تاریخ (شمسی)').click()
+  await page.locator('[role="dialog"] [aria-current="date"]').click()
+}
+
+it('walks one reservation from the slot length to its deletion', async () => {
+  const { page, session } = await signedInPage()
+  await openWithStorage(page, '/dashboard', storedSession(session, { isFirstTime: false }))
+  await page.getByRole('link', { name: 'رزروها' }).click()
+  await page.waitForURL('**/reservations')
+  await page.getByRole('heading', { name: 'رزروی یافت نشد' }).waitFor()
+
+  await page.getByLabel('بازه زمانی جدید (دقیقه)').fill('45')
+  await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click()
+  await page.getByText('تنظیم بازه زمانی ذخیره شد.').waitFor()
+  await page.getByText('بازه فعلی: 45 دقیقه').waitFor()
+
+  await page.getByRole('button', { name: 'رزرو جدید' }).click()
+  const form = page.getByRole('dialog', { name: 'رزرو جدید' })
+  await form.getByText('برای مشاهده ساعات پیشنهادی ابتدا تاریخ را انتخاب کنید.').waitFor()
+  await form.getByLabel('نام مشتری').fill('سارا رضایی')
+  await form.getByLabel('شماره تماس مشتری').fill('09121234567')
+  await pickToday(page)
+  await form.getByText('ساعات پیشنهادی با توجه به بازه 45 دقیقه‌ای', { exact: false }).waitFor()
+  await form.getByRole('button', { name: '10:30', exact: true }).click()
+  expect(await form.getByLabel('ساعت دقیق').inputValue()).toBe('10:30')
+  await form.getByLabel('خدمات').fill('کاشت ناخن، ترمیم')
+  await snap(page, 'reservation-form-360', { dialog: true })
+  expect(await overflowsSideways(page)).toBe(false)
+  await form.getByRole('button', { name: 'ایجاد رزرو' }).click()
+  await form.waitFor({ state: 'detached' })
+
+  const card = page.getByRole('article', { name: 'سارا رضایی' })
+  await card.getByText(`${tehranDay.format(new Date())} • 10:30`).waitFor()
+  await card.getByText('وضعیت فعلی: در انتظار').waitFor()
+  await card.getByText('کاشت ناخن، ترمیم').waitFor()
+
+  await page.getByRole('button', { name: 'رزرو جدید' }).click()
+  await pickToday(page)
+  const busy = form.getByRole('button', { name: '10:30 پر شده' })
+  expect(await busy.isDisabled()).toBe(true)
+  await form.getByText('زمان‌های پر شده').waitFor()
+  await form.getByRole('button', { name: 'انصراف' }).click()
+
+  await card.getByRole('button', { name: 'ویرایش', exact: true }).click()
+  const edit = page.getByRole('dialog', { name: 'ویرایش رزرو' })
+  expect(await edit.getByRole('button', { name: '10:30', exact: true }).getAttribute('aria-pressed')).toBe('true')
+  await edit.getByLabel('وضعیت رزرو').selectOption({ label: 'تایید شده' })
+  await edit.getByRole('button', { name: 'ذخیره تغییرات' }).click()
+  await edit.waitFor({ state: 'detached' })
+  await card.getByText('وضعیت فعلی: تایید شده').waitFor()
+  await snap(page, 'reservations-360')
+  expect(await overflowsSideways(page)).toBe(false)
+
+  await card.getByRole('button', { name: 'حذف', exact: true }).click()
+  const confirm = page.getByRole('dialog', { name: 'حذف رزرو' })
+  await confirm.getByText('آیا از حذف رزرو مشتری سارا رضایی', { exact: false }).waitFor()
+  await confirm.getByRole('button', { name: 'حذف رزرو' }).click()
+  await confirm.waitFor({ state: 'detached' })
+  await page.getByRole('heading', { name: 'رزروی یافت نشد' }).waitFor()
+})
+
+it('places the actions in the frame on a wide window and keeps the form whole', async () => {
+  const { page, session, headers } = await signedInPage(desktop)
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date())
+  for (const [name, time, status] of [
+    ['مریم احمدی', '09:00', 'completed'],
+    ['نگار کریمی', '12:30', 'cancelled'],
+  ] as const) {
+    const reply = await page.request.post('/api/reservations', {
+      headers,
+      data: { customer_name: name, date: today, time, status, services: ['رنگ مو'], notes: 'بدون عجله' },
+    })
+    expect(reply.status()).toBe(201)
+  }
+  await openWithStorage(page, '/reservations', storedSession(session, { isFirstTime: false }))
+  await page.getByRole('article', { name: 'مریم احمدی' }).waitFor()
+  await snap(page, 'reservations-1280')
+  expect(await overflowsSideways(page)).toBe(false)
+
+  await page.getByRole('banner').getByRole('button', { name: 'رزرو جدید' }).click()
+  await pickToday(page)
+  await page.getByRole('dialog', { name: 'رزرو جدید' }).getByRole('button', { name: '09:00 پر شده' }).waitFor()
+  await snap(page, 'reservation-form-1280', { dialog: true })
+  expect(await overflowsSideways(page)).toBe(false)
+})
