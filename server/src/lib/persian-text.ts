@@ -22,3 +22,17 @@ const amounts = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0 })
 export function tomanText(amount: number): string {
   return `${amounts.format(amount)} تومان`
 }
+
+const jalaliParts = new Intl.DateTimeFormat('en-US-u-ca-persian', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  timeZone: 'UTC',
+})
+
+/** A YYYY-MM-DD day as its Jalali year, month and day in Latin digits, for spreadsheets ("2024-03-20" → "1403/01/01"). */
+export function jalaliNumericDate(date: string): string {
+  const parts = jalaliParts.formatToParts(new Date(`${date}T00:00:00Z`))
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((each) => each.type === type)?.value ?? ''
+  return `${part('year')}/${part('month')}/${part('day')}`
+}

@@ -3,6 +3,7 @@ import { authRoutes } from './auth/auth-routes.js'
 import { categoriesRoutes } from './categories/categories-routes.js'
 import { customersRoutes } from './customers/customers-routes.js'
 import { dashboardRoutes } from './dashboard/dashboard-routes.js'
+import { financialReportRoutes } from './financial-report/financial-report-routes.js'
 import { invoicesRoutes } from './invoices/invoices-routes.js'
 import { invitationsRoutes } from './invitations/invitations-routes.js'
 import { profileRoutes } from './profile/profile-routes.js'
@@ -24,4 +25,5 @@ export const apiModules: FastifyPluginAsync[] = [
   sharePageRoutes,
   publicRoutes,
   invoicesRoutes,
+  financialReportRoutes,
 ]

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { describeEachDatabase } from '../../../test/databases.js'
+import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { zonedDateTime } from '../../lib/zoned-time.js'
+import { addInvoice, finalize } from '../invoices/invoice-test-kit.js'
+import { insertSalon } from '../salons/salons-repository.js'
+
+describeEachDatabase('financial report', (database) => {
+  let t: TestApp
+  let artist: SignedInArtist
+  let call: ReturnType<typeof caller>
+  beforeEach(async () => {
+    t = await buildTestApp({ database })
+    artist = await t.signIn()
+    call = caller(t, artist)
+  })
+  afterEach(() => t.close())
+
+  const salonWith = (name: string, salonCustomer: [artist: number, salon: number], ownCustomer: [artist: number, salon: number]) =>
+    insertSalon(t.db, artist.artistId, {
+      name,
+      customer_salon_my_percent: salonCustomer[0],
+      customer_salon_salon_percent: salonCustomer[1],
+      my_customer_my_percent: ownCustomer[0],
+      my_customer_salon_percent: ownCustomer[1],
+    })
+  const report = async (query = '') => (await call('GET', `/financial-report${query}`)).json().data
+  const today = () => zonedDateTime(new Date(), t.config.timeZone).date
+
+  it.each([
+    ["a salon's customer", 'salon', [40, 60], [80, 20], 1_000_000, [400_000, 600_000]],
+    ["the artist's own customer", 'artist', [40, 60], [80, 20], 1_000_000, [800_000, 200_000]],
+    ['no salon', 'artist', null, null, 750_000, [750_000, 0]],
+    ['a salon taking 100 percent', 'salon', [0, 100], [80, 20], 333_333, [0, 333_333]],
+    ['an artist keeping 100 percent', 'artist', [40, 60], [100, 0], 333_333, [333_333, 0]],
+    ['an odd total: the remainder goes to the artist', 'salon', [40, 60], [80, 20], 101, [41, 60]],
+    ['a total that a third does not divide', 'salon', [67, 33], [80, 20], 100_001, [67_001, 33_000]],
+  ] as const)('splits an invoice of %s', async (_case, customerType, salonPair, ownPair, total, [artistShare, salonShare]) => {
+    const salon = salonPair && ownPair ? await salonWith('سالن رز', [...salonPair], [...ownPair]) : null
+    const draft = await addInvoice(t, artist, [total], { customer_type: customerType, salon_id: salon?.id ?? null })
+    const finalized = await addInvoice(t, artist, [total], { customer_type: customerType, salon_id: salon?.id ?? null })
+    await finalize(t, artist, finalized)
+    const { details, totals } = await report()
+    for (const detail of details) expect(detail).toMatchObject({ total_amount: total, artist_share: artistShare, salon_share: salonShare })
+    expect(details.map((detail: { invoice_id: number }) => detail.invoice_id).sort()).toEqual([draft, finalized].sort())
+    expect(totals).toEqual({
+      total_invoices: 2,
+      total_amount: 2 * total,
+      total_artist_share: 2 * artistShare,
+      total_salon_share: 2 * salonShare,
+    })
+  })
+
+  it('sums each salon, labels each invoice and warns of drafts and invoices without a salon', async () => {
+    const rose = await salonWith('سالن رز', [40, 60], [80, 20])
+    const lily = await salonWith('سالن یاس', [50, 50], [70, 30])
+    const first = await addInvoice(t, artist, [100_000], { customer_type: 'salon', salon_id: rose.id, customer_name: 'سارا' })
+    await finalize(t, artist, first)
+    const second = await addInvoice(t, artist, [200_000, 50_000], { customer_type: 'artist', salon_id: rose.id, date: '2024-03-20' })
+    const third = await addInvoice(t, artist, [300_000], { customer_type: 'salon', salon_id: lily.id })
+    await finalize(t, artist, third)
+    await addInvoice(t, artist, [90_000], { customer_type: 'artist', salon_id: null })
+
+    const data = await report()
+    expect(data.summary).toEqual([
+      expect.objectContaining({ salon_id: lily.id, salon_name: 'سالن یاس', total_invoices: 1, total_amount: 300_000, artist_share: 150_000, salon_share: 150_000, artist_percent: 50, salon_percent: 50 }),
+      expect.objectContaining({ salon_id: rose.id, salon_name: 'سالن رز', total_invoices: 2, total_amount: 350_000, artist_share: 240_000, salon_share: 110_000, artist_percent: 40, salon_percent: 60 }),
+    ])
+    expect(data.summary[0].last_invoice_at >= data.summary[1].last_invoice_at).toBe(true)
+    expect(data.totals).toEqual({ total_invoices: 4, total_amount: 740_000, total_artist_share: 480_000, total_salon_share: 260_000 })
+    const byId = new Map(data.details.map((detail: { invoice_id: number }) => [detail.invoice_id, detail]))
+    expect(byId.get(first)).toMatchObject({
+      salon: { id: rose.id, name: 'سالن رز' },
+      customer_name: 'سارا',
+      customer_type: 'salon',
+      customer_type_label: 'مشتری سالن',
+      status: 'finalized',
+      status_label: 'نهایی شده',
+      issued_on: today(),
+    })
+    expect(byId.get(second)).toMatchObject({ customer_type_label: 'مشتری من', status: 'draft', status_label: 'پیش‌نویس', issued_at: null })
+    expect(data.warnings).toEqual([
+      '۱ فاکتور به رزروی بدون سالن تعلق دارد؛ کل مبلغ این فاکتورها سهم شما حساب شده است. برای تقسیم سهم، سالن رزرو را مشخص کنید.',
+      '۲ فاکتور هنوز پیش‌نویس است و با مبلغ فعلی در ارقام این گزارش آمده است؛ پس از نهایی شدن ممکن است تغییر کند.',
+    ])
+    expect((await report(`?salon_id=${rose.id}`)).details.map((detail: { invoice_id: number }) => detail.invoice_id).sort()).toEqual(
+      [first, second].sort(),
+    )
+  })
+
+  it('bounds finalized invoices by their issue day and drafts by their reservation day, both ends included', async () => {
+    const draftOnFirst = await addInvoice(t, artist, [100], { date: '2024-03-20' })
+    const draftOnLast = await addInvoice(t, artist, [200], { date: '2024-03-31' })
+    const finalized = await addInvoice(t, artist, [300], { date: '2024-03-25' })
+    await finalize(t, artist, finalized)
+    const ids = async (query: string) =>
+      (await report(query)).details.map((detail: { invoice_id: number }) => detail.invoice_id).sort((a: number, b: number) => a - b)
+
+    expect(await ids('?start_date=2024-03-20&end_date=2024-03-31')).toEqual([draftOnFirst, draftOnLast])
+    expect(await ids('?start_date=2024-03-21')).toEqual([draftOnLast, finalized])
+    expect(await ids('?end_date=2024-03-20')).toEqual([draftOnFirst])
+    expect(await ids(`?start_date=${today()}&end_date=${today()}`)).toEqual([finalized])
+    expect(await ids('?start_date=&end_date=')).toEqual([draftOnFirst, draftOnLast, finalized])
+  })
+
+  it('keeps the split of a finalized invoice when the salon changes its percentages; a draft follows them', async () => {
+    const salon = await salonWith('سالن رز', [40, 60], [80, 20])
+    const finalized = await addInvoice(t, artist, [1000], { customer_type: 'salon', salon_id: salon.id })
+    await finalize(t, artist, finalized)
+    const draft = await addInvoice(t, artist, [1000], { customer_type: 'salon', salon_id: salon.id })
+    const changed = { name: 'سالن رز', customer_salon_my_percent: 90, customer_salon_salon_percent: 10, my_customer_salon_percent: 20, my_customer_my_percent: 80 }
+    expect((await call('PUT', `/salons/${salon.id}`, changed)).statusCode).toBe(200)
+    const byId = new Map((await report()).details.map((detail: { invoice_id: number }) => [detail.invoice_id, detail]))
+    expect(byId.get(finalized)).toMatchObject({ artist_share: 400, salon_share: 600 })
+    expect(byId.get(draft)).toMatchObject({ artist_share: 900, salon_share: 100 })
+  })
+
+  it.each([
+    ['a start after the end', '?start_date=2024-04-01&end_date=2024-03-01', 'start_date'],
+    ['a day that does not exist', '?start_date=2024-02-30', 'start_date'],
+    ['a date in another form', '?end_date=1403-01-01T00:00', 'end_date'],
+    ['a salon that is not a number', '?salon_id=abc', 'salon_id'],
+  ])('refuses %s with 422', async (_case, query, field) => {
+    for (const path of ['/financial-report', '/financial-report/export']) {
+      const reply = await call('GET', `${path}${query}`)
+      expect(reply.statusCode).toBe(422)
+      expect(Object.keys(reply.json().errors)).toEqual([field])
+    }
+  })
+
+  it("refuses another artist's salon as the filter and never shows their invoices", async () => {
+    const other = await t.signIn()
+    const theirSalon = await insertSalon(t.db, other.artistId, {
+      name: 'سالن دیگر',
+      customer_salon_my_percent: 50,
+      customer_salon_salon_percent: 50,
+      my_customer_my_percent: 50,
+      my_customer_salon_percent: 50,
+    })
+    await addInvoice(t, other, [500])
+    const reply = await call('GET', `/financial-report?salon_id=${theirSalon.id}`)
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors.salon_id).toEqual(['سالن انتخاب شده پیدا نشد.'])
+    expect(await report()).toEqual({
+      summary: [],
+      details: [],
+      totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
+      warnings: [],
+    })
+  })
+
+  it('exports the report as UTF-8 CSV with a byte-order mark, a header, one row per invoice and formula cells defused', async () => {
+    const salon = await salonWith('سالن "رز", شعبه ۲', [40, 60], [80, 20])
+    const names = ['=HYPERLINK("http://x")', '+989121234567', '-2+3', '@SUM(A1)', 'مینا احمدی']
+    const ids: number[] = []
+    for (const name of names) ids.push(await addInvoice(t, artist, [1000], { customer_name: name, customer_type: 'salon', salon_id: salon.id, date: '2024-03-20' }))
+    await finalize(t, artist, ids[4]!)
+    const reply = await call('GET', '/financial-report/export')
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8')
+    expect(reply.headers['content-disposition']).toBe(`attachment; filename="financial-report-${today()}.csv"`)
+    const bytes = reply.rawPayload
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
+    const lines = bytes.subarray(3).toString('utf8').split('\r\n')
+    expect(lines[0]).toBe('شماره فاکتور,نام سالن,نام مشتری,نوع مشتری,تاریخ صدور,مبلغ کل,سهم شما,سهم سالن,وضعیت')
+    expect(lines).toHaveLength(names.length + 2)
+    expect(lines.at(-1)).toBe('')
+    const rowOf = (id: number) => lines.find((line) => line.startsWith(`${id},`))
+    const place = '"سالن ""رز"", شعبه ۲"'
+    expect(rowOf(ids[0]!)).toBe(`${ids[0]},${place},"'=HYPERLINK(""http://x"")",مشتری سالن,,1000,400,600,پیش‌نویس`)
+    expect(rowOf(ids[1]!)).toBe(`${ids[1]},${place},'+989121234567,مشتری سالن,,1000,400,600,پیش‌نویس`)
+    expect(rowOf(ids[2]!)).toBe(`${ids[2]},${place},'-2+3,مشتری سالن,,1000,400,600,پیش‌نویس`)
+    expect(rowOf(ids[3]!)).toBe(`${ids[3]},${place},'@SUM(A1),مشتری سالن,,1000,400,600,پیش‌نویس`)
+    expect(rowOf(ids[4]!)).toMatch(new RegExp(`^${ids[4]},${place.replace(/[()"]/g, '\\$&')},مینا احمدی,مشتری سالن,14\\d\\d/\\d\\d/\\d\\d,1000,400,600,نهایی شده$`))
+  })
+})

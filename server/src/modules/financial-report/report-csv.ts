@@ -1,0 +1,44 @@
+import { jalaliNumericDate } from '../../lib/persian-text.js'
+import type { FinancialReport } from './financial-report.js'
+
+const header = ['شماره فاکتور', 'نام سالن', 'نام مشتری', 'نوع مشتری', 'تاریخ صدور', 'مبلغ کل', 'سهم شما', 'سهم سالن', 'وضعیت']
+
+/**
+ * One cell: a text a spreadsheet would read as a formula (=, +, -, @, a tab or a carriage return
+ * first) is prefixed with an apostrophe, and a cell holding a separator, quote or line break is quoted.
+ */
+export function csvCell(value: string | number): string {
+  let text = String(value)
+  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text
+}
+
+/**
+ * The report as CSV: UTF-8 with a byte-order mark, so that spreadsheet programs read Persian, a
+ * header row and one row per invoice. Amounts stay plain numbers; the issue day is Jalali.
+ */
+export function reportCsv(report: FinancialReport): Buffer {
+  const jalaliDays = new Map<string, string>()
+  const dayOf = (date: string | null) => {
+    if (!date) return ''
+    let text = jalaliDays.get(date)
+    if (text === undefined) {
+      text = jalaliNumericDate(date)
+      jalaliDays.set(date, text)
+    }
+    return text
+  }
+  const rows = report.details.map((detail) => [
+    detail.invoice_id,
+    detail.salon?.name ?? '',
+    detail.customer_name,
+    detail.customer_type_label,
+    dayOf(detail.issued_on),
+    detail.total_amount,
+    detail.artist_share,
+    detail.salon_share,
+    detail.status_label,
+  ])
+  const lines = [header, ...rows].map((row) => row.map(csvCell).join(','))
+  return Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8')
+}
