@@ -41,6 +41,8 @@ describe('keyInBox', () => {
     { key: 'Backspace', before: '12', index: 2, after: '1', focus: 1 },
     { key: 'ArrowLeft', before: '12', index: 2, after: '12', focus: 1 },
     { key: 'ArrowRight', before: '12', index: 2, after: '12', focus: 3 },
+    { key: 'ArrowLeft', before: '5', index: 0, after: '5', focus: null },
+    { key: 'ArrowRight', before: '123456', index: 5, after: '123456', focus: null },
   ])('$key in box $index', ({ key, before, index, after, focus }) => {
     expect(keyInBox(code(before), index, key)).toEqual({ digits: code(after), focus })
   })
@@ -48,8 +50,6 @@ describe('keyInBox', () => {
   it.each([
     { name: 'Backspace in a filled box', key: 'Backspace', before: '123', index: 2 },
     { name: 'Backspace in the first box', key: 'Backspace', before: '', index: 0 },
-    { name: 'the left arrow in the first box', key: 'ArrowLeft', before: '', index: 0 },
-    { name: 'the right arrow in the last box', key: 'ArrowRight', before: '', index: 5 },
     { name: 'another key', key: 'Tab', before: '', index: 1 },
   ])('leaves $name to the browser', ({ key, before, index }) => {
     expect(keyInBox(code(before), index, key)).toBeNull()

@@ -38,6 +38,8 @@ export function pasteIntoBoxes(text: string): BoxesUpdate {
 /**
  * Backspace in an empty box and the arrow keys; any other key is left to the browser (null).
  * The row runs left to right in every language, so the left arrow leads to the previous box.
+ * An arrow at either end of the row stays in its box but is still taken from the browser: a caret
+ * moved beside the digit would make the next digit typed there push the old one into the next box.
  */
 export function keyInBox(digits: readonly string[], index: number, key: string): BoxesUpdate | null {
   if (key === 'Backspace' && digits[index] === '' && index > 0) {
@@ -45,7 +47,7 @@ export function keyInBox(digits: readonly string[], index: number, key: string):
     next[index - 1] = ''
     return { digits: next, focus: index - 1 }
   }
-  if (key === 'ArrowLeft' && index > 0) return { digits: [...digits], focus: index - 1 }
-  if (key === 'ArrowRight' && index < lastBox) return { digits: [...digits], focus: index + 1 }
+  if (key === 'ArrowLeft') return { digits: [...digits], focus: index > 0 ? index - 1 : null }
+  if (key === 'ArrowRight') return { digits: [...digits], focus: index < lastBox ? index + 1 : null }
   return null
 }
