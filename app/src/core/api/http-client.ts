@@ -107,11 +107,16 @@ export function createHttpClient(options: ClientOptions): HttpClient {
   }
 }
 
+/** The Persian sentence a reply's body carries, if any. */
+export function bodyMessage(body: unknown): string | undefined {
+  const message = (body as { message?: unknown } | null | undefined)?.message
+  return typeof message === 'string' && message ? message : undefined
+}
+
 /** The Persian sentence a failed reply carries, if any. */
 export function failureMessage(error: unknown): string | undefined {
   if (!(error instanceof ServiceFailure) || !error.reply) return undefined
-  const body = error.reply.body as { message?: unknown } | null | undefined
-  return typeof body?.message === 'string' && body.message ? body.message : undefined
+  return bodyMessage(error.reply.body)
 }
 
 /** The first message of each refused field of a 422 reply. */

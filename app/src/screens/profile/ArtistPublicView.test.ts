@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ServiceFailure } from '@/core/api'
+import ArtistPublicView from './ArtistPublicView.vue'
+import type { PublicArtistProfile } from './public-artist-profile'
+
+const api = vi.hoisted(() => ({ getProfile: vi.fn(), getAvailability: vi.fn(), createReservation: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  PublicArtistApi: api,
+  joinMediaUrl: (path: string | null | undefined) => (path ? `https://svc.test/${path}` : ''),
+}))
+
+const profile = (changes: Partial<PublicArtistProfile> = {}): PublicArtistProfile => ({
+  artist: { full_name: 'سارا رضایی', profile_image_url: null, description: null, categories: [{ id: 1, name: 'کوتاهی' }] },
+  share: { tagline: null, message: null, cta_text: null, instagram: '@sara', whatsapp: null },
+  metrics: { total_reservations: 12, upcoming_reservations: 3 },
+  salons: [{ id: 4, name: 'سالن رز' }],
+  slot_minutes: 60,
+  ...changes,
+})
+
+const reply = (body: unknown, status = 200) => ({ status, headers: new Headers(), data: body })
+const refusal = (status: number, body: unknown) => new ServiceFailure('refused', { status, body })
+
+async function openPage() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/p/:slug', component: { render: () => null } }],
+  })
+  await router.push('/p/sara-page')
+  const view = mount(ArtistPublicView, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return view
+}
+
+const button = (view: VueWrapper, label: string) => {
+  const found = view.findAll('button').find((candidate) => candidate.text().trim() === label)
+  if (!found) throw new Error(`no button "${label}"`)
+  return found
+}
+
+async function fillForm(view: VueWrapper) {
+  await button(view, 'رزرو نوبت').trigger('click')
+  await view.get('input[autocomplete="name"]').setValue('مینا کاظمی')
+  await view.get('input[type="tel"]').setValue('09121234567')
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  api.getProfile.mockResolvedValue(reply({ data: profile() }))
+  api.getAvailability.mockResolvedValue(reply({ data: { occupied_times: ['10:00'] } }))
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  api.getProfile.mockReset()
+  api.getAvailability.mockReset()
+  api.createReservation.mockReset()
+})
+
+describe('ArtistPublicView', () => {
+  it('shows the artist with the fallbacks, sets the title and disables occupied times', async () => {
+    const view = await openPage()
+    expect(api.getProfile).toHaveBeenCalledWith('sara-page')
+    expect(api.getAvailability).toHaveBeenCalledWith('sara-page', { date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+    expect(document.title).toBe('سارا رضایی | رزرو آنلاین')
+    expect(view.text()).toContain('سرویس‌های تخصصی زیبایی و گریم')
+    expect(view.text()).toContain('برای رزرو آنلاین نوبت از طریق فرم زیر اقدام کنید.')
+    expect(view.text()).toContain('سر')
+    expect(view.get('a[href="https://instagram.com/sara"]').text()).toContain('اینستاگرام')
+    expect(button(view, '10:00').attributes('disabled')).toBeDefined()
+    expect(button(view, '11:00').attributes('disabled')).toBeUndefined()
+    expect(view.findAll('[role="group"] button')).toHaveLength(13)
+  })
+
+  it('labels the booking button with the artist\'s own text', async () => {
+    api.getProfile.mockResolvedValue(reply({ data: profile({ share: { ...profile().share, cta_text: 'همین حالا نوبت بگیر' } }) }))
+    const view = await openPage()
+    expect(button(view, 'همین حالا نوبت بگیر').exists()).toBe(true)
+  })
+
+  it.each([
+    { name: 'the service\'s message', failure: refusal(404, { message: 'این صفحه در حال حاضر غیرفعال است.' }), shown: 'این صفحه در حال حاضر غیرفعال است.' },
+    { name: 'the fixed sentence without one', failure: new ServiceFailure('offline', null), shown: 'صفحه مورد نظر در دسترس نیست.' },
+  ])('shows $name when the page cannot be loaded', async ({ failure, shown }) => {
+    api.getProfile.mockRejectedValue(failure)
+    const view = await openPage()
+    expect(view.get('h1').text()).toBe(shown)
+    expect(view.text()).toContain('در صورت نیاز با آرایشگر خود تماس بگیرید.')
+    expect(api.getAvailability).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing without a time and says why', async () => {
+    const view = await openPage()
+    await fillForm(view)
+    await view.get('form').trigger('submit')
+    expect(view.get('[role="alert"]').text()).toBe('لطفاً یک ساعت آزاد را انتخاب کنید.')
+    expect(api.createReservation).not.toHaveBeenCalled()
+  })
+
+  it('sends the booking, closes the window, empties the form but the date and reloads the free times', async () => {
+    api.createReservation.mockResolvedValue(reply({ message: 'ثبت شد.', data: { id: 9 } }, 201))
+    const view = await openPage()
+    await fillForm(view)
+    await button(view, '11:00').trigger('click')
+    await button(view, 'کوتاهی').trigger('click')
+    await view.get('input[aria-label="سایر خدمات"]').setValue('مانیکور')
+    await button(view, 'افزودن').trigger('click')
+    await view.get('input[type="radio"]').setValue(true)
+    await view.get('form').trigger('submit')
+    await flushPromises()
+
+    const [slug, body] = api.createReservation.mock.calls[0]!
+    expect(slug).toBe('sara-page')
+    expect(body).toMatchObject({
+      customer_name: 'مینا کاظمی',
+      customer_mobile: '09121234567',
+      time: '11:00',
+      services: ['کوتاهی', 'مانیکور'],
+      notes: null,
+      salon_id: 4,
+    })
+    expect(api.getAvailability).toHaveBeenCalledTimes(2)
+    expect(view.get('dialog').element.hasAttribute('open')).toBe(false)
+    expect(view.get('section [role="status"]').text()).toBe('ثبت شد.')
+    expect((view.get('input[autocomplete="name"]').element as HTMLInputElement).value).toBe('')
+    expect(button(view, '11:00').attributes('aria-pressed')).toBe('false')
+  })
+
+  it('shows the refusal, keeps what was typed and marks the time taken meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    api.createReservation.mockRejectedValue(refusal(409, { message: 'این زمان قبلاً رزرو شده است.' }))
+    const view = await openPage()
+    await fillForm(view)
+    await button(view, '11:00').trigger('click')
+    api.getAvailability.mockResolvedValue(reply({ data: { occupied_times: ['10:00', '11:00'] } }))
+    await view.get('form').trigger('submit')
+    await flushPromises()
+
+    expect(view.get('[role="alert"]').text()).toBe('این زمان قبلاً رزرو شده است.')
+    expect(button(view, '11:00').attributes('disabled')).toBeDefined()
+    expect((view.get('input[autocomplete="name"]').element as HTMLInputElement).value).toBe('مینا کاظمی')
+    await button(view, '12:00').trigger('click')
+    expect(button(view, '12:00').attributes('aria-pressed')).toBe('true')
+
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(view.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('offers every slot when the free times cannot be loaded', async () => {
+    api.getAvailability.mockRejectedValue(new ServiceFailure('offline', null))
+    const view = await openPage()
+    expect(view.findAll('[role="group"] button:disabled')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,55 @@
+export interface BookingForm {
+  name: string
+  mobile: string
+  notes: string
+  /** Gregorian YYYY-MM-DD. */
+  date: string
+  /** HH:MM, or empty while none is chosen. */
+  time: string
+  salonId: number | null
+  chosenCategories: string[]
+  addedServices: string[]
+}
+
+export interface PublicBookingRequest {
+  customer_name: string
+  customer_mobile: string
+  date: string
+  time: string
+  services: string[]
+  notes: string | null
+  salon_id: number | null
+}
+
+export const noTimeChosen = 'لطفاً یک ساعت آزاد را انتخاب کنید.'
+
+export function emptyBookingForm(date: string): BookingForm {
+  return { name: '', mobile: '', notes: '', date, time: '', salonId: null, chosenCategories: [], addedServices: [] }
+}
+
+/** What a sent booking leaves of the form: only the date. */
+export const formAfterBooking = (form: BookingForm): BookingForm => emptyBookingForm(form.date)
+
+export function bookingRequest(form: BookingForm): PublicBookingRequest {
+  return {
+    customer_name: form.name,
+    customer_mobile: form.mobile,
+    date: form.date,
+    time: form.time,
+    services: [...form.chosenCategories, ...form.addedServices],
+    notes: form.notes || null,
+    salon_id: form.salonId,
+  }
+}
+
+/** Adds or removes a category's name, keeping the order in which names were chosen. */
+export function toggleCategory(chosen: readonly string[], name: string): string[] {
+  return chosen.includes(name) ? chosen.filter((item) => item !== name) : [...chosen, name]
+}
+
+/** The typed service, trimmed, appended once; an empty or repeated text adds nothing. */
+export function addService(added: readonly string[], typed: string): string[] {
+  const service = typed.trim()
+  if (!service || added.includes(service)) return [...added]
+  return [...added, service]
+}

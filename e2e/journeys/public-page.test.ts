@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { artistWithPage } from '../support/artist'
+import { seriousAxeViolations } from '../support/axe'
+import { desktop, screenshot, useBrowser } from '../support/browser'
+import { newMobile } from '../support/session'
+
+const browser = useBrowser()
+
+const persianDigits = (value: number) => String(value).replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!)
+
+/** A day `offset` days from today in Tehran: its Gregorian text, and its Jalali month and day. */
+function tehranDay(offset: number) {
+  const at = new Date(Date.now() + offset * 86_400_000)
+  const iso = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(at)
+  const persian = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', { timeZone: 'Asia/Tehran', month: 'numeric', day: 'numeric' })
+  const part = (date: Date, type: string) => Number(persian.formatToParts(date).find((each) => each.type === type)!.value)
+  return { iso, month: part(at, 'month'), day: part(at, 'day'), monthsAhead: (part(at, 'month') - part(new Date(), 'month') + 12) % 12 }
+}
+
+const sent = 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.'
+const successLine = (page: Page) =>
+  page.getByRole('region', { name: 'درخواست رزرو' }).getByRole('status').innerText({ timeout: 1000 }).catch(() => '')
+
+async function openBookingWindow(page: Page, slug: string) {
+  await page.goto(`/p/${slug}`)
+  await page.getByRole('heading', { name: 'سارا رضایی' }).waitFor()
+  await page.getByRole('button', { name: 'رزرو نوبت' }).click()
+  const window = page.getByRole('dialog', { name: 'فرم رزرو نوبت' })
+  await window.waitFor()
+  return window
+}
+
+async function pickDate(page: Page, target: ReturnType<typeof tehranDay>) {
+  const window = page.getByRole('dialog', { name: 'فرم رزرو نوبت' })
+  await window.getByRole('button', { name: 'تاریخ پیشنهادی' }).click()
+  for (let step = 0; step < target.monthsAhead; step += 1) await window.getByRole('button', { name: 'ماه بعد' }).click()
+  const loaded = page.waitForResponse((reply) => reply.url().includes(`/availability?date=${target.iso}`))
+  await window.getByRole('gridcell').getByRole('button', { name: new RegExp(`^\\S+ ${persianDigits(target.day)} `) }).click()
+  await loaded
+}
+
+describe('public page and booking', () => {
+  it('books a free time without an account; a second customer sending the same time is refused and picks another', async () => {
+    const setup = await browser.page()
+    const artist = await artistWithPage(setup.request)
+    const target = tehranDay(7)
+    const occupied = await setup.request.post('/api/reservations', {
+      headers: artist.headers,
+      data: { customer_name: 'مینا', customer_mobile: newMobile(), date: target.iso, time: '10:00', status: 'confirmed' },
+    })
+    expect(occupied.status()).toBe(201)
+
+    const first = await browser.page()
+    const second = await browser.page()
+    for (const [page, name] of [
+      [first, 'لیلا احمدی'],
+      [second, 'نگار صالحی'],
+    ] as const) {
+      const window = await openBookingWindow(page, artist.slug)
+      await window.getByLabel('نام و نام خانوادگی').fill(name)
+      await window.getByLabel('شماره تماس').fill(newMobile())
+      await pickDate(page, target)
+      expect(await window.getByRole('button', { name: '10:00', exact: true }).isDisabled()).toBe(true)
+      await window.getByRole('button', { name: '11:00', exact: true }).click()
+      await window.getByRole('group', { name: 'انتخاب خدمات مورد نیاز' }).getByRole('button').first().click()
+      await window.getByPlaceholder('سایر خدمات (مثلاً مانیکور، رنگ مو)').fill('مانیکور')
+      await window.getByPlaceholder('سایر خدمات (مثلاً مانیکور، رنگ مو)').press('Enter')
+      await window.getByRole('radio', { name: 'سالن رز' }).check()
+    }
+    expect(await first.title()).toBe('سارا رضایی | رزرو آنلاین')
+    await screenshot(first, 'public-booking-window-phone', { fullPage: false })
+    expect(await seriousAxeViolations(first)).toEqual([])
+
+    await first.getByRole('button', { name: 'ثبت درخواست' }).click()
+    await expect.poll(() => successLine(first)).toBe(sent)
+    await first.getByRole('dialog', { name: 'فرم رزرو نوبت' }).waitFor({ state: 'hidden' })
+
+    const reservations = await setup.request.get('/api/reservations', { headers: artist.headers })
+    const booked = ((await reservations.json()) as { data: { customer_name: string; date: string; time: string; status: string; services: string[] }[] }).data
+    expect(booked.find((each) => each.customer_name === 'لیلا احمدی')).toMatchObject({
+      date: target.iso,
+      time: '11:00',
+      status: 'pending',
+    })
+
+    const window = second.getByRole('dialog', { name: 'فرم رزرو نوبت' })
+    await window.getByRole('button', { name: 'ثبت درخواست' }).click()
+    const refusal = window.getByRole('alert')
+    await refusal.waitFor()
+    expect(await refusal.innerText()).not.toBe('')
+    await expect.poll(() => window.getByRole('button', { name: '11:00', exact: true }).isDisabled()).toBe(true)
+    expect(await window.getByLabel('نام و نام خانوادگی').inputValue()).toBe('نگار صالحی')
+    await refusal.scrollIntoViewIfNeeded()
+    await screenshot(second, 'public-booking-refused-phone', { fullPage: false })
+    await window.getByRole('button', { name: '11:30', exact: true }).click()
+    await window.getByRole('button', { name: 'ثبت درخواست' }).click()
+    await expect.poll(() => successLine(second)).toBe(sent)
+  })
+
+  it.each([
+    { name: 'phone', viewport: undefined },
+    { name: 'desktop', viewport: desktop },
+  ])('looks finished on a $name, holds the page still under the window and closes it with Escape', async ({ name, viewport }) => {
+    const setup = await browser.page()
+    const artist = await artistWithPage(setup.request, { share_cta_text: 'همین حالا نوبت بگیر' })
+    const page = await browser.page(viewport ? { viewport } : {})
+    await page.goto(`/p/${artist.slug}`)
+    await page.getByRole('heading', { name: 'سارا رضایی' }).waitFor()
+    await page.getByRole('img', { name: 'سارا رضایی' }).waitFor()
+    await screenshot(page, `public-page-${name}`)
+    expect(await seriousAxeViolations(page)).toEqual([])
+
+    await page.getByRole('button', { name: 'همین حالا نوبت بگیر' }).click()
+    const window = page.getByRole('dialog', { name: 'فرم رزرو نوبت' })
+    await window.waitFor()
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe('hidden')
+    await window.getByLabel('نام و نام خانوادگی').fill('لیلا')
+    await page.keyboard.press('Escape')
+    await window.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden')
+    await page.getByRole('button', { name: 'همین حالا نوبت بگیر' }).click()
+    expect(await window.getByLabel('نام و نام خانوادگی').inputValue()).toBe('لیلا')
+  })
+
+  it('shows the service\'s refusal for a page that is switched off', async () => {
+    const setup = await browser.page()
+    const artist = await artistWithPage(setup.request, { share_is_active: false })
+    const page = await browser.page()
+    await page.goto(`/p/${artist.slug}`)
+    await page.getByRole('heading', { name: 'این صفحه در حال حاضر غیرفعال است.' }).waitFor()
+    await page.getByText('در صورت نیاز با آرایشگر خود تماس بگیرید.').waitFor()
+  })
+})
