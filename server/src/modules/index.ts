@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { accountingRoutes } from './accounting/accounting-routes.js'
 import { authRoutes } from './auth/auth-routes.js'
 import { categoriesRoutes } from './categories/categories-routes.js'
 import { customersRoutes } from './customers/customers-routes.js'
@@ -26,4 +27,5 @@ export const apiModules: FastifyPluginAsync[] = [
   publicRoutes,
   invoicesRoutes,
   financialReportRoutes,
+  accountingRoutes,
 ]

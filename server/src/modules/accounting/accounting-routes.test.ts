@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { describeEachDatabase } from '../../../test/databases.js'
+import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { zonedDateTime } from '../../lib/zoned-time.js'
+import { addInvoice, finalize } from '../invoices/invoice-test-kit.js'
+import { addSalon } from '../reservations/reservation-test-kit.js'
+
+interface Entry {
+  id: string
+  type: string
+  amount: number
+  date: string
+  category: string
+  description: string
+  is_manual: boolean
+  manual_id?: number
+}
+
+describeEachDatabase('accounting', (database) => {
+  let t: TestApp
+  let artist: SignedInArtist
+  let call: ReturnType<typeof caller>
+  beforeEach(async () => {
+    t = await buildTestApp({ database })
+    artist = await t.signIn()
+    call = caller(t, artist)
+  })
+  afterEach(() => t.close())
+
+  const ledger = async (filters: Record<string, string> = {}) => {
+    const query = new URLSearchParams({ type: 'all', startDate: '', endDate: '', query: '', ...filters })
+    const reply = await call('GET', `/accounting?${query}`)
+    expect(reply.statusCode).toBe(200)
+    return reply.json().data
+  }
+  const addEntry = async (body: Record<string, unknown>) => {
+    const reply = await call('POST', '/accounting/entries', body)
+    expect(reply.statusCode).toBe(201)
+    return reply.json().data as Entry
+  }
+  const categoryId = async (name: string) =>
+    ((await call('GET', '/accounting/categories')).json().data as { id: number; name: string }[]).find((each) => each.name === name)!.id
+
+  it('keeps manual entries beside the artist’s share of each finalized invoice, with totals and categories never doubled', async () => {
+    const categories = (await call('GET', '/accounting/categories')).json().data
+    expect(categories).toHaveLength(10)
+    expect(categories.map((category: { name: string }) => category.name)).toEqual(
+      expect.arrayContaining(['مواد مصرفی', 'اجاره', 'حمل و نقل', 'درآمد خدمات']),
+    )
+
+    const sale = await addEntry({ type: 'income', amount: 400_000, date: '2024-03-18', description: '  فروش شامپو ', category_id: await categoryId('فروش محصولات') })
+    expect(sale).toEqual({
+      id: `manual-${sale.manual_id}`,
+      type: 'income',
+      amount: 400_000,
+      date: '2024-03-18',
+      description: 'فروش شامپو',
+      note: '',
+      category: 'فروش محصولات',
+      source_label: 'ثبت دستی',
+      is_manual: true,
+      manual_id: sale.manual_id,
+    })
+    await addEntry({ type: 'expense', amount: 150_000, date: '2024-03-18', category_name: '  رنگ   مو ', note: 'دو تیوب' })
+    await addEntry({ type: 'expense', amount: 50_000, date: '2024-03-19', category_name: 'رنگ مو' })
+    await addEntry({ type: 'expense', amount: 1_000_000, date: '2024-03-19', category_name: 'اجاره' })
+
+    const salon = await addSalon(t, artist.artistId)
+    const invoiceId = await addInvoice(t, artist, [1_000_000], { customer_name: 'سارا', customer_type: 'salon', salon_id: salon.id })
+    await finalize(t, artist, invoiceId)
+    await addInvoice(t, artist, [999_999])
+
+    const names = ((await call('GET', '/accounting/categories')).json().data as { name: string; type: string }[]).map((each) => each.name)
+    expect(names.filter((name) => name === 'رنگ مو')).toHaveLength(1)
+    expect(names.filter((name) => name === 'اجاره')).toHaveLength(1)
+    expect(names).toHaveLength(11)
+
+    const data = await ledger()
+    const today = zonedDateTime(new Date(), t.config.timeZone).date
+    expect(data.entries[0]).toEqual({
+      id: `invoice-${invoiceId}`,
+      type: 'income',
+      amount: 400_000,
+      date: today,
+      description: 'سهم شما از فاکتور «سارا»',
+      note: '',
+      category: 'درآمد خدمات',
+      source_label: `فاکتور شماره ${String(invoiceId).replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!)}`,
+      is_manual: false,
+    })
+    expect(data.entries.map((entry: Entry) => [entry.date, entry.amount])).toEqual([
+      [today, 400_000],
+      ['2024-03-19', 1_000_000],
+      ['2024-03-19', 50_000],
+      ['2024-03-18', 150_000],
+      ['2024-03-18', 400_000],
+    ])
+    expect(data).toMatchObject({ total_income: 800_000, total_expense: 1_200_000, filters: { type: 'all', start_date: '', end_date: '', query: '' } })
+    expect(data.category_breakdown).toEqual([
+      { category: 'اجاره', income: 0, expense: 1_000_000 },
+      { category: 'درآمد خدمات', income: 400_000, expense: 0 },
+      { category: 'فروش محصولات', income: 400_000, expense: 0 },
+      { category: 'رنگ مو', income: 0, expense: 200_000 },
+    ])
+    expect(data.insights.slice(0, 2)).toEqual([
+      { title: 'هشدار زیان', message: 'در این بازه هزینه‌ها ۴۰۰٬۰۰۰ تومان بیشتر از درآمدها بوده است. هزینه‌های غیرضروری را بازبینی کنید.' },
+      { title: 'بیشترین هزینه', message: '«اجاره» با ۱٬۰۰۰٬۰۰۰ تومان، ۸۳٪ از هزینه‌های این بازه را در بر دارد.' },
+    ])
+    expect(data.trend_by_month).toHaveLength(6)
+    expect(Date.parse(data.generated_at)).not.toBeNaN()
+  })
+
+  it('filters by type, both date bounds and free text, and echoes the filters it applied', async () => {
+    await addEntry({ type: 'income', amount: 100, date: '2024-03-01', description: 'کوتاهی مو Sara' })
+    await addEntry({ type: 'expense', amount: 200, date: '2024-03-10', category_name: 'مواد مصرفی' })
+    await addEntry({ type: 'expense', amount: 300, date: '2024-03-20', note: 'کرایه تاکسی' })
+    const amounts = async (filters: Record<string, string>) => (await ledger(filters)).entries.map((entry: Entry) => entry.amount)
+
+    expect(await amounts({ type: 'expense' })).toEqual([300, 200])
+    expect(await amounts({ type: 'income' })).toEqual([100])
+    expect(await amounts({ startDate: '2024-03-10' })).toEqual([300, 200])
+    expect(await amounts({ endDate: '2024-03-10' })).toEqual([200, 100])
+    expect(await amounts({ startDate: '2024-03-10', endDate: '2024-03-10' })).toEqual([200])
+    expect(await amounts({ query: 'SARA' })).toEqual([100])
+    expect(await amounts({ query: 'مواد' })).toEqual([200])
+    expect(await amounts({ query: 'تاکسی' })).toEqual([300])
+    const filtered = await ledger({ type: 'expense', startDate: '2024-03-05', endDate: '2024-03-31', query: ' تاکسی ' })
+    expect(filtered).toMatchObject({
+      total_income: 0,
+      total_expense: 300,
+      filters: { type: 'expense', start_date: '2024-03-05', end_date: '2024-03-31', query: 'تاکسی' },
+    })
+    expect((await call('GET', '/accounting')).json().data.filters).toEqual({ type: 'all', start_date: '', end_date: '', query: '' })
+  })
+
+  it.each([
+    ['an unknown type', { type: 'profit' }, 'type'],
+    ['a day that does not exist', { startDate: '2024-02-30' }, 'startDate'],
+    ['a Jalali date', { endDate: '1403/01/01' }, 'endDate'],
+    ['a start after the end', { startDate: '2024-04-01', endDate: '2024-03-01' }, 'startDate'],
+  ])('refuses %s with 422 instead of an empty ledger', async (_case, filters, field) => {
+    const reply = await call('GET', `/accounting?${new URLSearchParams(filters)}`)
+    expect(reply.statusCode).toBe(422)
+    expect(Object.keys(reply.json().errors)).toEqual([field])
+  })
+
+  it('lays the trend over Jalali months across the new year, the last six of the range', async () => {
+    await addEntry({ type: 'income', amount: 100, date: '2024-03-19' })
+    await addEntry({ type: 'expense', amount: 40, date: '2024-03-19' })
+    await addEntry({ type: 'income', amount: 250, date: '2024-03-20' })
+    await addEntry({ type: 'income', amount: 7, date: '2023-01-01' })
+    const long = await ledger({ endDate: '2024-04-10' })
+    expect(long.trend_by_month).toEqual([
+      { label: 'آبان ۱۴۰۲', income: 0, expense: 0 },
+      { label: 'آذر ۱۴۰۲', income: 0, expense: 0 },
+      { label: 'دی ۱۴۰۲', income: 0, expense: 0 },
+      { label: 'بهمن ۱۴۰۲', income: 0, expense: 0 },
+      { label: 'اسفند ۱۴۰۲', income: 100, expense: 40 },
+      { label: 'فروردین ۱۴۰۳', income: 250, expense: 0 },
+    ])
+    expect(long.total_income).toBe(357)
+    expect(long.insights).toContainEqual({ title: 'روند درآمد ماهانه', message: 'درآمد فروردین ۱۴۰۳ نسبت به اسفند ۱۴۰۲ ۱۵۰٪ افزایش داشته است.' })
+    const short = await ledger({ startDate: '2024-03-01', endDate: '2024-03-25' })
+    expect(short.trend_by_month.map((month: { label: string }) => month.label)).toEqual(['اسفند ۱۴۰۲', 'فروردین ۱۴۰۳'])
+  })
+
+  it('deletes a manual entry; another artist’s entry and category ids are 404', async () => {
+    const other = await t.signIn()
+    const theirs = (await caller(t, other)('POST', '/accounting/entries', { type: 'expense', amount: 5, date: '2024-03-01', category_name: 'خصوصی' })).json().data
+    const theirCategory = ((await caller(t, other)('GET', '/accounting/categories')).json().data as { id: number; name: string }[]).find(
+      (each) => each.name === 'خصوصی',
+    )!
+    expect((await call('GET', '/accounting/categories')).json().data).toHaveLength(10)
+    expect((await call('DELETE', `/accounting/entries/${theirs.manual_id}`)).statusCode).toBe(404)
+    const refused = await call('POST', '/accounting/entries', { type: 'expense', amount: 5, date: '2024-03-01', category_id: theirCategory.id })
+    expect(refused.statusCode).toBe(404)
+    expect(refused.json().message).toBe('دسته‌بندی انتخاب شده پیدا نشد.')
+
+    const mine = await addEntry({ type: 'expense', amount: 80_000, date: '2024-03-01', category_name: 'اجاره' })
+    const deleted = await call('DELETE', `/accounting/entries/${mine.manual_id}`)
+    expect(deleted.json()).toEqual({ message: 'تراکنش حذف شد.' })
+    expect((await ledger()).entries).toEqual([])
+    expect((await call('DELETE', `/accounting/entries/${mine.manual_id}`)).statusCode).toBe(404)
+    expect((await caller(t, other)('GET', '/accounting')).json().data.entries).toHaveLength(1)
+    const messages = await t.db.selectFrom('activity_log').select('message').where('artist_id', '=', artist.artistId).orderBy('id').execute()
+    expect(messages.map((row) => row.message)).toEqual([
+      'هزینه ۸۰٬۰۰۰ تومان در دسته «اجاره» در حسابداری ثبت شد.',
+      'هزینه ۸۰٬۰۰۰ تومان در دسته «اجاره» در حسابداری حذف شد.',
+    ])
+  })
+
+  it.each([
+    ['no amount', { type: 'income', date: '2024-03-01' }, ['amount']],
+    ['an amount of zero and no date', { type: 'income', amount: 0 }, ['amount', 'date']],
+    ['an unknown type', { type: 'gift', amount: 10, date: '2024-03-01' }, ['type']],
+  ])('refuses an entry with %s under its fields', async (_case, body, fields) => {
+    const reply = await call('POST', '/accounting/entries', body)
+    expect(reply.statusCode).toBe(422)
+    expect(Object.keys(reply.json().errors).sort()).toEqual(fields)
+  })
+
+  it('reuses a category of the same name and makes a new one once', async () => {
+    const made = await call('POST', '/accounting/categories', { name: ' ابزار ', type: 'expense' })
+    expect(made.statusCode).toBe(201)
+    expect(made.json().data).toMatchObject({ name: 'ابزار', type: 'expense' })
+    const again = await call('POST', '/accounting/categories', { name: 'ابزار', type: 'income' })
+    expect(again.statusCode).toBe(200)
+    expect(again.json().data).toEqual(made.json().data)
+    expect((await call('POST', '/accounting/categories', { name: 'اجاره', type: 'both' })).json().data.id).toBe(await categoryId('اجاره'))
+    expect((await call('GET', '/accounting/categories')).json().data).toHaveLength(11)
+  })
+})

@@ -1,0 +1,78 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import { requireArtist } from '../../http/auth-guard.js'
+import { IdParams } from '../../http/common-schemas.js'
+import { ValidationError } from '../../http/errors.js'
+import { zonedDateTime } from '../../lib/zoned-time.js'
+import { MessageReply } from '../invoices/invoices-schemas.js'
+import { buildLedger, ledgerEntries, type LedgerFilters } from './accounting-ledger.js'
+import { listCategories, listInvoiceIncome, listManualEntries } from './accounting-repository.js'
+import {
+  CategoriesReply,
+  CategoryReply,
+  CreateCategoryBody,
+  CreateEntryBody,
+  EntryReply,
+  LedgerQuery,
+  LedgerReply,
+} from './accounting-schemas.js'
+import { createEntry, findOrCreateCategory, removeEntry } from './save-entry.js'
+
+function ledgerFilters(query: LedgerQuery): LedgerFilters {
+  const filters: LedgerFilters = {
+    type: query.type || 'all',
+    start_date: query.startDate ?? '',
+    end_date: query.endDate ?? '',
+    query: query.query?.trim() ?? '',
+  }
+  if (filters.start_date && filters.end_date && filters.start_date > filters.end_date) {
+    throw ValidationError.field('startDate', 'بازه تاریخی نامعتبر است. لطفاً تاریخ شروع و پایان را بررسی کنید.')
+  }
+  return filters
+}
+
+export async function accountingRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+  api.addHook('onRequest', requireArtist)
+
+  api.get('/accounting', { schema: { querystring: LedgerQuery, response: { 200: LedgerReply } } }, async (request) => {
+    const filters = ledgerFilters(request.query)
+    const range = {
+      type: filters.type === 'all' ? null : filters.type,
+      startDate: filters.start_date || null,
+      endDate: filters.end_date || null,
+    }
+    const [manual, income] = await Promise.all([
+      listManualEntries(app.db, request.artistId, range),
+      listInvoiceIncome(app.db, request.artistId, range),
+    ])
+    const now = new Date()
+    const entries = ledgerEntries(manual, income, filters.query)
+    return { data: buildLedger(entries, filters, zonedDateTime(now, app.config.timeZone).date, now) }
+  })
+
+  api.post('/accounting/entries', { schema: { body: CreateEntryBody, response: { 201: EntryReply } } }, async (request, reply) => {
+    const entry = await createEntry(app.db, request.artistId, request.body)
+    return reply.status(201).send({ message: 'تراکنش با موفقیت ثبت شد', data: entry })
+  })
+
+  api.delete('/accounting/entries/:id', { schema: { params: IdParams, response: { 200: MessageReply } } }, async (request) => {
+    await removeEntry(app.db, request.artistId, request.params.id)
+    return { message: 'تراکنش حذف شد.' }
+  })
+
+  api.get('/accounting/categories', { schema: { response: { 200: CategoriesReply } } }, async (request) => ({
+    data: await listCategories(app.db, request.artistId),
+  }))
+
+  api.post(
+    '/accounting/categories',
+    { schema: { body: CreateCategoryBody, response: { 200: CategoryReply, 201: CategoryReply } } },
+    async (request, reply) => {
+      const { category, created } = await findOrCreateCategory(app.db, request.artistId, request.body.name, request.body.type)
+      return created
+        ? reply.status(201).send({ message: 'دسته‌بندی ایجاد شد.', data: category })
+        : { message: 'این دسته‌بندی از قبل وجود دارد.', data: category }
+    },
+  )
+}

@@ -1,0 +1,69 @@
+import { Type, type Static } from '@fastify/type-provider-typebox'
+import { RowId } from '../../http/common-schemas.js'
+import { FilterDate } from '../financial-report/financial-report-schemas.js'
+import { isCalendarDate } from '../reservations/calendar-date.js'
+
+const typeMessage = 'نوع تراکنش معتبر نیست.'
+const EntryTypeSchema = Type.Union([Type.Literal('income'), Type.Literal('expense')], { errorMessage: typeMessage })
+
+/** The ledger's filters; an empty value is no filter. */
+export const LedgerQuery = Type.Object({
+  type: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('all'), Type.Literal('income'), Type.Literal('expense')], { errorMessage: typeMessage })),
+  startDate: Type.Optional(FilterDate('تاریخ شروع معتبر نیست.')),
+  endDate: Type.Optional(FilterDate('تاریخ پایان معتبر نیست.')),
+  query: Type.Optional(Type.String({ maxLength: 200, errorMessage: 'متن جستجو بیش از حد طولانی است.' })),
+})
+export type LedgerQuery = Static<typeof LedgerQuery>
+
+const CategoryName = Type.String({ maxLength: 60, errorMessage: 'نام دسته‌بندی حداکثر ۶۰ نویسه است.' })
+
+export const CreateEntryBody = Type.Object({
+  type: EntryTypeSchema,
+  amount: Type.Integer({ minimum: 1, maximum: 9_999_999_999, errorMessage: 'مبلغ معتبر وارد کنید' }),
+  date: Type.Refine(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: 'تاریخ معتبر نیست.' }), isCalendarDate),
+  description: Type.Optional(Type.String({ maxLength: 500, errorMessage: 'توضیحات بیش از حد طولانی است.' })),
+  note: Type.Optional(Type.String({ maxLength: 1000, errorMessage: 'یادداشت بیش از حد طولانی است.' })),
+  category_id: Type.Optional(RowId),
+  category_name: Type.Optional(CategoryName),
+})
+export type CreateEntryBody = Static<typeof CreateEntryBody>
+
+export const CreateCategoryBody = Type.Object({
+  name: Type.String({ pattern: '\\S', maxLength: 60, errorMessage: 'نام دسته‌بندی را وارد کنید (حداکثر ۶۰ نویسه).' }),
+  type: Type.Union([Type.Literal('income'), Type.Literal('expense'), Type.Literal('both')], { errorMessage: 'نوع دسته‌بندی معتبر نیست.' }),
+})
+export type CreateCategoryBody = Static<typeof CreateCategoryBody>
+
+const Category = Type.Object({ id: RowId, name: Type.String(), type: Type.String() })
+
+const Entry = Type.Object({
+  id: Type.String(),
+  type: Type.String(),
+  amount: Type.Number(),
+  date: Type.String(),
+  description: Type.String(),
+  note: Type.String(),
+  category: Type.String(),
+  source_label: Type.String(),
+  is_manual: Type.Boolean(),
+  manual_id: Type.Optional(RowId),
+})
+
+const Sums = { income: Type.Number(), expense: Type.Number() }
+
+export const LedgerReply = Type.Object({
+  data: Type.Object({
+    entries: Type.Array(Entry),
+    total_income: Type.Number(),
+    total_expense: Type.Number(),
+    trend_by_month: Type.Array(Type.Object({ label: Type.String(), ...Sums })),
+    category_breakdown: Type.Array(Type.Object({ category: Type.String(), ...Sums })),
+    insights: Type.Array(Type.Object({ title: Type.String(), message: Type.String() })),
+    generated_at: Type.String(),
+    filters: Type.Object({ type: Type.String(), start_date: Type.String(), end_date: Type.String(), query: Type.String() }),
+  }),
+})
+
+export const EntryReply = Type.Object({ message: Type.String(), data: Entry })
+export const CategoriesReply = Type.Object({ data: Type.Array(Category) })
+export const CategoryReply = Type.Object({ message: Type.String(), data: Category })
