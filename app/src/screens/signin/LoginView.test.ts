@@ -104,13 +104,15 @@ describe('sending the code', () => {
   it.each([
     { name: "the service's sentence", failure: new ServiceFailure('x', { status: 429, body: { message: 'کمی صبر کنید' } }), shown: 'کمی صبر کنید' },
     { name: 'the fixed sentence without one', failure: new ServiceFailure('x', null), shown: 'خطا در ارسال کد تایید' },
-  ])('on failure shows $name and forgets the number', async ({ failure, shown }) => {
+  ])('on failure shows $name in view and forgets the number', async ({ failure, shown }) => {
     api.sendOtp.mockRejectedValue(failure)
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {})
     const { view, router } = await openLogin()
     await view.get('input').setValue('09121234567')
     await view.get('form').trigger('submit')
     await flushPromises()
     expect(view.get('[role="alert"]').text()).toBe(shown)
+    expect(scroll.mock.contexts).toEqual([view.get('[role="alert"]').element])
     expect(localStorage.getItem(StoreKeys.pendingMobile)).toBeNull()
     expect((view.get('input').element as HTMLInputElement).value).toBe('09121234567')
     expect(router.currentRoute.value.path).toBe('/login')
