@@ -108,10 +108,15 @@ describe('the services', () => {
   })
 })
 
-it('names every missing field under it and sends nothing', async () => {
+it('names every missing field under it, brings the first into view and sends nothing', async () => {
+  const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {})
   const { view } = await openProfile({ mobile: '09121234567', artist: { id: 1, categories: [{ id: 1, name: 'x' }] } })
   await fillPersonal(view, '   ', '', ' ')
   await view.get('form').trigger('submit')
+  await flushPromises()
+  const alerts = view.findAll('[role="alert"]')
+  expect(alerts).toHaveLength(4)
+  expect(scroll.mock.contexts).toEqual([alerts[0]!.element])
   for (const message of ['نام الزامی است', 'نام خانوادگی الزامی است', 'آدرس آرایشگاه الزامی است', 'انتخاب جنسیت الزامی است']) {
     expect(view.text()).toContain(message)
   }
@@ -187,19 +192,39 @@ describe('saving', () => {
     expect(router.currentRoute.value.fullPath).toBe(lands)
   })
 
-  it('on a failed second step logs it, keeps the form and the session, and stays', async () => {
-    api.completeStepOne.mockResolvedValue({ status: 200, data: { data: { artist: { id: 8 } } } })
-    api.completeStepTwo.mockRejectedValue(new ServiceFailure('refused', { status: 422, body: { message: 'خطا' } }))
+  it.each([
+    {
+      name: "a refused picture with the service's sentence",
+      stepOne: () => Promise.reject(new ServiceFailure('refused', { status: 413, body: { message: 'حجم عکس پروفایل نباید بیشتر از ۵ مگابایت باشد.' } })),
+      stepTwo: () => Promise.reject(new Error('unplanned step two')),
+      shown: 'حجم عکس پروفایل نباید بیشتر از ۵ مگابایت باشد.',
+    },
+    {
+      name: 'a second step lost on the network with the fixed sentence',
+      stepOne: () => Promise.resolve({ status: 200, data: { data: { artist: { id: 8 } } } }),
+      stepTwo: () => Promise.reject(new ServiceFailure('down', null)),
+      shown: 'ذخیره پروفایل انجام نشد. لطفاً دوباره تلاش کن.',
+    },
+  ])('a failed save shows $name in view, keeps the form and the session, and stays', async ({ stepOne, stepTwo, shown }) => {
+    api.completeStepOne.mockImplementation(stepOne)
+    api.completeStepTwo.mockImplementation(stepTwo)
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {})
     const { view, router, auth } = await openProfile(firstTimer)
     await fillPersonal(view)
     await view.get('form').trigger('submit')
     await flushPromises()
     expect(console.error).toHaveBeenCalledWith('Error saving profile:', expect.any(ServiceFailure))
+    const alert = view.get('[role="alert"]')
+    expect(alert.text()).toBe(shown)
+    expect(scroll.mock.contexts).toEqual([alert.element])
     expect(auth.user).toEqual(firstTimer)
     expect((view.get('#profile-first-name').element as HTMLInputElement).value).toBe('سارا')
     expect(button(view, 'ذخیره تغییرات')?.attributes('disabled')).toBeUndefined()
-    expect(view.text()).not.toContain('خطا')
     expect(router.currentRoute.value.path).toBe('/complete-profile')
+
+    api.completeStepOne.mockReturnValue(new Promise(() => {}))
+    await view.get('form').trigger('submit')
+    expect(view.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('sends no picture part when none was picked and keeps the session picture', async () => {
