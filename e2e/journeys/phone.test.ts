@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { openWithStorage, screenshot, useBrowser } from '../support/browser'
 import { newMobile, signInThroughService, storedSession } from '../support/session'
 
@@ -7,9 +7,60 @@ const browser = useBrowser()
 
 const tallPhone = { width: 390, height: 844 }
 
+/** Whether the element stands wholly inside the window, and above the bottom bar where there is one. */
+async function standsInView(page: Page, element: Locator): Promise<boolean> {
+  const box = await element.boundingBox()
+  const bar = page.getByRole('navigation', { name: 'منوی اصلی' })
+  const visibleBottom = (await bar.count()) > 0 ? (await bar.boundingBox())!.y : tallPhone.height
+  return box !== null && box.y >= 0 && box.y + box.height <= visibleBottom
+}
+
 async function openSignedIn(page: Page, path: string, changes: Record<string, unknown>) {
   await openWithStorage(page, path, storedSession(await signInThroughService(page.request), changes))
 }
+
+const firstTimer = { isFirstTime: true, gender: 'female' }
+
+describe('errors in view', () => {
+  it('a refused code request shows its message inside the window', async () => {
+    const page = await browser.page({ viewport: tallPhone })
+    const mobile = newMobile()
+    expect((await page.request.post('/api/auth/send-otp', { data: { mobile } })).ok()).toBe(true)
+    await page.goto('/login')
+    await page.getByLabel('شماره موبایل').fill(mobile)
+    const answer = page.waitForResponse('**/api/auth/send-otp')
+    await page.getByRole('button', { name: 'ارسال کد یک‌بار مصرف' }).click()
+    const reply = await answer
+    expect(reply.status()).toBe(429)
+    const alert = page.getByRole('alert').filter({ hasText: ((await reply.json()) as { message: string }).message })
+    await alert.waitFor()
+    await expect.poll(() => standsInView(page, alert)).toBe(true)
+    await screenshot(page, 'narrow-login-error', { fullPage: false })
+  })
+
+  it('a picture the service refuses as too large is named on the profile, with the form kept', async () => {
+    const page = await browser.page({ viewport: tallPhone })
+    await openSignedIn(page, '/complete-profile', {
+      ...firstTimer,
+      artist: { id: 1, categories: [{ id: 1, name: 'کوتاهی و اصلاح مو' }] },
+    })
+    await page.getByLabel('نام', { exact: true }).fill('سارا')
+    await page.getByLabel('نام خانوادگی').fill('رضایی')
+    await page.getByLabel('آدرس آرایشگاه').fill('تهران، ونک')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'افزودن عکس پروفایل' }).click()
+    await (await chooser).setFiles({ name: 'large.png', mimeType: 'image/png', buffer: Buffer.alloc(6 * 1024 * 1024, 1) })
+    const answer = page.waitForResponse('**/api/artists/profile/step-one')
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click()
+    expect((await answer).status()).toBe(413)
+    const alert = page.getByRole('alert').filter({ hasText: 'حجم عکس پروفایل نباید بیشتر از ۵ مگابایت باشد.' })
+    await alert.waitFor()
+    await expect.poll(() => standsInView(page, alert)).toBe(true)
+    expect(await page.getByLabel('نام', { exact: true }).inputValue()).toBe('سارا')
+    expect(new URL(page.url()).pathname).toBe('/complete-profile')
+    await screenshot(page, 'narrow-profile-save-error', { fullPage: false })
+  })
+})
 
 describe('texts that fit', () => {
   it.each(['/invite-friends', '/accounting', '/share-page'])('the subtitle of %s reads whole on a phone', async (path) => {
