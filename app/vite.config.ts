@@ -18,6 +18,8 @@ export default defineConfig({
       '@vazirmatn': resolve(vazirmatn, 'fonts/webfonts'),
     },
   },
+  // The bench reads which chunks each screen loads from the manifest.
+  build: { manifest: true },
   plugins: [
     vue(),
     tailwindcss(),
