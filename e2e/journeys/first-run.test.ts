@@ -191,8 +191,11 @@ describe('first run', () => {
     await page.getByRole('button', { name: 'مطالعه متن کامل' }).click()
     await page.getByRole('dialog', { name: 'سیاست حفظ حریم خصوصی نیلوا' }).waitFor()
     await snap(page, 'privacy-dialog-desktop')
+    await page.mouse.click(4, 4)
+    expect(await page.getByRole('dialog').isVisible()).toBe(true)
     await page.keyboard.press('Escape')
     await page.getByRole('dialog').waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('مطالعه متن کامل')
 
     const mobile = newMobile()
     await askForCode(page, mobile)

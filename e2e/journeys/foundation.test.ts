@@ -66,6 +66,27 @@ describe('no-connection notice', () => {
     expect(requests).toEqual([])
   })
 
+  it('opens on a first visit with no offline cache yet, and holds the page until a button closes it', async () => {
+    const page = await browser.page()
+    await page.goto('/login')
+    const field = page.getByLabel('شماره موبایل')
+    await field.focus()
+    expect(await page.evaluate(async () => !navigator.serviceWorker?.controller && (await caches.keys()).length === 0)).toBe(true)
+    await page.context().setOffline(true)
+    const dialog = page.getByRole('dialog', { name: title })
+    await dialog.waitFor()
+    const focusInDialog = () => page.evaluate(() => document.activeElement?.closest('dialog') !== null)
+    expect(await focusInDialog()).toBe(true)
+    for (let step = 0; step < 4; step += 1) await page.keyboard.press('Tab')
+    expect(await focusInDialog()).toBe(true)
+    await page.keyboard.press('Escape')
+    await page.mouse.click(4, 4)
+    expect(await dialog.isVisible()).toBe(true)
+    await dialog.getByRole('button', { name: 'نمایش بدون اینترنت' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true)
+  })
+
   it('keeps the notice with the error line while the network stays off', async () => {
     const page = await browser.page()
     await page.goto('/login')

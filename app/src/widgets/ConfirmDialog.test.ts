@@ -13,7 +13,7 @@ function open(props: Record<string, unknown> = {}, content = '') {
 const button = (label: string) =>
   [...document.body.querySelectorAll('button')].find((element) => element.textContent?.includes(label))
 
-const backdrop = () => document.body.querySelector<HTMLElement>('div[data-state="open"]:not([role="dialog"])')
+const dialogElement = () => document.body.querySelector('dialog')
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -42,8 +42,9 @@ describe('ConfirmDialog', () => {
 
   it.each([
     { way: 'the cancel button', press: () => button('انصراف')?.click() },
-    { way: 'the backdrop', press: () => backdrop()?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })) },
-    { way: 'Escape', press: () => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })) },
+    // A press on the backdrop reaches the dialog element itself; Escape raises its "cancel" event.
+    { way: 'the backdrop', press: () => dialogElement()?.click() },
+    { way: 'Escape', press: () => dialogElement()?.dispatchEvent(new Event('cancel', { cancelable: true })) },
   ])('while loading, $way raises cancel and then update:modelValue false', async ({ press }) => {
     const raised: unknown[][] = []
     open({
@@ -67,7 +68,7 @@ describe('ConfirmDialog', () => {
     const text = document.body.textContent ?? ''
     expect(text.replace(/\s+/g, ' ')).toContain(shown)
     expect(text.replace(/\s+/g, ' ')).not.toContain(hidden)
-    const dialog = document.body.querySelector('[role="dialog"]')
+    const dialog = dialogElement()
     const description = document.getElementById(dialog?.getAttribute('aria-describedby') ?? '')
     expect(description?.textContent?.replace(/\s+/g, ' ')).toContain(shown)
   })
