@@ -3,7 +3,9 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
-import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
+import { defineConfig, type ViteUserConfig } from 'vitest/config'
+import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
 
 const require = createRequire(import.meta.url)
@@ -11,11 +13,28 @@ const here = dirname(fileURLToPath(import.meta.url))
 const vazirmatn = dirname(require.resolve('vazirmatn/package.json'))
 const serverOrigin = process.env.NILVA_SERVER_ORIGIN ?? 'http://127.0.0.1:8080'
 
-export default defineConfig({
+/** Asks for the typeface from the index page, so that it arrives with the styles instead of after them. */
+function preloadTypeface(fileName: RegExp): Plugin {
+  return {
+    name: 'nilva-preload-typeface',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const font = Object.values(bundle ?? {}).find((file) => file.type === 'asset' && fileName.test(file.fileName))
+        if (!font) throw new Error(`No built file matches ${fileName}`)
+        const attrs = { rel: 'preload', href: `/${font.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' }
+        return [{ tag: 'link', attrs, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+const config: ViteUserConfig = {
   resolve: {
     alias: {
       '@': resolve(here, 'src'),
-      '@vazirmatn': resolve(vazirmatn, 'fonts/webfonts'),
+      '@vazirmatn-nl': resolve(vazirmatn, 'misc/Non-Latin/fonts/webfonts'),
     },
   },
   // The bench reads which chunks each screen loads from the manifest.
@@ -23,6 +42,7 @@ export default defineConfig({
   plugins: [
     vue(),
     tailwindcss(),
+    preloadTypeface(/Vazirmatn-NL.*\.woff2$/),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -39,6 +59,12 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    // Brotli and gzip copies beside every text file, which the server sends by Accept-Encoding.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|mjs|json|svg|txt|webmanifest)$/,
+      threshold: 1024,
+    }),
   ],
   server: {
     proxy: {
@@ -52,4 +78,11 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
   },
+}
+
+export default defineConfig(({ command }) => {
+  // A build is always for production, whatever NODE_ENV the server's environment left set: with
+  // "development" it would ship Vue's development build, twice the size and slower.
+  if (command === 'build') process.env.NODE_ENV = 'production'
+  return config
 })

@@ -1,4 +1,6 @@
 import type { Writable } from 'node:stream'
+import { constants as zlib } from 'node:zlib'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
@@ -64,6 +66,14 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
   // Replies about an artist's own data must never be kept by a cache.
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
+  })
+  // JSON replies, and the few client files the build leaves without a compressed copy (the offline
+  // worker's), are compressed as they go; low levels keep the cost per reply small.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 5 },
   })
   await app.register(
     async (api) => {

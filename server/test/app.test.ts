@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { isApplicationPath } from '../src/plugins/client-files.js'
 import { buildTestApp, type TestApp } from './helper.js'
@@ -54,6 +55,42 @@ describe('serving the client', () => {
     const worker = await t.app.inject({ method: 'GET', url: '/sw.js' })
     expect(worker.statusCode).toBe(200)
     expect(worker.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    { accepts: 'br, gzip', sends: 'br' },
+    { accepts: 'gzip', sends: 'gzip' },
+    { accepts: 'identity', sends: undefined },
+  ])('sends the copy the build compressed for "$accepts"', async ({ accepts, sends }) => {
+    const copies = { br: 'brotli copy', gzip: 'gzip copy' }
+    for (const file of ['assets/index-abc123.js', 'index.html']) {
+      writeFileSync(join(t.config.clientDir, `${file}.br`), copies.br)
+      writeFileSync(join(t.config.clientDir, `${file}.gz`), copies.gzip)
+    }
+    for (const [url, cacheControl] of [
+      ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+      ['/login', 'no-store'],
+    ]) {
+      const reply = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepts } })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-encoding']).toBe(sends)
+      expect(reply.headers['cache-control']).toBe(cacheControl)
+      expect(reply.headers.vary).toContain('accept-encoding')
+      if (sends) expect(reply.body).toBe(copies[sends as keyof typeof copies])
+    }
+  })
+
+  it('compresses a JSON reply above a kilobyte as it goes, and leaves a short one alone', async () => {
+    const signedIn = await t.signIn()
+    const headers = { ...signedIn.headers, 'accept-encoding': 'br' }
+    const long = await t.app.inject({ method: 'GET', url: '/api/categories', headers })
+    expect(long.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(brotliDecompressSync(long.rawPayload).toString()).data).toHaveLength(10)
+    const gzipped = await t.app.inject({ method: 'GET', url: '/api/categories', headers: { ...headers, 'accept-encoding': 'gzip' } })
+    expect(JSON.parse(gunzipSync(gzipped.rawPayload).toString()).data).toHaveLength(10)
+    const short = await t.app.inject({ method: 'GET', url: '/api/missing', headers })
+    expect(short.headers['content-encoding']).toBeUndefined()
+    expect(short.json()).toEqual({ message: 'مسیر درخواستی پیدا نشد.' })
   })
 
   it('serves uploaded files from DATA_DIR/storage', async () => {

@@ -36,7 +36,10 @@ export async function registerClientFiles(app: FastifyInstance, config: Config):
     cacheControl: false,
     dotfiles: 'deny',
     allowedPath: (path) => !path.startsWith('/api/'),
-    setHeaders: (reply, path) => {
+    // The build writes a Brotli and a gzip copy beside each text file; the one the browser accepts is sent.
+    preCompressed: true,
+    setHeaders: (reply, sentPath) => {
+      const path = sentPath.replace(/\.(br|gz)$/, '')
       if (path.endsWith('index.html')) reply.header('Cache-Control', 'no-store')
       else if (path.startsWith(join(config.clientDir, 'assets'))) reply.header('Cache-Control', longCache)
       else reply.header('Cache-Control', 'no-cache')
