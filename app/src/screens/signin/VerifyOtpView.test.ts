@@ -75,6 +75,16 @@ it('names the number, and focuses the first of six left-to-right numeric boxes a
   expect(focusedBox(view)).toBe(0)
 })
 
+it('leaves the focus where a person put it before the 100 ms passed, with what they typed', async () => {
+  const { view } = await openVerify()
+  boxes(view)[2]!.element.focus()
+  await boxes(view)[2]!.setValue('7')
+  await flushPromises()
+  vi.advanceTimersByTime(100)
+  expect(focusedBox(view)).toBe(3)
+  expect(shownDigits(view)).toBe(',,7,,,')
+})
+
 describe('the code boxes', () => {
   it('move on with each digit and drop a Persian one', async () => {
     const { view } = await openVerify()
