@@ -95,9 +95,23 @@ function gregorianFromDayNumber(j: number): GregorianDate {
   }
 }
 
+// Worked out once per year: a month grid or a list of dates meets the same few years over and over.
+// At most one entry for each supported year.
+const newYearDayNumbers = new Map<number, number>()
+
+/** The day number of Farvardin 1 of `jy`. */
+function newYearDayNumber(jy: number): number {
+  let day = newYearDayNumbers.get(jy)
+  if (day === undefined) {
+    const { gregorianYear, march } = jalaliYearInfo(jy)
+    day = dayNumberFromGregorian(gregorianYear, 3, march)
+    newYearDayNumbers.set(jy, day)
+  }
+  return day
+}
+
 function dayNumberFromJalali(jy: number, jm: number, jd: number): number {
-  const { gregorianYear, march } = jalaliYearInfo(jy)
-  return dayNumberFromGregorian(gregorianYear, 3, march) + (jm - 1) * 31 - div(jm, 7) * (jm - 7) + (jd - 1)
+  return newYearDayNumber(jy) + (jm - 1) * 31 - div(jm, 7) * (jm - 7) + (jd - 1)
 }
 
 export function jalaliToGregorian(jy: number, jm: number, jd: number): GregorianDate {
@@ -106,15 +120,11 @@ export function jalaliToGregorian(jy: number, jm: number, jd: number): Gregorian
 
 export function gregorianToJalali(gy: number, gm: number, gd: number): JalaliDate {
   const j = dayNumberFromGregorian(gy, gm, gd)
-  const daysSinceNewYear = (jy: number) => {
-    const info = jalaliYearInfo(jy)
-    return j - dayNumberFromGregorian(info.gregorianYear, 3, info.march)
-  }
   let jy = gy - 621
-  let k = daysSinceNewYear(jy)
+  let k = j - newYearDayNumber(jy)
   if (k < 0) {
     jy -= 1
-    k = daysSinceNewYear(jy)
+    k = j - newYearDayNumber(jy)
   }
   if (k <= 185) return { year: jy, month: 1 + div(k, 31), day: (k % 31) + 1 }
   k -= 186
