@@ -1,6 +1,7 @@
 import { jalaliMonths } from '../../lib/jalali-months.js'
 import { persianDigits, tomanText } from '../../lib/persian-text.js'
-import type { EntryType, InvoiceIncome, ManualEntry } from './accounting-repository.js'
+import type { InvoiceIncome } from '../invoices/invoices-repository.js'
+import type { EntryType, ManualEntry } from './accounting-repository.js'
 
 export interface LedgerEntryRecord {
   /** Unique within the reply: "manual-{id}" or "invoice-{id}". */

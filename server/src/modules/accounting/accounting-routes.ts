@@ -6,7 +6,8 @@ import { ValidationError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { MessageReply } from '../invoices/invoices-schemas.js'
 import { buildLedger, ledgerEntries, type LedgerFilters } from './accounting-ledger.js'
-import { listCategories, listInvoiceIncome, listManualEntries } from './accounting-repository.js'
+import { listInvoiceIncome } from '../invoices/invoices-repository.js'
+import { listCategories, listManualEntries } from './accounting-repository.js'
 import {
   CategoriesReply,
   CategoryReply,

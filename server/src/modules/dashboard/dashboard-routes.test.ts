@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { addInvoice, finalize } from '../invoices/invoice-test-kit.js'
 import { addSalon, reservationBody } from '../reservations/reservation-test-kit.js'
 
 describeEachDatabase('dashboard', (database) => {
@@ -37,6 +38,30 @@ describeEachDatabase('dashboard', (database) => {
     expect(summary.today_reservations_list).toEqual([
       { id: expect.any(Number), customer_name: 'اول', time: '09:30', status: 'cancelled' },
       { id: expect.any(Number), customer_name: 'دوم', time: '14:00', status: 'pending' },
+    ])
+  })
+
+  it("counts as today's income the artist's share of the invoices finalized today in the service's time zone", async () => {
+    vi.setSystemTime(new Date('2024-03-19T20:00:00Z'))
+    const salon = await addSalon(t, artist.artistId)
+    const lateYesterday = await addInvoice(t, artist, [1_000_000])
+    const earlyToday = await addInvoice(t, artist, [1_000_000], { customer_type: 'salon', salon_id: salon.id })
+    await addInvoice(t, artist, [5_000_000])
+    // 23:50 on 19 March in Tehran, then 00:10 on 20 March, although both are 19 March in UTC.
+    vi.setSystemTime(new Date('2024-03-19T20:20:00Z'))
+    await finalize(t, artist, lateYesterday)
+    vi.setSystemTime(new Date('2024-03-19T20:40:00Z'))
+    await finalize(t, artist, earlyToday)
+    const other = await t.signIn()
+    await finalize(t, other, await addInvoice(t, other, [700]))
+    await call('POST', '/accounting/entries', { type: 'income', amount: 90_000, date: '2024-03-20', category_name: 'انعام' })
+    vi.setSystemTime(new Date('2024-03-19T21:00:00Z'))
+
+    const summary = (await call('GET', '/dashboard')).json().data
+    expect(summary.stats.today_income).toBe(400_000)
+    expect(summary.recent_activities.slice(0, 2).map((activity: { message: string }) => activity.message)).toEqual([
+      'درآمد ۹۰٬۰۰۰ تومان در دسته «انعام» در حسابداری ثبت شد.',
+      'فاکتور «سارا رضایی» به مبلغ ۱٬۰۰۰٬۰۰۰ تومان نهایی شد.',
     ])
   })
 

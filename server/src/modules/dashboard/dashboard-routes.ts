@@ -3,6 +3,7 @@ import { requireArtist } from '../../http/auth-guard.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { listRecentActivities } from '../activity/activity-repository.js'
 import { countCustomers } from '../customers/customers-repository.js'
+import { invoiceIncomeOn } from '../invoices/invoices-repository.js'
 import { listReservationsOn } from '../reservations/reservations-repository.js'
 import { countSalons } from '../salons/salons-repository.js'
 import { activityTimeText } from './activity-time.js'
@@ -15,8 +16,9 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
   app.get('/dashboard', async (request) => {
     const now = new Date()
     const today = zonedDateTime(now, app.config.timeZone).date
-    const [todays, customers, salons, activities] = await Promise.all([
+    const [todays, income, customers, salons, activities] = await Promise.all([
       listReservationsOn(app.db, request.artistId, today),
+      invoiceIncomeOn(app.db, request.artistId, today),
       countCustomers(app.db, request.artistId),
       countSalons(app.db, request.artistId),
       listRecentActivities(app.db, request.artistId, recentActivityCount),
@@ -25,8 +27,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
       data: {
         stats: {
           today_reservations: todays.length,
-          // Income comes from invoices, which are not kept yet.
-          today_income: 0,
+          today_income: income,
           total_customers: customers,
           total_salons: salons,
         },

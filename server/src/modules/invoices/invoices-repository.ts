@@ -269,3 +269,47 @@ export async function deleteInvoice(db: Db, invoiceId: number): Promise<string[]
   await db.deleteFrom('invoices').where('id', '=', invoiceId).execute()
   return files.map((file) => file.path)
 }
+
+export interface InvoiceIncome {
+  id: number
+  customer_name: string
+  artist_share: number
+  issued_on: string
+  issued_at: string
+}
+
+/** The artist's share of each finalized invoice issued in the range. */
+export async function listInvoiceIncome(
+  db: Db,
+  artistId: number,
+  range: { type: 'income' | 'expense' | null; startDate: string | null; endDate: string | null },
+): Promise<InvoiceIncome[]> {
+  if (range.type === 'expense') return []
+  let query = db
+    .selectFrom('invoices')
+    .select(['id', 'customer_name', 'artist_share', 'issued_on', 'issued_at'])
+    .where('artist_id', '=', artistId)
+    .where('status', '=', 'finalized')
+  if (range.startDate) query = query.where('issued_on', '>=', range.startDate)
+  if (range.endDate) query = query.where('issued_on', '<=', range.endDate)
+  const rows = await query.execute()
+  return rows.map((row) => ({
+    id: row.id,
+    customer_name: row.customer_name,
+    artist_share: row.artist_share ?? 0,
+    issued_on: row.issued_on ?? '',
+    issued_at: row.issued_at ?? '',
+  }))
+}
+
+/** The artist's share of the invoices finalized on a day. */
+export async function invoiceIncomeOn(db: Db, artistId: number, date: string): Promise<number> {
+  const row = await db
+    .selectFrom('invoices')
+    .select((eb) => eb.fn.sum<number | null>('artist_share').as('total'))
+    .where('artist_id', '=', artistId)
+    .where('status', '=', 'finalized')
+    .where('issued_on', '=', date)
+    .executeTakeFirstOrThrow()
+  return Number(row.total ?? 0)
+}
