@@ -1,5 +1,5 @@
 import type { APIRequestContext } from 'playwright-core'
-import { signInThroughService } from './session'
+import { signInThroughService, type SignedIn } from './session'
 
 const pixel = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -7,6 +7,7 @@ const pixel = Buffer.from(
 )
 
 export interface ArtistWithPage {
+  session: SignedIn
   headers: { Authorization: string }
   slug: string
   fullName: string
@@ -20,8 +21,8 @@ async function ok<T>(reply: Promise<{ ok(): boolean; status(): number; text(): P
 
 /** An artist with a complete profile, two services, a salon and a public page, made through the service. */
 export async function artistWithPage(request: APIRequestContext, share: Record<string, unknown> = {}): Promise<ArtistWithPage> {
-  const { token } = await signInThroughService(request)
-  const headers = { Authorization: `Bearer ${token}` }
+  const session = await signInThroughService(request)
+  const headers = { Authorization: `Bearer ${session.token}` }
   await ok(
     request.post('/api/artists/profile/step-one', {
       headers,
@@ -48,5 +49,5 @@ export async function artistWithPage(request: APIRequestContext, share: Record<s
       data: { share_tagline: 'رنگ و لایت تخصصی', share_instagram: '@sara.beauty', share_whatsapp: '09121234567', share_is_active: true, ...share },
     }),
   )
-  return { headers, slug: page.data.share.link.split('/p/')[1]!, fullName: 'سارا رضایی' }
+  return { session, headers, slug: page.data.share.link.split('/p/')[1]!, fullName: 'سارا رضایی' }
 }

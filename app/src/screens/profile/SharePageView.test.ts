@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ServiceFailure } from '@/core/api'
+import SharePageView from './SharePageView.vue'
+import type { SharePageSettings } from './share-page-settings'
+
+const api = vi.hoisted(() => ({ getSettings: vi.fn(), updateSettings: vi.fn(), regenerateLink: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  SharePageApi: api,
+}))
+
+const record = (share: Partial<SharePageSettings['share']> = {}): SharePageSettings => ({
+  artist: { full_name: 'سارا رضایی', description: null, profile_image_url: null, categories: [{ id: 1, name: 'کوتاهی' }] },
+  salons: [{ id: 2, name: 'سالن رز' }],
+  share: {
+    link: 'https://nilva.test/p/abc',
+    tagline: null,
+    message: null,
+    cta_text: null,
+    is_active: true,
+    instagram: null,
+    whatsapp: null,
+    ...share,
+  },
+  metrics: { total_reservations: 5, upcoming_reservations: 2 },
+})
+const reply = (data: SharePageSettings, message?: string) => ({ status: 200, headers: new Headers(), data: { data, message } })
+
+async function openScreen() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/share-page', component: { render: () => null } }] })
+  await router.push('/share-page')
+  const view = mount(SharePageView, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return view
+}
+
+const button = (view: VueWrapper, label: string) => {
+  const found = view.findAll('button').find((candidate) => candidate.text().trim() === label)
+  if (!found) throw new Error(`no button "${label}"`)
+  return found
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  api.getSettings.mockResolvedValue(reply(record()))
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  for (const call of Object.values(api)) call.mockReset()
+})
+
+describe('SharePageView', () => {
+  it('previews the defaults for null texts and follows the form as it is typed', async () => {
+    const view = await openScreen()
+    expect(view.text()).toContain('https://nilva.test/p/abc')
+    expect(view.text()).toContain('بهترین خدمات زیبایی را با یک کلیک تجربه کنید')
+    expect(view.text()).toContain('رزرو نوبت')
+    expect(view.text()).toContain('0/2000')
+    await view.get('#share-tagline').setValue('رنگ و لایت')
+    await view.get('#share-cta').setValue('همین حالا نوبت بگیر')
+    expect(view.text()).toContain('رنگ و لایت')
+    expect(view.text()).toContain('همین حالا نوبت بگیر')
+  })
+
+  it('saves the unsaved edits with the switch, and shows the service\'s line for 4 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    api.updateSettings.mockResolvedValue(reply(record({ is_active: false, tagline: 'تازه' }), 'ذخیره شد.'))
+    const view = await openScreen()
+    await view.get('#share-tagline').setValue('تازه')
+    await view.get('[role="switch"]').trigger('click')
+    await flushPromises()
+    expect(api.updateSettings).toHaveBeenCalledWith({
+      share_tagline: 'تازه',
+      share_message: null,
+      share_cta_text: null,
+      share_is_active: false,
+      share_instagram: null,
+      share_whatsapp: null,
+    })
+    expect(view.get('[role="switch"]').text()).toBe('غیرفعال')
+    expect(view.get('form [role="status"]').text()).toBe('ذخیره شد.')
+    vi.advanceTimersByTime(4000)
+    await flushPromises()
+    expect(view.find('form [role="status"]').exists()).toBe(false)
+  })
+
+  it('keeps what was typed when a save is refused', async () => {
+    api.updateSettings.mockRejectedValue(new ServiceFailure('refused', { status: 422, body: {} }))
+    const view = await openScreen()
+    await view.get('#share-message').setValue('سلام')
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    expect(view.get('[role="alert"]').text()).toBe('ذخیره اطلاعات انجام نشد. لطفاً ورودی‌ها را بررسی کنید.')
+    expect((view.get('#share-message').element as HTMLTextAreaElement).value).toBe('سلام')
+  })
+
+  it('makes a new link only after the artist agrees', async () => {
+    api.regenerateLink.mockResolvedValue(reply(record({ link: 'https://nilva.test/p/new' })))
+    const view = await openScreen()
+    await button(view, 'ساخت لینک جدید').trigger('click')
+    await flushPromises()
+    const dialogButtons = document.querySelectorAll<HTMLButtonElement>('dialog[open] button')
+    const cancel = [...dialogButtons].find((each) => each.textContent?.trim() === 'انصراف')!
+    cancel.click()
+    await flushPromises()
+    expect(api.regenerateLink).not.toHaveBeenCalled()
+
+    await button(view, 'ساخت لینک جدید').trigger('click')
+    await flushPromises()
+    const confirm = [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].find(
+      (each) => each.textContent?.trim() === 'ساخت لینک جدید',
+    )!
+    confirm.click()
+    await flushPromises()
+    expect(api.regenerateLink).toHaveBeenCalledTimes(1)
+    expect(view.text()).toContain('https://nilva.test/p/new')
+    expect(view.text()).toContain('لینک جدید ایجاد شد.')
+  })
+
+  it.each([
+    { answer: '2', opens: 'https://t.me/share/url?url=https%3A%2F%2Fnilva.test%2Fp%2Fabc&text=' },
+    { answer: '۲', opens: null },
+    { answer: null, opens: null },
+  ])('falls back to the prompt without a share sheet: $answer', async ({ answer, opens }) => {
+    const writeText = vi.fn().mockResolvedValue(undefined)
+    vi.stubGlobal('navigator', { share: undefined, clipboard: { writeText } })
+    const prompt = vi.fn().mockReturnValue(answer)
+    const open = vi.fn().mockReturnValue(null)
+    vi.stubGlobal('prompt', prompt)
+    vi.stubGlobal('open', open)
+    const view = await openScreen()
+    await button(view, 'اشتراک‌گذاری').trigger('click')
+    await flushPromises()
+    expect(prompt).toHaveBeenCalledWith(expect.stringContaining('1- واتساپ'), '1')
+    if (opens) {
+      expect(open).toHaveBeenCalledWith(expect.stringContaining(opens), '_blank', 'noopener')
+      expect(writeText).not.toHaveBeenCalled()
+    } else {
+      expect(open).not.toHaveBeenCalled()
+      expect(writeText).toHaveBeenCalledWith('https://nilva.test/p/abc')
+      expect(view.text()).toContain('لینک با موفقیت در کلیپ‌بورد ذخیره شد.')
+    }
+  })
+
+  it('shows the load error with a retry that loads again', async () => {
+    api.getSettings.mockRejectedValueOnce(new ServiceFailure('offline', null))
+    const view = await openScreen()
+    expect(view.get('[role="alert"]').text()).toBe('خطایی در دریافت اطلاعات صفحه معرفی رخ داده است.')
+    await button(view, 'تلاش مجدد').trigger('click')
+    await flushPromises()
+    expect(view.text()).toContain('https://nilva.test/p/abc')
+  })
+})

@@ -1,0 +1,163 @@
+import { computed, ref } from 'vue'
+import { SharePageApi, bodyMessage, failureMessage } from '@/core/api'
+import { useTransientLine } from '@/widgets/use-transient-line'
+import type { ReplyBody } from './public-artist-profile'
+import {
+  formOfSettings,
+  previewOf,
+  settingsBody,
+  shareMethod,
+  shareMethodQuestion,
+  shareText,
+  type SharePageForm,
+  type SharePageSettings,
+} from './share-page-settings'
+
+const loadFailed = 'خطایی در دریافت اطلاعات صفحه معرفی رخ داده است.'
+const saved = 'تغییرات ذخیره شد.'
+const saveFailed = 'ذخیره اطلاعات انجام نشد. لطفاً ورودی‌ها را بررسی کنید.'
+const renewed = 'لینک جدید ایجاد شد.'
+const renewFailed = 'امکان ایجاد لینک جدید وجود ندارد. دوباره تلاش کنید.'
+const copied = 'لینک با موفقیت در کلیپ‌بورد ذخیره شد.'
+const copyFailed = 'امکان کپی لینک وجود ندارد. لطفاً دستی کپی کنید.'
+const shared = 'لینک با موفقیت به اشتراک گذاشته شد.'
+
+const emptyForm = (): SharePageForm => ({ tagline: '', message: '', ctaText: '', isActive: false, instagram: '', whatsapp: '' })
+
+/** The share-page settings screen's state: the kept record, the form, and the link's actions. */
+export function useSharePage() {
+  const loading = ref(true)
+  const loadError = ref('')
+  const settings = ref<SharePageSettings | null>(null)
+  const link = ref('')
+  const form = ref<SharePageForm>(emptyForm())
+  const confirmedCount = ref(0)
+  const upcomingCount = ref(0)
+  const saving = ref(false)
+  const regenerating = ref(false)
+  const saveSuccess = useTransientLine()
+  const saveError = useTransientLine()
+  const linkFeedback = useTransientLine()
+
+  const preview = computed(() => previewOf(settings.value, form.value))
+
+  function apply(record: SharePageSettings) {
+    settings.value = record
+    link.value = record.share?.link ?? ''
+    form.value = formOfSettings(record)
+    confirmedCount.value = record.metrics?.total_reservations ?? 0
+    upcomingCount.value = record.metrics?.upcoming_reservations ?? 0
+  }
+
+  const recordOf = (body: unknown) => {
+    const record = (body as ReplyBody<SharePageSettings> | null)?.data
+    if (!record || typeof record !== 'object') throw new TypeError('The reply holds no share-page settings')
+    return record
+  }
+
+  async function load() {
+    loading.value = true
+    loadError.value = ''
+    try {
+      apply(recordOf((await SharePageApi.getSettings()).data))
+    } catch (error) {
+      console.error('Error loading share settings:', error)
+      loadError.value = failureMessage(error) ?? loadFailed
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function save() {
+    saveSuccess.clear()
+    saveError.clear()
+    saving.value = true
+    try {
+      const reply = await SharePageApi.updateSettings(settingsBody(form.value))
+      apply(recordOf(reply.data))
+      saveSuccess.show(bodyMessage(reply.data) ?? saved, 4000)
+    } catch (error) {
+      console.error('Error saving share settings:', error)
+      saveError.show(failureMessage(error) ?? saveFailed)
+    } finally {
+      saving.value = false
+    }
+  }
+
+  /** The save button and the Enter key; the switch saves through `setActive` even while a save runs. */
+  function submit() {
+    if (!saving.value) void save()
+  }
+
+  function setActive(active: boolean) {
+    form.value.isActive = active
+    void save()
+  }
+
+  /** Runs once the artist has agreed that the old address stops answering. */
+  async function regenerate() {
+    if (regenerating.value) return
+    regenerating.value = true
+    try {
+      const reply = await SharePageApi.regenerateLink()
+      apply(recordOf(reply.data))
+      saveSuccess.show(bodyMessage(reply.data) ?? renewed, 5000)
+    } catch (error) {
+      console.error('Error regenerating share link:', error)
+      saveError.show(failureMessage(error) ?? renewFailed)
+    } finally {
+      regenerating.value = false
+    }
+  }
+
+  async function copyLink() {
+    if (!link.value) return
+    try {
+      await navigator.clipboard.writeText(link.value)
+      linkFeedback.show(copied, 4000)
+    } catch (error) {
+      console.error('Copy share link error:', error)
+      linkFeedback.show(copyFailed, 4000)
+    }
+  }
+
+  async function shareLink() {
+    if (!link.value) return
+    const text = shareText(form.value.tagline, link.value)
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title: preview.value.fullName, text, url: link.value })
+        linkFeedback.show(shared, 3000)
+        return
+      } catch (error) {
+        console.warn('Native share error', error)
+      }
+    }
+    const method = shareMethod(window.prompt(shareMethodQuestion, '1'), link.value, text)
+    if (method.kind === 'open') window.open(method.address, '_blank', 'noopener')
+    else if (method.kind === 'in-place') window.location.href = method.address
+    else await copyLink()
+  }
+
+  return {
+    loading,
+    loadError,
+    link,
+    form,
+    preview,
+    picturePath: computed(() => settings.value?.artist?.profile_image_url ?? null),
+    confirmedCount,
+    upcomingCount,
+    saving,
+    regenerating,
+    saveSuccess: saveSuccess.text,
+    saveError: saveError.text,
+    linkFeedback: linkFeedback.text,
+    load,
+    submit,
+    setActive,
+    regenerate,
+    copyLink,
+    shareLink,
+  }
+}
