@@ -99,12 +99,23 @@ describe('the services', () => {
     expect(chips()).toEqual(['مژه'])
   })
 
-  it('warn that nothing is chosen when the list could not be loaded', async () => {
-    api.getAll.mockRejectedValue(new ServiceFailure('down', null))
-    const { view } = await openProfile(firstTimer)
-    expect(services(view).text()).toContain('هنوز خدماتی انتخاب نشده است.')
-    expect(services(view).text()).toContain('2 تخصص انتخاب شده')
+  it.each([
+    { name: 'chosen ones', user: firstTimer, loaded: ['کوتاهی و اصلاح مو', 'مژه'], count: '2 تخصص انتخاب شده' },
+    { name: 'none, with the editor open', user: { mobile: '09121234567' }, loaded: ['کوتاهی و اصلاح مو', 'آرایش صورت', 'مژه'], count: '0 تخصص انتخاب شده' },
+  ])('say when the list could not be loaded and load it again on request, for a session with $name', async ({ user, loaded, count }) => {
+    api.getAll.mockRejectedValueOnce(new ServiceFailure('down', null))
+    const { view } = await openProfile(user)
+    expect(services(view).get('[role="alert"]').text()).toContain('بارگذاری تخصص‌ها با خطا مواجه شد.')
     expect(console.error).toHaveBeenCalledWith('Error loading categories:', expect.any(ServiceFailure))
+    for (const contradiction of ['تخصص انتخاب شده', 'هنوز خدماتی انتخاب نشده است.', 'تایید خدمات']) {
+      expect(services(view).text()).not.toContain(contradiction)
+    }
+
+    await button(view, 'تلاش دوباره')!.trigger('click')
+    await flushPromises()
+    expect(services(view).find('[role="alert"]').exists()).toBe(false)
+    expect(services(view).text()).toContain(count)
+    for (const name of loaded) expect(services(view).text()).toContain(name)
   })
 })
 

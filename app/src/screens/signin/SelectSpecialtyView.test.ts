@@ -110,15 +110,41 @@ it('stores the gender and the loaded choices in the session, then opens the prof
   expect(router.currentRoute.value.fullPath).toBe('/complete-profile')
 })
 
-it('shows a spinner while loading, and an empty grid with a log line when loading fails', async () => {
-  let fail: (reason: unknown) => void = () => {}
-  api.getAll.mockReturnValue(new Promise((_, reject) => (fail = reject)))
-  const { view } = await openSpecialties({})
+it('shows a spinner and holds the start back while loading', async () => {
+  api.getAll.mockReturnValue(new Promise(() => {}))
+  const { view } = await openSpecialties({ artist: { id: 5, categories: [{ id: 1, name: 'x' }] } })
   expect(view.text()).toContain('در حال بارگذاری تخصص‌ها...')
+  expect(view.text()).not.toContain('تخصص انتخاب شده')
   expect(button(view, 'شروع ثبت نام').attributes('disabled')).toBeDefined()
-  fail(new ServiceFailure('down', null))
-  await flushPromises()
-  expect(view.text()).not.toContain('در حال بارگذاری تخصص‌ها...')
-  expect(view.findAll('button[aria-pressed]')).toHaveLength(3)
+})
+
+it('says when the list could not be loaded, and loads it again on "تلاش دوباره" until it comes', async () => {
+  let failAgain: (reason: unknown) => void = () => {}
+  api.getAll
+    .mockRejectedValueOnce(new ServiceFailure('down', null))
+    .mockReturnValueOnce(new Promise((_, reject) => (failAgain = reject)))
+  const { view, auth } = await openSpecialties({ gender: 'female', artist: { id: 5, categories: [{ id: 3, name: 'مژه' }, { id: 1, name: 'x' }] } })
+  const notice = () => view.find('[role="alert"]')
+  expect(notice().text()).toContain('بارگذاری تخصص‌ها با خطا مواجه شد.')
   expect(console.error).toHaveBeenCalledWith('Error loading categories:', expect.any(ServiceFailure))
+  // The two chosen ones cannot be shown, so neither is counted, and starting now would store none.
+  expect(view.text()).not.toContain('تخصص انتخاب شده')
+  expect(button(view, 'شروع ثبت نام').attributes('disabled')).toBeDefined()
+
+  await button(view, 'تلاش دوباره').trigger('click')
+  expect(view.text()).toContain('در حال بارگذاری تخصص‌ها...')
+  expect(notice().exists()).toBe(false)
+  failAgain(new ServiceFailure('down', null))
+  await flushPromises()
+  expect(notice().exists()).toBe(true)
+
+  await button(view, 'تلاش دوباره').trigger('click')
+  await flushPromises()
+  expect(api.getAll).toHaveBeenCalledTimes(3)
+  expect(notice().exists()).toBe(false)
+  expect(pressed(view)).toEqual(['👩خانم', 'کوتاهی و اصلاح مو', 'مژه'])
+  expect(view.text()).toContain('2 تخصص انتخاب شده')
+  await button(view, 'شروع ثبت نام').trigger('click')
+  await flushPromises()
+  expect(auth.user?.artist?.categories).toEqual([{ id: 1, name: 'کوتاهی و اصلاح مو' }, { id: 3, name: 'مژه' }])
 })
