@@ -62,6 +62,28 @@ describe('errors in view', () => {
   })
 })
 
+describe('a specialty list that fails to load', () => {
+  it.each([
+    { screen: 'the specialty screen', path: '/select-specialty', area: /^تخصص\u200c?ها$/, name: 'narrow-specialty-load-failed' },
+    { screen: 'the profile', path: '/complete-profile', area: 'خدمات آرایشگر', name: 'narrow-profile-services-load-failed' },
+  ])('on $screen says so and loads again on request', async ({ path, area, name }) => {
+    const page = await browser.page({ viewport: tallPhone })
+    await page.route('**/api/categories', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }))
+    await openSignedIn(page, path, { ...firstTimer, artist: { id: 1, categories: [{ id: 1, name: 'x' }, { id: 2, name: 'y' }] } })
+    const region = page.getByRole('region', { name: area })
+    const notice = region.getByRole('alert').filter({ hasText: 'بارگذاری تخصص‌ها با خطا مواجه شد.' })
+    await notice.waitFor()
+    await region.scrollIntoViewIfNeeded()
+    await screenshot(page, name, { fullPage: false })
+    expect(await region.innerText()).not.toContain('تخصص انتخاب شده')
+
+    await page.unroute('**/api/categories')
+    await notice.getByRole('button', { name: 'تلاش دوباره' }).click()
+    await region.getByText('2 تخصص انتخاب شده').waitFor()
+    expect(await notice.count()).toBe(0)
+  })
+})
+
 describe('texts that fit', () => {
   it.each(['/invite-friends', '/accounting', '/share-page'])('the subtitle of %s reads whole on a phone', async (path) => {
     const page = await browser.page({ viewport: tallPhone })
