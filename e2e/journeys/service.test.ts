@@ -88,10 +88,12 @@ it('answers every operation of the signed-in and public groups from the browser'
 
   expect(data<{ slot_minutes: number }>(await api.call('GET', 'reservations/settings')).slot_minutes).toBe(30)
   expect((await api.call('PUT', 'reservations/settings', { slot_minutes: 45 })).status).toBe(200)
+  // A week ahead: public bookings take only days still to come.
+  const bookingDay = new Date(Date.now() + 7 * 24 * 60 * 60 * 1000).toISOString().slice(0, 10)
   const reservationBody = {
     customer_name: 'مینا',
     customer_mobile: newMobile(),
-    date: '2026-12-24',
+    date: bookingDay,
     time: '10:00',
     services: ['کوتاهی مو'],
     status: 'confirmed',
@@ -127,10 +129,11 @@ it('answers every operation of the signed-in and public groups from the browser'
   expect((await visitor.call('GET', `public/artists/${oldSlug}`)).status).toBe(404)
   expect((await visitor.call('GET', `public/artists/${slug}`)).status).toBe(200)
   const availability = data<{ occupied_times: string[]; slot_minutes: number }>(
-    await visitor.call('GET', `public/artists/${slug}/availability?date=2026-12-24`),
+    await visitor.call('GET', `public/artists/${slug}/availability?date=${bookingDay}`),
   )
-  expect(availability).toMatchObject({ occupied_times: ['11:00'], slot_minutes: 45 })
-  const booking = { customer_name: 'لیلا', customer_mobile: newMobile(), date: '2026-12-24', time: '12:00' }
+  // With 45-minute slots, the reservation at 11:00 holds the grid times 10:30 and 11:15.
+  expect(availability).toMatchObject({ occupied_times: ['10:30', '11:15'], slot_minutes: 45 })
+  const booking = { customer_name: 'لیلا', customer_mobile: newMobile(), date: bookingDay, time: '12:00' }
   expect((await visitor.call('POST', `public/artists/${slug}/reservations`, booking)).status).toBe(201)
   expect((await visitor.call('POST', `public/artists/${slug}/reservations`, booking)).status).toBe(409)
 

@@ -1,15 +1,19 @@
 import type { Db } from '../../db/database.js'
 import { immediateTransaction, isUniqueViolation } from '../../db/dialect.js'
-import { ConflictError, TooManyRequestsError } from '../../http/errors.js'
+import { ConflictError, TooManyRequestsError, ValidationError } from '../../http/errors.js'
 import { blankToNull } from '../../lib/blank-to-null.js'
+import { zonedDateTime } from '../../lib/zoned-time.js'
 import { recordActivity } from '../activity/activity-repository.js'
 import { splitFullName } from '../customers/customer-name.js'
 import { findOrCreateCustomerByMobile } from '../customers/customers-repository.js'
 import { reservationActivityMessage } from '../reservations/reservation-activity.js'
 import { cleanServices } from '../reservations/reservation-fields.js'
-import { insertReservation, isTimeTaken, type ReservationFields } from '../reservations/reservations-repository.js'
+import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
+import { insertReservation, occupiedTimes, type ReservationFields } from '../reservations/reservations-repository.js'
 import { timeTakenMessage } from '../reservations/save-reservation.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
+import { overlapsAny } from '../reservations/slot-grid.js'
+import { bookingTimeRefusal } from './booking-window.js'
 import { publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
 import type { PublicBookingBody } from './public-schemas.js'
 
@@ -22,16 +26,19 @@ export interface BookingSender {
 }
 
 /**
- * Stores a customer's booking as a pending reservation of the artist's own customer, unless its
- * start time is already held. The check and the insert run under the write lock, and the unique
- * index of public slots refuses a second booking of one time even if they did not. An unknown
- * caller never changes a saved customer: a known mobile is linked as it stands.
+ * Stores a customer's booking as a pending reservation of the artist's own customer. The time must
+ * be a start time of the artist's slot grid, still ahead and within the booking horizon (in the
+ * service's time zone), and its slot must not overlap a live reservation's slot. The check and the
+ * insert run under the artist's write lock, and the unique index of public slots refuses a second
+ * booking of one time even if they did not. An unknown caller never changes a saved customer: a
+ * known mobile is linked as it stands.
  */
 export async function bookPublicReservation(
   db: Db,
   artistId: number,
   body: PublicBookingBody,
   sender: BookingSender,
+  timeZone: string,
   now = new Date(),
 ): Promise<number> {
   const salonId = body.salon_id ?? null
@@ -50,8 +57,13 @@ export async function bookPublicReservation(
   try {
     return await immediateTransaction(db, [`artist:${artistId}`, `address:${sender.address}`], async (trx) => {
       await refuseBeyondHourlyCap(trx, sender, now)
+      const slotMinutes = await findSlotMinutes(trx, artistId)
+      const refusal = bookingTimeRefusal(fields.date, fields.time, slotMinutes, zonedDateTime(now, timeZone))
+      if (refusal) throw new ValidationError(refusal)
       await findChosenSalon(trx, artistId, salonId)
-      if (await isTimeTaken(trx, artistId, fields.date, fields.time)) throw new ConflictError(timeTakenMessage)
+      if (overlapsAny(fields.time, await occupiedTimes(trx, artistId, fields.date), slotMinutes)) {
+        throw new ConflictError(timeTakenMessage)
+      }
       const customerId = await findOrCreateCustomerByMobile(
         trx,
         artistId,

@@ -28,7 +28,7 @@ for (let count = Atomics.load(ready, 0); count < work.threads; count = Atomics.l
 
 const statuses = await Promise.all(
   work.bookings.map((booking, index) =>
-    bookPublicReservation(db, work.artistId, booking, { address: `10.0.0.${index}`, hourlyCap: 30 }).then(
+    bookPublicReservation(db, work.artistId, booking, { address: `10.0.0.${index}`, hourlyCap: 30 }, 'Asia/Tehran').then(
       () => 201,
       (error: unknown) => (error instanceof ConflictError ? 409 : String(error)),
     ),

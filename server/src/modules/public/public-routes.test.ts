@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { describeEachDatabase, openConnections, type TestDatabase } from '../../../test/databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
 import { openDatabase } from '../../db/database.js'
 import { isUniqueViolation } from '../../db/dialect.js'
+import { zonedDateTime } from '../../lib/zoned-time.js'
 import { insertReservation, type ReservationFields } from '../reservations/reservations-repository.js'
 import { addSalon, reservationBody, storedRows } from '../reservations/reservation-test-kit.js'
 import type { BookingRaceWork } from './booking-race-worker.js'
@@ -52,11 +53,17 @@ describeEachDatabase('public page', (database) => {
   const visit = (method: 'GET' | 'POST', url: string, payload?: unknown) =>
     caller(t, null)(method, `/public/artists/${slug}${url}`, payload)
   beforeEach(async () => {
+    // 11:30 on 2024-04-09 in Tehran: the bookings of 2024-04-10 lie ahead.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-04-09T08:00:00Z'))
     t = await buildTestApp({ database, env: { PUBLIC_BOOKINGS_PER_ADDRESS_HOURLY: '25' } })
     artist = await t.signIn({ profile: { first_name: 'نازنین', last_name: 'کاظمی', profile_image: 'storage/p/a.jpg' } })
     slug = await openPage(t, artist)
   })
-  afterEach(() => t.close())
+  afterEach(async () => {
+    await t.close()
+    vi.useRealTimers()
+  })
 
   it("shows the artist's profile without a session and without the artist's mobile", async () => {
     const salon = await addSalon(t, artist.artistId)
@@ -125,6 +132,60 @@ describeEachDatabase('public page', (database) => {
     expect(reply.json()).toEqual({
       data: { date: '2024-04-10', occupied_times: ['09:30', '14:00', '18:00'], slot_minutes: 30 },
     })
+  })
+
+  it('lists every grid time that a live reservation overlaps, so the page offers only times it may book', async () => {
+    const asArtist = caller(t, artist)
+    for (const time of ['10:10', '14:00', '20:59']) {
+      await asArtist('POST', '/reservations', reservationBody({ date: '2024-04-10', time, customer_mobile: null }))
+    }
+    const occupied = (await visit('GET', '/availability?date=2024-04-10')).json().data.occupied_times
+    expect(occupied).toEqual(['10:00', '10:30', '14:00', '20:30', '21:00'])
+    for (const time of ['09:30', '11:00', '13:30', '14:30', '20:00']) {
+      expect((await visit('POST', '/reservations', booking({ time }))).statusCode).toBe(201)
+    }
+    for (const time of occupied) {
+      const refused = await visit('POST', '/reservations', booking({ time }))
+      expect(refused.statusCode).toBe(409)
+      expect(refused.json().message).toBe('این زمان قبلاً رزرو شده است. لطفاً زمان دیگری انتخاب کنید.')
+    }
+  })
+
+  it('lists the times already gone today, and every time of a day that cannot be booked', async () => {
+    const today = (await visit('GET', '/availability?date=2024-04-09')).json().data.occupied_times
+    expect(today).toEqual(['09:00', '09:30', '10:00', '10:30', '11:00', '11:30'])
+    expect((await visit('POST', '/reservations', booking({ date: '2024-04-09', time: '12:00' }))).statusCode).toBe(201)
+    for (const date of ['2024-04-08', '2024-10-07']) {
+      expect((await visit('GET', `/availability?date=${date}`)).json().data.occupied_times).toHaveLength(25)
+    }
+    expect((await visit('GET', '/availability?date=2024-10-06')).json().data.occupied_times).toEqual([])
+  })
+
+  it.each([
+    ['a date long past', '2020-01-01', '11:00', 'date', 'این روز گذشته است. لطفاً روز دیگری انتخاب کنید.'],
+    ['the year 100', '0100-01-01', '11:00', 'date', 'این روز گذشته است. لطفاً روز دیگری انتخاب کنید.'],
+    ['yesterday', '2024-04-08', '12:00', 'date', 'این روز گذشته است. لطفاً روز دیگری انتخاب کنید.'],
+    ['today at an hour gone', '2024-04-09', '10:00', 'time', 'این ساعت گذشته است. لطفاً ساعت دیگری انتخاب کنید.'],
+    ['today at this very minute', '2024-04-09', '11:30', 'time', 'این ساعت گذشته است. لطفاً ساعت دیگری انتخاب کنید.'],
+    ['181 days ahead', '2024-10-07', '11:00', 'date', 'رزرو آنلاین حداکثر تا ۱۸۰ روز آینده ممکن است.'],
+    ['the year 9999', '9999-12-31', '11:00', 'date', 'رزرو آنلاین حداکثر تا ۱۸۰ روز آینده ممکن است.'],
+    ...['10:01', '10:15', '10:29', '08:30', '21:30', '00:00'].map(
+      (time) => [`${time}, off the slot grid`, '2024-04-10', time, 'time', 'این ساعت از ساعت‌های رزرو نیست. لطفاً یکی از ساعت‌های پیشنهادی را انتخاب کنید.'],
+    ),
+  ])('refuses a booking for %s with 422 and stores nothing', async (_case, date, time, field, message) => {
+    const reply = await visit('POST', '/reservations', booking({ date, time }))
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors).toEqual({ [field]: [message] })
+    expect(await storedRows(t)).toEqual({ reservations: 0, customers: 0, activities: 0, bookings: 0 })
+  })
+
+  it('takes a booking on the grid of the slot length the artist saved, up to the horizon', async () => {
+    await caller(t, artist)('PUT', '/reservations/settings', { slot_minutes: 45 })
+    expect((await visit('POST', '/reservations', booking({ time: '10:00' }))).statusCode).toBe(422)
+    expect((await visit('POST', '/reservations', booking({ time: '09:45' }))).statusCode).toBe(201)
+    expect((await visit('POST', '/reservations', booking({ time: '10:30' }))).statusCode).toBe(201)
+    expect((await visit('POST', '/reservations', booking({ time: '09:45' }))).statusCode).toBe(409)
+    expect((await visit('POST', '/reservations', booking({ date: '2024-10-06', time: '21:00' }))).statusCode).toBe(201)
   })
 
   it.each([
@@ -222,10 +283,10 @@ describeEachDatabase('public page', (database) => {
 
   it('caps the bookings from one address per hour', async () => {
     for (let index = 0; index < 25; index += 1) {
-      const time = `${String(9 + Math.floor(index / 4)).padStart(2, '0')}:${String((index % 4) * 15).padStart(2, '0')}`
+      const time = `${String(9 + Math.floor(index / 2)).padStart(2, '0')}:${index % 2 === 0 ? '00' : '30'}`
       expect((await visit('POST', '/reservations', booking({ time }))).statusCode).toBe(201)
     }
-    const refused = await visit('POST', '/reservations', booking({ time: '20:00' }))
+    const refused = await visit('POST', '/reservations', booking({ date: '2024-04-11' }))
     expect(refused.statusCode).toBe(429)
     expect(refused.json().message).toBeTruthy()
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500)
@@ -234,7 +295,7 @@ describeEachDatabase('public page', (database) => {
     const elsewhere = await t.app.inject({
       method: 'POST',
       url: `/api/public/artists/${slug}/reservations`,
-      payload: booking({ time: '20:00' }),
+      payload: booking({ date: '2024-04-11' }),
       remoteAddress: '10.1.2.3',
     })
     expect(elsewhere.statusCode).toBe(201)
@@ -318,8 +379,9 @@ describe('public bookings racing on one SQLite file', () => {
     const artist = await t.signIn()
     const threads = 4
     const work = { sqliteFile: join(root, 'race.sqlite'), artistId: artist.artistId, barrier: new SharedArrayBuffer(4), threads }
+    const tomorrow = zonedDateTime(new Date(Date.now() + 24 * 60 * 60 * 1000), 'Asia/Tehran').date
     const bookings = Array.from({ length: 20 }, (_, index) =>
-      booking({ customer_mobile: `093500000${String(index).padStart(2, '0')}` }) as PublicBookingBody,
+      booking({ date: tomorrow, customer_mobile: `093500000${String(index).padStart(2, '0')}` }) as PublicBookingBody,
     )
     const results = await Promise.all(
       Array.from({ length: threads }, (_, thread) => race(work, bookings.filter((_, index) => index % threads === thread))),

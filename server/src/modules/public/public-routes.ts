@@ -1,11 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { NotFoundError } from '../../http/errors.js'
+import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
 import { occupiedTimes } from '../reservations/reservations-repository.js'
+import { overlapsAny, slotGrid } from '../reservations/slot-grid.js'
 import { loadPageShowcase } from '../share-page/share-page-record.js'
 import { findSharePageBySlug, type SharePage } from '../share-page/share-pages-repository.js'
 import { bookPublicReservation } from './book-public-reservation.js'
+import { bookingTimeRefusal } from './booking-window.js'
 import { AvailabilityQuery, PublicBookingBody, SlugParams } from './public-schemas.js'
 
 /** The artist's public page and booking, answered without a session. */
@@ -50,7 +53,12 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
         occupiedTimes(app.db, page.artist_id, date),
         findSlotMinutes(app.db, page.artist_id),
       ])
-      return { data: { date, occupied_times: times, slot_minutes: slotMinutes } }
+      const now = zonedDateTime(new Date(), app.config.timeZone)
+      // Every grid time a booking would be refused at: held by a reservation's slot, or gone, or too far ahead.
+      const occupied = slotGrid(slotMinutes).filter(
+        (time) => overlapsAny(time, times, slotMinutes) || bookingTimeRefusal(date, time, slotMinutes, now) !== null,
+      )
+      return { data: { date, occupied_times: occupied, slot_minutes: slotMinutes } }
     },
   )
 
@@ -62,7 +70,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
       const id = await bookPublicReservation(app.db, page.artist_id, request.body, {
         address: request.ip,
         hourlyCap: app.config.publicBookingsPerAddressHourly,
-      })
+      }, app.config.timeZone)
       return reply.status(201).send({
         message: 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.',
         data: { id, date: request.body.date, time: request.body.time, status: 'pending' },

@@ -170,18 +170,6 @@ export async function occupiedTimes(db: Db, artistId: number, date: string): Pro
   return rows.map((row) => row.time)
 }
 
-export async function isTimeTaken(db: Db, artistId: number, date: string, time: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('reservations')
-    .select('id')
-    .where('artist_id', '=', artistId)
-    .where('date', '=', date)
-    .where('time', '=', time)
-    .where('status', '<>', 'cancelled')
-    .executeTakeFirst()
-  return row !== undefined
-}
-
 export interface ReservationMetrics {
   /** Confirmed and completed reservations. */
   total_reservations: number

@@ -1,0 +1,34 @@
+import type { FieldErrors } from '../../http/errors.js'
+import { persianDigits } from '../../lib/persian-text.js'
+import { isOnSlotGrid } from '../reservations/slot-grid.js'
+
+/** How far ahead a customer may book on the public page. */
+export const bookingHorizonDays = 180
+
+const dayMs = 24 * 60 * 60 * 1000
+
+function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * dayMs).toISOString().slice(0, 10)
+}
+
+/**
+ * Why a customer may not book `time` on `date`, or null when the time is bookable as far as the
+ * calendar goes: it must be a start time of the artist's slot grid, still ahead in the service's
+ * time zone (`now`), and at most `bookingHorizonDays` days from today.
+ */
+export function bookingTimeRefusal(
+  date: string,
+  time: string,
+  slotMinutes: number,
+  now: { date: string; time: string },
+): FieldErrors | null {
+  if (date < now.date) return { date: ['این روز گذشته است. لطفاً روز دیگری انتخاب کنید.'] }
+  if (date > addDays(now.date, bookingHorizonDays)) {
+    return { date: [`رزرو آنلاین حداکثر تا ${persianDigits(bookingHorizonDays)} روز آینده ممکن است.`] }
+  }
+  if (!isOnSlotGrid(time, slotMinutes)) {
+    return { time: ['این ساعت از ساعت‌های رزرو نیست. لطفاً یکی از ساعت‌های پیشنهادی را انتخاب کنید.'] }
+  }
+  if (date === now.date && time <= now.time) return { time: ['این ساعت گذشته است. لطفاً ساعت دیگری انتخاب کنید.'] }
+  return null
+}
