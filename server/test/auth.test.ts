@@ -235,6 +235,23 @@ describeEachDatabase('sign-in', (database) => {
     expect(invitation.registered_user.mobile).toBe(friend)
   })
 
+  it('takes an invite code only from the number it was sent to; another number signs in without it', async () => {
+    const inviter = await t.signIn()
+    const friend = nextMobile()
+    const created = await t.app.inject({
+      method: 'POST',
+      url: '/api/invitations',
+      headers: inviter.headers,
+      payload: { mobile: friend },
+    })
+    const inviteCode = new URL(created.json().data.link).searchParams.get('invite')
+    const invitation = () => t.db.selectFrom('invitations').select(['status', 'registered_artist_id']).executeTakeFirstOrThrow()
+    expect((await signIn(nextMobile(), { invite_code: inviteCode })).statusCode).toBe(200)
+    expect(await invitation()).toEqual({ status: 'pending', registered_artist_id: null })
+    const reply = await signIn(friend, { invite_code: inviteCode })
+    expect(await invitation()).toEqual({ status: 'accepted', registered_artist_id: reply.json().user.id })
+  })
+
   it.each([
     ['an unknown invite code', 'no-such-code'],
     ['an invite code longer than any the service makes', 'x'.repeat(120)],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { describeEachDatabase } from './databases.js'
+import { describeEachDatabase, openConnections } from './databases.js'
 import { buildTestApp, caller, nextMobile, type SignedInArtist, type TestApp } from './helper.js'
 
 describeEachDatabase('invitations', (database) => {
@@ -64,13 +64,63 @@ describeEachDatabase('invitations', (database) => {
     expect(t.sms.messages).toEqual([])
   })
 
-  it('refuses to invite the artist themself or a number already signed up', async () => {
+  it('refuses to invite the artist themself', async () => {
     const own = await t.db.selectFrom('artists').select('mobile').where('id', '=', artist.artistId).executeTakeFirstOrThrow()
     expect((await invite({ mobile: own.mobile })).statusCode).toBe(422)
+    expect(t.sms.messages).toEqual([])
+  })
+
+  it('answers an invitation to a number already signed up like any other, and texts it nothing', async () => {
     const member = nextMobile()
     await t.signIn({ mobile: member })
-    expect((await invite({ mobile: member })).statusCode).toBe(422)
-    expect(t.sms.messages).toEqual([])
+    const stranger = nextMobile()
+    const [toMember, toStranger] = [await invite({ mobile: member }), await invite({ mobile: stranger })]
+    expect(toMember.statusCode).toBe(toStranger.statusCode)
+    expect(toMember.json()).toEqual({
+      ...toStranger.json(),
+      data: { ...toStranger.json().data, id: expect.any(Number), mobile: member, link: expect.any(String), created_at: expect.any(String) },
+    })
+    expect(t.sms.messages.map((message) => message.to)).toEqual([stranger])
+  })
+
+  it('sends at most 20 invitations a day from one artist, and refuses the next with 429', async () => {
+    for (let index = 0; index < 20; index += 1) expect((await invite({ mobile: nextMobile() })).statusCode).toBe(201)
+    const refused = await invite({ mobile: nextMobile() })
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json().message).toBe('تعداد دعوت‌های امروز تو بیش از حد مجاز است. لطفاً فردا دوباره تلاش کن.')
+    expect((await invite({ mobile: nextMobile() }, await t.signIn())).statusCode).toBe(201)
+    expect(t.sms.messages).toHaveLength(21)
+  })
+
+  it('sends one number at most 3 invitations a day from everyone together', async () => {
+    const friend = nextMobile()
+    for (let index = 0; index < 3; index += 1) expect((await invite({ mobile: friend }, await t.signIn())).statusCode).toBe(201)
+    const refused = await invite({ mobile: friend })
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json().message).toBe('برای این شماره امروز دعوت‌های زیادی فرستاده شده است. لطفاً فردا دوباره تلاش کن.')
+    await t.db.updateTable('invitations').set({ created_at: new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString() }).execute()
+    expect((await invite({ mobile: friend })).statusCode).toBe(201)
+    expect(t.sms.messages.filter((message) => message.to === friend)).toHaveLength(4)
+  })
+
+  it('holds to the cap per number when invitations to it arrive at once', async () => {
+    const friend = nextMobile()
+    const inviters = await Promise.all(Array.from({ length: 6 }, () => t.signIn()))
+    await openConnections(t.db, 6)
+    const replies = await Promise.all(inviters.map((inviter) => invite({ mobile: friend }, inviter)))
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([201, 201, 201, 429, 429, 429])
+  })
+
+  it("texts the artist's name cut short, without control and direction characters", async () => {
+    await t.db
+      .updateTable('artists')
+      .set({ first_name: 'مریم\u202E\u0007\nکاظمی', last_name: 'ی'.repeat(60) })
+      .where('id', '=', artist.artistId)
+      .execute()
+    await invite({ mobile: nextMobile() })
+    const text = t.sms.messages[0]!.text
+    expect(text.startsWith(`مریم کاظمی ${'ی'.repeat(19)} شما را به نیلوا دعوت کرده است.`)).toBe(true)
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u202a-\u202e]/)
   })
 
   it("lists only the artist's own invitations", async () => {

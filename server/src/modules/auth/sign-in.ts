@@ -103,7 +103,7 @@ export async function verifyOtp(
   // The code is marked used last, in the transaction of the sign-in: a step that fails leaves it usable.
   return db.transaction().execute(async (trx) => {
     const { artist, created } = await findOrCreateArtist(trx, body.mobile, now)
-    if (created && inviteCode) await acceptInvitation(trx, inviteCode, artist.id, now)
+    if (created && inviteCode) await acceptInvitation(trx, inviteCode, artist, now)
     const token = await createSession(trx, artist.id, now)
     const user = await loadUserRecord(trx, artist.id)
     if (!(await useOtp(trx, latest.id, now))) throw ValidationError.field('otp', expiredCodeMessage)

@@ -59,6 +59,21 @@ export async function insertInvitation(
   return row.id
 }
 
+/** How many invitations one artist sent, or one number was sent, since an instant. */
+export async function countInvitationsSince(
+  db: Db,
+  by: { artistId: number } | { mobile: string },
+  since: Date,
+): Promise<number> {
+  const row = await db
+    .selectFrom('invitations')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('created_at', '>=', since.toISOString())
+    .$call((query) => ('artistId' in by ? query.where('artist_id', '=', by.artistId) : query.where('mobile', '=', by.mobile)))
+    .executeTakeFirstOrThrow()
+  return Number(row.count)
+}
+
 export async function markInvitationFailed(db: Db, id: number, now: Date): Promise<void> {
   await db
     .updateTable('invitations')
@@ -68,16 +83,23 @@ export async function markInvitationFailed(db: Db, id: number, now: Date): Promi
 }
 
 /**
- * Ties a new account to the invitation it came through. An unknown, already accepted or own
- * invitation changes nothing: a stale link must never stop a sign-in.
+ * Ties a new account to the invitation it came through, when the invitation was sent to the
+ * account's mobile. An unknown, already accepted or own invitation, or one sent to another number,
+ * changes nothing: a stale or passed-on link must never stop a sign-in.
  */
-export async function acceptInvitation(db: Db, code: string, artistId: number, now: Date): Promise<void> {
+export async function acceptInvitation(
+  db: Db,
+  code: string,
+  artist: { id: number; mobile: string },
+  now: Date,
+): Promise<void> {
   await db
     .updateTable('invitations')
-    .set({ status: 'accepted', accepted_at: now.toISOString(), registered_artist_id: artistId, updated_at: now.toISOString() })
+    .set({ status: 'accepted', accepted_at: now.toISOString(), registered_artist_id: artist.id, updated_at: now.toISOString() })
     .where('code', '=', code)
+    .where('mobile', '=', artist.mobile)
     .where('status', '!=', 'accepted')
-    .where('artist_id', '!=', artistId)
+    .where('artist_id', '!=', artist.id)
     .execute()
 }
 
