@@ -38,7 +38,9 @@ const maxJsonBytes = 256 * 1024
 export async function buildApp(config: Config, dependencies: AppDependencies = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config, dependencies.logStream),
-    trustProxy: config.trustProxy,
+    // A number of hops trusts the nearest ones, as proxy-addr counts them.
+    trustProxy:
+      typeof config.trustProxy === 'number' ? trustNearestHops(config.trustProxy) : config.trustProxy,
     bodyLimit: maxJsonBytes,
     frameworkErrors: answerByStatus,
   })
@@ -84,6 +86,10 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
   await app.register(invoicePageRoutes)
   await registerClientFiles(app, config)
   return app
+}
+
+function trustNearestHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops
 }
 
 /**

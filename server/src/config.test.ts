@@ -25,15 +25,48 @@ describe('loadConfig', () => {
     expect(loadConfig({ APP_ORIGIN: 'https://nilva.example/' }).appOrigin).toBe('https://nilva.example')
   })
 
-  const production = { NODE_ENV: 'production', SMS_SENDER: 'http', SMS_HTTP_URL: 'https://sms.example/send' }
+  const production = {
+    NODE_ENV: 'production',
+    SMS_SENDER: 'http',
+    SMS_HTTP_URL: 'https://sms.example/send',
+    APP_ORIGIN: 'https://nilva.example',
+  }
 
-  it('accepts a production setup with an HTTP sender and random codes', () => {
+  it('accepts a production setup with an HTTP sender, random codes and the client address', () => {
     expect(loadConfig(production).isProduction).toBe(true)
   })
 
   it.each([
+    ['development', false],
+    ['test', false],
+    ['production', true],
+    ['prod', true],
+    ['staging', true],
+    ['Development', true],
+  ])('counts NODE_ENV=%s as production: %s', (nodeEnv, isProduction) => {
+    expect(loadConfig({ ...production, NODE_ENV: nodeEnv }).isProduction).toBe(isProduction)
+  })
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.1, 10.0.1.0/24,::1', ['10.0.0.1', '10.0.1.0/24', '::1']],
+  ])('reads TRUST_PROXY=%s as %j', (value, trustProxy) => {
+    expect(loadConfig(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(trustProxy)
+  })
+
+  it.each([
     ['a fixed code in production', { ...production, OTP_FIXED_CODE: '123456' }],
-    ['the console sender in production', { NODE_ENV: 'production' }],
+    ['a fixed code under a NODE_ENV of another name', { ...production, NODE_ENV: 'prod', OTP_FIXED_CODE: '123456' }],
+    ['the console sender in production', { ...production, SMS_SENDER: undefined }],
+    ['the console sender under a NODE_ENV of another name', { ...production, NODE_ENV: 'prod', SMS_SENDER: 'console' }],
+    ['production without APP_ORIGIN', { ...production, APP_ORIGIN: undefined }],
+    ['a TRUST_PROXY that trusts every hop', { TRUST_PROXY: 'true' }],
+    ['a TRUST_PROXY that is not an address', { TRUST_PROXY: '10.0.0.1,proxy.local' }],
+    ['a TRUST_PROXY range out of bounds', { TRUST_PROXY: '10.0.0.0/33' }],
     ['an HTTP sender without its address', { SMS_SENDER: 'http' }],
     ['an unknown sender', { SMS_SENDER: 'pigeon' }],
     ['a fixed code that is not six digits', { OTP_FIXED_CODE: '12345' }],

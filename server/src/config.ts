@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -9,6 +10,7 @@ export interface Config {
   port: number
   host: string
   nodeEnv: string
+  /** Every NODE_ENV but "development" and "test", which alone allow the fixed code and the console sender. */
   isProduction: boolean
   dataDir: string
   /** PostgreSQL connection string; SQLite under `dataDir` is used when absent. */
@@ -19,7 +21,8 @@ export interface Config {
   /** Origin of the client for links sent to people; the request's origin when absent. */
   appOrigin: string | null
   clientDir: string
-  trustProxy: boolean
+  /** The proxies whose X-Forwarded-For is believed: how many hops, or their addresses. */
+  trustProxy: false | number | string[]
   logLevel: string
   otp: {
     fixedCode: string | null
@@ -70,6 +73,30 @@ function origin(env: Env, name: string): string | null {
   return url.origin
 }
 
+/**
+ * TRUST_PROXY: the number of reverse proxies in front of the service, or their addresses (a comma
+ * list of addresses or CIDR ranges). "true" is refused: trusting every hop would let a client name
+ * its own address in X-Forwarded-For and pass every per-address cap.
+ */
+function trustedProxies(env: Env): false | number | string[] {
+  const value = text(env, 'TRUST_PROXY')
+  if (value === null || value === 'false' || value === '0') return false
+  if (/^[0-9]{1,2}$/.test(value)) return Number(value)
+  const addresses = value.split(',').map((address) => address.trim())
+  const isAddress = (address: string) => {
+    const [ip = '', bits, ...rest] = address.split('/')
+    const version = isIP(ip)
+    if (version === 0 || rest.length > 0) return false
+    return bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128))
+  }
+  if (!addresses.every(isAddress)) {
+    throw new ConfigError(
+      `TRUST_PROXY must be the number of proxy hops in front of the service (such as 1) or their addresses (such as 10.0.0.1,10.0.1.0/24), got "${value}"`,
+    )
+  }
+  return addresses
+}
+
 function smsSender(env: Env): SmsSenderKind {
   const value = text(env, 'SMS_SENDER') ?? 'console'
   if (value !== 'console' && value !== 'http') {
@@ -89,7 +116,7 @@ function checkTimeZone(zone: string): string {
 
 export function loadConfig(env: Env = process.env): Config {
   const nodeEnv = text(env, 'NODE_ENV') ?? 'development'
-  const isProduction = nodeEnv === 'production'
+  const isProduction = nodeEnv !== 'development' && nodeEnv !== 'test'
   const dataDir = resolve(text(env, 'DATA_DIR') ?? './data')
   const fixedCode = text(env, 'OTP_FIXED_CODE')
   const sender = smsSender(env)
@@ -98,10 +125,18 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError('OTP_FIXED_CODE must be six digits')
   }
   if (isProduction && fixedCode !== null) {
-    throw new ConfigError('OTP_FIXED_CODE is refused in production: every code must be random')
+    throw new ConfigError(`OTP_FIXED_CODE is allowed only when NODE_ENV is development or test, not "${nodeEnv}": every code must be random`)
   }
   if (isProduction && sender === 'console') {
-    throw new ConfigError('SMS_SENDER=console is refused in production: set SMS_SENDER=http and its gateway')
+    throw new ConfigError(
+      `SMS_SENDER=console is allowed only when NODE_ENV is development or test, not "${nodeEnv}": set SMS_SENDER=http and its gateway`,
+    )
+  }
+  const appOrigin = origin(env, 'APP_ORIGIN')
+  if (isProduction && appOrigin === null) {
+    throw new ConfigError(
+      'APP_ORIGIN is required when NODE_ENV is not development or test: the address of the client, for the links sent to people',
+    )
   }
   const httpUrl = text(env, 'SMS_HTTP_URL')
   if (sender === 'http' && httpUrl === null) {
@@ -117,9 +152,9 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: text(env, 'DATABASE_URL'),
     sqliteFile: resolve(dataDir, 'nilva.sqlite'),
     timeZone: checkTimeZone(text(env, 'TZ') ?? 'Asia/Tehran'),
-    appOrigin: origin(env, 'APP_ORIGIN'),
+    appOrigin,
     clientDir: resolve(text(env, 'CLIENT_DIR') ?? resolve(serverPackageDir, '../app/dist')),
-    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    trustProxy: trustedProxies(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     otp: {
       fixedCode,

@@ -8,7 +8,13 @@ afterEach(() => t.close())
 it('keeps sign-in codes, tokens and invitation codes out of the production log', async () => {
   const lines: string[] = []
   t = await buildTestApp({
-    env: { NODE_ENV: 'production', LOG_LEVEL: 'info', SMS_SENDER: 'http', SMS_HTTP_URL: 'https://sms.invalid/send' },
+    env: {
+      NODE_ENV: 'production',
+      LOG_LEVEL: 'info',
+      SMS_SENDER: 'http',
+      SMS_HTTP_URL: 'https://sms.invalid/send',
+      APP_ORIGIN: 'https://app.nilva.test',
+    },
     logStream: new Writable({
       write(chunk, _encoding, done) {
         lines.push(String(chunk))
