@@ -9,6 +9,7 @@ import { migrateToLatest } from './db/migrate.js'
 import { answerByStatus, registerErrorHandler } from './http/error-handler.js'
 import { loggerOptions } from './http/logger-options.js'
 import { validatorCompiler } from './http/validation.js'
+import { schedulePruning } from './modules/housekeeping/prune-records.js'
 import { apiModules } from './modules/index.js'
 import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
 import { createSmsSender } from './modules/sms/create-sms-sender.js'
@@ -85,6 +86,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
   )
   await app.register(invoicePageRoutes)
   await registerClientFiles(app, config)
+  schedulePruning(app)
   return app
 }
 

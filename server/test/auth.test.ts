@@ -18,8 +18,8 @@ describeEachDatabase('sign-in', (database) => {
   const later = (seconds: number) => vi.setSystemTime(new Date(Date.now() + seconds * 1000))
   const sendOtp = (mobile: string, remoteAddress = '10.0.0.1') =>
     t.app.inject({ method: 'POST', url: '/api/auth/send-otp', payload: { mobile }, remoteAddress })
-  const verifyOtp = (payload: Record<string, unknown>) =>
-    t.app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload })
+  const verifyOtp = (payload: Record<string, unknown>, remoteAddress = '10.0.0.1') =>
+    t.app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload, remoteAddress })
   const lastCode = () => /[0-9]{6}/.exec(t.sms.messages.at(-1)?.text ?? '')?.[0] ?? ''
 
   async function signIn(mobile: string, extra: Record<string, unknown> = {}) {
@@ -176,6 +176,52 @@ describeEachDatabase('sign-in', (database) => {
     const wrong = code === '000000' ? '111111' : '000000'
     await Promise.all(Array.from({ length: 12 }, () => verifyOtp({ mobile, otp: wrong })))
     expect((await verifyOtp({ mobile, otp: code })).statusCode).toBe(422)
+  })
+
+  it('never voids a code by tries from an address that did not ask for it, and caps those tries', async () => {
+    const mobile = nextMobile()
+    await sendOtp(mobile, '10.0.0.1')
+    const code = lastCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    const messages = []
+    for (let i = 0; i < 22; i += 1) messages.push((await verifyOtp({ mobile, otp: wrong }, `10.9.9.${i}`)).json().message)
+    expect(messages.slice(0, 19)).toEqual(Array(19).fill('کد تایید اشتباه است'))
+    expect(new Set(messages.slice(19))).toEqual(new Set(['تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفاً کد جدید دریافت کنید.']))
+    expect((await verifyOtp({ mobile, otp: code }, '10.9.9.99')).statusCode).toBe(422)
+    expect((await verifyOtp({ mobile, otp: code }, '10.0.0.1')).statusCode).toBe(200)
+  })
+
+  it('caps the wrong tries from one address per hour, over every number', async () => {
+    const statuses = []
+    for (let i = 0; i < 31; i += 1) {
+      const mobile = nextMobile()
+      await sendOtp(mobile, `10.0.${i}.1`)
+      statuses.push((await verifyOtp({ mobile, otp: '000000' === lastCode() ? '111111' : '000000' }, '10.9.9.9')).statusCode)
+    }
+    expect(statuses).toEqual([...Array(30).fill(422), 429])
+    const mobile = nextMobile()
+    await sendOtp(mobile, '10.9.9.8')
+    expect((await verifyOtp({ mobile, otp: lastCode() }, '10.9.9.9')).statusCode).toBe(429)
+    expect((await verifyOtp({ mobile, otp: lastCode() }, '10.9.9.8')).statusCode).toBe(200)
+    later(3601)
+    expect((await signIn(nextMobile())).statusCode).toBe(200)
+  })
+
+  it('ends the session of the token that signs out, and answers alike without one', async () => {
+    const first = (await signIn(nextMobile())).json().token
+    const mobile = nextMobile()
+    const second = (await signIn(mobile)).json().token
+    const call = (url: string, token: string | null, scheme = 'Bearer') =>
+      t.app.inject({ method: url === '/api/auth/logout' ? 'POST' : 'GET', url, headers: token ? { authorization: `${scheme} ${token}` } : {} })
+    const out = await call('/api/auth/logout', first, 'bearer')
+    expect(out.statusCode).toBe(200)
+    expect(out.json()).toEqual({ message: 'از حساب کاربری خارج شدید.' })
+    expect((await call('/api/categories', first)).statusCode).toBe(401)
+    expect((await call('/api/categories', second)).statusCode).toBe(200)
+    for (const token of [first, null, 'not-a-token-of-ours-at-all']) {
+      expect((await call('/api/auth/logout', token)).json()).toEqual(out.json())
+    }
+    expect(await t.db.selectFrom('sessions').selectAll().execute()).toHaveLength(1)
   })
 
   it('refuses a code after its five minutes', async () => {

@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from './auth-store'
 import { StoreKeys } from './local-store'
 
-const { sendOtp, verifyOtp } = vi.hoisted(() => ({ sendOtp: vi.fn(), verifyOtp: vi.fn() }))
-vi.mock('./api', () => ({ AuthApi: { sendOtp, verifyOtp } }))
+const { sendOtp, verifyOtp, logout } = vi.hoisted(() => ({ sendOtp: vi.fn(), verifyOtp: vi.fn(), logout: vi.fn() }))
+vi.mock('./api', () => ({ AuthApi: { sendOtp, verifyOtp, logout } }))
 
 const artist = { id: 4, categories: [{ id: 1, name: 'میکاپ' }], level: 'gold' }
 const storedUser = { first_name: 'سارا', mobile: '09121234567', isFirstTime: false, artist, extra: 1 }
@@ -14,6 +14,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   sendOtp.mockReset()
   verifyOtp.mockReset()
+  logout.mockReset()
+  logout.mockResolvedValue({ status: 200, data: {} })
 })
 
 describe('initializeAuth', () => {
@@ -88,6 +90,26 @@ describe('signing in and out', () => {
     const auth = useAuthStore()
     expect(await auth.login('09121234567')).toEqual({ message: 'ارسال شد' })
     expect(auth.isAuthenticated).toBe(false)
+  })
+
+  it.each([
+    ['never answers', () => new Promise(() => {})],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('logout asks the service to end the session with the stored token, and signs out at once when it %s', async (_case, answer) => {
+    localStorage.setItem(StoreKeys.authToken, 'abc')
+    localStorage.setItem(StoreKeys.userData, JSON.stringify(storedUser))
+    let tokenAtCall: string | null = null
+    logout.mockImplementation(() => {
+      tokenAtCall = localStorage.getItem(StoreKeys.authToken)
+      return answer()
+    })
+    const auth = useAuthStore()
+    auth.initializeAuth()
+    auth.logout()
+    expect(logout).toHaveBeenCalledOnce()
+    expect(tokenAtCall).toBe('abc')
+    expect(auth.isAuthenticated).toBe(false)
+    expect(localStorage.getItem(StoreKeys.authToken)).toBeNull()
   })
 
   it('logout keeps the pending number, the invite code and the theme', () => {

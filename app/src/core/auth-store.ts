@@ -72,6 +72,9 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   function logout() {
+    // The service revokes the token; the device signs out at once, whatever it answers. The request
+    // reads the stored token as it starts, before it is removed below.
+    if (token.value) AuthApi.logout().catch(() => {})
     user.value = null
     token.value = null
     localStore.remove(StoreKeys.authToken)

@@ -23,6 +23,7 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
       service.request('POST', 'auth/verify-otp', {
         body: inviteCode ? { mobile, otp, invite_code: inviteCode } : { mobile, otp },
       }),
+    logout: () => service.request('POST', 'auth/logout'),
   }
 
   const ProfileApi = {

@@ -1,7 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { bearerToken } from '../../http/auth-guard.js'
 import { SendOtpBody, VerifyOtpBody } from './auth-schemas.js'
 import { resolveOtpHashKey } from './otp-hash-key.js'
+import { revokeSession } from './sessions-repository.js'
 import { sendOtp, verifyOtp, type SignInContext } from './sign-in.js'
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -21,7 +23,14 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   // Sign-in replies carry `token` and `user` at the top level, where the client reads them.
   api.post('/auth/verify-otp', { schema: { body: VerifyOtpBody } }, async (request) => {
-    const { token, user } = await verifyOtp(context, request.body)
+    const { token, user } = await verifyOtp(context, request.body, request.ip)
     return { message: 'ورود با موفقیت انجام شد.', token, user }
+  })
+
+  // Answers alike whether the token was valid: signing out on the device never waits for it.
+  api.post('/auth/logout', async (request) => {
+    const token = bearerToken(request)
+    if (token) await revokeSession(app.db, token)
+    return { message: 'از حساب کاربری خارج شدید.' }
   })
 }

@@ -3,6 +3,10 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 export const otpLifetimeMs = 5 * 60 * 1000
 export const otpResendWaitMs = 120 * 1000
 export const otpMaxWrongTries = 5
+/** Wrong tries of one code allowed from addresses that did not ask for it; they never void the code. */
+export const otpMaxForeignTries = 20
+/** Wrong tries of any code allowed from one address each hour. */
+export const otpWrongTriesPerAddressHourly = 30
 
 /** Six digits from the cryptographic generator. */
 export function generateOtp(): string {

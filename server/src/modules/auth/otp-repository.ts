@@ -1,10 +1,11 @@
 import { sql, type Generated, type Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { otpMaxWrongTries } from './otp-code.js'
+import { otpMaxForeignTries, otpMaxWrongTries } from './otp-code.js'
 
 declare module '../../db/schema.js' {
   interface Tables {
     otp_codes: OtpCodesTable
+    otp_tries: OtpTriesTable
   }
 }
 
@@ -15,11 +16,20 @@ export interface OtpCodesTable {
   code_hash: string
   /** Client address that asked for it, for the hourly cap per address. */
   requested_from: string
-  /** Tries spent on this code, wrong or under way; at the limit the code is void. */
+  /** Tries spent on this code from the address that asked for it, wrong or under way; at the limit the code is void. */
   failed_attempts: number
+  /** Tries spent from other addresses: at their limit those addresses are refused, the code stays. */
+  foreign_failed_attempts: number
   used_at: string | null
   created_at: string
   expires_at: string
+}
+
+/** One try of a code from an address, wrong or under way, for the hourly cap per address. */
+export interface OtpTriesTable {
+  id: Generated<number>
+  tried_from: string
+  created_at: string
 }
 
 export type OtpCode = Selectable<OtpCodesTable>
@@ -62,6 +72,7 @@ export async function insertOtp(
       code_hash: values.codeHash,
       requested_from: values.requestedFrom,
       failed_attempts: 0,
+      foreign_failed_attempts: 0,
       created_at: values.now.toISOString(),
       expires_at: new Date(values.now.getTime() + values.lifetimeMs).toISOString(),
     })
@@ -77,27 +88,69 @@ export async function expireOtp(db: Db, id: number, now: Date): Promise<void> {
 
 /**
  * Takes one try of the code before it is compared, so that tries running at the same time can
- * never spend more than the limit. False when the code is used, void or expired.
+ * never spend more than the limit: from the address that asked for the code, tries of its own
+ * (which void it), from any other, the foreign tries. False when the code is used, void, expired,
+ * or out of tries for the address.
  */
-export async function takeOtpTry(db: Db, id: number, now: Date): Promise<boolean> {
+export async function takeOtpTry(db: Db, id: number, fromRequester: boolean, now: Date): Promise<boolean> {
   const result = await db
     .updateTable('otp_codes')
-    .set({ failed_attempts: sql<number>`failed_attempts + 1` })
+    .set(
+      fromRequester
+        ? { failed_attempts: sql<number>`failed_attempts + 1` }
+        : { foreign_failed_attempts: sql<number>`foreign_failed_attempts + 1` },
+    )
     .where('id', '=', id)
     .where('used_at', 'is', null)
     .where('failed_attempts', '<', otpMaxWrongTries)
+    .$if(!fromRequester, (query) => query.where('foreign_failed_attempts', '<', otpMaxForeignTries))
     .where('expires_at', '>', now.toISOString())
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
 
 /** Marks the code used and gives its try back; false when another request used it first. */
-export async function useOtp(db: Db, id: number, now: Date): Promise<boolean> {
+export async function useOtp(db: Db, id: number, fromRequester: boolean, now: Date): Promise<boolean> {
   const result = await db
     .updateTable('otp_codes')
-    .set({ used_at: now.toISOString(), failed_attempts: sql<number>`failed_attempts - 1` })
+    .set(
+      fromRequester
+        ? { used_at: now.toISOString(), failed_attempts: sql<number>`failed_attempts - 1` }
+        : { used_at: now.toISOString(), foreign_failed_attempts: sql<number>`foreign_failed_attempts - 1` },
+    )
     .where('id', '=', id)
     .where('used_at', 'is', null)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
+}
+
+/** Counts a try from an address and returns its id; the count includes it, so tries at once cannot pass the cap together. */
+export async function recordOtpTry(db: Db, triedFrom: string, now: Date): Promise<number> {
+  const row = await db
+    .insertInto('otp_tries')
+    .values({ tried_from: triedFrom, created_at: now.toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+export async function countOtpTriesSince(db: Db, triedFrom: string, since: Date): Promise<number> {
+  const row = await db
+    .selectFrom('otp_tries')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('tried_from', '=', triedFrom)
+    .where('created_at', '>=', since.toISOString())
+    .executeTakeFirstOrThrow()
+  return Number(row.count)
+}
+
+/** A try that signed in was not a wrong one. */
+export async function forgetOtpTry(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('otp_tries').where('id', '=', id).execute()
+}
+
+/** Codes and tries older than `before`: the hourly caps no longer count them. */
+export async function pruneOtps(db: Db, before: Date): Promise<void> {
+  await db.deleteFrom('otp_codes').where('created_at', '<', before.toISOString()).execute()
+  await db.deleteFrom('otp_tries').where('created_at', '<', before.toISOString()).execute()
 }

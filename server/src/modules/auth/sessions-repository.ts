@@ -48,3 +48,12 @@ export async function findSessionArtist(db: Db, token: string, now = new Date())
     .executeTakeFirst()
   return session?.artist_id ?? null
 }
+
+/** Ends the session the token opens; an unknown token changes nothing. */
+export async function revokeSession(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute()
+}
+
+export async function pruneExpiredSessions(db: Db, now: Date): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute()
+}

@@ -8,8 +8,27 @@ import { findOrCreateArtist } from '../artists/artists-repository.js'
 import { loadUserRecord, type UserRecord } from '../artists/user-record.js'
 import { acceptInvitation } from '../invitations/invitations-repository.js'
 import type { SmsSender } from '../sms/sms-sender.js'
-import { generateOtp, hashOtp, otpLifetimeMs, otpMatches, otpMaxWrongTries, otpResendWaitMs } from './otp-code.js'
-import { countOtpsSince, expireOtp, insertOtp, latestOtp, takeOtpTry, useOtp } from './otp-repository.js'
+import {
+  generateOtp,
+  hashOtp,
+  otpLifetimeMs,
+  otpMatches,
+  otpMaxForeignTries,
+  otpMaxWrongTries,
+  otpResendWaitMs,
+  otpWrongTriesPerAddressHourly,
+} from './otp-code.js'
+import {
+  countOtpsSince,
+  countOtpTriesSince,
+  expireOtp,
+  forgetOtpTry,
+  insertOtp,
+  latestOtp,
+  recordOtpTry,
+  takeOtpTry,
+  useOtp,
+} from './otp-repository.js'
 import { createSession } from './sessions-repository.js'
 
 export interface SignInContext {
@@ -78,25 +97,36 @@ function isLive(code: { used_at: string | null; failed_attempts: number; expires
 
 /**
  * Checks the number's latest code. Wrong and expired codes are 422, never 401 (a 401 would end the
- * client's session handling). On success the artist is created at the first sign-in, tied to the
- * invitation it came through, and a new session is opened.
+ * client's session handling). Tries are capped per address, and only tries from the address that
+ * asked for the code can void it, so a stranger cannot spend someone else's codes. On success the
+ * artist is created at the first sign-in, tied to the invitation it came through, and a new
+ * session is opened.
  */
 export async function verifyOtp(
   context: SignInContext,
   body: { mobile: string; otp: string; invite_code?: string | null },
+  triedFrom: string,
 ): Promise<{ token: string; user: UserRecord }> {
   const { db } = context
   const now = new Date()
+  const tryId = await recordOtpTry(db, triedFrom, now)
+  if ((await countOtpTriesSince(db, triedFrom, new Date(now.getTime() - hourMs))) > otpWrongTriesPerAddressHourly) {
+    throw new TooManyRequestsError('تعداد تلاش‌های ورود از این دستگاه بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.')
+  }
   const latest = await latestOtp(db, body.mobile)
   if (!latest || latest.used_at !== null || Date.parse(latest.expires_at) <= now.getTime()) {
     throw ValidationError.field('otp', expiredCodeMessage)
   }
-  if (!(await takeOtpTry(db, latest.id, now))) {
-    throw ValidationError.field('otp', latest.failed_attempts >= otpMaxWrongTries ? voidCodeMessage : expiredCodeMessage)
+  const fromRequester = latest.requested_from === triedFrom
+  if (!(await takeOtpTry(db, latest.id, fromRequester, now))) {
+    const outOfTries = latest.failed_attempts >= otpMaxWrongTries || !fromRequester
+    throw ValidationError.field('otp', outOfTries ? voidCodeMessage : expiredCodeMessage)
   }
   if (!otpMatches(context.otpHashKey, body.mobile, body.otp, latest.code_hash)) {
-    const spent = latest.failed_attempts + 1
-    throw ValidationError.field('otp', spent >= otpMaxWrongTries ? voidCodeMessage : wrongCodeMessage)
+    const [spent, limit] = fromRequester
+      ? [latest.failed_attempts + 1, otpMaxWrongTries]
+      : [latest.foreign_failed_attempts + 1, otpMaxForeignTries]
+    throw ValidationError.field('otp', spent >= limit ? voidCodeMessage : wrongCodeMessage)
   }
 
   const inviteCode = body.invite_code?.trim()
@@ -106,7 +136,8 @@ export async function verifyOtp(
     if (created && inviteCode) await acceptInvitation(trx, inviteCode, artist, now)
     const token = await createSession(trx, artist.id, now)
     const user = await loadUserRecord(trx, artist.id)
-    if (!(await useOtp(trx, latest.id, now))) throw ValidationError.field('otp', expiredCodeMessage)
+    if (!(await useOtp(trx, latest.id, fromRequester, now))) throw ValidationError.field('otp', expiredCodeMessage)
+    await forgetOtpTry(trx, tryId)
     return { token, user }
   })
 }

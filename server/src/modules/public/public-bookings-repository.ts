@@ -35,3 +35,7 @@ export async function publicBookingsSince(
     .executeTakeFirstOrThrow()
   return { count: Number(row.count), earliest: row.earliest ?? null }
 }
+
+export async function prunePublicBookings(db: Db, before: Date): Promise<void> {
+  await db.deleteFrom('public_booking_requests').where('created_at', '<', before.toISOString()).execute()
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../../db/database.js'
+import { pruneOtps } from '../auth/otp-repository.js'
+import { pruneExpiredSessions } from '../auth/sessions-repository.js'
+import { prunePublicBookings } from '../public/public-bookings-repository.js'
+
+const hourMs = 60 * 60 * 1000
+const dayMs = 24 * hourMs
+
+/**
+ * Removes what no rule reads any more: expired sessions, and sign-in codes, tries and public
+ * booking records older than a day (the caps count the last hour).
+ */
+export async function pruneStaleRecords(db: Db, now = new Date()): Promise<void> {
+  const dayAgo = new Date(now.getTime() - dayMs)
+  await pruneExpiredSessions(db, now)
+  await pruneOtps(db, dayAgo)
+  await prunePublicBookings(db, dayAgo)
+}
+
+/** Prunes once at start-up and then every hour, until the app closes. */
+export function schedulePruning(app: FastifyInstance): void {
+  const prune = () => pruneStaleRecords(app.db).catch((error: unknown) => app.log.error({ err: error }, 'pruning failed'))
+  const timer = setInterval(prune, hourMs)
+  timer.unref()
+  app.addHook('onReady', prune)
+  app.addHook('onClose', async () => clearInterval(timer))
+}

@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { recordOtpTry, insertOtp } from '../src/modules/auth/otp-repository.js'
+import { createSession } from '../src/modules/auth/sessions-repository.js'
+import { pruneStaleRecords } from '../src/modules/housekeeping/prune-records.js'
+import { recordPublicBooking } from '../src/modules/public/public-bookings-repository.js'
+import { describeEachDatabase } from './databases.js'
+import { buildTestApp, type TestApp } from './helper.js'
+
+describeEachDatabase('pruning', (database) => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await buildTestApp({ database })
+  })
+  afterEach(() => t.close())
+
+  const days = (count: number) => new Date(Date.now() - count * 24 * 60 * 60 * 1000)
+  const remaining = async () => ({
+    sessions: (await t.db.selectFrom('sessions').select('created_at').execute()).length,
+    codes: (await t.db.selectFrom('otp_codes').select('created_at').execute()).length,
+    tries: (await t.db.selectFrom('otp_tries').select('created_at').execute()).length,
+    bookings: (await t.db.selectFrom('public_booking_requests').select('created_at').execute()).length,
+  })
+
+  it('removes expired sessions and the codes, tries and booking records older than a day', async () => {
+    const { artistId } = await t.signIn()
+    for (const when of [days(91), days(89), new Date()]) {
+      await createSession(t.db, artistId, when)
+      await insertOtp(t.db, { mobile: '09120000001', codeHash: 'x', requestedFrom: '10.0.0.1', now: when, lifetimeMs: 300_000 })
+      await recordOtpTry(t.db, '10.0.0.1', when)
+      await recordPublicBooking(t.db, '10.0.0.1', when)
+    }
+    await t.db.insertInto('otp_tries').values({ tried_from: '10.0.0.2', created_at: days(0.9).toISOString() }).execute()
+    expect(await remaining()).toEqual({ sessions: 4, codes: 3, tries: 4, bookings: 3 })
+    await pruneStaleRecords(t.db)
+    expect(await remaining()).toEqual({ sessions: 3, codes: 1, tries: 2, bookings: 1 })
+  })
+})
