@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from './databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from './helper.js'
@@ -50,7 +51,7 @@ describeEachDatabase('profile', (database) => {
     expect(saved.profile_image).toEqual({ path: saved.user.profile_image })
     const picture = await t.app.inject({ method: 'GET', url: `/${saved.user.profile_image}` })
     expect(picture.statusCode).toBe(200)
-    expect(picture.rawPayload.equals(onePixelPng)).toBe(true)
+    expect(await sharp(picture.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
 
     const categories = (await t.app.inject({ method: 'GET', url: '/api/categories', headers: artist.headers })).json().data
     const two = await stepTwo({ category_ids: [categories[2].id, categories[0].id] })

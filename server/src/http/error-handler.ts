@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HttpError, TooManyRequestsError, ValidationError } from './errors.js'
+import { UnreadablePictureError } from '../lib/storage.js'
 import { fieldErrorsOf, type FieldValidationError } from './validation.js'
 
 const messagesByStatus: Record<number, string> = {
@@ -32,6 +33,10 @@ export function registerErrorHandler(app: FastifyInstance): void {
         reply.header('Retry-After', String(error.retryAfterSeconds))
       }
       return reply.status(error.statusCode).send({ message: error.message })
+    }
+    if (error instanceof UnreadablePictureError) {
+      const refused = ValidationError.field('_', 'این تصویر خوانده نشد. لطفاً عکس دیگری انتخاب کنید.')
+      return reply.status(422).send({ message: refused.message, errors: refused.errors })
     }
     if ('validation' in error && error.validation) {
       if (error.validationContext === 'params') {
