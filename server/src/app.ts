@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import { migrateToLatest } from './db/migrate.js'
-import { answerByStatus, registerErrorHandler } from './http/error-handler.js'
+import { answerByStatus, answerUnparsableRequest, registerErrorHandler } from './http/error-handler.js'
 import { loggerOptions } from './http/logger-options.js'
 import { validatorCompiler } from './http/validation.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
@@ -44,6 +44,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
       typeof config.trustProxy === 'number' ? trustNearestHops(config.trustProxy) : config.trustProxy,
     bodyLimit: maxJsonBytes,
     frameworkErrors: answerByStatus,
+    clientErrorHandler: answerUnparsableRequest,
   })
   const db = dependencies.db ?? openDatabase(config)
   app.addHook('onClose', async () => db.destroy())

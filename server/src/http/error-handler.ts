@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HttpError, TooManyRequestsError, ValidationError } from './errors.js'
 import { UnreadablePictureError } from '../lib/storage.js'
@@ -61,4 +62,18 @@ export function answerByStatus(error: FastifyError, request: FastifyRequest, rep
   }
   request.log.error({ err: error }, 'request failed')
   return reply.status(500).send({ message: serverErrorMessage })
+}
+
+/**
+ * Fastify's `clientErrorHandler`, for a request that does not even parse as HTTP (conflicting
+ * length headers, a broken header line): the envelope with a Persian message, then the socket closes.
+ */
+export function answerUnparsableRequest(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) return
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+  const body = JSON.stringify({ message: messagesByStatus[400] })
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
 }

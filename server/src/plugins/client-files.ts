@@ -25,6 +25,11 @@ export async function registerClientFiles(app: FastifyInstance, config: Config):
   mkdirSync(storageDir, { recursive: true })
   const indexFile = join(config.clientDir, 'index.html')
 
+  // No address of ours has an empty segment; the file server would answer such a path 403.
+  app.addHook('onRequest', async (request, reply) => {
+    if ((request.url.split('?')[0] ?? '').includes('//')) return reply.status(404).send({ message: routeNotFoundMessage })
+  })
+
   app.get('/ping.txt', async (_request, reply) =>
     reply.header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('ok'),
   )

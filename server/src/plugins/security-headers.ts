@@ -30,5 +30,12 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     // Pictures under /storage may be shown by a client served from a sibling host.
     crossOriginResourcePolicy: { policy: 'same-site' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The same rule as frame-ancestors 'none', for browsers that know only this header.
+    xFrameOptions: { action: 'deny' },
+    // Sent below, over https only: a browser ignores it over http, and it is wrong there.
+    strictTransportSecurity: false,
+  })
+  app.addHook('onSend', async (request, reply) => {
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains')
   })
 }

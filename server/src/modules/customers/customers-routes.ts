@@ -8,6 +8,7 @@ import { listSalons } from '../salons/salons-repository.js'
 import { toCustomerRecord } from './customer-record.js'
 import { insertCustomer, listCustomers } from './customers-repository.js'
 import { CreateCustomerBody, CustomersQuery } from './customers-schemas.js'
+import { requireSalonOfSalonCustomer } from './salon-customer.js'
 
 export async function customersRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -25,6 +26,7 @@ export async function customersRoutes(app: FastifyInstance): Promise<void> {
 
   api.post('/customers', { schema: { body: CreateCustomerBody } }, async (request, reply) => {
     const body = request.body
+    requireSalonOfSalonCustomer(body.type ?? 'artist', body.salon_id ?? null)
     const salon = await findChosenSalon(app.db, request.artistId, body.salon_id ?? null)
     try {
       const customer = await insertCustomer(app.db, request.artistId, {

@@ -228,8 +228,15 @@ describeEachDatabase('public page', (database) => {
   })
 
   it('links a saved customer by mobile without letting the booking change it', async () => {
+    const salon = await addSalon(t, artist.artistId)
     const saved = (
-      await caller(t, artist)('POST', '/customers', { first_name: 'الهام', last_name: 'ن', mobile: '09351112233', type: 'salon' })
+      await caller(t, artist)('POST', '/customers', {
+        first_name: 'الهام',
+        last_name: 'ن',
+        mobile: '09351112233',
+        type: 'salon',
+        salon_id: salon.id,
+      })
     ).json().data
     await visit('POST', '/reservations', booking({ customer_name: 'نام دیگر' }))
     const customers = await t.db.selectFrom('customers').selectAll().execute()

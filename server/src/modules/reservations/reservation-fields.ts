@@ -1,9 +1,7 @@
-import { ValidationError } from '../../http/errors.js'
 import { blankToNull } from '../../lib/blank-to-null.js'
+import { requireSalonOfSalonCustomer } from '../customers/salon-customer.js'
 import type { ReservationFields } from './reservations-repository.js'
 import type { ReservationBody } from './reservations-schemas.js'
-
-const salonRequiredMessage = 'برای مشتری سالن انتخاب سالن الزامی است.'
 
 /** Trimmed, without empty entries. */
 export function cleanServices(services: string[]): string[] {
@@ -29,9 +27,6 @@ export function reservationFields(body: ReservationBody, current: ReservationFie
     salon_id: body.salon_id === undefined ? (current?.salon_id ?? null) : body.salon_id,
     customer_id: body.customer_id === undefined ? (current?.customer_id ?? null) : body.customer_id,
   }
-  // The income of a salon's customer is split by that salon's terms, so the salon must be known.
-  if (fields.customer_type === 'salon' && fields.salon_id === null) {
-    throw ValidationError.field('salon_id', salonRequiredMessage)
-  }
+  requireSalonOfSalonCustomer(fields.customer_type, fields.salon_id)
   return fields
 }

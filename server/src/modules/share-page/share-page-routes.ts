@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireArtist } from '../../http/auth-guard.js'
 import { clientOrigin } from '../../http/client-origin.js'
 import { blankToNull } from '../../lib/blank-to-null.js'
+import { instagramHandle, whatsappNumber } from './social-contacts.js'
 import { loadPageShowcase, toSharePageSettings } from './share-page-record.js'
 import { SharePageBody } from './share-page-schemas.js'
 import { ensureSharePage, replaceSlug, updateSharePage, type SharePageChanges } from './share-pages-repository.js'
@@ -13,8 +14,8 @@ function changesOf(body: SharePageBody): SharePageChanges {
   if (body.share_message !== undefined) changes.message = blankToNull(body.share_message)
   if (body.share_cta_text !== undefined) changes.cta_text = blankToNull(body.share_cta_text)
   if (body.share_is_active !== undefined) changes.is_active = body.share_is_active ? 1 : 0
-  if (body.share_instagram !== undefined) changes.instagram = blankToNull(body.share_instagram)
-  if (body.share_whatsapp !== undefined) changes.whatsapp = blankToNull(body.share_whatsapp)
+  if (body.share_instagram !== undefined) changes.instagram = instagramHandle(body.share_instagram)
+  if (body.share_whatsapp !== undefined) changes.whatsapp = whatsappNumber(body.share_whatsapp)
   return changes
 }
 
