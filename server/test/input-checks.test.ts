@@ -91,10 +91,36 @@ const textRoutes: [string, string, TextRequest][] = [
     'customer_name',
     json('POST', (f) => `/public/artists/${f.slug}/reservations`, (text) => bookingBody({ customer_name: text }), false),
   ],
+  [
+    'new invoice',
+    'notes',
+    json('POST', () => '/invoices', (text) => ({ reservation_id: 1, notes: text, items: [{ title: 'کاشت', amount: 1000 }] })),
+  ],
+  [
+    'invoice form',
+    'customer_name',
+    (f, text) => {
+      const form = multipartForm({ reservation_id: String(f.reservationId), customer_name: text, 'items[0][title]': 'کاشت', 'items[0][amount]': '1000' })
+      return { method: 'POST', url: '/api/invoices', payload: form.payload, headers: { ...form.headers, ...f.artist.headers } }
+    },
+  ],
+  [
+    'ledger entry',
+    'description',
+    json('POST', () => '/accounting/entries', (text) => ({ type: 'expense', amount: 1000, date: '2024-04-10', description: text })),
+  ],
+  ['ledger category', 'name', json('POST', () => '/accounting/categories', (text) => ({ name: text, type: 'expense' }))],
+  [
+    'ledger search',
+    'query',
+    (f, text) => ({ method: 'GET', url: '/api/accounting', query: { query: text }, headers: f.artist.headers }),
+  ],
 ]
 
 /** The routes whose text travels as JSON, where a lone surrogate can arrive as it is. */
-const jsonTextRoutes = textRoutes.filter(([route]) => !['profile step one', 'customer search', 'public availability'].includes(route))
+const jsonTextRoutes = textRoutes.filter(
+  ([route]) => !['profile step one', 'customer search', 'public availability', 'invoice form', 'ledger search'].includes(route),
+)
 
 describeEachDatabase('input checks', (database) => {
   let f: Fixture
@@ -113,6 +139,7 @@ describeEachDatabase('input checks', (database) => {
     salons: await f.t.db.selectFrom('salons').select(['name']).execute(),
     invitations: (await f.t.db.selectFrom('invitations').selectAll().execute()).length,
     artists: await f.t.db.selectFrom('artists').select(['first_name']).execute(),
+    invoices: (await f.t.db.selectFrom('invoices').selectAll().execute()).length,
   })
 
   it.each(textRoutes)('refuses a NUL character on %s with 422 on the field, and stores nothing', async (_route, field, request) => {
@@ -147,6 +174,7 @@ describeEachDatabase('input checks', (database) => {
       json('POST', (g) => `/public/artists/${g.slug}/reservations`, (text) => bookingBody({ customer_name: text }), false),
     ],
     ['the profile', 'first_name', textRoutes[2]![2]],
+    ['a ledger category', 'name', json('POST', () => '/accounting/categories', (text) => ({ name: text, type: 'expense' }))],
   ] as [string, string, TextRequest][])('counts a name of %s made only of invisible characters as empty', async (_case, field, request) => {
     for (const text of ['\u200B', '\u200E\u200F', ' \u202A\u202B\u202C\u202D\u202E ', '\u2066\u2067\u2068\u2069', '\u200C']) {
       const reply = await f.t.app.inject(request(f, text))

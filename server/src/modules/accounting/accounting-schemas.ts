@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { RowId } from '../../http/common-schemas.js'
+import { RequiredText, RowId } from '../../http/common-schemas.js'
 import { FilterDate } from '../financial-report/financial-report-schemas.js'
 import { isCalendarDate } from '../reservations/calendar-date.js'
 
@@ -29,7 +29,7 @@ export const CreateEntryBody = Type.Object({
 export type CreateEntryBody = Static<typeof CreateEntryBody>
 
 export const CreateCategoryBody = Type.Object({
-  name: Type.String({ pattern: '\\S', maxLength: 60, errorMessage: 'نام دسته‌بندی را وارد کنید (حداکثر ۶۰ نویسه).' }),
+  name: RequiredText(60, 'نام دسته‌بندی را وارد کنید (حداکثر ۶۰ نویسه).'),
   type: Type.Union([Type.Literal('income'), Type.Literal('expense'), Type.Literal('both')], { errorMessage: 'نوع دسته‌بندی معتبر نیست.' }),
 })
 export type CreateCategoryBody = Static<typeof CreateCategoryBody>
