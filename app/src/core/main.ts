@@ -7,7 +7,7 @@ import { registerOfflineCache } from './offline-cache'
 import './styles/main.css'
 
 const app = createApp(App)
-registerOfflineCache()
+registerOfflineCache(navigator.serviceWorker)
 app.use(createPinia())
 const sessionGate = createSessionGate()
 app.provide(sessionGateKey, sessionGate)

@@ -1,10 +1,23 @@
-import { registerSW } from 'virtual:pwa-register'
-
 /**
- * Registers the offline worker at once. In auto-update mode an updated worker, or one installed from
- * another window, takes over and the page reloads itself once; a failed registration is ignored.
+ * Registers the offline worker at once, with the browser's own API. The worker takes over open
+ * windows as soon as it is active; the page then reloads itself once when that worker is an update
+ * of the one it ran under, or one that another window installed. A failed registration is ignored.
  */
-export function registerOfflineCache() {
-  if (!('serviceWorker' in navigator)) return
-  registerSW({ immediate: true, onRegisterError: () => {} })
+export function registerOfflineCache(container: ServiceWorkerContainer | undefined) {
+  if (!container) return
+  const ranUnderWorker = container.controller !== null
+  let ownInstall: ServiceWorker | null = null
+  container.addEventListener(
+    'controllerchange',
+    () => {
+      if (ranUnderWorker || container.controller !== ownInstall) window.location.reload()
+    },
+    { once: true },
+  )
+  container.register('/sw.js', { scope: '/' }).then(
+    (registration) => {
+      ownInstall = registration.installing
+    },
+    () => {},
+  )
 }
