@@ -10,7 +10,8 @@ export interface Report {
   skip(name: string, reason: string): void
 }
 
-const decimals = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(Math.abs(value) < 1 ? 3 : 1))
+const decimals = (value: number) =>
+  Number.isInteger(value) ? String(value) : value.toFixed(Math.abs(value) < 1 ? 3 : Math.abs(value) < 10 ? 2 : 1)
 const shown = (value: number, unit: string) => `${decimals(value)}${unit ? ` ${unit}` : ''}`
 
 export function createReport(print: (line: string) => void = console.log) {
