@@ -5,6 +5,8 @@ export interface Bench {
   report: Report
   /** The running server, serving `clientDir` and the service. */
   baseURL: string
+  /** The server's data folder; a benchmark may fill its SQLite database `nilva.sqlite` directly. */
+  dataDir: string
   clientDir: string
   /** Debian's Chromium, or undefined where there is none. */
   chromium: string | undefined

@@ -19,6 +19,8 @@ export function freePort(): Promise<number> {
 
 export interface RunningServer {
   baseURL: string
+  /** The server's DATA_DIR, with its SQLite database `nilva.sqlite`. */
+  dataDir: string
   stop(): Promise<void>
 }
 
@@ -52,6 +54,7 @@ export async function startServer(clientDir: string): Promise<RunningServer> {
   }
   return {
     baseURL,
+    dataDir,
     async stop() {
       server.kill('SIGTERM')
       if (server.exitCode === null) await new Promise((resolve) => server.once('exit', resolve))

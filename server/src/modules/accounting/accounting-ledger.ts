@@ -69,6 +69,11 @@ function invoiceRecord(income: InvoiceIncome): LedgerEntryRecord {
   }
 }
 
+/** Orders texts latest first by code units, which for ISO dates and times is their order in time. */
+function descending(a: string, b: string): number {
+  return a < b ? 1 : a > b ? -1 : 0
+}
+
 function matches(record: LedgerEntryRecord, query: string): boolean {
   return [record.description, record.note, record.category, record.source_label].some((text) =>
     text.toLowerCase().includes(query),
@@ -86,7 +91,7 @@ export function ledgerEntries(manual: ManualEntry[], income: InvoiceIncome[], qu
     ...income.map((entry): [LedgerEntryRecord, string] => [invoiceRecord(entry), entry.issued_at]),
   ]
   const kept = needle ? stamped.filter(([record]) => matches(record, needle)) : stamped
-  kept.sort(([a, aStamp], [b, bStamp]) => (a.date === b.date ? bStamp.localeCompare(aStamp) : a.date < b.date ? 1 : -1))
+  kept.sort(([a, aStamp], [b, bStamp]) => descending(a.date, b.date) || descending(aStamp, bStamp))
   return kept.map(([record]) => record)
 }
 

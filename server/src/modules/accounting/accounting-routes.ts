@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { requireArtist } from '../../http/auth-guard.js'
-import { IdParams } from '../../http/common-schemas.js'
+import { IdParams, serializeNatively } from '../../http/common-schemas.js'
 import { ValidationError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { MessageReply } from '../invoices/invoices-schemas.js'
@@ -36,7 +36,7 @@ export async function accountingRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
   api.addHook('onRequest', requireArtist)
 
-  api.get('/accounting', { schema: { querystring: LedgerQuery, response: { 200: LedgerReply } } }, async (request) => {
+  api.get('/accounting', { schema: { querystring: LedgerQuery, response: { 200: LedgerReply } }, serializerCompiler: serializeNatively }, async (request) => {
     const filters = ledgerFilters(request.query)
     const range = {
       type: filters.type === 'all' ? null : filters.type,

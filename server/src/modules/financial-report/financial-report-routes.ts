@@ -2,6 +2,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
 import { requireArtist } from '../../http/auth-guard.js'
+import { serializeNatively } from '../../http/common-schemas.js'
 import { ValidationError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
@@ -36,7 +37,7 @@ export async function financialReportRoutes(app: FastifyInstance): Promise<void>
 
   api.get(
     '/financial-report',
-    { schema: { querystring: ReportQuery, response: { 200: FinancialReportReply } } },
+    { schema: { querystring: ReportQuery, response: { 200: FinancialReportReply } }, serializerCompiler: serializeNatively },
     async (request) => ({ data: await financialReport(app.db, request.artistId, request.query) }),
   )
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { RowId } from '../../http/common-schemas.js'
+import { OrNull, RowId } from '../../http/common-schemas.js'
 import { isCalendarDate } from '../reservations/calendar-date.js'
 
 /** A day YYYY-MM-DD of a filter, or an empty value for no bound. */
@@ -33,12 +33,12 @@ export const FinancialReportReply = Type.Object({
     details: Type.Array(
       Type.Object({
         invoice_id: RowId,
-        salon: Type.Union([Type.Object({ id: RowId, name: Type.String() }), Type.Null()]),
+        salon: OrNull(Type.Object({ id: RowId, name: Type.String() })),
         customer_name: Type.String(),
         customer_type: Type.String(),
         customer_type_label: Type.String(),
-        issued_at: Type.Union([Type.String(), Type.Null()]),
-        issued_on: Type.Union([Type.String(), Type.Null()]),
+        issued_at: OrNull(Type.String()),
+        issued_on: OrNull(Type.String()),
         total_amount: Amount,
         artist_share: Amount,
         salon_share: Amount,

@@ -8,7 +8,8 @@ const header = ['شماره فاکتور', 'نام سالن', 'نام مشتری
  * first) is prefixed with an apostrophe, and a cell holding a separator, quote or line break is quoted.
  */
 export function csvCell(value: string | number): string {
-  let text = String(value)
+  if (typeof value === 'number') return String(value)
+  let text = value
   if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text
 }

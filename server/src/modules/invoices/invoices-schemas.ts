@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { RowId } from '../../http/common-schemas.js'
+import { OrNull, RowId } from '../../http/common-schemas.js'
 
 const linesMessage = 'هر خدمت فاکتور عنوان و مبلغی بیشتر از صفر لازم دارد؛ حداقل یک خدمت و حداکثر ۵۰ خدمت.'
 
@@ -47,14 +47,14 @@ const InvoiceAttachmentRecord = Type.Object({
   path: Type.String(),
 })
 
-const NullableText = Type.Union([Type.String(), Type.Null()])
+const NullableText = OrNull(Type.String())
 
 /** An invoice as the client reads it (`Invoice`), also nested in each reservation. */
 export const InvoiceRecord = Type.Object({
   id: RowId,
-  reservation_id: Type.Union([RowId, Type.Null()]),
+  reservation_id: OrNull(RowId),
   customer_name: Type.String(),
-  status: Type.Union([Type.Literal('draft'), Type.Literal('finalized')]),
+  status: Type.Unsafe<'draft' | 'finalized'>(Type.String()),
   total_amount: Type.Number(),
   issued_at: NullableText,
   created_at: Type.String(),
