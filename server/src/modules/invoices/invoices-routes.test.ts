@@ -1,10 +1,10 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
 import { addSalon } from '../reservations/reservation-test-kit.js'
-import { addInvoice, addReservation, finalize, invoiceForm, pdfFile, pngFile } from './invoice-test-kit.js'
+import { addInvoice, addReservation, finalize, invoiceForm, pdfFile, pngFile, smallPdf } from './invoice-test-kit.js'
 
 const invoiceKeys = [
   'attachments',
@@ -68,10 +68,11 @@ describeEachDatabase('invoices', (database) => {
       share_url: null,
     })
     expect(invoice.attachments).toEqual([
-      expect.objectContaining({ title: 'رسید.png', extension: 'png', size: 70 }),
-      expect.objectContaining({ title: 'factor.pdf', extension: 'pdf' }),
+      expect.objectContaining({ title: 'رسید.png', extension: 'png' }),
+      expect.objectContaining({ title: 'factor.pdf', extension: 'pdf', size: smallPdf.length }),
     ])
     const [picture] = invoice.attachments
+    expect(picture.size).toBe(statSync(join(t.config.dataDir, picture.path)).size)
     expect(picture.path).toMatch(/^storage\/invoices\/[0-9a-f]{32}\.png$/)
     expect(picture.url).toBe(`http://localhost:80/${picture.path}`)
     expect((await t.app.inject({ method: 'GET', url: `/${picture.path}` })).statusCode).toBe(200)

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto'
+import { stat } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { Db } from '../../db/database.js'
 import { immediateTransaction, isUniqueViolation } from '../../db/dialect.js'
 import { ConflictError, NotFoundError, ValidationError } from '../../http/errors.js'
@@ -45,7 +47,9 @@ async function storeAttachments(dataDir: string, files: UploadedFile[]): Promise
     for (const [index, file] of files.entries()) {
       const extension = extensions[index]!
       const path = await storeFile(dataDir, 'invoices', extension, file.content)
-      stored.push({ title: attachmentTitle(file.filename), extension, size: file.content.length, path })
+      // A picture is stored re-encoded, so its size is read from what was written.
+      const { size } = await stat(join(dataDir, path))
+      stored.push({ title: attachmentTitle(file.filename), extension, size, path })
     }
   } catch (error) {
     await removeFiles(dataDir, stored)
