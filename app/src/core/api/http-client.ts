@@ -1,4 +1,3 @@
-import { createFetch, type FetchResponse } from 'ofetch'
 import { buildQuery, type Query } from './query'
 import { trimTrailingSlashes } from '../settings'
 import { StoreKeys, type LocalStore } from '../local-store'
@@ -54,6 +53,17 @@ function bodyInit(body: RequestBody | undefined): { body?: BodyInit; contentType
   return { body: JSON.stringify(body), contentType: true }
 }
 
+/** JSON, or the text itself when it is not JSON (an HTML error page, an empty body); raw bytes when asked for. */
+async function readBody(response: Response, raw: boolean | undefined): Promise<unknown> {
+  if (raw) return response.arrayBuffer()
+  const text = await response.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 /** A refused export still explains itself in JSON, which the raw bytes would hide from the caller. */
 function failureBody(data: unknown): unknown {
   if (!(data instanceof ArrayBuffer)) return data
@@ -67,7 +77,7 @@ function failureBody(data: unknown): unknown {
 
 export function createHttpClient(options: ClientOptions): HttpClient {
   const base = requestBase(options.origin)
-  const $fetch = createFetch({ fetch: options.fetch ?? ((...args) => globalThis.fetch(...args)) })
+  const fetch = options.fetch ?? ((...args) => globalThis.fetch(...args))
 
   function expireSession(store: LocalStore, onExpired: () => void) {
     store.remove(StoreKeys.authToken)
@@ -84,25 +94,19 @@ export function createHttpClient(options: ClientOptions): HttpClient {
       const token = options.session?.store.get(StoreKeys.authToken)
       if (token) headers.set('Authorization', `Bearer ${token}`)
 
-      let response: FetchResponse<unknown>
+      let response: Response
+      let data: unknown
       try {
-        response = await $fetch.raw(`${base}${path}${buildQuery(query)}`, {
-          method,
-          headers,
-          body: encoded.body,
-          retry: 0,
-          // Every status is judged below: a success is 200 to 299 only, whatever the HTTP layer thinks.
-          ignoreResponseError: true,
-          responseType: raw ? 'arrayBuffer' : 'json',
-        })
+        response = await fetch(`${base}${path}${buildQuery(query)}`, { method, headers, body: encoded.body })
+        data = await readBody(response, raw)
       } catch (error) {
         throw new ServiceFailure(error instanceof Error ? error.message : String(error), null, error)
       }
 
       const { status } = response
-      if (status >= 200 && status <= 299) return { status, headers: response.headers, data: response._data as T }
+      if (status >= 200 && status <= 299) return { status, headers: response.headers, data: data as T }
       if (status === 401 && options.session) expireSession(options.session.store, options.session.onExpired)
-      throw new ServiceFailure(`${method} ${path} answered ${status}`, { status, body: failureBody(response._data) })
+      throw new ServiceFailure(`${method} ${path} answered ${status}`, { status, body: failureBody(data) })
     },
   }
 }
