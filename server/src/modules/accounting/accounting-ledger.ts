@@ -69,11 +69,6 @@ function invoiceRecord(income: InvoiceIncome): LedgerEntryRecord {
   }
 }
 
-/** Orders texts latest first by code units, which for ISO dates and times is their order in time. */
-function descending(a: string, b: string): number {
-  return a < b ? 1 : a > b ? -1 : 0
-}
-
 function matches(record: LedgerEntryRecord, query: string): boolean {
   return [record.description, record.note, record.category, record.source_label].some((text) =>
     text.toLowerCase().includes(query),
@@ -82,17 +77,22 @@ function matches(record: LedgerEntryRecord, query: string): boolean {
 
 /**
  * The entries that match the free text (description, note, category or the invoice's customer, in
- * any letter case), the latest day first and, within a day, the latest written first.
+ * any letter case), the latest day first. Both lists come latest first; within a day the invoices'
+ * shares stand before the artist's own entries.
  */
 export function ledgerEntries(manual: ManualEntry[], income: InvoiceIncome[], query: string): LedgerEntryRecord[] {
   const needle = query.trim().toLowerCase()
-  const stamped: [LedgerEntryRecord, string][] = [
-    ...manual.map((entry): [LedgerEntryRecord, string] => [manualRecord(entry), entry.created_at]),
-    ...income.map((entry): [LedgerEntryRecord, string] => [invoiceRecord(entry), entry.issued_at]),
-  ]
-  const kept = needle ? stamped.filter(([record]) => matches(record, needle)) : stamped
-  kept.sort(([a, aStamp], [b, bStamp]) => descending(a.date, b.date) || descending(aStamp, bStamp))
-  return kept.map(([record]) => record)
+  const keep = (records: LedgerEntryRecord[]) => (needle ? records.filter((record) => matches(record, needle)) : records)
+  const own = keep(manual.map(manualRecord))
+  const shares = keep(income.map(invoiceRecord))
+  const merged: LedgerEntryRecord[] = []
+  let next = 0
+  for (const share of shares) {
+    while (next < own.length && own[next]!.date > share.date) merged.push(own[next++]!)
+    merged.push(share)
+  }
+  while (next < own.length) merged.push(own[next++]!)
+  return merged
 }
 
 function percentText(value: number): string {

@@ -121,10 +121,9 @@ export interface ManualEntry {
   description: string | null
   note: string | null
   category: string | null
-  created_at: string
 }
 
-/** The artist's own entries in the range, of one entry when `id` is given. */
+/** The artist's own entries in the range (of one entry when `id` is given), the latest day first, then the latest written. */
 export async function listManualEntries(db: Db, artistId: number, range: LedgerRange, id?: number): Promise<ManualEntry[]> {
   let query = db
     .selectFrom('ledger_entries')
@@ -137,12 +136,11 @@ export async function listManualEntries(db: Db, artistId: number, range: LedgerR
       'ledger_entries.description',
       'ledger_entries.note',
       'ledger_categories.name as category',
-      'ledger_entries.created_at',
     ])
     .where('ledger_entries.artist_id', '=', artistId)
   if (id !== undefined) query = query.where('ledger_entries.id', '=', id)
   if (range.type) query = query.where('ledger_entries.type', '=', range.type)
   if (range.startDate) query = query.where('ledger_entries.date', '>=', range.startDate)
   if (range.endDate) query = query.where('ledger_entries.date', '<=', range.endDate)
-  return query.execute()
+  return query.orderBy('ledger_entries.date', 'desc').orderBy('ledger_entries.id', 'desc').execute()
 }

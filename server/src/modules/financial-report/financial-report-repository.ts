@@ -29,7 +29,8 @@ export interface ReportInvoiceRow {
 /**
  * The artist's invoices in the report's range and salon. A finalized invoice counts on its issue
  * day with the salon it was split with; a draft on its reservation's day (its own creation day when
- * the reservation is gone) with the reservation's salon. In no order.
+ * the reservation is gone) with the reservation's salon. The latest issued (or written, for a
+ * draft) first.
  */
 export async function listReportInvoices(db: Db, artistId: number, filters: ReportFilters): Promise<ReportInvoiceRow[]> {
   const finalized = sql<boolean>`invoices.status = 'finalized'`
@@ -57,5 +58,5 @@ export async function listReportInvoices(db: Db, artistId: number, filters: Repo
   if (filters.startDate) query = query.where(day, '>=', filters.startDate)
   if (filters.endDate) query = query.where(day, '<=', filters.endDate)
   if (filters.salonId !== null) query = query.where(salonId, '=', filters.salonId)
-  return query.execute()
+  return query.orderBy(sql`coalesce(invoices.issued_at, invoices.created_at)`, 'desc').orderBy('invoices.id', 'desc').execute()
 }

@@ -84,17 +84,12 @@ function warningsOf(details: InvoiceReportRow[]): string[] {
   return warnings
 }
 
-/**
- * The report of these invoices: one row each, the latest issued (or written, for a draft) first; a
- * row per salon, the totals and what the artist should know.
- */
+/** The report of these invoices: one row each, in their order; a row per salon, the totals and what the artist should know. */
 export function buildFinancialReport(rows: ReportInvoiceRow[], salons: Salon[]): FinancialReport {
-  const stamp = (row: ReportInvoiceRow) => row.issued_at ?? row.created_at
-  const latestFirst = [...rows].sort((a, b) => (stamp(a) < stamp(b) ? 1 : stamp(a) > stamp(b) ? -1 : b.id - a.id))
   const salonsById = new Map(salons.map((salon) => [salon.id, salon]))
   const summaries = new Map<number, SalonReportRow>()
   const totals = { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 }
-  const details = latestFirst.map((row) => {
+  const details = rows.map((row) => {
     const salon = row.salon_id === null ? null : (salonsById.get(row.salon_id) ?? null)
     const detail = detailOf(row, salon)
     totals.total_invoices += 1

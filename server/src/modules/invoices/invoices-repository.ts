@@ -275,10 +275,9 @@ export interface InvoiceIncome {
   customer_name: string
   artist_share: number
   issued_on: string
-  issued_at: string
 }
 
-/** The artist's share of each finalized invoice issued in the range. */
+/** The artist's share of each finalized invoice issued in the range, the latest issued first. */
 export async function listInvoiceIncome(
   db: Db,
   artistId: number,
@@ -287,18 +286,17 @@ export async function listInvoiceIncome(
   if (range.type === 'expense') return []
   let query = db
     .selectFrom('invoices')
-    .select(['id', 'customer_name', 'artist_share', 'issued_on', 'issued_at'])
+    .select(['id', 'customer_name', 'artist_share', 'issued_on'])
     .where('artist_id', '=', artistId)
     .where('status', '=', 'finalized')
   if (range.startDate) query = query.where('issued_on', '>=', range.startDate)
   if (range.endDate) query = query.where('issued_on', '<=', range.endDate)
-  const rows = await query.execute()
+  const rows = await query.orderBy('issued_on', 'desc').orderBy('issued_at', 'desc').execute()
   return rows.map((row) => ({
     id: row.id,
     customer_name: row.customer_name,
     artist_share: row.artist_share ?? 0,
     issued_on: row.issued_on ?? '',
-    issued_at: row.issued_at ?? '',
   }))
 }
 
