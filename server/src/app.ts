@@ -12,6 +12,7 @@ import { validatorCompiler } from './http/validation.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
 import { apiModules } from './modules/index.js'
 import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
+import { pageLinkPreview, productLinkPreview } from './modules/share-page/page-link-preview.js'
 import { createSmsSender } from './modules/sms/create-sms-sender.js'
 import type { SmsSender } from './modules/sms/sms-sender.js'
 import { registerClientFiles } from './plugins/client-files.js'
@@ -86,7 +87,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
     { prefix: '/api' },
   )
   await app.register(invoicePageRoutes)
-  await registerClientFiles(app, config)
+  await registerClientFiles(app, config, { publicPagePreview: pageLinkPreview, productPreview: productLinkPreview })
   schedulePruning(app)
   return app
 }

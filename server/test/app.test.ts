@@ -25,7 +25,7 @@ describe('serving the client', () => {
       const reply = await t.app.inject({ method: 'GET', url })
       expect(reply.statusCode).toBe(200)
       expect(reply.headers['content-type']).toContain('text/html')
-      expect(reply.body).toContain('<title>Nilva</title>')
+      expect(reply.body).toContain('<html lang="fa" dir="rtl"><title>Nilva')
       expect(reply.headers['cache-control']).toBe('no-store')
     },
   )

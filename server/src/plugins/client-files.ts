@@ -1,9 +1,18 @@
 import { existsSync, mkdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Config } from '../config.js'
 import { routeNotFoundMessage } from '../http/error-handler.js'
+import { withLinkPreview, type LinkPreview } from '../lib/link-preview-tags.js'
+
+export interface ClientFilesOptions {
+  /** The card that a link to the public page `slug` shows in a chat; null gives the product's own card. */
+  publicPagePreview: (request: FastifyRequest, slug: string) => Promise<LinkPreview | null>
+  /** The product's own card, for every other page. */
+  productPreview: (request: FastifyRequest) => LinkPreview
+}
 
 const longCache = 'public, max-age=31536000, immutable'
 
@@ -20,7 +29,11 @@ export function isApplicationPath(path: string): boolean {
  * page is never cached in its place. index.html is never cached (it names the current hashed
  * assets); hashed assets are cached for good; every other file is revalidated.
  */
-export async function registerClientFiles(app: FastifyInstance, config: Config): Promise<void> {
+export async function registerClientFiles(
+  app: FastifyInstance,
+  config: Config,
+  { publicPagePreview, productPreview }: ClientFilesOptions,
+): Promise<void> {
   const storageDir = join(config.dataDir, 'storage')
   mkdirSync(storageDir, { recursive: true })
   const indexFile = join(config.clientDir, 'index.html')
@@ -49,6 +62,15 @@ export async function registerClientFiles(app: FastifyInstance, config: Config):
       else if (path.startsWith(join(config.clientDir, 'assets'))) reply.header('Cache-Control', longCache)
       else reply.header('Cache-Control', 'no-cache')
     },
+  })
+
+  // The client routes the public page itself; the service only fills the index page's card tags, for
+  // chats and social sites that read them without running a script.
+  app.get<{ Params: { slug: string } }>('/p/:slug', async (request, reply) => {
+    if (!existsSync(indexFile)) return reply.callNotFound()
+    const preview = (await publicPagePreview(request, request.params.slug)) ?? productPreview(request)
+    const page = withLinkPreview(await readFile(indexFile, 'utf8'), preview)
+    return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(page)
   })
 
   await app.register(fastifyStatic, {

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../lib/escape-html.js'
 import { jalaliDateText, persianDigits, tomanText } from '../../lib/persian-text.js'
 import type { InvoiceStatus } from './invoices-repository.js'
 
@@ -16,12 +17,6 @@ export interface SharedInvoice {
 
 /** Where the page's font is served; the page needs nothing else from the service. */
 export const pageFontPath = '/i/vazirmatn.woff2'
-
-const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => htmlEscapes[character]!)
-}
 
 const styles = `
 @font-face { font-family: Vazirmatn; src: url('${pageFontPath}') format('woff2'); font-weight: 100 900; font-display: swap; }

@@ -2,8 +2,9 @@ import { Type, type Static } from '@fastify/type-provider-typebox'
 import { Mobile } from '../../http/common-schemas.js'
 import { CustomerName, Notes, ReservationDate, ReservationTime, Services } from '../reservations/reservations-schemas.js'
 import { SalonId } from '../salons/salon-choice.js'
+import { SlugPattern } from '../share-page/page-slug.js'
 
-export const SlugParams = Type.Object({ slug: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }) })
+export const SlugParams = Type.Object({ slug: Type.String({ pattern: SlugPattern.source }) })
 export type SlugParams = Static<typeof SlugParams>
 
 export const AvailabilityQuery = Type.Object({ date: ReservationDate })

@@ -9,3 +9,6 @@ export function newPageSlug(): string {
   for (let index = 0; index < slugLength; index += 1) slug += alphabet[randomInt(alphabet.length)]
   return slug
 }
+
+/** The form of an address part that the public routes answer for. */
+export const SlugPattern = /^[A-Za-z0-9_-]{1,64}$/
