@@ -53,7 +53,7 @@ const config: ViteUserConfig = {
         globPatterns: ['**/*.{js,css,html,woff2}'],
         globIgnores: ['**/ping.txt'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/ping\.txt/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/ping\.txt/, /^\/i\//],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,

@@ -39,8 +39,17 @@ async function waitUntilServing(baseURL: string, server: ChildProcess) {
   throw new Error('The server did not start within 30 seconds')
 }
 
-/** Starts the real server on a free loopback port with a fresh data folder, for the whole run. */
-export default async function setup(project: TestProject) {
+export interface RunningServer {
+  baseURL: string
+  dataDir: string
+  stop(): Promise<void>
+}
+
+/**
+ * The real server on a free loopback port with a fresh data folder, serving the built client from
+ * `clientDir` (the build itself unless given).
+ */
+export async function startServer({ clientDir }: { clientDir?: string } = {}): Promise<RunningServer> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'nilva-e2e-'))
   const baseURL = `http://127.0.0.1:${port}`
@@ -57,15 +66,26 @@ export default async function setup(project: TestProject) {
       OTP_PER_ADDRESS_HOURLY: '10000',
       PUBLIC_BOOKINGS_PER_ADDRESS_HOURLY: '10000',
       APP_ORIGIN: baseURL,
+      ...(clientDir ? { CLIENT_DIR: clientDir } : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   await waitUntilServing(baseURL, server)
-  project.provide('baseURL', baseURL)
-  project.provide('dataDir', dataDir)
-  return async () => {
-    server.kill('SIGTERM')
-    await new Promise((resolve) => server.once('exit', resolve))
-    rmSync(dataDir, { recursive: true, force: true })
+  return {
+    baseURL,
+    dataDir,
+    async stop() {
+      server.kill('SIGTERM')
+      await new Promise((resolve) => server.once('exit', resolve))
+      rmSync(dataDir, { recursive: true, force: true })
+    },
   }
+}
+
+/** The server of the whole run. */
+export default async function setup(project: TestProject) {
+  const server = await startServer()
+  project.provide('baseURL', server.baseURL)
+  project.provide('dataDir', server.dataDir)
+  return server.stop
 }
