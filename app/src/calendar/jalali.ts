@@ -131,10 +131,7 @@ export function gregorianToJalali(gy: number, gm: number, gd: number): JalaliDat
   return { year: jy, month: 7 + div(k, 30), day: (k % 30) + 1 }
 }
 
-/** YYYY-MM-DD in Latin digits; the year is written as it is, month and day take two digits. */
-export function formatIsoDate(year: number, month: number, day: number): string {
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
-}
+export { formatIsoDate } from './iso-date'
 
 /** The Jalali date of a moment's local calendar day. */
 export function jalaliFromLocalDate(moment: Date): JalaliDate {

@@ -41,8 +41,15 @@ const button = (view: VueWrapper, label: string) => {
   return found
 }
 
-async function fillForm(view: VueWrapper) {
+/** The window loads on the first press, as the page's own chunk leaves it out. */
+async function openWindow(view: VueWrapper) {
   await button(view, 'رزرو نوبت').trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+async function fillForm(view: VueWrapper) {
+  await openWindow(view)
   await view.get('input[autocomplete="name"]').setValue('مینا کاظمی')
   await view.get('input[type="tel"]').setValue('09121234567')
 }
@@ -72,6 +79,8 @@ describe('ArtistPublicView', () => {
     expect(view.text()).toContain('برای رزرو آنلاین نوبت از طریق فرم زیر اقدام کنید.')
     expect(view.text()).toContain('سر')
     expect(view.get('a[href="https://instagram.com/sara"]').text()).toContain('اینستاگرام')
+    expect(view.find('dialog').exists()).toBe(false)
+    await openWindow(view)
     expect(button(view, '10:00').attributes('disabled')).toBeDefined()
     expect(button(view, '11:00').attributes('disabled')).toBeUndefined()
     expect(view.findAll('[role="group"] button')).toHaveLength(13)
@@ -155,6 +164,8 @@ describe('ArtistPublicView', () => {
   it('offers every slot when the free times cannot be loaded', async () => {
     api.getAvailability.mockRejectedValue(new ServiceFailure('offline', null))
     const view = await openPage()
+    await openWindow(view)
+    expect(view.findAll('[role="group"] button')).toHaveLength(13)
     expect(view.findAll('[role="group"] button:disabled')).toHaveLength(0)
   })
 })

@@ -1,5 +1,3 @@
-import { slotLengthFrom } from './public-time-slots'
-
 export interface NamedItem {
   id: number
   name: string
@@ -53,6 +51,11 @@ export const welcomeOf = (profile: PublicArtistProfile) =>
 
 /** The label the artist chose on the settings screen, so that its preview tells the truth. */
 export const bookingLabelOf = (ctaText: string | null | undefined) => ctaText?.trim() || DEFAULT_BOOKING_LABEL
+
+/** A slot length the service sends replaces the held one only when it is a number other than zero. */
+export function slotLengthFrom(value: unknown, held: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : held
+}
 
 export const profileSlotLength = (profile: PublicArtistProfile) => slotLengthFrom(profile.slot_minutes, 30)
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addService, bookingRequest, emptyBookingForm, formAfterBooking, toggleCategory } from './public-booking'
+import { emptyBookingForm, formAfterBooking } from './booking-form'
+import { addService, bookingRequest, toggleCategory } from './public-booking'
 
 const form = (changes = {}) => ({
   ...emptyBookingForm('2025-03-20'),

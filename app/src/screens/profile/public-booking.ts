@@ -1,15 +1,4 @@
-export interface BookingForm {
-  name: string
-  mobile: string
-  notes: string
-  /** Gregorian YYYY-MM-DD. */
-  date: string
-  /** HH:MM, or empty while none is chosen. */
-  time: string
-  salonId: number | null
-  chosenCategories: string[]
-  addedServices: string[]
-}
+import type { BookingForm } from './booking-form'
 
 export interface PublicBookingRequest {
   customer_name: string
@@ -22,13 +11,6 @@ export interface PublicBookingRequest {
 }
 
 export const noTimeChosen = 'لطفاً یک ساعت آزاد را انتخاب کنید.'
-
-export function emptyBookingForm(date: string): BookingForm {
-  return { name: '', mobile: '', notes: '', date, time: '', salonId: null, chosenCategories: [], addedServices: [] }
-}
-
-/** What a sent booking leaves of the form: only the date. */
-export const formAfterBooking = (form: BookingForm): BookingForm => emptyBookingForm(form.date)
 
 export function bookingRequest(form: BookingForm): PublicBookingRequest {
   return {

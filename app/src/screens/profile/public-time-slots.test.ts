@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { groupSlots, slotLengthFrom, timeSlots } from './public-time-slots'
+import { slotLengthFrom } from './public-artist-profile'
+import { groupSlots, timeSlots } from './public-time-slots'
 
 describe('timeSlots', () => {
   it.each([

@@ -8,11 +8,6 @@ export interface SlotGroup {
   slots: string[]
 }
 
-/** A slot length the service sends replaces the held one only when it is a number other than zero. */
-export function slotLengthFrom(value: unknown, held: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : held
-}
-
 const twoDigits = (value: number) => String(value).padStart(2, '0')
 
 /** The bookable start times, 09:00 to 21:00 inclusive, one per slot length (at least 5 minutes). */

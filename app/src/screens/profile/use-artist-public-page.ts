@@ -1,29 +1,28 @@
-import { computed, ref, watch } from 'vue'
-import { formatIsoDate } from '@/calendar/jalali'
-import { PublicArtistApi, ServiceFailure, bodyMessage, failureMessage } from '@/core/api'
+import { ref, watch } from 'vue'
+// The date's own module, so that the calendar arithmetic loads with the date picker, not with the page.
+import { formatIsoDate } from '@/calendar/iso-date'
+import { PublicArtistApi, failureMessage } from '@/core/api'
 import { useTransientLine } from '@/widgets/use-transient-line'
 import {
   occupiedTimesOf,
   pageTitle,
   profileSlotLength,
   requireFullName,
+  slotLengthFrom,
   type PublicArtistProfile,
   type PublicAvailability,
   type ReplyBody,
 } from './public-artist-profile'
-import { bookingRequest, emptyBookingForm, formAfterBooking, noTimeChosen, type BookingForm } from './public-booking'
-import { groupSlots, slotLengthFrom, timeSlots } from './public-time-slots'
+import { emptyBookingForm, formAfterBooking, type BookingForm } from './booking-form'
 
 const pageMissing = 'صفحه مورد نظر در دسترس نیست.'
-const bookingSent = 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.'
-const bookingFailed = 'ثبت درخواست انجام نشد. لطفاً بعداً دوباره امتحان کنید.'
 
 function todayOnDevice(): string {
   const now = new Date()
   return formatIsoDate(now.getFullYear(), now.getMonth() + 1, now.getDate())
 }
 
-/** The public page's state: the artist's profile, the free times of the chosen date and the booking. */
+/** The public page's state: the artist's profile, the free times of the chosen date and the booking form. */
 export function useArtistPublicPage(slug: () => string) {
   const loading = ref(true)
   const pageError = ref('')
@@ -31,12 +30,8 @@ export function useArtistPublicPage(slug: () => string) {
   const slotLength = ref(30)
   const occupiedTimes = ref<string[]>([])
   const form = ref<BookingForm>(emptyBookingForm(todayOnDevice()))
-  const sending = ref(false)
   const successLine = useTransientLine()
-  const formError = useTransientLine()
 
-  const slotGroups = computed(() => groupSlots(timeSlots(slotLength.value)))
-  const occupied = computed(() => new Set(occupiedTimes.value))
 
   async function loadAvailability() {
     const date = form.value.date
@@ -73,31 +68,11 @@ export function useArtistPublicPage(slug: () => string) {
     }
   }
 
-  /** Resolves true when the booking was stored, so that the window can close. */
-  async function send(): Promise<boolean> {
-    if (sending.value) return false
-    formError.clear()
-    successLine.clear()
-    if (!form.value.time) {
-      formError.show(noTimeChosen)
-      return false
-    }
-    sending.value = true
-    try {
-      const reply = await PublicArtistApi.createReservation(slug(), { ...bookingRequest(form.value) })
-      successLine.show(bodyMessage(reply.data) ?? bookingSent)
-      form.value = formAfterBooking(form.value)
-      void loadAvailability().then(() => successLine.clearAfter(6000))
-      return true
-    } catch (error) {
-      console.error('Error submitting reservation:', error)
-      formError.show(failureMessage(error) ?? bookingFailed, 5000)
-      // A time taken meanwhile shows as taken, so that the customer picks another.
-      if (error instanceof ServiceFailure && error.reply?.status === 409) void loadAvailability()
-      return false
-    } finally {
-      sending.value = false
-    }
+  /** A stored booking: its line under the booking button, the form emptied but the date, the times reloaded. */
+  function afterBooking(message: string) {
+    successLine.show(message)
+    form.value = formAfterBooking(form.value)
+    void loadAvailability().then(() => successLine.clearAfter(6000))
   }
 
   watch(() => form.value.date, loadAvailability)
@@ -106,14 +81,13 @@ export function useArtistPublicPage(slug: () => string) {
     loading,
     pageError,
     profile,
-    slotGroups,
-    occupied,
+    slotLength,
+    occupiedTimes,
     form,
-    sending,
     successLine: successLine.text,
-    formError: formError.text,
-    clearFormError: formError.clear,
+    clearSuccessLine: successLine.clear,
     open,
-    send,
+    loadAvailability,
+    afterBooking,
   }
 }

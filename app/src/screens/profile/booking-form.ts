@@ -1,0 +1,20 @@
+/** What the customer has entered in the booking window; kept while the window is closed. */
+export interface BookingForm {
+  name: string
+  mobile: string
+  notes: string
+  /** Gregorian YYYY-MM-DD. */
+  date: string
+  /** HH:MM, or empty while none is chosen. */
+  time: string
+  salonId: number | null
+  chosenCategories: string[]
+  addedServices: string[]
+}
+
+export function emptyBookingForm(date: string): BookingForm {
+  return { name: '', mobile: '', notes: '', date, time: '', salonId: null, chosenCategories: [], addedServices: [] }
+}
+
+/** What a sent booking leaves of the form: only the date. */
+export const formAfterBooking = (form: BookingForm): BookingForm => emptyBookingForm(form.date)
