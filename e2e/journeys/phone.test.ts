@@ -96,6 +96,29 @@ describe('texts that fit', () => {
     expect(await subtitle.evaluate((line) => Math.round(line.clientHeight / parseFloat(getComputedStyle(line).lineHeight)))).toBeLessThanOrEqual(2)
   })
 
+  it('the confirmation keeps both buttons on one line, at one height, while busy', async () => {
+    const page = await browser.page({ viewport: tallPhone })
+    const session = await signInThroughService(page.request)
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date())
+    const made = await page.request.post('/api/reservations', {
+      headers: { Authorization: `Bearer ${session.token}` },
+      data: { customer_name: 'سارا رضایی', date: today, time: '10:30', status: 'pending', services: ['رنگ مو'] },
+    })
+    expect(made.status()).toBe(201)
+    // The deletion is held unanswered, so that the dialog stays busy.
+    await page.route('**/api/reservations/*', (route) => (route.request().method() === 'DELETE' ? undefined : route.continue()))
+    await openWithStorage(page, '/reservations', storedSession(session, { isFirstTime: false }))
+    await page.getByRole('article', { name: 'سارا رضایی' }).getByRole('button', { name: 'حذف', exact: true }).click()
+    const confirm = page.getByRole('dialog', { name: 'حذف رزرو' })
+    await confirm.getByRole('button', { name: 'حذف رزرو' }).click()
+    const buttons = confirm.getByRole('button')
+    await confirm.getByRole('button', { name: 'در حال حذف...' }).waitFor()
+    await screenshot(page, 'narrow-confirm-busy', { fullPage: false })
+    const heights = await buttons.evaluateAll((all) => all.map((button) => button.getBoundingClientRect().height))
+    expect(new Set(heights).size).toBe(1)
+    expect(heights[0]).toBeLessThanOrEqual(44)
+  })
+
   it('the bottom bar fades its edge while items lie beyond it', async () => {
     const page = await browser.page({ viewport: { width: 260, height: 600 } })
     await openSignedIn(page, '/guide', { isFirstTime: false })
