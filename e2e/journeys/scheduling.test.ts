@@ -44,7 +44,7 @@ async function pickToday(page: Page) {
   await page.locator('[role="dialog"] [aria-current="date"]').click()
 }
 
-it('walks one reservation from the slot length to its deletion', async () => {
+it('walks one reservation from the slot length through the calendar and the dashboard to its deletion', async () => {
   const { page, session } = await signedInPage()
   await openWithStorage(page, '/dashboard', storedSession(session, { isFirstTime: false }))
   await page.getByRole('link', { name: 'رزروها' }).click()
@@ -93,12 +93,47 @@ it('walks one reservation from the slot length to its deletion', async () => {
   await snap(page, 'reservations-360')
   expect(await overflowsSideways(page)).toBe(false)
 
+  await page.getByRole('link', { name: 'تقویم' }).click()
+  await page.waitForURL('**/calendar')
+  const todayCell = page.locator('table [aria-current="date"]')
+  await expect.poll(() => todayCell.getAttribute('aria-label')).toMatch(/، ۱ رزرو$/)
+  await todayCell.click()
+  const panel = page.getByRole('complementary', { name: /./ })
+  await panel.getByText('۱ رزرو ثبت شده').waitFor()
+  await panel.getByText('سارا رضایی').waitFor()
+  await panel.getByRole('button', { name: 'رزرو جدید برای این روز' }).click()
+  const quick = panel.getByRole('form', { name: 'رزرو سریع' })
+  await quick.getByLabel('نام مشتری').fill('مریم احمدی')
+  await quick.getByLabel('ساعت رزرو').fill('15:00')
+  await quick.getByRole('button', { name: 'ثبت رزرو' }).click()
+  await quick.getByText('رزرو جدید با موفقیت ثبت شد.').waitFor()
+  await panel.getByText('۲ رزرو ثبت شده').waitFor()
+  await panel.getByText('مریم احمدی').waitFor()
+  expect(await todayCell.getAttribute('aria-label')).toMatch(/، ۲ رزرو$/)
+  expect(await quick.getByLabel('نام مشتری').inputValue()).toBe('')
+  await snap(page, 'calendar-360')
+  expect(await overflowsSideways(page)).toBe(false)
+
+  await page.getByRole('link', { name: 'خانه' }).click()
+  await page.waitForURL('**/dashboard')
+  const plan = page.getByRole('region', { name: 'آمار امروز' })
+  await plan.getByText('2 قرار برای امروز برنامه‌ریزی شده است.').waitFor()
+  const next = page.getByText('اولین قرار بعدی').locator('..')
+  await next.getByText('سارا رضایی').waitFor()
+  await next.getByText('ساعت 10:30 • تایید شده').waitFor()
+  await page.getByText('هنوز تراکنشی ثبت نشده است.', { exact: false }).waitFor()
+  expect(await page.getByRole('alert').count()).toBe(0)
+  await snap(page, 'dashboard-360')
+  expect(await overflowsSideways(page)).toBe(false)
+
+  await page.getByRole('link', { name: 'رزروها' }).click()
   await card.getByRole('button', { name: 'حذف', exact: true }).click()
   const confirm = page.getByRole('dialog', { name: 'حذف رزرو' })
   await confirm.getByText('آیا از حذف رزرو مشتری سارا رضایی', { exact: false }).waitFor()
   await confirm.getByRole('button', { name: 'حذف رزرو' }).click()
   await confirm.waitFor({ state: 'detached' })
-  await page.getByRole('heading', { name: 'رزروی یافت نشد' }).waitFor()
+  await card.waitFor({ state: 'detached' })
+  await page.getByRole('article', { name: 'مریم احمدی' }).waitFor()
 })
 
 it('places the actions in the frame on a wide window and keeps the form whole', async () => {
@@ -123,5 +158,20 @@ it('places the actions in the frame on a wide window and keeps the form whole', 
   await pickToday(page)
   await page.getByRole('dialog', { name: 'رزرو جدید' }).getByRole('button', { name: '09:00 پر شده' }).waitFor()
   await snap(page, 'reservation-form-1280', { dialog: true })
+  expect(await overflowsSideways(page)).toBe(false)
+
+  await page.getByRole('dialog', { name: 'رزرو جدید' }).getByRole('button', { name: 'انصراف' }).click()
+
+  await page.getByRole('link', { name: 'تقویم' }).click()
+  await page.locator('table [aria-current="date"]').click()
+  await page.getByRole('button', { name: 'رزرو جدید برای این روز' }).click()
+  await page.getByRole('form', { name: 'رزرو سریع' }).waitFor()
+  await snap(page, 'calendar-1280')
+  expect(await overflowsSideways(page)).toBe(false)
+
+  await page.getByRole('link', { name: 'خانه' }).click()
+  await page.getByText('2 قرار برای امروز برنامه‌ریزی شده است.').waitFor()
+  await page.getByText('ساعت 09:00 • تکمیل شده').waitFor()
+  await snap(page, 'dashboard-1280')
   expect(await overflowsSideways(page)).toBe(false)
 })

@@ -1,0 +1,48 @@
+import { formatIsoDate, jalaliMonthLength, jalaliToGregorian, jalaliWeekColumn, type JalaliDate } from '@/calendar/jalali'
+import type { JalaliMonth } from '@/calendar/jalali-month'
+
+export interface CalendarDayCell {
+  kind: 'day'
+  day: number
+  date: JalaliDate
+  /** The Gregorian YYYY-MM-DD of the day. */
+  key: string
+  isToday: boolean
+  isSelected: boolean
+  count: number
+}
+
+export interface CalendarBlankCell {
+  kind: 'blank'
+  key: string
+}
+
+export type CalendarCell = CalendarDayCell | CalendarBlankCell
+
+const WEEK = 7
+
+/** The shown month as whole weeks from Saturday, with each day's reservation count. */
+export function buildCalendarMonth(
+  view: JalaliMonth,
+  today: JalaliDate,
+  selectedKey: string | null,
+  countOf: (dayKey: string) => number,
+): CalendarCell[] {
+  const blanksBefore = jalaliWeekColumn({ ...view, day: 1 })
+  const cells: CalendarCell[] = Array.from({ length: blanksBefore }, (_, index) => ({ kind: 'blank', key: `b-${index}` }))
+  for (let day = 1; day <= jalaliMonthLength(view.year, view.month); day += 1) {
+    const gregorian = jalaliToGregorian(view.year, view.month, day)
+    const key = formatIsoDate(gregorian.year, gregorian.month, gregorian.day)
+    cells.push({
+      kind: 'day',
+      day,
+      date: { ...view, day },
+      key,
+      isToday: today.year === view.year && today.month === view.month && today.day === day,
+      isSelected: key === selectedKey,
+      count: countOf(key),
+    })
+  }
+  while (cells.length % WEEK !== 0) cells.push({ kind: 'blank', key: `a-${cells.length}` })
+  return cells
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import {
+  entryKind,
+  formatToman,
+  greeting,
+  incomeNote,
+  orderRecentActivities,
+  orderTodayReservations,
+  profitView,
+  readDashboardSummary,
+  reservationLine,
+} from './dashboard-summary'
+
+const stats = { today_reservations: 2, today_income: 0, total_customers: 5, total_salons: 1 }
+
+describe('readDashboardSummary', () => {
+  it.each([{ data: undefined }, { data: {} }, { data: { stats: null } }, { data: { stats: [] } }])(
+    'counts $data as a failed load',
+    ({ data }) => {
+      expect(readDashboardSummary(data)).toBeNull()
+    },
+  )
+
+  it('counts a missing figure as 0 and a missing list as empty', () => {
+    expect(readDashboardSummary({ stats: { total_customers: 3 } })).toEqual({
+      stats: { today_reservations: 0, today_income: 0, total_customers: 3, total_salons: 0 },
+      todayReservations: [],
+      recentActivities: [],
+    })
+  })
+
+  it('orders both lists', () => {
+    const summary = readDashboardSummary({
+      stats,
+      today_reservations_list: [
+        { id: 1, customer_name: 'دوم', time: '14:00', status: 'pending' },
+        { id: 2, customer_name: 'اول', time: '09:30', status: 'cancelled' },
+      ],
+      recent_activities: [
+        { id: 1, message: 'قدیمی', time: 'دیروز', created_at: '2024-03-19T10:00:00Z' },
+        { id: 2, message: 'تازه', time: 'اکنون', created_at: '2024-03-20T10:00:00Z' },
+      ],
+    })
+    expect(summary?.todayReservations.map((item) => item.customer_name)).toEqual(['اول', 'دوم'])
+    expect(summary?.recentActivities.map((item) => item.message)).toEqual(['تازه', 'قدیمی'])
+  })
+})
+
+describe('orderings', () => {
+  it('lists today by time, a missing time as 00:00, so the earliest passed or cancelled one leads', () => {
+    const ordered = orderTodayReservations([
+      { id: 1, customer_name: 'الف', time: '10:00', status: 'confirmed' },
+      { id: 2, customer_name: 'ب', time: '', status: 'pending' },
+      { id: 3, customer_name: 'پ', time: '08:15', status: 'cancelled' },
+    ])
+    expect(ordered.map((item) => item.id)).toEqual([2, 3, 1])
+  })
+
+  it('lists an activity without created_at after all that have one', () => {
+    const ordered = orderRecentActivities([
+      { id: 1, message: '', time: '', created_at: null },
+      { id: 2, message: '', time: '', created_at: '2024-01-01T00:00:00Z' },
+      { id: 3, message: '', time: '', created_at: 'نامعلوم' },
+      { id: 4, message: '', time: '', created_at: '2024-02-01T00:00:00Z' },
+    ])
+    expect(ordered.map((item) => item.id)).toEqual([4, 2, 1, 3])
+  })
+})
+
+describe('texts', () => {
+  it.each([
+    { user: null, text: 'به نیلوا خوش آمدید' },
+    { user: { first_name: '', last_name: '' }, text: 'به نیلوا خوش آمدید' },
+    { user: { first_name: 'سارا' }, text: 'خوش آمدید، سارا' },
+    { user: { first_name: 'سارا', last_name: 'رضایی' }, text: 'خوش آمدید، سارا رضایی' },
+    { user: { last_name: ' رضایی ' }, text: 'خوش آمدید، رضایی' },
+  ])('greets $user', ({ user, text }) => {
+    expect(greeting(user)).toBe(text)
+  })
+
+  it.each([
+    { count: 0, line: 'با افزودن اولین رزرو، برنامه امروز مشخص می‌شود.' },
+    { count: 3, line: '3 قرار برای امروز برنامه‌ریزی شده است.' },
+  ])('writes the reservation line for $count', ({ count, line }) => {
+    expect(reservationLine(count)).toBe(line)
+  })
+
+  it('notes income only when there is some', () => {
+    expect(incomeNote(0)).toBe('')
+    expect(incomeNote(1000)).toBe('درآمد امروز آماده محاسبه سهم شما و سالن است.')
+  })
+
+  it.each([
+    { profit: 1500, view: { amount: 1500, gain: true, word: 'سود' } },
+    { profit: 0, view: { amount: 0, gain: true, word: '' } },
+    { profit: -2500, view: { amount: 2500, gain: false, word: 'زیان' } },
+  ])('shows a profit of $profit', ({ profit, view }) => {
+    expect(profitView(profit)).toEqual(view)
+  })
+
+  it.each([
+    { amount: 1250000, text: '۱٬۲۵۰٬۰۰۰ تومان' },
+    { amount: 12.3456, text: '۱۲٫۳۴۶ تومان' },
+    { amount: 0, text: '۰ تومان' },
+  ])('writes $amount Toman', ({ amount, text }) => {
+    expect(formatToman(amount)).toBe(text)
+  })
+
+  it.each([
+    { type: 'income', kind: 'درآمدی' },
+    { type: 'expense', kind: 'هزینه‌ای' },
+    { type: 'transfer', kind: 'هزینه‌ای' },
+  ])('calls an entry of type $type "$kind"', ({ type, kind }) => {
+    expect(entryKind(type)).toBe(kind)
+  })
+})

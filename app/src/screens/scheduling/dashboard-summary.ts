@@ -1,0 +1,126 @@
+/** The dashboard's reading of its summary, its orderings and the texts it derives. */
+
+export interface DashboardStats {
+  today_reservations: number
+  today_income: number
+  total_customers: number
+  total_salons: number
+}
+
+export interface TodayReservation {
+  id: number
+  customer_name: string
+  time: string
+  status: string
+}
+
+export interface RecentActivity {
+  id: number | string
+  message: string
+  time: string
+  created_at: string | null
+}
+
+export interface DashboardSummary {
+  stats: DashboardStats
+  todayReservations: TodayReservation[]
+  recentActivities: RecentActivity[]
+}
+
+type Fields = Record<string, unknown>
+const asFields = (value: unknown): Fields | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null
+const list = (value: unknown) => (Array.isArray(value) ? value.map((item) => asFields(item) ?? {}) : [])
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
+
+const minutesOfDay = (time: string) => {
+  const match = /^(\d{1,2}):(\d{2})/.exec(time)
+  return match ? Number(match[1]) * 60 + Number(match[2]) : 0
+}
+
+/** Earliest first, a missing time counting as 00:00; equal times keep the order sent. */
+export function orderTodayReservations(reservations: readonly TodayReservation[]): TodayReservation[] {
+  return reservations
+    .map((reservation, index) => ({ reservation, index, minutes: minutesOfDay(reservation.time) }))
+    .sort((a, b) => a.minutes - b.minutes || a.index - b.index)
+    .map(({ reservation }) => reservation)
+}
+
+const instantOf = (createdAt: string | null) => {
+  const instant = createdAt ? Date.parse(createdAt) : NaN
+  return Number.isFinite(instant) ? instant : -Infinity
+}
+
+/** Newest first; one without a readable `created_at` after all that have one. */
+export function orderRecentActivities(activities: readonly RecentActivity[]): RecentActivity[] {
+  return activities
+    .map((activity, index) => ({ activity, index, instant: instantOf(activity.created_at) }))
+    .sort((a, b) => (a.instant === b.instant ? a.index - b.index : b.instant - a.instant))
+    .map(({ activity }) => activity)
+}
+
+/** The reply's `data`; null when it carries no `stats`, which counts as a failed load. */
+export function readDashboardSummary(data: unknown): DashboardSummary | null {
+  const summary = asFields(data)
+  const stats = asFields(summary?.stats)
+  if (!summary || !stats) return null
+  return {
+    stats: {
+      today_reservations: figure(stats.today_reservations),
+      today_income: figure(stats.today_income),
+      total_customers: figure(stats.total_customers),
+      total_salons: figure(stats.total_salons),
+    },
+    todayReservations: orderTodayReservations(
+      list(summary.today_reservations_list).map((item) => ({
+        id: Number(item.id),
+        customer_name: text(item.customer_name),
+        time: text(item.time),
+        status: text(item.status),
+      })),
+    ),
+    recentActivities: orderRecentActivities(
+      list(summary.recent_activities).map((item) => ({
+        id: item.id as number | string,
+        message: text(item.message),
+        time: text(item.time),
+        created_at: typeof item.created_at === 'string' ? item.created_at : null,
+      })),
+    ),
+  }
+}
+
+export function greeting(user: { first_name?: unknown; last_name?: unknown } | null): string {
+  const name = user ? `${text(user.first_name)} ${text(user.last_name)}`.trim() : ''
+  return name ? `خوش آمدید، ${name}` : 'به نیلوا خوش آمدید'
+}
+
+export function reservationLine(todayReservations: number): string {
+  return todayReservations !== 0
+    ? `${todayReservations} قرار برای امروز برنامه‌ریزی شده است.`
+    : 'با افزودن اولین رزرو، برنامه امروز مشخص می‌شود.'
+}
+
+export function incomeNote(todayIncome: number): string {
+  return todayIncome !== 0 ? 'درآمد امروز آماده محاسبه سهم شما و سالن است.' : ''
+}
+
+// Created once: building an Intl formatter costs far more than using one.
+const tomanFormat = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 })
+
+/** "۱۲۵٬۰۰۰ تومان" */
+export const formatToman = (amount: number) => `${tomanFormat.format(amount)} تومان`
+
+export interface ProfitView {
+  amount: number
+  gain: boolean
+  word: '' | 'سود' | 'زیان'
+}
+
+/** The absolute amount, green at 0 and above, with "سود" above 0 and "زیان" below. */
+export function profitView(profit: number): ProfitView {
+  return { amount: Math.abs(profit), gain: profit >= 0, word: profit > 0 ? 'سود' : profit < 0 ? 'زیان' : '' }
+}
+
+export const entryKind = (type: string) => (type === 'income' ? 'درآمدی' : 'هزینه‌ای')

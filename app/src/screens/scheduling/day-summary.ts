@@ -1,0 +1,50 @@
+import { dayKeyOf } from './day-key'
+import { customerTypeOf, isReservationStatus, readSalonChoice, type CustomerType, type ReservationStatus, type SalonChoice } from './reservation'
+
+/** The calendar's own reading of a reservation. */
+export interface DaySummary {
+  id: number
+  customer_name: string
+  customer_mobile: string
+  /** The day key: YYYY-MM-DD. */
+  date: string
+  time: string
+  services: string[]
+  notes: string
+  status: ReservationStatus
+  customer_type: CustomerType
+  salon_id: number | null
+  salon: SalonChoice | null
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+export function readDaySummary(value: unknown): DaySummary {
+  const raw = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>
+  const salon = readSalonChoice(raw.salon)
+  return {
+    id: Number(raw.id),
+    customer_name: text(raw.customer_name),
+    customer_mobile: text(raw.customer_mobile),
+    date: dayKeyOf(text(raw.date)),
+    time: text(raw.time),
+    services: Array.isArray(raw.services) ? raw.services.map(String) : [],
+    notes: text(raw.notes),
+    status: isReservationStatus(raw.status) ? raw.status : 'pending',
+    customer_type: customerTypeOf(raw.customer_type),
+    salon_id: typeof raw.salon_id === 'number' ? raw.salon_id : (salon?.id ?? null),
+    salon,
+  }
+}
+
+/** Each day's reservations by day key, in time order. */
+export function groupByDay(summaries: readonly DaySummary[]): Map<string, DaySummary[]> {
+  const byDay = new Map<string, DaySummary[]>()
+  for (const summary of summaries) {
+    const day = byDay.get(summary.date)
+    if (day) day.push(summary)
+    else byDay.set(summary.date, [summary])
+  }
+  for (const day of byDay.values()) day.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
+  return byDay
+}
