@@ -65,6 +65,9 @@ it('walks one reservation from the slot length through the calendar and the dash
   await form.getByText('ساعات پیشنهادی با توجه به بازه 45 دقیقه‌ای', { exact: false }).waitFor()
   await form.getByRole('button', { name: '10:30', exact: true }).click()
   expect(await form.getByLabel('ساعت دقیق').inputValue()).toBe('10:30')
+  await form.getByRole('button', { name: '45 دقیقه دیرتر' }).click()
+  expect(await form.getByLabel('ساعت دقیق').inputValue()).toBe('11:15')
+  await form.getByRole('button', { name: '10:30', exact: true }).click()
   await form.getByLabel('خدمات').fill('کاشت ناخن، ترمیم')
   await snap(page, 'reservation-form-360', { dialog: true })
   expect(await overflowsSideways(page)).toBe(false)
@@ -160,7 +163,13 @@ it('places the actions in the frame on a wide window and keeps the form whole', 
   await snap(page, 'reservation-form-1280', { dialog: true })
   expect(await overflowsSideways(page)).toBe(false)
 
-  await page.getByRole('dialog', { name: 'رزرو جدید' }).getByRole('button', { name: 'انصراف' }).click()
+  // A time off the slot grid is taken as typed.
+  const form = page.getByRole('dialog', { name: 'رزرو جدید' })
+  await form.getByLabel('نام مشتری').fill('لیلا محمدی')
+  await form.getByLabel('ساعت دقیق').fill('10:10')
+  await form.getByRole('button', { name: 'ایجاد رزرو' }).click()
+  await form.waitFor({ state: 'detached' })
+  await page.getByRole('article', { name: 'لیلا محمدی' }).getByText('از ساعت 10:10').waitFor()
 
   await page.getByRole('link', { name: 'تقویم' }).click()
   await page.locator('table [aria-current="date"]').click()
@@ -170,7 +179,7 @@ it('places the actions in the frame on a wide window and keeps the form whole', 
   expect(await overflowsSideways(page)).toBe(false)
 
   await page.getByRole('link', { name: 'خانه' }).click()
-  await page.getByText('2 قرار برای امروز برنامه‌ریزی شده است.').waitFor()
+  await page.getByText('3 قرار برای امروز برنامه‌ریزی شده است.').waitFor()
   await page.getByText('ساعت 09:00 • تکمیل شده').waitFor()
   await snap(page, 'dashboard-1280')
   expect(await overflowsSideways(page)).toBe(false)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reservation } from './reservation-test-kit'
-import { candidateTimes, suggestedTimes, takenTimes } from './suggested-times'
+import { candidateTimes, stepTime, suggestedTimes, takenTimes } from './suggested-times'
 
 describe('candidateTimes', () => {
   it.each([
@@ -57,5 +57,19 @@ describe('suggestedTimes', () => {
     expect(slots.find((slot) => slot.time === '10:30')).toEqual({ time: '10:30', selected: true, busy: false })
     expect(slots.find((slot) => slot.time === '10:00')).toEqual({ time: '10:00', selected: false, busy: true })
     expect(slots.filter((slot) => slot.busy || slot.selected)).toHaveLength(2)
+  })
+})
+
+describe('stepTime', () => {
+  it.each([
+    { time: '10:30', minutes: 45, stepped: '11:15' },
+    { time: '10:10', minutes: 45, stepped: '10:55' },
+    { time: '10:10:00', minutes: -45, stepped: '09:25' },
+    { time: '', minutes: 30, stepped: '09:00' },
+    { time: '', minutes: -30, stepped: '09:00' },
+    { time: '23:40', minutes: 45, stepped: '23:59' },
+    { time: '00:10', minutes: -45, stepped: '00:00' },
+  ])('moves $time by $minutes minutes to $stepped', ({ time, minutes, stepped }) => {
+    expect(stepTime(time, minutes)).toBe(stepped)
   })
 })

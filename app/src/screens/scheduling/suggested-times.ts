@@ -68,3 +68,11 @@ export function suggestedTimes(step: number, taken: ReadonlySet<string>, current
   }
   return groups.filter((group) => group.times.length > 0)
 }
+
+/** The time `minutes` later (or earlier when negative), kept within the day; an empty time starts from 09:00. */
+export function stepTime(time: string, minutes: number): string {
+  const match = /^(\d{2}):(\d{2})/.exec(time)
+  const from = match ? Number(match[1]) * 60 + Number(match[2]) : FIRST_MINUTE - minutes
+  const to = Math.min(Math.max(from + minutes, 0), 23 * 60 + 59)
+  return `${twoDigits(Math.floor(to / 60))}:${twoDigits(to % 60)}`
+}
