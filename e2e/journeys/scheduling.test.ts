@@ -16,6 +16,7 @@ const tehranDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
 async function snap(page: Page, name: string, { dialog = false } = {}) {
   await page.evaluate(async () => {
     window.scrollTo(0, 0)
+    for (const dialog of document.querySelectorAll('[role="dialog"]')) dialog.scrollTop = 0
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     // A transition cut short by a re-render rejects its promise; only settling matters here.
     await Promise.allSettled(document.getAnimations().map((animation) => animation.finished))
