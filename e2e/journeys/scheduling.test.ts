@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { seriousAxeViolations } from '../support/axe'
 import { desktop, openWithStorage, phone, screenshot, useBrowser } from '../support/browser'
 import { signInThroughService, storedSession } from '../support/session'
 
@@ -12,7 +13,14 @@ const tehranDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   timeZone: 'Asia/Tehran',
 })
 
-/** A screenshot from the top of the page, once fades and transitions have finished. */
+/** Nothing may stick out sideways: the page is exactly as wide as the window. */
+const overflowsSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth)
+
+/**
+ * A screenshot from the top of the page, once fades and transitions have finished; the screen as shown
+ * must not stick out sideways nor carry a serious accessibility fault.
+ */
 async function snap(page: Page, name: string, { dialog = false } = {}) {
   await page.evaluate(async () => {
     window.scrollTo(0, 0)
@@ -22,11 +30,9 @@ async function snap(page: Page, name: string, { dialog = false } = {}) {
     await Promise.allSettled(document.getAnimations().map((animation) => animation.finished))
   })
   await screenshot(page, name, { fullPage: !dialog })
+  expect(await overflowsSideways(page), name).toBe(false)
+  expect(await seriousAxeViolations(page), name).toEqual([])
 }
-
-/** Nothing may stick out sideways: the page is exactly as wide as the window. */
-const overflowsSideways = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth)
 
 async function signedInPage(width = phone) {
   const page = await browser.page({ viewport: width })
@@ -71,7 +77,6 @@ it('walks one reservation from the slot length through the calendar and the dash
   await form.getByRole('button', { name: '10:30', exact: true }).click()
   await form.getByLabel('خدمات').fill('کاشت ناخن، ترمیم')
   await snap(page, 'reservation-form-360', { dialog: true })
-  expect(await overflowsSideways(page)).toBe(false)
   await form.getByRole('button', { name: 'ایجاد رزرو' }).click()
   await form.waitFor({ state: 'detached' })
 
@@ -95,12 +100,11 @@ it('walks one reservation from the slot length through the calendar and the dash
   await edit.waitFor({ state: 'detached' })
   await card.getByText('وضعیت فعلی: تایید شده').waitFor()
   await snap(page, 'reservations-360')
-  expect(await overflowsSideways(page)).toBe(false)
 
   await page.getByRole('link', { name: 'تقویم' }).click()
   await page.waitForURL('**/calendar')
   const todayCell = page.locator('table [aria-current="date"]')
-  await expect.poll(() => todayCell.getAttribute('aria-label')).toMatch(/، ۱ رزرو$/)
+  await expect.poll(() => todayCell.textContent()).toMatch(/، ۱ رزرو/)
   await todayCell.click()
   const panel = page.getByRole('complementary', { name: /./ })
   await panel.getByText('۱ رزرو ثبت شده').waitFor()
@@ -113,10 +117,9 @@ it('walks one reservation from the slot length through the calendar and the dash
   await quick.getByText('رزرو جدید با موفقیت ثبت شد.').waitFor()
   await panel.getByText('۲ رزرو ثبت شده').waitFor()
   await panel.getByText('مریم احمدی').waitFor()
-  expect(await todayCell.getAttribute('aria-label')).toMatch(/، ۲ رزرو$/)
+  expect(await todayCell.textContent()).toMatch(/، ۲ رزرو/)
   expect(await quick.getByLabel('نام مشتری').inputValue()).toBe('')
   await snap(page, 'calendar-360')
-  expect(await overflowsSideways(page)).toBe(false)
 
   await page.getByRole('link', { name: 'خانه' }).click()
   await page.waitForURL('**/dashboard')
@@ -128,7 +131,6 @@ it('walks one reservation from the slot length through the calendar and the dash
   await page.getByText('هنوز تراکنشی ثبت نشده است.', { exact: false }).waitFor()
   expect(await page.getByRole('alert').count()).toBe(0)
   await snap(page, 'dashboard-360')
-  expect(await overflowsSideways(page)).toBe(false)
 
   await page.getByRole('link', { name: 'رزروها' }).click()
   await card.getByRole('button', { name: 'حذف', exact: true }).click()
@@ -156,13 +158,11 @@ it('places the actions in the frame on a wide window and keeps the form whole', 
   await openWithStorage(page, '/reservations', storedSession(session, { isFirstTime: false }))
   await page.getByRole('article', { name: 'مریم احمدی' }).waitFor()
   await snap(page, 'reservations-1280')
-  expect(await overflowsSideways(page)).toBe(false)
 
   await page.getByRole('banner').getByRole('button', { name: 'رزرو جدید' }).click()
   await pickToday(page)
   await page.getByRole('dialog', { name: 'رزرو جدید' }).getByRole('button', { name: '09:00 پر شده' }).waitFor()
   await snap(page, 'reservation-form-1280', { dialog: true })
-  expect(await overflowsSideways(page)).toBe(false)
 
   // A time off the slot grid is taken as typed.
   const form = page.getByRole('dialog', { name: 'رزرو جدید' })
@@ -177,11 +177,9 @@ it('places the actions in the frame on a wide window and keeps the form whole', 
   await page.getByRole('button', { name: 'رزرو جدید برای این روز' }).click()
   await page.getByRole('form', { name: 'رزرو سریع' }).waitFor()
   await snap(page, 'calendar-1280')
-  expect(await overflowsSideways(page)).toBe(false)
 
   await page.getByRole('link', { name: 'خانه' }).click()
   await page.getByText('3 قرار برای امروز برنامه‌ریزی شده است.').waitFor()
   await page.getByText('ساعت 09:00 • تکمیل شده').waitFor()
   await snap(page, 'dashboard-1280')
-  expect(await overflowsSideways(page)).toBe(false)
 })
