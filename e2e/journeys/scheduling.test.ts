@@ -24,7 +24,7 @@ const overflowsSideways = (page: Page) =>
 async function snap(page: Page, name: string, { dialog = false } = {}) {
   await page.evaluate(async () => {
     window.scrollTo(0, 0)
-    for (const dialog of document.querySelectorAll('[role="dialog"]')) dialog.scrollTop = 0
+    for (const scrolled of document.querySelectorAll('dialog *')) scrolled.scrollTop = 0
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     // A transition cut short by a re-render rejects its promise; only settling matters here.
     await Promise.allSettled(document.getAnimations().map((animation) => animation.finished))
