@@ -121,6 +121,13 @@ it('walks one reservation from the slot length through the calendar and the dash
   expect(await quick.getByLabel('نام مشتری').inputValue()).toBe('')
   await snap(page, 'calendar-360')
 
+  await panel.getByRole('listitem').filter({ hasText: 'سارا رضایی' }).getByRole('link', { name: 'جزئیات بیشتر' }).click()
+  await page.waitForURL('**/reservations?highlight=*')
+  const emphasised = () => card.evaluate((element) => element.classList.contains('ring-4'))
+  await expect.poll(emphasised).toBe(true)
+  await expect.poll(() => card.evaluate((element) => element.getBoundingClientRect().top < window.innerHeight)).toBe(true)
+  await expect.poll(emphasised, { timeout: 6000 }).toBe(false)
+
   await page.getByRole('link', { name: 'خانه' }).click()
   await page.waitForURL('**/dashboard')
   const plan = page.getByRole('region', { name: 'آمار امروز' })
