@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ServiceFailure } from '@/core/api'
+import InviteFriendsView from './InviteFriendsView.vue'
+import type { Invitation } from './invitation'
+
+const api = vi.hoisted(() => ({ list: vi.fn(), create: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  InvitationApi: api,
+}))
+
+const invitation = (id: number, changes: Partial<Invitation> = {}): Invitation => ({
+  id,
+  name: null,
+  mobile: `0912000000${id}`,
+  status: 'pending',
+  link: `https://nilva.test/login?invite=code${id}`,
+  accepted_at: null,
+  registered_user: null,
+  ...changes,
+})
+const reply = (body: unknown) => ({ status: 200, headers: new Headers(), data: body })
+
+async function openScreen() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/invite-friends', component: { render: () => null } }] })
+  await router.push('/invite-friends')
+  const view = mount(InviteFriendsView, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return view
+}
+
+const copyButtons = (view: VueWrapper) => view.findAll('li button')
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  api.list.mockResolvedValue(reply({ data: [invitation(1), invitation(2, { name: 'مریم', status: 'accepted', registered_user: { mobile: '09120000002' } })] }))
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  api.list.mockReset()
+  api.create.mockReset()
+})
+
+describe('InviteFriendsView', () => {
+  it('shows each invitation with its name or the fallback, its badge and the registered account', async () => {
+    const view = await openScreen()
+    const [first, second] = view.findAll('li')
+    expect(first!.text()).toContain('دوست بدون نام')
+    expect(first!.text()).toContain('در انتظار ثبت‌نام')
+    expect(second!.text()).toContain('ثبت‌نام شده')
+    expect(second!.text()).toContain('کاربر ثبت شده: 09120000002')
+  })
+
+  it('moves the copy mark to the link copied last and keeps it there for its own 2 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const writeText = vi.fn().mockResolvedValue(undefined)
+    vi.stubGlobal('navigator', { clipboard: { writeText } })
+    const view = await openScreen()
+    await copyButtons(view)[0]!.trigger('click')
+    await flushPromises()
+    expect(copyButtons(view).map((button) => button.text())).toEqual(['کپی شد', 'کپی'])
+    vi.advanceTimersByTime(1500)
+    await copyButtons(view)[1]!.trigger('click')
+    await flushPromises()
+    expect(writeText).toHaveBeenLastCalledWith('https://nilva.test/login?invite=code2')
+    expect(copyButtons(view).map((button) => button.text())).toEqual(['کپی', 'کپی شد'])
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(copyButtons(view)[1]!.text()).toBe('کپی شد')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(copyButtons(view).map((button) => button.text())).toEqual(['کپی', 'کپی'])
+  })
+
+  it.each(['0912123456', '0912 123 4567', '۰۹۱۲۱۲۳۴۵۶۷'])('refuses the mobile %s without sending', async (mobile) => {
+    const view = await openScreen()
+    await view.get('#invite-mobile').setValue(mobile)
+    await view.get('form').trigger('submit')
+    expect(view.get('#invite-mobile-error').text()).toBe('شماره موبایل معتبر نیست')
+    expect(api.create).not.toHaveBeenCalled()
+  })
+
+  it('sends without a name, empties the form and reloads; a refusal keeps what was typed', async () => {
+    api.create.mockResolvedValueOnce(reply({ message: 'ارسال شد' }))
+    const view = await openScreen()
+    await view.get('#invite-mobile').setValue('09121234567')
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    expect(api.create).toHaveBeenCalledWith({ mobile: '09121234567' })
+    expect(view.get('[role="status"]').text()).toBe('ارسال شد')
+    expect((view.get('#invite-mobile').element as HTMLInputElement).value).toBe('')
+    expect(api.list).toHaveBeenCalledTimes(2)
+
+    api.create.mockRejectedValueOnce(new ServiceFailure('refused', { status: 429, body: { message: 'بیش از حد مجاز' } }))
+    await view.get('#invite-name').setValue('سارا')
+    await view.get('#invite-mobile').setValue('09121234568')
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    expect(view.get('[role="alert"]').text()).toBe('بیش از حد مجاز')
+    expect((view.get('#invite-name').element as HTMLInputElement).value).toBe('سارا')
+    expect(api.list).toHaveBeenCalledTimes(2)
+  })
+})
