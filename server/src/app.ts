@@ -2,19 +2,19 @@ import type { Writable } from 'node:stream'
 import { constants as zlib } from 'node:zlib'
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import type { Config } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import { migrateToLatest } from './db/migrate.js'
 import { answerByStatus, answerUnparsableRequest, registerErrorHandler } from './http/error-handler.js'
 import { loggerOptions } from './http/logger-options.js'
 import { validatorCompiler } from './http/validation.js'
+import { createSmsSender } from './lib/sms/create-sms-sender.js'
+import type { SmsSender } from './lib/sms/sms-sender.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
-import { apiModules } from './modules/index.js'
+import { apiRoutes } from './modules/index.js'
 import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
 import { pageLinkPreview, productLinkPreview } from './modules/share-page/page-link-preview.js'
-import { createSmsSender } from './modules/sms/create-sms-sender.js'
-import type { SmsSender } from './modules/sms/sms-sender.js'
 import { registerClientFiles } from './plugins/client-files.js'
 import { registerSecurityHeaders } from './plugins/security-headers.js'
 
@@ -32,6 +32,8 @@ export interface AppDependencies {
   smsSender?: SmsSender
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: Writable
+  /** Sees every route as it is registered (tests walk them). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 const maxUploadBytes = 5 * 1024 * 1024
@@ -56,6 +58,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
     throw error
   }
 
+  if (dependencies.onRoute) app.addHook('onRoute', dependencies.onRoute)
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('sms', dependencies.smsSender ?? createSmsSender(config, app.log))
@@ -80,12 +83,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 5 },
   })
-  await app.register(
-    async (api) => {
-      for (const module of apiModules) await api.register(module)
-    },
-    { prefix: '/api' },
-  )
+  await app.register(apiRoutes, { prefix: '/api' })
   await app.register(invoicePageRoutes)
   await registerClientFiles(app, config, { publicPagePreview: pageLinkPreview, productPreview: productLinkPreview })
   schedulePruning(app)

@@ -22,8 +22,4 @@ describeEachDatabase('categories', (database) => {
       expect(category.description).toMatch(/[\u0600-\u06FF]/)
     }
   })
-
-  it('needs a session', async () => {
-    expect((await t.app.inject({ method: 'GET', url: '/api/categories' })).statusCode).toBe(401)
-  })
 })

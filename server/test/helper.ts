@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { buildApp } from '../src/app.js'
+import { buildApp, type AppDependencies } from '../src/app.js'
 import { loadConfig, type Config } from '../src/config.js'
 import type { Db } from '../src/db/database.js'
 import { findOrCreateArtist, updateArtist, type ProfileChanges } from '../src/modules/artists/artists-repository.js'
-import { createSession } from '../src/modules/auth/sessions-repository.js'
-import type { SmsSender } from '../src/modules/sms/sms-sender.js'
+import { createSession } from '../src/http/sessions-repository.js'
+import type { SmsSender } from '../src/lib/sms/sms-sender.js'
 import { testDatabases, type TestDatabase } from './databases.js'
 
 export interface RecordingSmsSender extends SmsSender {
@@ -52,6 +52,7 @@ export interface TestAppOptions {
   env?: Record<string, string>
   /** Receives the log lines (give `LOG_LEVEL` in `env` too: tests log nothing by default). */
   logStream?: Writable
+  onRoute?: AppDependencies['onRoute']
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -101,7 +102,12 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
   }
   const database = await (options.database ?? testDatabases[0]!).open()
   const sms = createRecordingSmsSender()
-  const app = await buildApp(config, { db: database.db, smsSender: sms, logStream: options.logStream })
+  const app = await buildApp(config, {
+    db: database.db,
+    smsSender: sms,
+    logStream: options.logStream,
+    onRoute: options.onRoute,
+  })
   await app.ready()
 
   return {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { recordOtpTry, insertOtp } from '../src/modules/auth/otp-repository.js'
-import { createSession } from '../src/modules/auth/sessions-repository.js'
+import { createSession } from '../src/http/sessions-repository.js'
 import { pruneStaleRecords } from '../src/modules/housekeeping/prune-records.js'
 import { recordPublicBooking } from '../src/modules/public/public-bookings-repository.js'
 import { describeEachDatabase } from './databases.js'

@@ -128,9 +128,4 @@ describeEachDatabase('invitations', (database) => {
     await invite({ mobile: nextMobile() }, other)
     expect((await list()).json().data).toEqual([])
   })
-
-  it('needs a session', async () => {
-    expect((await t.app.inject({ method: 'GET', url: '/api/invitations' })).statusCode).toBe(401)
-    expect((await t.app.inject({ method: 'POST', url: '/api/invitations', payload: { mobile: nextMobile() } })).statusCode).toBe(401)
-  })
 })

@@ -156,11 +156,4 @@ describeEachDatabase('profile', (database) => {
     expect(reply.statusCode).toBe(200)
     expect(reply.json().data.artist.user.profile_image).toBeNull()
   })
-
-  it('refuses both steps without a session', async () => {
-    const one = await stepOne(multipartForm(validFields), {} as SignedInArtist['headers'])
-    expect(one.statusCode).toBe(401)
-    const two = await t.app.inject({ method: 'POST', url: '/api/artists/profile/step-two', payload: { category_ids: [1] } })
-    expect(two.statusCode).toBe(401)
-  })
 })

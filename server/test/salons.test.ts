@@ -135,11 +135,4 @@ describeEachDatabase('salons', (database) => {
     expect(reply.statusCode).toBe(409)
     expect(await storedSalons()).toHaveLength(1)
   })
-
-  it('refuses every route without a session', async () => {
-    for (const [method, url] of [['GET', '/api/salons'], ['POST', '/api/salons'], ['PUT', '/api/salons/1'], ['DELETE', '/api/salons/1']] as const) {
-      const reply = await t.app.inject({ method, url, payload: salon() })
-      expect(reply.statusCode).toBe(401)
-    }
-  })
 })

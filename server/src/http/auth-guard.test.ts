@@ -4,7 +4,7 @@ import { describeEachDatabase } from '../../test/databases.js'
 import type { Db } from '../db/database.js'
 import { migrateToLatest } from '../db/migrate.js'
 import { findOrCreateArtist } from '../modules/artists/artists-repository.js'
-import { createSession } from '../modules/auth/sessions-repository.js'
+import { createSession } from './sessions-repository.js'
 import { requireArtist } from './auth-guard.js'
 import { registerErrorHandler } from './error-handler.js'
 

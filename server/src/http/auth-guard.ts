@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { findSessionArtist } from '../modules/auth/sessions-repository.js'
+import { findSessionArtist } from './sessions-repository.js'
 import { UnauthorizedError } from './errors.js'
 
 declare module 'fastify' {

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { requireArtist } from '../http/auth-guard.js'
 import { accountingRoutes } from './accounting/accounting-routes.js'
 import { authRoutes } from './auth/auth-routes.js'
 import { categoriesRoutes } from './categories/categories-routes.js'
@@ -13,9 +14,11 @@ import { reservationsRoutes } from './reservations/reservations-routes.js'
 import { salonsRoutes } from './salons/salons-routes.js'
 import { sharePageRoutes } from './share-page/share-page-routes.js'
 
-/** Route modules of the service, each mounted under /api. Add a module's routes here. */
-export const apiModules: FastifyPluginAsync[] = [
-  authRoutes,
+/** Route modules answered without a session: sign-in and the artists' public pages. */
+const publicModules: FastifyPluginAsync[] = [authRoutes, publicRoutes]
+
+/** Route modules of the signed-in artist. Add a new module here unless it must be open to everyone. */
+const signedInModules: FastifyPluginAsync[] = [
   profileRoutes,
   categoriesRoutes,
   salonsRoutes,
@@ -24,8 +27,19 @@ export const apiModules: FastifyPluginAsync[] = [
   customersRoutes,
   dashboardRoutes,
   sharePageRoutes,
-  publicRoutes,
   invoicesRoutes,
   financialReportRoutes,
   accountingRoutes,
 ]
+
+/**
+ * Every route module, mounted under /api. The signed-in modules share one scope whose guard
+ * answers 401 without a valid session, so no module has to remember the guard itself.
+ */
+export async function apiRoutes(api: FastifyInstance): Promise<void> {
+  for (const module of publicModules) await api.register(module)
+  await api.register(async (signedIn) => {
+    signedIn.addHook('onRequest', requireArtist)
+    for (const module of signedInModules) await signedIn.register(module)
+  })
+}

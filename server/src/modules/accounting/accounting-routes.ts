@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { requireArtist } from '../../http/auth-guard.js'
 import { IdParams, serializeNatively } from '../../http/common-schemas.js'
 import { ValidationError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
@@ -34,7 +33,6 @@ function ledgerFilters(query: LedgerQuery): LedgerFilters {
 
 export async function accountingRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.addHook('onRequest', requireArtist)
 
   api.get('/accounting', { schema: { querystring: LedgerQuery, response: { 200: LedgerReply } }, serializerCompiler: serializeNatively }, async (request) => {
     const filters = ledgerFilters(request.query)

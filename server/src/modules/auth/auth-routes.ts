@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { bearerToken } from '../../http/auth-guard.js'
+import { revokeSession } from '../../http/sessions-repository.js'
 import { SendOtpBody, VerifyOtpBody } from './auth-schemas.js'
 import { resolveOtpHashKey } from './otp-hash-key.js'
-import { revokeSession } from './sessions-repository.js'
 import { sendOtp, verifyOtp, type SignInContext } from './sign-in.js'
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {

@@ -3,11 +3,12 @@ import type { Config } from '../../config.js'
 import type { Db } from '../../db/database.js'
 import { immediateTransaction } from '../../db/dialect.js'
 import { HttpError, TooManyRequestsError, ValidationError } from '../../http/errors.js'
+import { createSession } from '../../http/sessions-repository.js'
 import { persianDigits } from '../../lib/persian-text.js'
+import type { SmsSender } from '../../lib/sms/sms-sender.js'
 import { findOrCreateArtist } from '../artists/artists-repository.js'
 import { loadUserRecord, type UserRecord } from '../artists/user-record.js'
 import { acceptInvitation } from '../invitations/invitations-repository.js'
-import type { SmsSender } from '../sms/sms-sender.js'
 import {
   generateOtp,
   hashOtp,
@@ -29,7 +30,6 @@ import {
   takeOtpTry,
   useOtp,
 } from './otp-repository.js'
-import { createSession } from './sessions-repository.js'
 
 export interface SignInContext {
   db: Db

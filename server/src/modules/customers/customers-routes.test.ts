@@ -103,8 +103,4 @@ describeEachDatabase('customers', (database) => {
     const usingTheirSalon = await call('POST', '/customers', { first_name: 'x', mobile: '09125550009', salon_id: otherSalon.id })
     expect(usingTheirSalon.statusCode).toBe(422)
   })
-
-  it.each([['GET'], ['POST']] as const)('answers %s /customers without a session with 401', async (method) => {
-    expect((await caller(t, null)(method, '/customers', method === 'POST' ? {} : undefined)).statusCode).toBe(401)
-  })
 })

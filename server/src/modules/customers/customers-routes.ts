@@ -1,7 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { isUniqueViolation } from '../../db/dialect.js'
-import { requireArtist } from '../../http/auth-guard.js'
 import { ConflictError } from '../../http/errors.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { listSalons } from '../salons/salons-repository.js'
@@ -12,7 +11,6 @@ import { requireSalonOfSalonCustomer } from './salon-customer.js'
 
 export async function customersRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.addHook('onRequest', requireArtist)
 
   api.get('/customers', { schema: { querystring: CustomersQuery } }, async (request) => {
     const { search, type, salon_id: salonId } = request.query

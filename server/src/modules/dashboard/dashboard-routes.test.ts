@@ -88,8 +88,4 @@ describeEachDatabase('dashboard', (database) => {
     ])
     expect((await caller(t, await t.signIn())('GET', '/dashboard')).json().data.recent_activities).toEqual([])
   })
-
-  it('answers without a session with 401', async () => {
-    expect((await caller(t, null)('GET', '/dashboard')).statusCode).toBe(401)
-  })
 })

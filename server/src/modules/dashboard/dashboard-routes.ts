@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { requireArtist } from '../../http/auth-guard.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { listRecentActivities } from '../activity/activity-repository.js'
 import { countCustomers } from '../customers/customers-repository.js'
@@ -11,8 +10,6 @@ import { activityTimeText } from './activity-time.js'
 const recentActivityCount = 10
 
 export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', requireArtist)
-
   app.get('/dashboard', async (request) => {
     const now = new Date()
     const today = zonedDateTime(now, app.config.timeZone).date

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
 import { pruneOtps } from '../auth/otp-repository.js'
-import { pruneExpiredSessions } from '../auth/sessions-repository.js'
+import { pruneExpiredSessions } from '../../http/sessions-repository.js'
 import { prunePublicBookings } from '../public/public-bookings-repository.js'
 
 const hourMs = 60 * 60 * 1000

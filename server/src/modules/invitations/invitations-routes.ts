@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import { requireArtist } from '../../http/auth-guard.js'
 import { clientOrigin } from '../../http/client-origin.js'
 import { findInvitation, listInvitations } from './invitations-repository.js'
 import { CreateInvitationBody } from './invitations-schemas.js'
@@ -8,7 +7,6 @@ import { sendInvitation } from './send-invitation.js'
 
 export async function invitationsRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.addHook('onRequest', requireArtist)
   const context = { db: app.db, sms: app.sms, log: app.log }
 
   api.get('/invitations', async (request) => ({ data: await listInvitations(app.db, request.artistId) }))

@@ -4,7 +4,7 @@ import { immediateTransaction } from '../../db/dialect.js'
 import { TooManyRequestsError, ValidationError } from '../../http/errors.js'
 import { recordActivity } from '../activity/activity-repository.js'
 import { findArtist, findArtistByMobile } from '../artists/artists-repository.js'
-import type { SmsSender } from '../sms/sms-sender.js'
+import type { SmsSender } from '../../lib/sms/sms-sender.js'
 import { invitationLink, invitationText, newInvitationCode, senderName } from './invitation-link.js'
 import { countInvitationsSince, insertInvitation, markInvitationFailed } from './invitations-repository.js'
 

@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireArtist } from '../../http/auth-guard.js'
 import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { HttpError, NotFoundError } from '../../http/errors.js'
@@ -24,7 +23,6 @@ const jsonBody = (schema: typeof CreateInvoiceBody | typeof UpdateInvoiceBody) =
 
 export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.addHook('onRequest', requireArtist)
   const context = { dataDir: app.config.dataDir, timeZone: app.config.timeZone }
 
   async function recordOf(request: FastifyRequest, id: number) {

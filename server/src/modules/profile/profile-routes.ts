@@ -1,7 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
-import { requireArtist } from '../../http/auth-guard.js'
 import { ValidationError } from '../../http/errors.js'
 import { checkFields } from '../../http/validation.js'
 import { removeStoredFile, storeFile } from '../../lib/storage.js'
@@ -37,7 +36,6 @@ async function profileReply(db: Db, artistId: number) {
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.addHook('onRequest', requireArtist)
 
   api.post('/artists/profile/step-one', async (request) => {
     const form = await readStepOneForm(request)

@@ -262,19 +262,6 @@ describeEachDatabase('reservations', (database) => {
     expect(await t.db.selectFrom('reservations').selectAll().execute()).toEqual(before)
   })
 
-  it.each([
-    ['GET', '/reservations'],
-    ['POST', '/reservations'],
-    ['PUT', '/reservations/1'],
-    ['DELETE', '/reservations/1'],
-    ['GET', '/reservations/settings'],
-    ['PUT', '/reservations/settings'],
-  ] as const)('answers %s %s without a session with 401', async (method, url) => {
-    const reply = await caller(t, null)(method, url, method === 'GET' || method === 'DELETE' ? undefined : {})
-    expect(reply.statusCode).toBe(401)
-    expect(reply.json().message).toBeTruthy()
-  })
-
   it('keeps the slot length per artist, 30 until one is saved', async () => {
     const initial = await call('GET', '/reservations/settings')
     expect(initial.json()).toEqual({ data: { slot_minutes: 30, recommended_options: [15, 30, 45, 60, 90, 120] } })

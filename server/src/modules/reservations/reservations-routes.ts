@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireArtist } from '../../http/auth-guard.js'
 import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
@@ -19,7 +18,6 @@ function settingsRecord(slotMinutes: number) {
 
 export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.addHook('onRequest', requireArtist)
 
   async function recordOf(request: FastifyRequest, id: number): Promise<ReservationRecord> {
     const reservation = await findReservation(app.db, request.artistId, id)

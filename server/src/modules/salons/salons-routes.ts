@@ -1,7 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { immediateTransaction, isForeignKeyViolation } from '../../db/dialect.js'
-import { requireArtist } from '../../http/auth-guard.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { ConflictError, NotFoundError, ValidationError } from '../../http/errors.js'
 import { recordActivity } from '../activity/activity-repository.js'
@@ -19,7 +18,6 @@ function salonFields(body: SalonBody): SalonFields {
 
 export async function salonsRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.addHook('onRequest', requireArtist)
 
   api.get('/salons', async (request) => ({ data: await listSalons(app.db, request.artistId) }))
 

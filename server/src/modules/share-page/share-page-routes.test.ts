@@ -147,12 +147,4 @@ describeEachDatabase('share page settings', (database) => {
     expect(theirs.share.tagline).toBeNull()
     expect(slugOf(theirs.share.link)).not.toBe(slugOf(mine.share.link))
   })
-
-  it.each([
-    ['GET', '/artists/share-page'],
-    ['PUT', '/artists/share-page'],
-    ['POST', '/artists/share-page/regenerate-link'],
-  ] as const)('answers %s %s without a session with 401', async (method, url) => {
-    expect((await caller(t, null)(method, url, method === 'PUT' ? {} : undefined)).statusCode).toBe(401)
-  })
 })

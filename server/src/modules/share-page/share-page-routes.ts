@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireArtist } from '../../http/auth-guard.js'
 import { clientOrigin } from '../../http/client-origin.js'
 import { blankToNull } from '../../lib/blank-to-null.js'
 import { instagramHandle, whatsappNumber } from './social-contacts.js'
@@ -21,7 +20,6 @@ function changesOf(body: SharePageBody): SharePageChanges {
 
 export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.addHook('onRequest', requireArtist)
 
   async function settingsOf(request: FastifyRequest) {
     const page = await ensureSharePage(app.db, request.artistId)

@@ -1,10 +1,9 @@
-import type { FastifyBaseLogger } from 'fastify'
 import type { Config } from '../../config.js'
-import { createConsoleSmsSender } from './console-sms-sender.js'
+import { createConsoleSmsSender, type MessageLog } from './console-sms-sender.js'
 import { createHttpSmsSender } from './http-sms-sender.js'
 import type { SmsSender } from './sms-sender.js'
 
-export function createSmsSender(config: Config, log: FastifyBaseLogger): SmsSender {
+export function createSmsSender(config: Config, log: MessageLog): SmsSender {
   if (config.sms.sender === 'http' && config.sms.httpUrl) {
     return createHttpSmsSender({ url: config.sms.httpUrl, apiKey: config.sms.httpApiKey, from: config.sms.httpFrom })
   }

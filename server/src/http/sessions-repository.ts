@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Generated } from 'kysely'
-import type { Db } from '../../db/database.js'
+import type { Db } from '../db/database.js'
 
-declare module '../../db/schema.js' {
+declare module '../db/schema.js' {
   interface Tables {
     sessions: SessionsTable
   }
