@@ -1,7 +1,6 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
-import { requireArtist } from '../../http/auth-guard.js'
 import { serializeNatively } from '../../http/common-schemas.js'
 import { ValidationError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
@@ -33,7 +32,6 @@ async function financialReport(db: Db, artistId: number, query: ReportQuery): Pr
 
 export async function financialReportRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  api.addHook('onRequest', requireArtist)
 
   api.get(
     '/financial-report',
