@@ -129,6 +129,20 @@ describeEachDatabase('salons', (database) => {
     expect(await storedSalons()).toHaveLength(1)
   })
 
+  it('replies with the fields of its reply schema only, whatever else the row holds', async () => {
+    await t.db.schema.alterTable('salons').addColumn('private_note', 'text').execute()
+    const { id } = (await call('POST', '/salons', salon())).json().data
+    await t.db.updateTable('salons').set({ private_note: 'for the artist only' } as never).execute()
+    const replies = [
+      (await call('GET', '/salons')).json().data[0],
+      (await call('PUT', `/salons/${id}`, salon())).json().data,
+      (await call('POST', '/reservations', { customer_name: 'مینا', date: '2025-03-20', time: '10:00', salon_id: id })).json()
+        .data.salon,
+    ]
+    const replyFields = ['id', 'name', ...Object.keys(salon()).slice(1), 'created_at', 'updated_at'].sort()
+    for (const reply of replies) expect(Object.keys(reply).sort()).toEqual(replyFields)
+  })
+
   it('never deletes the last salon', async () => {
     const { id } = (await call('POST', '/salons', salon())).json().data
     const reply = await call('DELETE', `/salons/${id}`)

@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@fastify/type-provider-typebox'
+import { Type } from '@fastify/type-provider-typebox'
 
 /** A row id as it may stand in a path or a body; PostgreSQL's integer ends at 2^31 - 1. */
 export const RowId = Type.Integer({ minimum: 1, maximum: 2147483647 })
@@ -24,14 +24,6 @@ export const Mobile = Type.String({ pattern: `^${mobileNumber}$`, errorMessage: 
 export const MobileOrBlank = Type.Union([Type.String({ pattern: `^(${mobileNumber})?$` }), Type.Null()], {
   errorMessage: mobileMessage,
 })
-
-/**
- * A reply field that may be null, as one JSON-schema list of types. Replies are serialised from
- * their schema, and a union would be tried branch by branch on every value of a long list.
- */
-export function OrNull<T extends TSchema & { type: string }>(schema: T) {
-  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] })
-}
 
 /**
  * A route's `serializerCompiler` for a long reply built field by field (thousands of rows): the

@@ -1,3 +1,20 @@
+import type { SendOtpReply, VerifyOtpReply } from '@nilva/contract/auth'
+import type { CategoriesReply } from '@nilva/contract/categories'
+import type { CustomerReply, CustomersReply } from '@nilva/contract/customers'
+import type { DashboardReply } from '@nilva/contract/dashboard'
+import type { InvitationReply, InvitationsReply } from '@nilva/contract/invitations'
+import type { InvoiceReply, InvoiceShareReply, InvoicesReply } from '@nilva/contract/invoices'
+import type { ProfileReply } from '@nilva/contract/profile'
+import type { AvailabilityReply, PublicArtistReply, PublicBookingReply } from '@nilva/contract/public'
+import type { MessageReply } from '@nilva/contract/replies'
+import type {
+  ReservationReply,
+  ReservationSettingsReply,
+  ReservationsReply,
+  SavedReservationSettingsReply,
+} from '@nilva/contract/reservations'
+import type { SalonReply, SalonsReply } from '@nilva/contract/salons'
+import type { SavedSharePageReply, SharePageReply } from '@nilva/contract/share-page'
 import type { HttpClient, RequestBody } from './http-client'
 import type { Query } from './query'
 
@@ -18,58 +35,58 @@ export function withMethodOverride(form: FormData, method: string): FormData {
 
 export function createCatalogue(service: HttpClient, open: HttpClient) {
   const AuthApi = {
-    sendOtp: (mobile: string) => service.request('POST', 'auth/send-otp', { body: { mobile } }),
+    sendOtp: (mobile: string) => service.request<SendOtpReply>('POST', 'auth/send-otp', { body: { mobile } }),
     verifyOtp: (mobile: string, otp: string, inviteCode?: string | null) =>
-      service.request('POST', 'auth/verify-otp', {
+      service.request<VerifyOtpReply>('POST', 'auth/verify-otp', {
         body: inviteCode ? { mobile, otp, invite_code: inviteCode } : { mobile, otp },
       }),
-    logout: () => service.request('POST', 'auth/logout'),
+    logout: () => service.request<MessageReply>('POST', 'auth/logout'),
   }
 
   const ProfileApi = {
-    completeStepOne: (form: FormData) => service.request('POST', 'artists/profile/step-one', { body: form }),
-    completeStepTwo: (body: Json) => service.request('POST', 'artists/profile/step-two', { body }),
+    completeStepOne: (form: FormData) => service.request<ProfileReply>('POST', 'artists/profile/step-one', { body: form }),
+    completeStepTwo: (body: Json) => service.request<ProfileReply>('POST', 'artists/profile/step-two', { body }),
   }
 
   const CategoryApi = {
-    getAll: () => service.request('GET', 'categories'),
+    getAll: () => service.request<CategoriesReply>('GET', 'categories'),
   }
 
   const SalonApi = {
-    getAll: () => service.request('GET', 'salons'),
-    create: (body: Json) => service.request('POST', 'salons', { body }),
-    update: (id: Id, body: Json) => service.request('PUT', `salons/${segment(id)}`, { body }),
-    delete: (id: Id) => service.request('DELETE', `salons/${segment(id)}`),
+    getAll: () => service.request<SalonsReply>('GET', 'salons'),
+    create: (body: Json) => service.request<SalonReply>('POST', 'salons', { body }),
+    update: (id: Id, body: Json) => service.request<SalonReply>('PUT', `salons/${segment(id)}`, { body }),
+    delete: (id: Id) => service.request<MessageReply>('DELETE', `salons/${segment(id)}`),
   }
 
   const ReservationApi = {
-    getAll: () => service.request('GET', 'reservations'),
-    getSettings: () => service.request('GET', 'reservations/settings'),
-    updateSettings: (body: Json) => service.request('PUT', 'reservations/settings', { body }),
-    create: (body: Json) => service.request('POST', 'reservations', { body }),
-    update: (id: Id, body: Json) => service.request('PUT', `reservations/${segment(id)}`, { body }),
-    delete: (id: Id) => service.request('DELETE', `reservations/${segment(id)}`),
+    getAll: () => service.request<ReservationsReply>('GET', 'reservations'),
+    getSettings: () => service.request<ReservationSettingsReply>('GET', 'reservations/settings'),
+    updateSettings: (body: Json) => service.request<SavedReservationSettingsReply>('PUT', 'reservations/settings', { body }),
+    create: (body: Json) => service.request<ReservationReply>('POST', 'reservations', { body }),
+    update: (id: Id, body: Json) => service.request<ReservationReply>('PUT', `reservations/${segment(id)}`, { body }),
+    delete: (id: Id) => service.request<MessageReply>('DELETE', `reservations/${segment(id)}`),
   }
 
   const CustomerApi = {
-    getAll: (query?: Query) => service.request('GET', 'customers', { query }),
-    create: (body: Json) => service.request('POST', 'customers', { body }),
+    getAll: (query?: Query) => service.request<CustomersReply>('GET', 'customers', { query }),
+    create: (body: Json) => service.request<CustomerReply>('POST', 'customers', { body }),
   }
 
   const InvoiceApi = {
-    getAll: () => service.request('GET', 'invoices'),
-    create: (body: RequestBody) => service.request('POST', 'invoices', { body }),
+    getAll: () => service.request<InvoicesReply>('GET', 'invoices'),
+    create: (body: RequestBody) => service.request<InvoiceReply>('POST', 'invoices', { body }),
     update: (id: Id, body: RequestBody) =>
       body instanceof FormData
-        ? service.request('POST', `invoices/${segment(id)}`, { body: withMethodOverride(body, 'PUT') })
-        : service.request('PUT', `invoices/${segment(id)}`, { body }),
-    get: (id: Id) => service.request('GET', `invoices/${segment(id)}`),
-    delete: (id: Id) => service.request('DELETE', `invoices/${segment(id)}`),
-    share: (id: Id) => service.request('POST', `invoices/${segment(id)}/share`),
+        ? service.request<InvoiceReply>('POST', `invoices/${segment(id)}`, { body: withMethodOverride(body, 'PUT') })
+        : service.request<InvoiceReply>('PUT', `invoices/${segment(id)}`, { body }),
+    get: (id: Id) => service.request<InvoiceReply>('GET', `invoices/${segment(id)}`),
+    delete: (id: Id) => service.request<MessageReply>('DELETE', `invoices/${segment(id)}`),
+    share: (id: Id) => service.request<InvoiceShareReply>('POST', `invoices/${segment(id)}/share`),
   }
 
   const DashboardApi = {
-    getSummary: () => service.request('GET', 'dashboard'),
+    getSummary: () => service.request<DashboardReply>('GET', 'dashboard'),
   }
 
   const FinancialReportApi = {
@@ -86,22 +103,22 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   }
 
   const InvitationApi = {
-    list: () => service.request('GET', 'invitations'),
-    create: (body: Json) => service.request('POST', 'invitations', { body }),
+    list: () => service.request<InvitationsReply>('GET', 'invitations'),
+    create: (body: Json) => service.request<InvitationReply>('POST', 'invitations', { body }),
   }
 
   const SharePageApi = {
-    getSettings: () => service.request('GET', 'artists/share-page'),
-    updateSettings: (body: Json) => service.request('PUT', 'artists/share-page', { body }),
-    regenerateLink: () => service.request('POST', 'artists/share-page/regenerate-link'),
+    getSettings: () => service.request<SharePageReply>('GET', 'artists/share-page'),
+    updateSettings: (body: Json) => service.request<SavedSharePageReply>('PUT', 'artists/share-page', { body }),
+    regenerateLink: () => service.request<SavedSharePageReply>('POST', 'artists/share-page/regenerate-link'),
   }
 
   const PublicArtistApi = {
-    getProfile: (slug: string) => open.request('GET', `public/artists/${segment(slug)}`),
+    getProfile: (slug: string) => open.request<PublicArtistReply>('GET', `public/artists/${segment(slug)}`),
     getAvailability: (slug: string, query: Query) =>
-      open.request('GET', `public/artists/${segment(slug)}/availability`, { query }),
+      open.request<AvailabilityReply>('GET', `public/artists/${segment(slug)}/availability`, { query }),
     createReservation: (slug: string, body: Json) =>
-      open.request('POST', `public/artists/${segment(slug)}/reservations`, { body }),
+      open.request<PublicBookingReply>('POST', `public/artists/${segment(slug)}/reservations`, { body }),
   }
 
   return {

@@ -1,21 +1,9 @@
+import type { User as UserRecord } from '@nilva/contract/users'
 import type { Db } from '../../db/database.js'
 import { listArtistCategories } from '../categories/categories-repository.js'
-import { findArtist, type Artist, type Gender } from './artists-repository.js'
+import { findArtist, type Artist } from './artists-repository.js'
 
-/** The signed-in artist as the client keeps it (`User`, with its `artist` part). */
-export interface UserRecord {
-  id: number
-  mobile: string
-  first_name: string
-  last_name: string
-  address: string
-  gender: Gender | null
-  profile_image: string | null
-  isFirstTime: boolean
-  created_at: string
-  updated_at: string
-  artist: { id: number; categories: { id: number; name: string }[] }
-}
+export type { UserRecord }
 
 function toUserRecord(artist: Artist, categories: { id: number; name: string }[]): UserRecord {
   return {

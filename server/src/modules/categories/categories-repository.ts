@@ -1,3 +1,4 @@
+import type { Category } from '@nilva/contract/categories'
 import type { Generated } from 'kysely'
 import type { Db } from '../../db/database.js'
 
@@ -21,13 +22,6 @@ export interface ArtistCategoriesTable {
   category_id: number
   /** The artist's order of choice. */
   position: number
-}
-
-export interface Category {
-  id: number
-  name: string
-  description: string
-  icon: string
 }
 
 export async function listCategories(db: Db): Promise<Category[]> {

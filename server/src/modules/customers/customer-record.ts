@@ -1,19 +1,8 @@
+import type { Customer as CustomerRecord } from '@nilva/contract/customers'
 import { joinFullName } from './customer-name.js'
-import type { Customer, CustomerType } from './customers-repository.js'
+import type { Customer } from './customers-repository.js'
 
-/** A saved customer as the client reads it (`Customer`). */
-export interface CustomerRecord {
-  id: number
-  full_name: string
-  first_name: string
-  last_name: string
-  mobile: string
-  type: CustomerType
-  salon_id: number | null
-  salon_name: string | null
-  created_at: string
-  updated_at: string
-}
+export type { CustomerRecord }
 
 /** `salonNames` maps the artist's salon ids to their names. */
 export function toCustomerRecord(customer: Customer, salonNames: ReadonlyMap<number, string>): CustomerRecord {

@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { CustomerReply, CustomersReply } from '@nilva/contract/customers'
 import { isUniqueViolation } from '../../db/dialect.js'
 import { ConflictError } from '../../http/errors.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
@@ -12,7 +13,7 @@ import { requireSalonOfSalonCustomer } from './salon-customer.js'
 export async function customersRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  api.get('/customers', { schema: { querystring: CustomersQuery } }, async (request) => {
+  api.get('/customers', { schema: { querystring: CustomersQuery, response: { 200: CustomersReply } } }, async (request) => {
     const { search, type, salon_id: salonId } = request.query
     const [customers, salons] = await Promise.all([
       listCustomers(app.db, request.artistId, { search, type, salonId }),
@@ -22,7 +23,7 @@ export async function customersRoutes(app: FastifyInstance): Promise<void> {
     return { data: customers.map((customer) => toCustomerRecord(customer, salonNames)) }
   })
 
-  api.post('/customers', { schema: { body: CreateCustomerBody } }, async (request, reply) => {
+  api.post('/customers', { schema: { body: CreateCustomerBody, response: { 201: CustomerReply } } }, async (request, reply) => {
     const body = request.body
     requireSalonOfSalonCustomer(body.type ?? 'artist', body.salon_id ?? null)
     const salon = await findChosenSalon(app.db, request.artistId, body.salon_id ?? null)

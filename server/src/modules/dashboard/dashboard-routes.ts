@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { DashboardReply } from '@nilva/contract/dashboard'
 import type { FastifyInstance } from 'fastify'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { listRecentActivities } from '../activity/activity-repository.js'
@@ -10,7 +12,9 @@ import { activityTimeText } from './activity-time.js'
 const recentActivityCount = 10
 
 export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/dashboard', async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+
+  api.get('/dashboard', { schema: { response: { 200: DashboardReply } } }, async (request) => {
     const now = new Date()
     const today = zonedDateTime(now, app.config.timeZone).date
     const [todays, income, customers, salons, activities] = await Promise.all([

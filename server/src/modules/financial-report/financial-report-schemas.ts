@@ -1,5 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { OrNull, RowId } from '../../http/common-schemas.js'
+import { OrNull } from '@nilva/contract/replies'
+import { RowId } from '../../http/common-schemas.js'
 import { isCalendarDate } from '../reservations/calendar-date.js'
 
 /** A day YYYY-MM-DD of a filter, or an empty value for no bound. */

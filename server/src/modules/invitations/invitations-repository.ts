@@ -1,3 +1,4 @@
+import type { Invitation, InvitationStatus } from '@nilva/contract/invitations'
 import type { Generated } from 'kysely'
 import type { Db } from '../../db/database.js'
 
@@ -6,8 +7,6 @@ declare module '../../db/schema.js' {
     invitations: InvitationsTable
   }
 }
-
-export type InvitationStatus = 'pending' | 'failed' | 'accepted'
 
 export interface InvitationsTable {
   id: Generated<number>
@@ -23,18 +22,6 @@ export interface InvitationsTable {
   registered_artist_id: number | null
   created_at: string
   updated_at: string
-}
-
-/** An invitation as the client lists it. */
-export interface Invitation {
-  id: number
-  name: string | null
-  mobile: string
-  status: InvitationStatus
-  link: string
-  accepted_at: string | null
-  registered_user: { id: number; mobile: string; first_name: string; last_name: string } | null
-  created_at: string
 }
 
 export async function insertInvitation(

@@ -1,3 +1,4 @@
+import type { Invoice as InvoiceRecord } from '@nilva/contract/invoices'
 import type { Db } from '../../db/database.js'
 import {
   findInvoicesOfReservations,
@@ -7,7 +8,6 @@ import {
   type InvoiceAttachment,
   type InvoiceItem,
 } from './invoices-repository.js'
-import type { InvoiceRecord } from './invoices-schemas.js'
 
 /** Beyond this many ids, rows are read for all of the artist's invoices in one pass instead of by a list of ids. */
 const largestIdList = 500

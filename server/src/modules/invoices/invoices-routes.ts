@@ -1,4 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { InvoiceReply, InvoiceShareReply, InvoicesReply } from '@nilva/contract/invoices'
+import { MessageReply } from '@nilva/contract/replies'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
@@ -7,14 +9,7 @@ import { checkFields } from '../../http/validation.js'
 import { readInvoiceForm } from './invoice-form.js'
 import { loadInvoiceRecords, shareUrl } from './invoice-record.js'
 import { findInvoice, listInvoices } from './invoices-repository.js'
-import {
-  CreateInvoiceBody,
-  InvoiceListReply,
-  InvoiceReply,
-  MessageReply,
-  ShareReply,
-  UpdateInvoiceBody,
-} from './invoices-schemas.js'
+import { CreateInvoiceBody, UpdateInvoiceBody } from './invoices-schemas.js'
 import { changeInvoice, createInvoice, invoiceNotFound, removeInvoice, shareInvoice } from './save-invoice.js'
 
 const jsonBody = (schema: typeof CreateInvoiceBody | typeof UpdateInvoiceBody) => ({
@@ -41,7 +36,7 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
     return { message, data: await recordOf(request, id) }
   }
 
-  api.get('/invoices', { schema: { response: { 200: InvoiceListReply } } }, async (request) => ({
+  api.get('/invoices', { schema: { response: { 200: InvoicesReply } } }, async (request) => ({
     data: await loadInvoiceRecords(app.db, request.artistId, await listInvoices(app.db, request.artistId), serviceOrigin(request)),
   }))
 
@@ -74,7 +69,7 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
     return { message: 'فاکتور حذف شد.' }
   })
 
-  api.post('/invoices/:id/share', { schema: { params: IdParams, response: { 200: ShareReply } } }, async (request) => {
+  api.post('/invoices/:id/share', { schema: { params: IdParams, response: { 200: InvoiceShareReply } } }, async (request) => {
     const token = await shareInvoice(app.db, request.artistId, request.params.id)
     return {
       message: 'لینک اشتراک فاکتور آماده است.',

@@ -1,5 +1,4 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { OrNull, RowId } from '../../http/common-schemas.js'
 
 const linesMessage = 'هر خدمت فاکتور عنوان و مبلغی بیشتر از صفر لازم دارد؛ حداقل یک خدمت و حداکثر ۵۰ خدمت.'
 
@@ -35,42 +34,3 @@ export const UpdateInvoiceBody = Type.Object({
   _method: Type.Optional(Type.Literal('PUT', { errorMessage: 'این درخواست پشتیبانی نمی‌شود.' })),
 })
 export type UpdateInvoiceBody = Static<typeof UpdateInvoiceBody>
-
-const InvoiceItemRecord = Type.Object({ id: RowId, title: Type.String(), amount: Type.Number() })
-
-const InvoiceAttachmentRecord = Type.Object({
-  id: RowId,
-  title: Type.String(),
-  extension: Type.String(),
-  size: Type.Integer(),
-  url: Type.String(),
-  path: Type.String(),
-})
-
-const NullableText = OrNull(Type.String())
-
-/** An invoice as the client reads it (`Invoice`), also nested in each reservation. */
-export const InvoiceRecord = Type.Object({
-  id: RowId,
-  reservation_id: OrNull(RowId),
-  customer_name: Type.String(),
-  status: Type.Unsafe<'draft' | 'finalized'>(Type.String()),
-  total_amount: Type.Number(),
-  issued_at: NullableText,
-  created_at: Type.String(),
-  updated_at: Type.String(),
-  notes: NullableText,
-  items: Type.Array(InvoiceItemRecord),
-  attachments: Type.Array(InvoiceAttachmentRecord),
-  share_token: NullableText,
-  share_url: NullableText,
-})
-export type InvoiceRecord = Static<typeof InvoiceRecord>
-
-export const InvoiceReply = Type.Object({ message: Type.Optional(Type.String()), data: InvoiceRecord })
-export const InvoiceListReply = Type.Object({ data: Type.Array(InvoiceRecord) })
-export const MessageReply = Type.Object({ message: Type.String() })
-export const ShareReply = Type.Object({
-  message: Type.String(),
-  data: Type.Object({ share_token: Type.String(), share_url: Type.String() }),
-})

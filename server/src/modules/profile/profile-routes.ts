@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { ProfileReply } from '@nilva/contract/profile'
 import type { Db } from '../../db/database.js'
 import { ValidationError } from '../../http/errors.js'
 import { checkFields } from '../../http/validation.js'
@@ -37,7 +38,7 @@ async function profileReply(db: Db, artistId: number) {
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  api.post('/artists/profile/step-one', async (request) => {
+  api.post('/artists/profile/step-one', { schema: { response: { 200: ProfileReply } } }, async (request) => {
     const form = await readStepOneForm(request)
     const fields = checkFields<StepOneFields>(StepOneFields, form.fields)
     const extension = form.picture ? await pictureExtension(form.picture) : null
@@ -65,7 +66,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return { message: 'اطلاعات پروفایل ذخیره شد.', data: await profileReply(app.db, request.artistId) }
   })
 
-  api.post('/artists/profile/step-two', { schema: { body: StepTwoBody } }, async (request) => {
+  api.post('/artists/profile/step-two', { schema: { body: StepTwoBody, response: { 200: ProfileReply } } }, async (request) => {
     const ids = request.body.category_ids
     const unknown = await unknownCategoryIds(app.db, ids)
     if (unknown.length > 0) throw ValidationError.field('category_ids', 'تخصص انتخاب شده معتبر نیست.')

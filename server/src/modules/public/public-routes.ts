@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { AvailabilityReply, PublicArtistReply, PublicBookingReply } from '@nilva/contract/public'
 import { NotFoundError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
@@ -22,7 +23,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
     return page
   }
 
-  api.get('/public/artists/:slug', { schema: { params: SlugParams } }, async (request) => {
+  api.get('/public/artists/:slug', { schema: { params: SlugParams, response: { 200: PublicArtistReply } } }, async (request) => {
     const page = await activePage(request.params.slug)
     const [showcase, slotMinutes] = await Promise.all([
       loadPageShowcase(app.db, page.artist_id, app.config.timeZone),
@@ -45,7 +46,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
 
   api.get(
     '/public/artists/:slug/availability',
-    { schema: { params: SlugParams, querystring: AvailabilityQuery } },
+    { schema: { params: SlugParams, querystring: AvailabilityQuery, response: { 200: AvailabilityReply } } },
     async (request) => {
       const page = await activePage(request.params.slug)
       const { date } = request.query
@@ -64,7 +65,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
 
   api.post(
     '/public/artists/:slug/reservations',
-    { schema: { params: SlugParams, body: PublicBookingBody } },
+    { schema: { params: SlugParams, body: PublicBookingBody, response: { 201: PublicBookingReply } } },
     async (request, reply) => {
       const page = await activePage(request.params.slug)
       const id = await bookPublicReservation(app.db, page.artist_id, request.body, {

@@ -1,30 +1,13 @@
+import type { Invoice as InvoiceRecord } from '@nilva/contract/invoices'
+import type { Reservation as ReservationRecord } from '@nilva/contract/reservations'
 import type { Db } from '../../db/database.js'
 import { toCustomerRecord, type CustomerRecord } from '../customers/customer-record.js'
 import { findCustomersByIds } from '../customers/customers-repository.js'
 import { loadReservationInvoices } from '../invoices/invoice-record.js'
-import type { InvoiceRecord } from '../invoices/invoices-schemas.js'
 import { listSalons, type Salon } from '../salons/salons-repository.js'
 import type { Reservation } from './reservations-repository.js'
 
-/** A reservation as the client reads it (`Reservation`), with its salon, saved customer and invoice. */
-export interface ReservationRecord {
-  id: number
-  customer_name: string
-  customer_mobile: string | null
-  date: string
-  time: string
-  services: string[]
-  notes: string | null
-  status: Reservation['status']
-  customer_type: Reservation['customer_type']
-  salon_id: number | null
-  salon: Salon | null
-  customer_id: number | null
-  customer: CustomerRecord | null
-  invoice: InvoiceRecord | null
-  created_at: string
-  updated_at: string
-}
+export type { ReservationRecord }
 
 function toReservationRecord(
   reservation: Reservation,

@@ -1,5 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { MessageReply } from '@nilva/contract/replies'
+import {
+  ReservationReply,
+  ReservationSettingsReply,
+  ReservationsReply,
+  SavedReservationSettingsReply,
+} from '@nilva/contract/reservations'
 import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
@@ -26,7 +33,7 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     return record!
   }
 
-  api.get('/reservations', async (request) => ({
+  api.get('/reservations', { schema: { response: { 200: ReservationsReply } } }, async (request) => ({
     data: await loadReservationRecords(
       app.db,
       request.artistId,
@@ -35,26 +42,26 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     ),
   }))
 
-  api.get('/reservations/settings', async (request) => ({
+  api.get('/reservations/settings', { schema: { response: { 200: ReservationSettingsReply } } }, async (request) => ({
     data: settingsRecord(await findSlotMinutes(app.db, request.artistId)),
   }))
 
-  api.put('/reservations/settings', { schema: { body: ReservationSettingsBody } }, async (request) => {
+  api.put('/reservations/settings', { schema: { body: ReservationSettingsBody, response: { 200: SavedReservationSettingsReply } } }, async (request) => {
     await saveSlotMinutes(app.db, request.artistId, request.body.slot_minutes)
     return { message: 'تنظیم بازه زمانی ذخیره شد.', data: settingsRecord(request.body.slot_minutes) }
   })
 
-  api.post('/reservations', { schema: { body: ReservationBody } }, async (request, reply) => {
+  api.post('/reservations', { schema: { body: ReservationBody, response: { 201: ReservationReply } } }, async (request, reply) => {
     const id = await createReservation(app.db, request.artistId, request.body)
     return reply.status(201).send({ message: 'رزرو با موفقیت ثبت شد.', data: await recordOf(request, id) })
   })
 
-  api.put('/reservations/:id', { schema: { params: IdParams, body: ReservationBody } }, async (request) => {
+  api.put('/reservations/:id', { schema: { params: IdParams, body: ReservationBody, response: { 200: ReservationReply } } }, async (request) => {
     await changeReservation(app.db, request.artistId, request.params.id, request.body)
     return { message: 'رزرو با موفقیت به‌روزرسانی شد.', data: await recordOf(request, request.params.id) }
   })
 
-  api.delete('/reservations/:id', { schema: { params: IdParams } }, async (request) => {
+  api.delete('/reservations/:id', { schema: { params: IdParams, response: { 200: MessageReply } } }, async (request) => {
     await removeReservation(app.db, request.artistId, request.params.id)
     return { message: 'رزرو حذف شد.' }
   })

@@ -18,19 +18,8 @@ export interface SalonsTable extends SalonPercentages {
 
 export type SalonFields = SalonPercentages & { name: string }
 
-/** A salon as the client reads it. */
-export type Salon = Omit<Selectable<SalonsTable>, 'artist_id'>
-
-const columns = [
-  'id',
-  'name',
-  'customer_salon_my_percent',
-  'customer_salon_salon_percent',
-  'my_customer_salon_percent',
-  'my_customer_my_percent',
-  'created_at',
-  'updated_at',
-] as const
+/** A stored salon; its reply schema decides what the client reads of it. */
+export type Salon = Selectable<SalonsTable>
 
 function pick(fields: SalonFields): SalonFields {
   return {
@@ -43,13 +32,13 @@ function pick(fields: SalonFields): SalonFields {
 }
 
 export async function listSalons(db: Db, artistId: number): Promise<Salon[]> {
-  return db.selectFrom('salons').select(columns).where('artist_id', '=', artistId).orderBy('id').execute()
+  return db.selectFrom('salons').selectAll().where('artist_id', '=', artistId).orderBy('id').execute()
 }
 
 export async function findSalon(db: Db, artistId: number, id: number): Promise<Salon | undefined> {
   return db
     .selectFrom('salons')
-    .select(columns)
+    .selectAll()
     .where('artist_id', '=', artistId)
     .where('id', '=', id)
     .executeTakeFirst()
@@ -60,7 +49,7 @@ export async function insertSalon(db: Db, artistId: number, fields: SalonFields,
   return db
     .insertInto('salons')
     .values({ ...pick(fields), artist_id: artistId, created_at: stamp, updated_at: stamp })
-    .returning(columns)
+    .returningAll()
     .executeTakeFirstOrThrow()
 }
 
@@ -76,7 +65,7 @@ export async function updateSalon(
     .set({ ...pick(fields), updated_at: now.toISOString() })
     .where('artist_id', '=', artistId)
     .where('id', '=', id)
-    .returning(columns)
+    .returningAll()
     .executeTakeFirst()
 }
 

@@ -1,5 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { MessageReply } from '@nilva/contract/replies'
+import { SalonReply, SalonsReply } from '@nilva/contract/salons'
 import { immediateTransaction, isForeignKeyViolation } from '../../db/dialect.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { ConflictError, NotFoundError, ValidationError } from '../../http/errors.js'
@@ -19,9 +21,9 @@ function salonFields(body: SalonBody): SalonFields {
 export async function salonsRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  api.get('/salons', async (request) => ({ data: await listSalons(app.db, request.artistId) }))
+  api.get('/salons', { schema: { response: { 200: SalonsReply } } }, async (request) => ({ data: await listSalons(app.db, request.artistId) }))
 
-  api.post('/salons', { schema: { body: SalonBody } }, async (request, reply) => {
+  api.post('/salons', { schema: { body: SalonBody, response: { 201: SalonReply } } }, async (request, reply) => {
     const fields = salonFields(request.body)
     const salon = await app.db.transaction().execute(async (trx) => {
       const created = await insertSalon(trx, request.artistId, fields)
@@ -31,13 +33,13 @@ export async function salonsRoutes(app: FastifyInstance): Promise<void> {
     return reply.status(201).send({ message: 'آرایشگاه با موفقیت ایجاد شد.', data: salon })
   })
 
-  api.put('/salons/:id', { schema: { params: IdParams, body: SalonBody } }, async (request) => {
+  api.put('/salons/:id', { schema: { params: IdParams, body: SalonBody, response: { 200: SalonReply } } }, async (request) => {
     const salon = await updateSalon(app.db, request.artistId, request.params.id, salonFields(request.body))
     if (!salon) throw new NotFoundError(salonNotFound)
     return { message: 'آرایشگاه با موفقیت به‌روزرسانی شد.', data: salon }
   })
 
-  api.delete('/salons/:id', { schema: { params: IdParams } }, async (request) => {
+  api.delete('/salons/:id', { schema: { params: IdParams, response: { 200: MessageReply } } }, async (request) => {
     try {
       await immediateTransaction(app.db, [`artist:${request.artistId}`], async (trx) => {
         const count = await countSalons(trx, request.artistId)

@@ -1,25 +1,12 @@
+import type { PageShowcase, SharePageSettings } from '@nilva/contract/share-page'
 import type { Db } from '../../db/database.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findArtist } from '../artists/artists-repository.js'
 import { listArtistCategories } from '../categories/categories-repository.js'
 import { joinFullName } from '../customers/customer-name.js'
-import { reservationMetrics, type ReservationMetrics } from '../reservations/reservations-repository.js'
+import { reservationMetrics } from '../reservations/reservations-repository.js'
 import { listSalons } from '../salons/salons-repository.js'
 import type { SharePage } from './share-pages-repository.js'
-
-/** What the settings screen and the public page show of the artist. */
-export interface PageShowcase {
-  artist: {
-    full_name: string
-    /** The artist keeps no description of their own yet; the pages fall back to their own text. */
-    description: null
-    /** The stored path "storage/…" of the picture, or null. */
-    profile_image_url: string | null
-    categories: { id: number; name: string }[]
-  }
-  salons: { id: number; name: string }[]
-  metrics: ReservationMetrics
-}
 
 export async function loadPageShowcase(db: Db, artistId: number, timeZone: string, now = new Date()): Promise<PageShowcase> {
   const { date, time } = zonedDateTime(now, timeZone)
@@ -48,7 +35,7 @@ function sharePageLink(origin: string, slug: string): string {
 }
 
 /** `SharePageSettings` as the settings screen reads it. */
-export function toSharePageSettings(page: SharePage, showcase: PageShowcase, origin: string) {
+export function toSharePageSettings(page: SharePage, showcase: PageShowcase, origin: string): SharePageSettings {
   return {
     artist: showcase.artist,
     salons: showcase.salons,

@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { SavedSharePageReply, SharePageReply } from '@nilva/contract/share-page'
 import { clientOrigin } from '../../http/client-origin.js'
 import { blankToNull } from '../../lib/blank-to-null.js'
 import { instagramHandle, whatsappNumber } from './social-contacts.js'
@@ -27,15 +28,15 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
     return toSharePageSettings(page, showcase, clientOrigin(request))
   }
 
-  api.get('/artists/share-page', async (request) => ({ data: await settingsOf(request) }))
+  api.get('/artists/share-page', { schema: { response: { 200: SharePageReply } } }, async (request) => ({ data: await settingsOf(request) }))
 
-  api.put('/artists/share-page', { schema: { body: SharePageBody } }, async (request) => {
+  api.put('/artists/share-page', { schema: { body: SharePageBody, response: { 200: SavedSharePageReply } } }, async (request) => {
     await ensureSharePage(app.db, request.artistId)
     await updateSharePage(app.db, request.artistId, changesOf(request.body))
     return { message: 'تغییرات ذخیره شد.', data: await settingsOf(request) }
   })
 
-  api.post('/artists/share-page/regenerate-link', async (request) => {
+  api.post('/artists/share-page/regenerate-link', { schema: { response: { 200: SavedSharePageReply } } }, async (request) => {
     await ensureSharePage(app.db, request.artistId)
     await replaceSlug(app.db, request.artistId)
     return { message: 'لینک جدید ایجاد شد.', data: await settingsOf(request) }

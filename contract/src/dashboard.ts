@@ -1,0 +1,28 @@
+import { Type, type Static } from 'typebox'
+import { DataReply, Id } from './replies.js'
+import { ReservationStatus } from './reservations.js'
+
+export const DashboardSummary = Type.Object({
+  stats: Type.Object({
+    today_reservations: Type.Integer(),
+    today_income: Type.Number(),
+    total_customers: Type.Integer(),
+    total_salons: Type.Integer(),
+  }),
+  today_reservations_list: Type.Array(
+    Type.Object({ id: Id, customer_name: Type.String(), time: Type.String(), status: ReservationStatus }),
+  ),
+  recent_activities: Type.Array(
+    Type.Object({
+      id: Id,
+      message: Type.String(),
+      /** How long ago, in Persian words. */
+      time: Type.String(),
+      created_at: Type.String(),
+    }),
+  ),
+})
+export type DashboardSummary = Static<typeof DashboardSummary>
+
+export const DashboardReply = DataReply(DashboardSummary)
+export type DashboardReply = Static<typeof DashboardReply>

@@ -1,0 +1,39 @@
+import { Type, type Static } from 'typebox'
+import { DataReply, Id, NullableText, SavedReply } from './replies.js'
+import { ReservationStatus } from './reservations.js'
+import { PageShowcase } from './share-page.js'
+
+/** An artist's public page. */
+export const PublicArtistProfile = Type.Object({
+  artist: PageShowcase.properties.artist,
+  salons: PageShowcase.properties.salons,
+  metrics: PageShowcase.properties.metrics,
+  share: Type.Object({
+    tagline: NullableText,
+    message: NullableText,
+    cta_text: NullableText,
+    instagram: NullableText,
+    whatsapp: NullableText,
+  }),
+  slot_minutes: Type.Integer(),
+})
+export type PublicArtistProfile = Static<typeof PublicArtistProfile>
+
+export const PublicArtistReply = DataReply(PublicArtistProfile)
+export type PublicArtistReply = Static<typeof PublicArtistReply>
+
+/** The times of a day already taken, HH:MM. */
+export const Availability = Type.Object({
+  date: Type.String(),
+  occupied_times: Type.Array(Type.String()),
+  slot_minutes: Type.Integer(),
+})
+export type Availability = Static<typeof Availability>
+
+export const AvailabilityReply = DataReply(Availability)
+export type AvailabilityReply = Static<typeof AvailabilityReply>
+
+export const PublicBookingReply = SavedReply(
+  Type.Object({ id: Id, date: Type.String(), time: Type.String(), status: ReservationStatus }),
+)
+export type PublicBookingReply = Static<typeof PublicBookingReply>

@@ -1,0 +1,49 @@
+import { Type, type Static } from 'typebox'
+import { Customer, CustomerType } from './customers.js'
+import { Invoice } from './invoices.js'
+import { DataReply, Id, NullableId, NullableText, OneOf, SavedReply } from './replies.js'
+import { Salon } from './salons.js'
+
+export const ReservationStatus = OneOf(['pending', 'confirmed', 'cancelled', 'completed'])
+export type ReservationStatus = Static<typeof ReservationStatus>
+
+/** A reservation with its salon, saved customer and invoice. */
+export const Reservation = Type.Object({
+  id: Id,
+  customer_name: Type.String(),
+  customer_mobile: NullableText,
+  /** YYYY-MM-DD and HH:MM. */
+  date: Type.String(),
+  time: Type.String(),
+  services: Type.Array(Type.String()),
+  notes: NullableText,
+  status: ReservationStatus,
+  customer_type: CustomerType,
+  salon_id: NullableId,
+  salon: Type.Union([Salon, Type.Null()]),
+  customer_id: NullableId,
+  customer: Type.Union([Customer, Type.Null()]),
+  invoice: Type.Union([Invoice, Type.Null()]),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+})
+export type Reservation = Static<typeof Reservation>
+
+export const ReservationsReply = DataReply(Type.Array(Reservation))
+export type ReservationsReply = Static<typeof ReservationsReply>
+
+export const ReservationReply = SavedReply(Reservation)
+export type ReservationReply = Static<typeof ReservationReply>
+
+/** The artist's slot length in minutes, and the lengths offered as one-press choices. */
+export const ReservationSettings = Type.Object({
+  slot_minutes: Type.Integer(),
+  recommended_options: Type.Array(Type.Integer()),
+})
+export type ReservationSettings = Static<typeof ReservationSettings>
+
+export const ReservationSettingsReply = DataReply(ReservationSettings)
+export type ReservationSettingsReply = Static<typeof ReservationSettingsReply>
+
+export const SavedReservationSettingsReply = SavedReply(ReservationSettings)
+export type SavedReservationSettingsReply = Static<typeof SavedReservationSettingsReply>

@@ -1,0 +1,42 @@
+import { Type, type Static } from 'typebox'
+import { CategoryName, DataReply, Id, NullableText, SavedReply } from './replies.js'
+
+/** What the settings screen and the public page show of the artist. */
+export const PageShowcase = Type.Object({
+  artist: Type.Object({
+    full_name: Type.String(),
+    /** The artist keeps no description of their own yet; the pages fall back to their own text. */
+    description: Type.Null(),
+    /** The stored path "storage/…" of the picture. */
+    profile_image_url: NullableText,
+    categories: Type.Array(CategoryName),
+  }),
+  salons: Type.Array(Type.Object({ id: Id, name: Type.String() })),
+  metrics: Type.Object({
+    /** Confirmed and completed reservations. */
+    total_reservations: Type.Integer(),
+    /** Pending and confirmed reservations from now on. */
+    upcoming_reservations: Type.Integer(),
+  }),
+})
+export type PageShowcase = Static<typeof PageShowcase>
+
+export const SharePageSettings = Type.Object({
+  ...PageShowcase.properties,
+  share: Type.Object({
+    link: Type.String(),
+    tagline: NullableText,
+    message: NullableText,
+    cta_text: NullableText,
+    is_active: Type.Boolean(),
+    instagram: NullableText,
+    whatsapp: NullableText,
+  }),
+})
+export type SharePageSettings = Static<typeof SharePageSettings>
+
+export const SharePageReply = DataReply(SharePageSettings)
+export type SharePageReply = Static<typeof SharePageReply>
+
+export const SavedSharePageReply = SavedReply(SharePageSettings)
+export type SavedSharePageReply = Static<typeof SavedSharePageReply>
