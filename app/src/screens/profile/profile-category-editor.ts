@@ -1,4 +1,4 @@
-import { toggleCategoryId } from '@/screens/signin/service-category'
+import { toggleCategoryId } from '@/domain/service-category'
 
 /** The services editor of the profile: the chosen ids, the copy that "cancel" returns to, open or closed. */
 export interface CategoryEditor {

@@ -1,5 +1,5 @@
 import type { Gender, User, UserArtist, UserCategory } from '@/core/user'
-import { chosenCategories, type ServiceCategory } from '@/screens/signin/service-category'
+import { chosenCategories, type ServiceCategory } from '@/domain/service-category'
 import type { ProfileFields } from './profile-form'
 
 /** The user part of a profile reply; the first-time flag may come under either name. */

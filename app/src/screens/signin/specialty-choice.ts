@@ -1,5 +1,5 @@
 import type { Gender, User, UserArtist } from '@/core/user'
-import { chosenCategories, type ServiceCategory } from './service-category'
+import { chosenCategories, type ServiceCategory } from '@/domain/service-category'
 
 export interface SpecialtyErrors {
   gender: boolean
