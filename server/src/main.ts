@@ -1,5 +1,6 @@
 import { buildApp } from './app.js'
 import { ConfigError, loadConfig } from './config.js'
+import { MigrationOrderError } from './db/migration-order.js'
 
 async function main(): Promise<void> {
   let config
@@ -10,7 +11,14 @@ async function main(): Promise<void> {
     console.error(`Configuration error: ${error.message}`)
     process.exit(1)
   }
-  const app = await buildApp(config)
+  let app
+  try {
+    app = await buildApp(config)
+  } catch (error) {
+    if (!(error instanceof MigrationOrderError)) throw error
+    console.error(`Database error: ${error.message}`)
+    process.exit(1)
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0))

@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { sql, type Kysely } from 'kysely'
 import type { Db } from './database.js'
 import { immediateTransaction } from './dialect.js'
+import { checkSequence, currentName, pendingMigrations } from './migration-order.js'
 
 const migrationsDir = resolve(dirname(fileURLToPath(import.meta.url)), '../migrations')
 const migrationFile = /^([0-9]{4}-[a-z0-9-]+)\.(ts|js)$/
@@ -23,22 +24,26 @@ async function loadMigrations(): Promise<Migration[]> {
     if (typeof module.up !== 'function') throw new Error(`migration ${file} exports no up()`)
     migrations.push({ name: file.replace(migrationFile, '$1'), up: module.up })
   }
+  checkSequence(migrations.map((migration) => migration.name))
   return migrations
 }
 
 /**
- * Applies every migration not yet recorded in `schema_migrations`, all in one transaction that
- * holds the write lock, so two processes starting at once cannot both apply one. A migration
- * numbered below one already applied (work merged from two ranges) is applied too.
+ * Applies the migrations the database has not recorded yet, in order, all in one transaction that
+ * holds the write lock, so two processes starting at once cannot both apply one. Names recorded
+ * under a former number are renamed first; a database whose record is not the start of the files'
+ * order is refused with a `MigrationOrderError`.
  */
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrations = await loadMigrations()
   await sql`create table if not exists schema_migrations (name varchar(255) primary key, applied_at varchar(64) not null)`.execute(db)
   await immediateTransaction(db, ['migrations:all'], async (trx) => {
-    const applied = await sql<{ name: string }>`select name from schema_migrations`.execute(trx)
-    const done = new Set(applied.rows.map((row) => row.name))
-    for (const migration of migrations) {
-      if (done.has(migration.name)) continue
+    const recorded = (await sql<{ name: string }>`select name from schema_migrations`.execute(trx)).rows.map((row) => row.name)
+    const pending = new Set(pendingMigrations(recorded, migrations.map((migration) => migration.name)))
+    for (const name of recorded) {
+      if (currentName(name) !== name) await sql`update schema_migrations set name = ${currentName(name)} where name = ${name}`.execute(trx)
+    }
+    for (const migration of migrations.filter((candidate) => pending.has(candidate.name))) {
       try {
         await migration.up(trx)
       } catch (error) {
