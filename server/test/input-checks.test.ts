@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify'
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { addSalon, reservationBody, storedRows } from '../src/modules/reservations/reservation-test-kit.js'
+import { addSalon, reservationBody, storedRows } from './reservation-test-kit.js'
 import { describeEachDatabase } from './databases.js'
 import { buildTestApp, caller, nextMobile, type SignedInArtist, type TestApp } from './helper.js'
 import { multipartForm } from './multipart.js'

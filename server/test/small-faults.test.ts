@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { connect } from 'node:net'
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { addSalon } from '../src/modules/reservations/reservation-test-kit.js'
+import { addSalon } from './reservation-test-kit.js'
 import { describeEachDatabase } from './databases.js'
 import { buildTestApp, caller, nextMobile, type SignedInArtist, type TestApp } from './helper.js'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
-import { addSalon, storedRows } from '../reservations/reservation-test-kit.js'
+import { addSalon, storedRows } from '../../../test/reservation-test-kit.js'
 
 describeEachDatabase('customers', (database) => {
   let t: TestApp

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
-import { addInvoice, finalize } from '../invoices/invoice-test-kit.js'
-import { addSalon, reservationBody } from '../reservations/reservation-test-kit.js'
+import { addInvoice, finalize } from '../../../test/invoice-test-kit.js'
+import { addSalon, reservationBody } from '../../../test/reservation-test-kit.js'
 
 describeEachDatabase('dashboard', (database) => {
   let t: TestApp

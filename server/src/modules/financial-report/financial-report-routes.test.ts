@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
-import { addInvoice, finalize } from '../invoices/invoice-test-kit.js'
+import { addInvoice, finalize } from '../../../test/invoice-test-kit.js'
 import { insertSalon } from '../salons/salons-repository.js'
 
 describeEachDatabase('financial report', (database) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
-import { addReservation, finalize } from './invoice-test-kit.js'
+import { addReservation, finalize } from '../../../test/invoice-test-kit.js'
 
 describeEachDatabase("the customer's invoice page", (database) => {
   let t: TestApp

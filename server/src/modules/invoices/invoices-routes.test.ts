@@ -3,8 +3,8 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
-import { addSalon } from '../reservations/reservation-test-kit.js'
-import { addInvoice, addReservation, finalize, invoiceForm, pdfFile, pngFile, smallPdf } from './invoice-test-kit.js'
+import { addSalon } from '../../../test/reservation-test-kit.js'
+import { addInvoice, addReservation, finalize, invoiceForm, pdfFile, pngFile, smallPdf } from '../../../test/invoice-test-kit.js'
 
 const invoiceKeys = [
   'attachments',

@@ -9,8 +9,8 @@ import { openDatabase } from '../../db/database.js'
 import { isUniqueViolation } from '../../db/dialect.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { insertReservation, type ReservationFields } from '../reservations/reservations-repository.js'
-import { addSalon, reservationBody, storedRows } from '../reservations/reservation-test-kit.js'
-import type { BookingRaceWork } from './booking-race-worker.js'
+import { addSalon, reservationBody, storedRows } from '../../../test/reservation-test-kit.js'
+import type { BookingRaceWork } from '../../../test/booking-race-worker.js'
 import type { PublicBookingBody } from './public-schemas.js'
 
 function booking(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -374,7 +374,7 @@ describe('public bookings racing on one SQLite file', () => {
   function race(work: Omit<BookingRaceWork, 'bookings'>, bookings: PublicBookingBody[]): Promise<(number | string)[]> {
     return new Promise((resolve, reject) => {
       // The thread loads the TypeScript module through tsx, as `npm start` runs the service.
-      const script = new URL('./booking-race-worker.ts', import.meta.url).href
+      const script = new URL('../../../test/booking-race-worker.ts', import.meta.url).href
       const bootstrap = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(script)}) })`
       const worker = new Worker(bootstrap, { eval: true, workerData: { ...work, bookings } })
       worker.once('message', resolve)

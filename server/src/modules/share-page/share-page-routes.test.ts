@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
 import { replaceArtistCategories } from '../categories/categories-repository.js'
-import { addSalon, reservationBody } from '../reservations/reservation-test-kit.js'
+import { addSalon, reservationBody } from '../../../test/reservation-test-kit.js'
 
 const fullBody = {
   share_tagline: 'با تجربه ۱۰ ساله',

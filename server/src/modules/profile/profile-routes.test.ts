@@ -2,9 +2,9 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { describeEachDatabase } from './databases.js'
-import { buildTestApp, caller, type SignedInArtist, type TestApp } from './helper.js'
-import { multipartForm, onePixelPng } from './multipart.js'
+import { describeEachDatabase } from '../../../test/databases.js'
+import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { multipartForm, onePixelPng } from '../../../test/multipart.js'
 
 const validFields = { first_name: ' سارا ', last_name: 'محمدی', address: 'تهران، خیابان ولیعصر', gender: 'female' }
 

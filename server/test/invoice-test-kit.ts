@@ -1,7 +1,7 @@
-import type { TestApp, SignedInArtist } from '../../../test/helper.js'
-import { caller } from '../../../test/helper.js'
-import { multipartForm, onePixelPng, type FilePart } from '../../../test/multipart.js'
-import { reservationBody } from '../reservations/reservation-test-kit.js'
+import type { TestApp, SignedInArtist } from './helper.js'
+import { caller } from './helper.js'
+import { multipartForm, onePixelPng, type FilePart } from './multipart.js'
+import { reservationBody } from './reservation-test-kit.js'
 
 // Builders shared by the service tests of invoices, the financial report, the ledger and the dashboard.
 

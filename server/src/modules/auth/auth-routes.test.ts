@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { describeEachDatabase, openConnections } from './databases.js'
-import { buildTestApp, nextMobile, type TestApp } from './helper.js'
+import { describeEachDatabase, openConnections } from '../../../test/databases.js'
+import { buildTestApp, nextMobile, type TestApp } from '../../../test/helper.js'
 
 describeEachDatabase('sign-in', (database) => {
   let t: TestApp

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { describeEachDatabase } from './databases.js'
-import { buildTestApp, type TestApp } from './helper.js'
+import { describeEachDatabase } from '../../../test/databases.js'
+import { buildTestApp, type TestApp } from '../../../test/helper.js'
 
 describeEachDatabase('categories', (database) => {
   let t: TestApp

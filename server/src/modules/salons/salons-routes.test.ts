@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { describeEachDatabase } from './databases.js'
-import { buildTestApp, caller, type SignedInArtist, type TestApp } from './helper.js'
+import { describeEachDatabase } from '../../../test/databases.js'
+import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
 
 const salon = (overrides: Record<string, unknown> = {}) => ({
   name: 'سالن رز',

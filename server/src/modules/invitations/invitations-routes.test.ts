@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { describeEachDatabase, openConnections } from './databases.js'
-import { buildTestApp, caller, nextMobile, type SignedInArtist, type TestApp } from './helper.js'
+import { describeEachDatabase, openConnections } from '../../../test/databases.js'
+import { buildTestApp, caller, nextMobile, type SignedInArtist, type TestApp } from '../../../test/helper.js'
 
 describeEachDatabase('invitations', (database) => {
   let t: TestApp

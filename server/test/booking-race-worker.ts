@@ -1,8 +1,8 @@
 import { parentPort, workerData } from 'node:worker_threads'
-import { openDatabase } from '../../db/database.js'
-import { ConflictError } from '../../http/errors.js'
-import { bookPublicReservation } from './book-public-reservation.js'
-import type { PublicBookingBody } from './public-schemas.js'
+import { openDatabase } from '../src/db/database.js'
+import { ConflictError } from '../src/http/errors.js'
+import { bookPublicReservation } from '../src/modules/public/book-public-reservation.js'
+import type { PublicBookingBody } from '../src/modules/public/public-schemas.js'
 
 /**
  * A thread of the booking race test: its own connection to a SQLite file, waiting at a shared

@@ -1,5 +1,5 @@
-import type { TestApp } from '../../../test/helper.js'
-import { insertSalon, type Salon } from '../salons/salons-repository.js'
+import type { TestApp } from './helper.js'
+import { insertSalon, type Salon } from '../src/modules/salons/salons-repository.js'
 
 // Builders and probes shared by the service tests of reservations, customers, dashboard and pages.
 

@@ -1,8 +1,8 @@
 import { sql } from 'kysely'
 import { expect, it } from 'vitest'
-import { migrateToLatest } from '../src/db/migrate.js'
-import { MigrationOrderError } from '../src/db/migration-order.js'
-import { describeEachDatabase } from './databases.js'
+import { migrateToLatest } from './migrate.js'
+import { MigrationOrderError } from './migration-order.js'
+import { describeEachDatabase } from '../../test/databases.js'
 
 describeEachDatabase('migrations', (database) => {
   it('build the schema once and leave it alone when run again', async () => {
