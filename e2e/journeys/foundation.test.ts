@@ -162,22 +162,21 @@ describe('themes', () => {
     expect(await page.evaluate(() => localStorage.getItem('app_theme_preference'))).toBe('calm-ocean')
   })
 
-  it('recolours the page at once with pastel-blush and keeps it after a reload', async () => {
+  it('recolours the page at once when the profile screen picker chooses pastel-blush, and keeps it after a reload', async () => {
     const page = await browser.page()
     const signedIn = await signInThroughService(page.request)
-    await openWithStorage(page, '/dashboard', storedSession(signedIn, { first_name: 'سارا', last_name: 'رضایی', isFirstTime: false }))
-    const home = page.getByRole('link', { name: 'خانه' })
-    await home.waitFor()
-    const colour = () => home.evaluate((link) => getComputedStyle(link).color)
+    await openWithStorage(page, '/complete-profile', storedSession(signedIn, { first_name: 'سارا', last_name: 'رضایی', isFirstTime: false }))
+    const save = page.getByRole('button', { name: 'ذخیره تغییرات' })
+    await save.waitFor()
+    const colour = () => save.evaluate((button) => getComputedStyle(button).backgroundColor)
     const before = await colour()
-    await page.evaluate(async () => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { setTheme(key: string): void }> } } } } }).__vue_app__
-      app.config.globalProperties.$pinia._s.get('theme')?.setTheme('pastel-blush')
-    })
+    const pastelBlush = page.getByRole('button', { name: 'صورتی پاستیلی' })
+    await pastelBlush.click()
     await expect.poll(colour).not.toBe(before)
+    expect(await pastelBlush.getAttribute('aria-pressed')).toBe('true')
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('pastel-blush')
     await page.reload()
-    await home.waitFor()
+    await save.waitFor()
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('pastel-blush')
     expect(await colour()).not.toBe(before)
   })
