@@ -1,4 +1,4 @@
-import { TypeBoxValidatorCompiler, type TSchema } from '@fastify/type-provider-typebox'
+import { TypeBoxValidatorCompiler, type Static, type TSchema } from '@fastify/type-provider-typebox'
 import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify'
 import { ValidationError, type FieldErrors } from './errors.js'
 
@@ -125,11 +125,11 @@ export function fieldErrorsOf(errors: FieldValidationError[]): FieldErrors {
 }
 
 /** Checks a value gathered by hand (a multipart form) against a schema; throws a ValidationError. */
-export function checkFields<T>(schema: TSchema, value: unknown): T {
+export function checkFields<S extends TSchema>(schema: S, value: unknown): Static<S> {
   const outcome = validatorCompiler({ schema, method: 'POST', url: '', httpPart: 'body' })(value) as {
     value?: unknown
     error?: FieldValidationError[]
   }
   if (outcome.error) throw new ValidationError(fieldErrorsOf(outcome.error))
-  return outcome.value as T
+  return outcome.value as Static<S>
 }

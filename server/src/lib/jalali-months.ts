@@ -1,4 +1,4 @@
-import { persianDigits } from './persian-text.js'
+import { toPersianDigits } from './persian-text.js'
 
 const monthNames = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند']
 
@@ -34,7 +34,7 @@ function monthOf(date: string): JalaliMonth {
   const start = addDays(date, 1 - day)
   // Every Jalali month has 29 to 31 days, so 32 days on is always in the next one.
   const later = addDays(start, 32)
-  return { start, next: addDays(later, 1 - jalaliOf(later).day), label: `${monthNames[month - 1]} ${persianDigits(year)}` }
+  return { start, next: addDays(later, 1 - jalaliOf(later).day), label: `${monthNames[month - 1]} ${toPersianDigits(year)}` }
 }
 
 /**

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { jalaliDateText, persianDigits } from './persian-text.js'
+import { jalaliDateText, toPersianDigits } from './persian-text.js'
 
 describe('persian text', () => {
   it('writes Latin digits as Persian ones and leaves other characters alone', () => {
-    expect(persianDigits('09120 ms 1234567890')).toBe('۰۹۱۲۰ ms ۱۲۳۴۵۶۷۸۹۰')
-    expect(persianDigits('09:05 و 21:40')).toBe('۰۹:۰۵ و ۲۱:۴۰')
-    expect(persianDigits(120)).toBe('۱۲۰')
+    expect(toPersianDigits('09120 ms 1234567890')).toBe('۰۹۱۲۰ ms ۱۲۳۴۵۶۷۸۹۰')
+    expect(toPersianDigits('09:05 و 21:40')).toBe('۰۹:۰۵ و ۲۱:۴۰')
+    expect(toPersianDigits(120)).toBe('۱۲۰')
   })
 
   it.each([

@@ -7,7 +7,7 @@ const jalaliDates = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
 })
 
 /** Each Latin digit 0 to 9 written as its Persian counterpart ("10:30" → "۱۰:۳۰"). */
-export function persianDigits(value: string | number): string {
+export function toPersianDigits(value: string | number): string {
   return String(value).replace(/[0-9]/g, (digit) => digits[Number(digit)]!)
 }
 

@@ -1,5 +1,5 @@
 import { jalaliMonths } from '../../lib/jalali-months.js'
-import { persianDigits, tomanText } from '../../lib/persian-text.js'
+import { toPersianDigits, tomanText } from '../../lib/persian-text.js'
 import type { InvoiceIncome } from '../invoices/invoices-repository.js'
 import type { EntryType, ManualEntry } from './accounting-repository.js'
 
@@ -64,7 +64,7 @@ function invoiceRecord(income: InvoiceIncome): LedgerEntryRecord {
     description: `سهم شما از فاکتور «${income.customer_name}»`,
     note: '',
     category: invoiceIncomeCategory,
-    source_label: `فاکتور شماره ${persianDigits(income.id)}`,
+    source_label: `فاکتور شماره ${toPersianDigits(income.id)}`,
     is_manual: false,
   }
 }
@@ -96,7 +96,7 @@ export function ledgerEntries(manual: ManualEntry[], income: InvoiceIncome[], qu
 }
 
 function percentText(value: number): string {
-  return `${persianDigits(Math.round(value))}٪`
+  return `${toPersianDigits(Math.round(value))}٪`
 }
 
 function trendOf(entries: LedgerEntryRecord[], filters: LedgerFilters, today: string): Ledger['trend_by_month'] {

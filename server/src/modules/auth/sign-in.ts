@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.js'
 import { immediateTransaction } from '../../db/dialect.js'
 import { HttpError, TooManyRequestsError, ValidationError } from '../../http/errors.js'
 import { createSession } from '../../http/sessions-repository.js'
-import { persianDigits } from '../../lib/persian-text.js'
+import { toPersianDigits } from '../../lib/persian-text.js'
 import type { SmsSender } from '../../lib/sms/sms-sender.js'
 import { findOrCreateArtist } from '../artists/artists-repository.js'
 import { loadUserRecord, type UserRecord } from '../artists/user-record.js'
@@ -60,7 +60,7 @@ export async function sendOtp(context: SignInContext, mobile: string, requestedF
       if (waitMs > 0) {
         const seconds = Math.ceil(waitMs / 1000)
         throw new TooManyRequestsError(
-          `برای دریافت کد جدید لطفاً ${persianDigits(seconds)} ثانیه دیگر تلاش کنید.`,
+          `برای دریافت کد جدید لطفاً ${toPersianDigits(seconds)} ثانیه دیگر تلاش کنید.`,
           seconds,
         )
       }

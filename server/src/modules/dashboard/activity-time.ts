@@ -1,4 +1,4 @@
-import { jalaliDateText, persianDigits } from '../../lib/persian-text.js'
+import { jalaliDateText, toPersianDigits } from '../../lib/persian-text.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 
 const minute = 60 * 1000
@@ -10,8 +10,8 @@ export function activityTimeText(createdAt: string, now: Date, timeZone: string)
   const instant = new Date(createdAt)
   const elapsed = now.getTime() - instant.getTime()
   if (elapsed < minute) return 'همین الان'
-  if (elapsed < hour) return `${persianDigits(Math.floor(elapsed / minute))} دقیقه پیش`
-  if (elapsed < day) return `${persianDigits(Math.floor(elapsed / hour))} ساعت پیش`
-  if (elapsed < 7 * day) return `${persianDigits(Math.floor(elapsed / day))} روز پیش`
+  if (elapsed < hour) return `${toPersianDigits(Math.floor(elapsed / minute))} دقیقه پیش`
+  if (elapsed < day) return `${toPersianDigits(Math.floor(elapsed / hour))} ساعت پیش`
+  if (elapsed < 7 * day) return `${toPersianDigits(Math.floor(elapsed / day))} روز پیش`
   return jalaliDateText(zonedDateTime(instant, timeZone).date)
 }

@@ -1,4 +1,4 @@
-import { persianDigits } from '../../lib/persian-text.js'
+import { toPersianDigits } from '../../lib/persian-text.js'
 import type { CustomerType } from '../customers/customers-repository.js'
 import type { InvoiceStatus } from '../invoices/invoices-repository.js'
 import { percentagesFor, splitAmount } from '../salons/salon-shares.js'
@@ -72,13 +72,13 @@ function warningsOf(details: InvoiceReportRow[]): string[] {
   const withoutSalon = details.filter((detail) => detail.salon === null).length
   if (withoutSalon > 0) {
     warnings.push(
-      `${persianDigits(withoutSalon)} فاکتور به رزروی بدون سالن تعلق دارد؛ کل مبلغ این فاکتورها سهم شما حساب شده است. برای تقسیم سهم، سالن رزرو را مشخص کنید.`,
+      `${toPersianDigits(withoutSalon)} فاکتور به رزروی بدون سالن تعلق دارد؛ کل مبلغ این فاکتورها سهم شما حساب شده است. برای تقسیم سهم، سالن رزرو را مشخص کنید.`,
     )
   }
   const drafts = details.filter((detail) => detail.status !== 'finalized').length
   if (drafts > 0) {
     warnings.push(
-      `${persianDigits(drafts)} فاکتور هنوز پیش‌نویس است و با مبلغ فعلی در ارقام این گزارش آمده است؛ پس از نهایی شدن ممکن است تغییر کند.`,
+      `${toPersianDigits(drafts)} فاکتور هنوز پیش‌نویس است و با مبلغ فعلی در ارقام این گزارش آمده است؛ پس از نهایی شدن ممکن است تغییر کند.`,
     )
   }
   return warnings

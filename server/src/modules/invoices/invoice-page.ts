@@ -1,5 +1,5 @@
 import { escapeHtml } from '../../lib/escape-html.js'
-import { jalaliDateText, persianDigits, tomanText } from '../../lib/persian-text.js'
+import { jalaliDateText, toPersianDigits, tomanText } from '../../lib/persian-text.js'
 import type { InvoiceStatus } from './invoices-repository.js'
 
 /** What the customer's page of a shared invoice shows, and nothing more of the artist. */
@@ -79,14 +79,14 @@ export function invoicePage(invoice: SharedInvoice): string {
   const lines = invoice.lines
     .map(
       (line, index) =>
-        `<tr><td>${persianDigits(index + 1)}</td><td>${escapeHtml(line.title)}</td><td class="amount">${tomanText(line.amount)}</td></tr>`,
+        `<tr><td>${toPersianDigits(index + 1)}</td><td>${escapeHtml(line.title)}</td><td class="amount">${tomanText(line.amount)}</td></tr>`,
     )
     .join('\n')
   return page(
     `فاکتور ${invoice.customerName}`,
     `<header>
 <h1>صورت حساب</h1>
-<p class="number">شماره فاکتور: ${persianDigits(invoice.id)}</p>
+<p class="number">شماره فاکتور: ${toPersianDigits(invoice.id)}</p>
 </header>
 <dl>
 ${details.map(([term, value]) => `<div><dt>${term}</dt><dd>${value}</dd></div>`).join('\n')}

@@ -29,7 +29,7 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
 
   async function update(request: FastifyRequest, id: number) {
     const form = await readInvoiceForm(request)
-    const body = checkFields<UpdateInvoiceBody>(UpdateInvoiceBody, form.fields)
+    const body = checkFields(UpdateInvoiceBody, form.fields)
     if (request.method === 'POST' && body._method !== 'PUT') throw new HttpError(405, 'این درخواست پشتیبانی نمی‌شود.')
     await changeInvoice(app.db, context, request.artistId, id, { body, files: form.files, wholeForm: form.isMultipart })
     const message = body.status === 'finalized' ? 'فاکتور نهایی شد.' : 'فاکتور با موفقیت به‌روزرسانی شد.'
@@ -42,7 +42,7 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
 
   api.post('/invoices', { schema: { body: jsonBody(CreateInvoiceBody), response: { 201: InvoiceReply } } }, async (request, reply) => {
     const form = await readInvoiceForm(request)
-    const body = checkFields<CreateInvoiceBody>(CreateInvoiceBody, form.fields)
+    const body = checkFields(CreateInvoiceBody, form.fields)
     const id = await createInvoice(app.db, context, request.artistId, body, form.files)
     return reply.status(201).send({ message: 'فاکتور با موفقیت صادر شد.', data: await recordOf(request, id) })
   })

@@ -40,7 +40,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   api.post('/artists/profile/step-one', { schema: { response: { 200: ProfileReply } } }, async (request) => {
     const form = await readStepOneForm(request)
-    const fields = checkFields<StepOneFields>(StepOneFields, form.fields)
+    const fields = checkFields(StepOneFields, form.fields)
     const extension = form.picture ? await pictureExtension(form.picture) : null
     const previous = await findArtist(app.db, request.artistId)
 

@@ -1,5 +1,5 @@
 import type { FieldErrors } from '../../http/errors.js'
-import { persianDigits } from '../../lib/persian-text.js'
+import { toPersianDigits } from '../../lib/persian-text.js'
 import { isOnSlotGrid } from '../reservations/slot-grid.js'
 
 /** How far ahead a customer may book on the public page. */
@@ -24,7 +24,7 @@ export function bookingTimeRefusal(
 ): FieldErrors | null {
   if (date < now.date) return { date: ['این روز گذشته است. لطفاً روز دیگری انتخاب کنید.'] }
   if (date > addDays(now.date, bookingHorizonDays)) {
-    return { date: [`رزرو آنلاین حداکثر تا ${persianDigits(bookingHorizonDays)} روز آینده ممکن است.`] }
+    return { date: [`رزرو آنلاین حداکثر تا ${toPersianDigits(bookingHorizonDays)} روز آینده ممکن است.`] }
   }
   if (!isOnSlotGrid(time, slotMinutes)) {
     return { time: ['این ساعت از ساعت‌های رزرو نیست. لطفاً یکی از ساعت‌های پیشنهادی را انتخاب کنید.'] }

@@ -1,5 +1,5 @@
 import type { ActivityKind } from '../activity/activity-repository.js'
-import { jalaliDateText, persianDigits } from '../../lib/persian-text.js'
+import { jalaliDateText, toPersianDigits } from '../../lib/persian-text.js'
 
 type ReservationEvent = Extract<
   ActivityKind,
@@ -12,7 +12,7 @@ export function reservationActivityMessage(
   reservation: { customer_name: string; date: string; time: string },
 ): string {
   const name = `«${reservation.customer_name}»`
-  const when = `${jalaliDateText(reservation.date)} ساعت ${persianDigits(reservation.time)}`
+  const when = `${jalaliDateText(reservation.date)} ساعت ${toPersianDigits(reservation.time)}`
   switch (kind) {
     case 'reservation_created':
       return `رزرو ${name} برای ${when} ثبت شد.`

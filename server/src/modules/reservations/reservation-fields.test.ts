@@ -69,7 +69,7 @@ describe('reservationFields', () => {
   ] as const)('refuses %s (the body schema checks the date first)', (_case, change, field) => {
     const body = { customer_name: 'سارا', date: '2024-03-20', time: '10:00', ...change }
     expect(
-      Object.keys(refusal(() => reservationFields(checkFields<ReservationBody>(ReservationBody, body), null)) ?? {}),
+      Object.keys(refusal(() => reservationFields(checkFields(ReservationBody, body), null)) ?? {}),
     ).toEqual([field])
   })
 

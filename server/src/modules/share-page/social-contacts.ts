@@ -2,7 +2,7 @@ import { ValidationError } from '../../http/errors.js'
 
 const instagramPage = /^(?:https?:\/\/)?(?:www\.)?instagram\.com\/([A-Za-z0-9._]{1,30})\/?(?:[?#].*)?$/i
 const instagramHandlePattern = /^@?([A-Za-z0-9._]{1,30})$/
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹'
+const toPersianDigits = '۰۱۲۳۴۵۶۷۸۹'
 const arabicDigits = '٠١٢٣٤٥٦٧٨٩'
 const nonLatinDigits = /[۰-۹٠-٩]/g
 
@@ -27,7 +27,7 @@ export function instagramHandle(text: string | null): string | null {
  */
 export function whatsappNumber(text: string | null): string | null {
   const value = (text ?? '')
-    .replace(nonLatinDigits, (digit) => String(Math.max(persianDigits.indexOf(digit), arabicDigits.indexOf(digit))))
+    .replace(nonLatinDigits, (digit) => String(Math.max(toPersianDigits.indexOf(digit), arabicDigits.indexOf(digit))))
     .replace(/[\s()-]/g, '')
   if (value === '') return null
   if (!/^\+?[0-9]{7,13}$/.test(value)) {
