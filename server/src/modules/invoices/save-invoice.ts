@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto'
 import { stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../../db/database.js'
-import { immediateTransaction, isUniqueViolation } from '../../db/dialect.js'
+import { immediateTransaction } from '../../db/dialect.js'
 import { ConflictError, NotFoundError, ValidationError } from '../../http/errors.js'
+import { conflictOnUniqueViolation } from '../../http/unique-conflict.js'
 import { removeStoredFile, storeFile } from '../../lib/storage.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { recordActivity } from '../activity/activity-repository.js'
@@ -119,10 +120,7 @@ export async function createInvoice(
       await recordActivity(trx, artistId, 'invoice_created', invoiceActivityMessage('invoice_created', { ...fields, total_amount: total }), now)
       return id
     }),
-  ).catch((error: unknown) => {
-    if (isUniqueViolation(error)) throw new ConflictError(alreadyInvoiced)
-    throw error
-  })
+  ).catch(conflictOnUniqueViolation(alreadyInvoiced))
 }
 
 /** The split that a finalized invoice keeps: its reservation's salon terms for its kind of customer. */

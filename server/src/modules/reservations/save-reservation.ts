@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js'
-import { immediateTransaction, isUniqueViolation } from '../../db/dialect.js'
-import { ConflictError, NotFoundError, ValidationError } from '../../http/errors.js'
+import { immediateTransaction } from '../../db/dialect.js'
+import { NotFoundError, ValidationError } from '../../http/errors.js'
+import { conflictOnUniqueViolation } from '../../http/unique-conflict.js'
 import { recordActivity } from '../activity/activity-repository.js'
 import { splitFullName } from '../customers/customer-name.js'
 import { findCustomer, upsertCustomerByMobile } from '../customers/customers-repository.js'
@@ -46,12 +47,6 @@ async function withCustomer(trx: Db, artistId: number, fields: ReservationFields
   return fields
 }
 
-/** Only a public booking's own slot can collide; see the unique index on reservations. */
-function refuseTakenTime(error: unknown): never {
-  if (isUniqueViolation(error)) throw new ConflictError(timeTakenMessage)
-  throw error
-}
-
 export async function createReservation(db: Db, artistId: number, body: ReservationBody, now = new Date()): Promise<number> {
   const fields = reservationFields(body, null)
   return immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
@@ -75,7 +70,8 @@ export async function changeReservation(
     const linked = await withCustomer(trx, artistId, reservationFields(body, current), now)
     await updateReservation(trx, artistId, id, linked, now)
     await recordActivity(trx, artistId, 'reservation_updated', reservationActivityMessage('reservation_updated', linked), now)
-  }).catch(refuseTakenTime)
+    // Only a public booking's own slot can collide; see the unique index on reservations.
+  }).catch(conflictOnUniqueViolation(timeTakenMessage))
 }
 
 export async function removeReservation(db: Db, artistId: number, id: number, now = new Date()): Promise<void> {
