@@ -5,6 +5,7 @@ const formerNames: Readonly<Record<string, string>> = {
   '0052-share-pages': '0009-share-pages',
   '0100-invoices': '0010-invoices',
   '0101-ledger': '0011-ledger',
+  '0007-sign-in-tries': '0012-sign-in-tries',
 }
 
 /** A database or a migration folder that the runner refuses; start-up stops with its message. */
