@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js'
-import { immediateTransaction, isUniqueViolation } from '../../db/dialect.js'
+import { immediateTransaction } from '../../db/dialect.js'
 import { ConflictError, TooManyRequestsError, ValidationError } from '../../http/errors.js'
+import { conflictOnUniqueViolation } from '../../http/unique-conflict.js'
 import { blankToNull } from '../../lib/blank-to-null.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { recordActivity } from '../activity/activity-repository.js'
@@ -54,37 +55,32 @@ export async function bookPublicReservation(
     salon_id: salonId,
     customer_id: null,
   }
-  try {
-    return await immediateTransaction(db, [`artist:${artistId}`, `address:${sender.address}`], async (trx) => {
-      await refuseBeyondHourlyCap(trx, sender, now)
-      const slotMinutes = await findSlotMinutes(trx, artistId)
-      const refusal = bookingTimeRefusal(fields.date, fields.time, slotMinutes, zonedDateTime(now, timeZone))
-      if (refusal) throw new ValidationError(refusal)
-      await findChosenSalon(trx, artistId, salonId)
-      if (overlapsAny(fields.time, await occupiedTimes(trx, artistId, fields.date), slotMinutes)) {
-        throw new ConflictError(timeTakenMessage)
-      }
-      const customerId = await findOrCreateCustomerByMobile(
-        trx,
-        artistId,
-        { ...splitFullName(fields.customer_name), mobile: body.customer_mobile, type: 'artist', salon_id: salonId },
-        now,
-      )
-      const id = await insertReservation(trx, artistId, { ...fields, customer_id: customerId }, 'public', now)
-      await recordActivity(
-        trx,
-        artistId,
-        'public_booking_received',
-        reservationActivityMessage('public_booking_received', fields),
-        now,
-      )
-      await recordPublicBooking(trx, sender.address, now)
-      return id
-    })
-  } catch (error) {
-    if (isUniqueViolation(error)) throw new ConflictError(timeTakenMessage)
-    throw error
-  }
+  return immediateTransaction(db, [`artist:${artistId}`, `address:${sender.address}`], async (trx) => {
+    await refuseBeyondHourlyCap(trx, sender, now)
+    const slotMinutes = await findSlotMinutes(trx, artistId)
+    const refusal = bookingTimeRefusal(fields.date, fields.time, slotMinutes, zonedDateTime(now, timeZone))
+    if (refusal) throw new ValidationError(refusal)
+    await findChosenSalon(trx, artistId, salonId)
+    if (overlapsAny(fields.time, await occupiedTimes(trx, artistId, fields.date), slotMinutes)) {
+      throw new ConflictError(timeTakenMessage)
+    }
+    const customerId = await findOrCreateCustomerByMobile(
+      trx,
+      artistId,
+      { ...splitFullName(fields.customer_name), mobile: body.customer_mobile, type: 'artist', salon_id: salonId },
+      now,
+    )
+    const id = await insertReservation(trx, artistId, { ...fields, customer_id: customerId }, 'public', now)
+    await recordActivity(
+      trx,
+      artistId,
+      'public_booking_received',
+      reservationActivityMessage('public_booking_received', fields),
+      now,
+    )
+    await recordPublicBooking(trx, sender.address, now)
+    return id
+  }).catch(conflictOnUniqueViolation(timeTakenMessage))
 }
 
 /** Anyone can book without an account, so one address may not flood artists with requests. */
