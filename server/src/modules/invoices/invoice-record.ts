@@ -74,14 +74,14 @@ export async function loadInvoiceRecords(
   )
 }
 
-/** The records of the invoices of some of the artist's reservations, by reservation id. */
+/** The records of the invoices of some of the artist's reservations (of all of them without ids), by reservation id. */
 export async function loadReservationInvoices(
   db: Db,
   artistId: number,
-  reservationIds: number[],
+  reservationIds: number[] | undefined,
   serviceOrigin: string,
 ): Promise<Map<number, InvoiceRecord>> {
-  const ids = reservationIds.length > largestIdList ? undefined : reservationIds
+  const ids = reservationIds && reservationIds.length <= largestIdList ? reservationIds : undefined
   const invoices = await findInvoicesOfReservations(db, artistId, ids)
   const records = await loadInvoiceRecords(db, artistId, invoices, serviceOrigin)
   return new Map(records.map((record) => [record.reservation_id!, record]))

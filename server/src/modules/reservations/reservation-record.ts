@@ -5,7 +5,7 @@ import { toCustomerRecord, type CustomerRecord } from '../customers/customer-rec
 import { findCustomersByIds } from '../customers/customers-repository.js'
 import { loadReservationInvoices } from '../invoices/invoice-record.js'
 import { listSalons, type Salon } from '../salons/salons-repository.js'
-import type { Reservation } from './reservations-repository.js'
+import { listReservationsWithCustomers, type Reservation } from './reservations-repository.js'
 
 export type { ReservationRecord }
 
@@ -56,6 +56,25 @@ export async function loadReservationRecords(
       reservation,
       reservation.salon_id === null ? null : (salonsById.get(reservation.salon_id) ?? null),
       reservation.customer_id === null ? null : (customersById.get(reservation.customer_id) ?? null),
+      invoices.get(reservation.id) ?? null,
+    ),
+  )
+}
+
+/** The records of all the artist's reservations, the latest entered first, from one query with their customers. */
+export async function listReservationRecords(db: Db, artistId: number, serviceOrigin: string): Promise<ReservationRecord[]> {
+  const [rows, salons, invoices] = await Promise.all([
+    listReservationsWithCustomers(db, artistId),
+    listSalons(db, artistId),
+    loadReservationInvoices(db, artistId, undefined, serviceOrigin),
+  ])
+  const salonsById = new Map(salons.map((salon) => [salon.id, salon]))
+  const salonNames = new Map(salons.map((salon) => [salon.id, salon.name]))
+  return rows.map(({ reservation, customer }) =>
+    toReservationRecord(
+      reservation,
+      reservation.salon_id === null ? null : (salonsById.get(reservation.salon_id) ?? null),
+      customer && toCustomerRecord(customer, salonNames),
       invoices.get(reservation.id) ?? null,
     ),
   )

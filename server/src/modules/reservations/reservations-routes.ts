@@ -8,11 +8,11 @@ import {
   SavedReservationSettingsReply,
 } from '@nilva/contract/reservations'
 import { serviceOrigin } from '../../http/client-origin.js'
-import { IdParams } from '../../http/common-schemas.js'
+import { IdParams, serializeNatively } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
-import { loadReservationRecords, type ReservationRecord } from './reservation-record.js'
+import { listReservationRecords, loadReservationRecords, type ReservationRecord } from './reservation-record.js'
 import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
-import { findReservation, listReservations } from './reservations-repository.js'
+import { findReservation } from './reservations-repository.js'
 import { ReservationBody, ReservationSettingsBody } from './reservations-schemas.js'
 import { changeReservation, createReservation, removeReservation, reservationNotFound } from './save-reservation.js'
 
@@ -33,13 +33,8 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     return record!
   }
 
-  api.get('/reservations', { schema: { response: { 200: ReservationsReply } } }, async (request) => ({
-    data: await loadReservationRecords(
-      app.db,
-      request.artistId,
-      await listReservations(app.db, request.artistId),
-      serviceOrigin(request),
-    ),
+  api.get('/reservations', { schema: { response: { 200: ReservationsReply } }, serializerCompiler: serializeNatively }, async (request) => ({
+    data: await listReservationRecords(app.db, request.artistId, serviceOrigin(request)),
   }))
 
   api.get('/reservations/settings', { schema: { response: { 200: ReservationSettingsReply } } }, async (request) => ({
