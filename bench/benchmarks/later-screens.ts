@@ -11,6 +11,7 @@ interface Chunk {
   isEntry?: boolean
   isDynamicEntry?: boolean
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
 }
 
@@ -27,9 +28,16 @@ export default async function laterScreenBudgets({ report, clientDir }: Bench) {
   const atStart = new Set(Object.keys(manifest).filter((key) => manifest[key]?.isEntry).flatMap((key) => [...closure(key)]))
   const gzipBytes = (file: string) => gzipSync(readFileSync(join(clientDir, file)), { level: 9 }).length
 
+  // A part that a screen loads later (a dialog, a menu) comes on top of that screen's chunks, which are
+  // already there; a screen of the route table comes on top of the start alone.
+  const loadedBefore = (key: string) => {
+    const loader = Object.keys(manifest).find((other) => manifest[other]?.dynamicImports?.includes(key))
+    return !loader || atStart.has(loader) ? atStart : new Set([...atStart, ...closure(loader)])
+  }
   const screens = Object.keys(manifest).filter((key) => manifest[key]?.isDynamicEntry && key.includes('/screens/'))
   for (const key of screens.sort()) {
-    const own = [...closure(key)].filter((chunk) => !atStart.has(chunk))
+    const before = loadedBefore(key)
+    const own = [...closure(key)].filter((chunk) => !before.has(chunk))
     const files = own.flatMap((chunk) => [manifest[chunk]!.file, ...(manifest[chunk]!.css ?? [])])
     const name = key.slice(key.lastIndexOf('/') + 1, key.lastIndexOf('.'))
     report.atMost(name, files.reduce((sum, file) => sum + gzipBytes(file), 0) / 1000, budgetKb, 'KB')
