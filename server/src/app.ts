@@ -76,12 +76,13 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
     if (request.url.startsWith('/api') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
   })
   // JSON replies, and the few client files the build leaves without a compressed copy (the offline
-  // worker's), are compressed as they go; low levels keep the cost per reply small.
+  // worker's), are compressed as they go. On the 650 KB list of 1,000 reservations Brotli's quality 1
+  // takes a fifth of quality 4's time for a tenth more bytes, and gzip's level 3 half of level 5's.
   await app.register(compress, {
     threshold: 1024,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 5 },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 3 },
   })
   await app.register(apiRoutes, { prefix: '/api' })
   await app.register(invoicePageRoutes)
