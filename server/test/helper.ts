@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type AppDependencies } from '../src/app.js'
 import { loadConfig, type Config } from '../src/config.js'
 import type { Db } from '../src/db/database.js'
@@ -66,6 +67,24 @@ export function caller(t: TestApp, as: SignedInArtist | null) {
       headers: { ...(as ? as.headers : {}), ...headers },
       ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
     })
+}
+
+export interface SignedInSuite {
+  t: TestApp
+  artist: SignedInArtist
+  call: ReturnType<typeof caller>
+}
+
+/** A fresh app and a signed-in artist with its caller for each test of the suite, closed after it. */
+export function useSignedInArtist(database: TestDatabase): SignedInSuite {
+  const suite = {} as SignedInSuite
+  beforeEach(async () => {
+    suite.t = await buildTestApp({ database })
+    suite.artist = await suite.t.signIn()
+    suite.call = caller(suite.t, suite.artist)
+  })
+  afterEach(() => suite.t.close())
+  return suite
 }
 
 let mobileCounter = 0

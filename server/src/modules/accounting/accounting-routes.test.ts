@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
-import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { caller, useSignedInArtist } from '../../../test/helper.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { addInvoice, finalize } from '../../../test/invoice-test-kit.js'
 import { addSalon } from '../../../test/reservation-test-kit.js'
@@ -17,32 +17,24 @@ interface Entry {
 }
 
 describeEachDatabase('accounting', (database) => {
-  let t: TestApp
-  let artist: SignedInArtist
-  let call: ReturnType<typeof caller>
-  beforeEach(async () => {
-    t = await buildTestApp({ database })
-    artist = await t.signIn()
-    call = caller(t, artist)
-  })
-  afterEach(() => t.close())
+  const suite = useSignedInArtist(database)
 
   const ledger = async (filters: Record<string, string> = {}) => {
     const query = new URLSearchParams({ type: 'all', startDate: '', endDate: '', query: '', ...filters })
-    const reply = await call('GET', `/accounting?${query}`)
+    const reply = await suite.call('GET', `/accounting?${query}`)
     expect(reply.statusCode).toBe(200)
     return reply.json().data
   }
   const addEntry = async (body: Record<string, unknown>) => {
-    const reply = await call('POST', '/accounting/entries', body)
+    const reply = await suite.call('POST', '/accounting/entries', body)
     expect(reply.statusCode).toBe(201)
     return reply.json().data as Entry
   }
   const categoryId = async (name: string) =>
-    ((await call('GET', '/accounting/categories')).json().data as { id: number; name: string }[]).find((each) => each.name === name)!.id
+    ((await suite.call('GET', '/accounting/categories')).json().data as { id: number; name: string }[]).find((each) => each.name === name)!.id
 
   it('keeps manual entries beside the artist’s share of each finalized invoice, with totals and categories never doubled', async () => {
-    const categories = (await call('GET', '/accounting/categories')).json().data
+    const categories = (await suite.call('GET', '/accounting/categories')).json().data
     expect(categories).toHaveLength(10)
     expect(categories.map((category: { name: string }) => category.name)).toEqual(
       expect.arrayContaining(['مواد مصرفی', 'اجاره', 'حمل و نقل', 'درآمد خدمات']),
@@ -65,18 +57,18 @@ describeEachDatabase('accounting', (database) => {
     await addEntry({ type: 'expense', amount: 50_000, date: '2024-03-19', category_name: 'رنگ مو' })
     await addEntry({ type: 'expense', amount: 1_000_000, date: '2024-03-19', category_name: 'اجاره' })
 
-    const salon = await addSalon(t, artist.artistId)
-    const invoiceId = await addInvoice(t, artist, [1_000_000], { customer_name: 'سارا', customer_type: 'salon', salon_id: salon.id })
-    await finalize(t, artist, invoiceId)
-    await addInvoice(t, artist, [999_999])
+    const salon = await addSalon(suite.t, suite.artist.artistId)
+    const invoiceId = await addInvoice(suite.t, suite.artist, [1_000_000], { customer_name: 'سارا', customer_type: 'salon', salon_id: salon.id })
+    await finalize(suite.t, suite.artist, invoiceId)
+    await addInvoice(suite.t, suite.artist, [999_999])
 
-    const names = ((await call('GET', '/accounting/categories')).json().data as { name: string; type: string }[]).map((each) => each.name)
+    const names = ((await suite.call('GET', '/accounting/categories')).json().data as { name: string; type: string }[]).map((each) => each.name)
     expect(names.filter((name) => name === 'رنگ مو')).toHaveLength(1)
     expect(names.filter((name) => name === 'اجاره')).toHaveLength(1)
     expect(names).toHaveLength(11)
 
     const data = await ledger()
-    const today = zonedDateTime(new Date(), t.config.timeZone).date
+    const today = zonedDateTime(new Date(), suite.t.config.timeZone).date
     expect(data.entries[0]).toEqual({
       id: `invoice-${invoiceId}`,
       type: 'income',
@@ -130,7 +122,7 @@ describeEachDatabase('accounting', (database) => {
       total_expense: 300,
       filters: { type: 'expense', start_date: '2024-03-05', end_date: '2024-03-31', query: 'تاکسی' },
     })
-    expect((await call('GET', '/accounting')).json().data.filters).toEqual({ type: 'all', start_date: '', end_date: '', query: '' })
+    expect((await suite.call('GET', '/accounting')).json().data.filters).toEqual({ type: 'all', start_date: '', end_date: '', query: '' })
   })
 
   it.each([
@@ -139,7 +131,7 @@ describeEachDatabase('accounting', (database) => {
     ['a Jalali date', { endDate: '1403/01/01' }, 'endDate'],
     ['a start after the end', { startDate: '2024-04-01', endDate: '2024-03-01' }, 'startDate'],
   ])('refuses %s with 422 instead of an empty ledger', async (_case, filters, field) => {
-    const reply = await call('GET', `/accounting?${new URLSearchParams(filters)}`)
+    const reply = await suite.call('GET', `/accounting?${new URLSearchParams(filters)}`)
     expect(reply.statusCode).toBe(422)
     expect(Object.keys(reply.json().errors)).toEqual([field])
   })
@@ -165,24 +157,24 @@ describeEachDatabase('accounting', (database) => {
   })
 
   it('deletes a manual entry; another artist’s entry and category ids are 404', async () => {
-    const other = await t.signIn()
-    const theirs = (await caller(t, other)('POST', '/accounting/entries', { type: 'expense', amount: 5, date: '2024-03-01', category_name: 'خصوصی' })).json().data
-    const theirCategory = ((await caller(t, other)('GET', '/accounting/categories')).json().data as { id: number; name: string }[]).find(
+    const other = await suite.t.signIn()
+    const theirs = (await caller(suite.t, other)('POST', '/accounting/entries', { type: 'expense', amount: 5, date: '2024-03-01', category_name: 'خصوصی' })).json().data
+    const theirCategory = ((await caller(suite.t, other)('GET', '/accounting/categories')).json().data as { id: number; name: string }[]).find(
       (each) => each.name === 'خصوصی',
     )!
-    expect((await call('GET', '/accounting/categories')).json().data).toHaveLength(10)
-    expect((await call('DELETE', `/accounting/entries/${theirs.manual_id}`)).statusCode).toBe(404)
-    const refused = await call('POST', '/accounting/entries', { type: 'expense', amount: 5, date: '2024-03-01', category_id: theirCategory.id })
+    expect((await suite.call('GET', '/accounting/categories')).json().data).toHaveLength(10)
+    expect((await suite.call('DELETE', `/accounting/entries/${theirs.manual_id}`)).statusCode).toBe(404)
+    const refused = await suite.call('POST', '/accounting/entries', { type: 'expense', amount: 5, date: '2024-03-01', category_id: theirCategory.id })
     expect(refused.statusCode).toBe(404)
     expect(refused.json().message).toBe('دسته‌بندی انتخاب شده پیدا نشد.')
 
     const mine = await addEntry({ type: 'expense', amount: 80_000, date: '2024-03-01', category_name: 'اجاره' })
-    const deleted = await call('DELETE', `/accounting/entries/${mine.manual_id}`)
+    const deleted = await suite.call('DELETE', `/accounting/entries/${mine.manual_id}`)
     expect(deleted.json()).toEqual({ message: 'تراکنش حذف شد.' })
     expect((await ledger()).entries).toEqual([])
-    expect((await call('DELETE', `/accounting/entries/${mine.manual_id}`)).statusCode).toBe(404)
-    expect((await caller(t, other)('GET', '/accounting')).json().data.entries).toHaveLength(1)
-    const messages = await t.db.selectFrom('activity_log').select('message').where('artist_id', '=', artist.artistId).orderBy('id').execute()
+    expect((await suite.call('DELETE', `/accounting/entries/${mine.manual_id}`)).statusCode).toBe(404)
+    expect((await caller(suite.t, other)('GET', '/accounting')).json().data.entries).toHaveLength(1)
+    const messages = await suite.t.db.selectFrom('activity_log').select('message').where('artist_id', '=', suite.artist.artistId).orderBy('id').execute()
     expect(messages.map((row) => row.message)).toEqual([
       'هزینه ۸۰٬۰۰۰ تومان در دسته «اجاره» در حسابداری ثبت شد.',
       'هزینه ۸۰٬۰۰۰ تومان در دسته «اجاره» در حسابداری حذف شد.',
@@ -194,19 +186,19 @@ describeEachDatabase('accounting', (database) => {
     ['an amount of zero and no date', { type: 'income', amount: 0 }, ['amount', 'date']],
     ['an unknown type', { type: 'gift', amount: 10, date: '2024-03-01' }, ['type']],
   ])('refuses an entry with %s under its fields', async (_case, body, fields) => {
-    const reply = await call('POST', '/accounting/entries', body)
+    const reply = await suite.call('POST', '/accounting/entries', body)
     expect(reply.statusCode).toBe(422)
     expect(Object.keys(reply.json().errors).sort()).toEqual(fields)
   })
 
   it('reuses a category of the same name and makes a new one once', async () => {
-    const made = await call('POST', '/accounting/categories', { name: ' ابزار ', type: 'expense' })
+    const made = await suite.call('POST', '/accounting/categories', { name: ' ابزار ', type: 'expense' })
     expect(made.statusCode).toBe(201)
     expect(made.json().data).toMatchObject({ name: 'ابزار', type: 'expense' })
-    const again = await call('POST', '/accounting/categories', { name: 'ابزار', type: 'income' })
+    const again = await suite.call('POST', '/accounting/categories', { name: 'ابزار', type: 'income' })
     expect(again.statusCode).toBe(200)
     expect(again.json().data).toEqual(made.json().data)
-    expect((await call('POST', '/accounting/categories', { name: 'اجاره', type: 'both' })).json().data.id).toBe(await categoryId('اجاره'))
-    expect((await call('GET', '/accounting/categories')).json().data).toHaveLength(11)
+    expect((await suite.call('POST', '/accounting/categories', { name: 'اجاره', type: 'both' })).json().data.id).toBe(await categoryId('اجاره'))
+    expect((await suite.call('GET', '/accounting/categories')).json().data).toHaveLength(11)
   })
 })

@@ -1,31 +1,23 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
-import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { useSignedInArtist } from '../../../test/helper.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { addInvoice, finalize } from '../../../test/invoice-test-kit.js'
 import { insertSalon } from '../salons/salons-repository.js'
 
 describeEachDatabase('financial report', (database) => {
-  let t: TestApp
-  let artist: SignedInArtist
-  let call: ReturnType<typeof caller>
-  beforeEach(async () => {
-    t = await buildTestApp({ database })
-    artist = await t.signIn()
-    call = caller(t, artist)
-  })
-  afterEach(() => t.close())
+  const suite = useSignedInArtist(database)
 
   const salonWith = (name: string, salonCustomer: [artist: number, salon: number], ownCustomer: [artist: number, salon: number]) =>
-    insertSalon(t.db, artist.artistId, {
+    insertSalon(suite.t.db, suite.artist.artistId, {
       name,
       customer_salon_my_percent: salonCustomer[0],
       customer_salon_salon_percent: salonCustomer[1],
       my_customer_my_percent: ownCustomer[0],
       my_customer_salon_percent: ownCustomer[1],
     })
-  const report = async (query = '') => (await call('GET', `/financial-report${query}`)).json().data
-  const today = () => zonedDateTime(new Date(), t.config.timeZone).date
+  const report = async (query = '') => (await suite.call('GET', `/financial-report${query}`)).json().data
+  const today = () => zonedDateTime(new Date(), suite.t.config.timeZone).date
 
   it.each([
     ["a salon's customer", 'salon', [40, 60], [80, 20], 1_000_000, [400_000, 600_000]],
@@ -37,9 +29,9 @@ describeEachDatabase('financial report', (database) => {
     ['a total that a third does not divide', 'salon', [67, 33], [80, 20], 100_001, [67_001, 33_000]],
   ] as const)('splits an invoice of %s', async (_case, customerType, salonPair, ownPair, total, [artistShare, salonShare]) => {
     const salon = salonPair && ownPair ? await salonWith('سالن رز', [...salonPair], [...ownPair]) : null
-    const draft = await addInvoice(t, artist, [total], { customer_type: customerType, salon_id: salon?.id ?? null })
-    const finalized = await addInvoice(t, artist, [total], { customer_type: customerType, salon_id: salon?.id ?? null })
-    await finalize(t, artist, finalized)
+    const draft = await addInvoice(suite.t, suite.artist, [total], { customer_type: customerType, salon_id: salon?.id ?? null })
+    const finalized = await addInvoice(suite.t, suite.artist, [total], { customer_type: customerType, salon_id: salon?.id ?? null })
+    await finalize(suite.t, suite.artist, finalized)
     const { details, totals } = await report()
     for (const detail of details) expect(detail).toMatchObject({ total_amount: total, artist_share: artistShare, salon_share: salonShare })
     expect(details.map((detail: { invoice_id: number }) => detail.invoice_id).sort()).toEqual([draft, finalized].sort())
@@ -54,12 +46,12 @@ describeEachDatabase('financial report', (database) => {
   it('sums each salon, labels each invoice and warns of drafts and invoices without a salon', async () => {
     const rose = await salonWith('سالن رز', [40, 60], [80, 20])
     const lily = await salonWith('سالن یاس', [50, 50], [70, 30])
-    const first = await addInvoice(t, artist, [100_000], { customer_type: 'salon', salon_id: rose.id, customer_name: 'سارا' })
-    await finalize(t, artist, first)
-    const second = await addInvoice(t, artist, [200_000, 50_000], { customer_type: 'artist', salon_id: rose.id, date: '2024-03-20' })
-    const third = await addInvoice(t, artist, [300_000], { customer_type: 'salon', salon_id: lily.id })
-    await finalize(t, artist, third)
-    await addInvoice(t, artist, [90_000], { customer_type: 'artist', salon_id: null })
+    const first = await addInvoice(suite.t, suite.artist, [100_000], { customer_type: 'salon', salon_id: rose.id, customer_name: 'سارا' })
+    await finalize(suite.t, suite.artist, first)
+    const second = await addInvoice(suite.t, suite.artist, [200_000, 50_000], { customer_type: 'artist', salon_id: rose.id, date: '2024-03-20' })
+    const third = await addInvoice(suite.t, suite.artist, [300_000], { customer_type: 'salon', salon_id: lily.id })
+    await finalize(suite.t, suite.artist, third)
+    await addInvoice(suite.t, suite.artist, [90_000], { customer_type: 'artist', salon_id: null })
 
     const data = await report()
     expect(data.summary).toEqual([
@@ -89,10 +81,10 @@ describeEachDatabase('financial report', (database) => {
   })
 
   it('bounds finalized invoices by their issue day and drafts by their reservation day, both ends included', async () => {
-    const draftOnFirst = await addInvoice(t, artist, [100], { date: '2024-03-20' })
-    const draftOnLast = await addInvoice(t, artist, [200], { date: '2024-03-31' })
-    const finalized = await addInvoice(t, artist, [300], { date: '2024-03-25' })
-    await finalize(t, artist, finalized)
+    const draftOnFirst = await addInvoice(suite.t, suite.artist, [100], { date: '2024-03-20' })
+    const draftOnLast = await addInvoice(suite.t, suite.artist, [200], { date: '2024-03-31' })
+    const finalized = await addInvoice(suite.t, suite.artist, [300], { date: '2024-03-25' })
+    await finalize(suite.t, suite.artist, finalized)
     const ids = async (query: string) =>
       (await report(query)).details.map((detail: { invoice_id: number }) => detail.invoice_id).sort((a: number, b: number) => a - b)
 
@@ -105,11 +97,11 @@ describeEachDatabase('financial report', (database) => {
 
   it('keeps the split of a finalized invoice when the salon changes its percentages; a draft follows them', async () => {
     const salon = await salonWith('سالن رز', [40, 60], [80, 20])
-    const finalized = await addInvoice(t, artist, [1000], { customer_type: 'salon', salon_id: salon.id })
-    await finalize(t, artist, finalized)
-    const draft = await addInvoice(t, artist, [1000], { customer_type: 'salon', salon_id: salon.id })
+    const finalized = await addInvoice(suite.t, suite.artist, [1000], { customer_type: 'salon', salon_id: salon.id })
+    await finalize(suite.t, suite.artist, finalized)
+    const draft = await addInvoice(suite.t, suite.artist, [1000], { customer_type: 'salon', salon_id: salon.id })
     const changed = { name: 'سالن رز', customer_salon_my_percent: 90, customer_salon_salon_percent: 10, my_customer_salon_percent: 20, my_customer_my_percent: 80 }
-    expect((await call('PUT', `/salons/${salon.id}`, changed)).statusCode).toBe(200)
+    expect((await suite.call('PUT', `/salons/${salon.id}`, changed)).statusCode).toBe(200)
     const byId = new Map((await report()).details.map((detail: { invoice_id: number }) => [detail.invoice_id, detail]))
     expect(byId.get(finalized)).toMatchObject({ artist_share: 400, salon_share: 600 })
     expect(byId.get(draft)).toMatchObject({ artist_share: 900, salon_share: 100 })
@@ -122,23 +114,23 @@ describeEachDatabase('financial report', (database) => {
     ['a salon that is not a number', '?salon_id=abc', 'salon_id'],
   ])('refuses %s with 422', async (_case, query, field) => {
     for (const path of ['/financial-report', '/financial-report/export']) {
-      const reply = await call('GET', `${path}${query}`)
+      const reply = await suite.call('GET', `${path}${query}`)
       expect(reply.statusCode).toBe(422)
       expect(Object.keys(reply.json().errors)).toEqual([field])
     }
   })
 
   it("refuses another artist's salon as the filter and never shows their invoices", async () => {
-    const other = await t.signIn()
-    const theirSalon = await insertSalon(t.db, other.artistId, {
+    const other = await suite.t.signIn()
+    const theirSalon = await insertSalon(suite.t.db, other.artistId, {
       name: 'سالن دیگر',
       customer_salon_my_percent: 50,
       customer_salon_salon_percent: 50,
       my_customer_my_percent: 50,
       my_customer_salon_percent: 50,
     })
-    await addInvoice(t, other, [500])
-    const reply = await call('GET', `/financial-report?salon_id=${theirSalon.id}`)
+    await addInvoice(suite.t, other, [500])
+    const reply = await suite.call('GET', `/financial-report?salon_id=${theirSalon.id}`)
     expect(reply.statusCode).toBe(422)
     expect(reply.json().errors.salon_id).toEqual(['سالن انتخاب شده پیدا نشد.'])
     expect(await report()).toEqual({
@@ -153,9 +145,9 @@ describeEachDatabase('financial report', (database) => {
     const salon = await salonWith('سالن "رز", شعبه ۲', [40, 60], [80, 20])
     const names = ['=HYPERLINK("http://x")', '+989121234567', '-2+3', '@SUM(A1)', 'مینا احمدی']
     const ids: number[] = []
-    for (const name of names) ids.push(await addInvoice(t, artist, [1000], { customer_name: name, customer_type: 'salon', salon_id: salon.id, date: '2024-03-20' }))
-    await finalize(t, artist, ids[4]!)
-    const reply = await call('GET', '/financial-report/export')
+    for (const name of names) ids.push(await addInvoice(suite.t, suite.artist, [1000], { customer_name: name, customer_type: 'salon', salon_id: salon.id, date: '2024-03-20' }))
+    await finalize(suite.t, suite.artist, ids[4]!)
+    const reply = await suite.call('GET', '/financial-report/export')
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe('text/csv; charset=utf-8')
     expect(reply.headers['content-disposition']).toBe(`attachment; filename="financial-report-${today()}.csv"`)

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
-import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { caller, useSignedInArtist } from '../../../test/helper.js'
 import { addSalon, reservationBody, storedRows } from '../../../test/reservation-test-kit.js'
 
 const reservationKeys = [
@@ -23,19 +23,11 @@ const reservationKeys = [
 ]
 
 describeEachDatabase('reservations', (database) => {
-  let t: TestApp
-  let artist: SignedInArtist
-  let call: ReturnType<typeof caller>
-  beforeEach(async () => {
-    t = await buildTestApp({ database })
-    artist = await t.signIn()
-    call = caller(t, artist)
-  })
-  afterEach(() => t.close())
+  const suite = useSignedInArtist(database)
 
   it('creates, lists, changes and deletes a reservation with its salon, customer and log entries', async () => {
-    const salon = await addSalon(t, artist.artistId)
-    const created = await call(
+    const salon = await addSalon(suite.t, suite.artist.artistId)
+    const created = await suite.call(
       'POST',
       '/reservations',
       reservationBody({ customer_type: 'salon', salon_id: salon.id, notes: '  رنگ روشن  ', services: [' رنگ مو ', ''] }),
@@ -70,7 +62,7 @@ describeEachDatabase('reservations', (database) => {
     expect(record.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/)
     expect(record.updated_at).toBe(record.created_at)
 
-    const changed = await call(
+    const changed = await suite.call(
       'PUT',
       `/reservations/${record.id}`,
       reservationBody({ customer_mobile: null, customer_id: record.customer_id, status: 'confirmed', time: '11:00' }),
@@ -87,15 +79,15 @@ describeEachDatabase('reservations', (database) => {
       customer_id: record.customer_id,
     })
 
-    const list = await call('GET', '/reservations')
+    const list = await suite.call('GET', '/reservations')
     expect(list.json().data).toEqual([changed.json().data])
 
-    const deleted = await call('DELETE', `/reservations/${record.id}`)
+    const deleted = await suite.call('DELETE', `/reservations/${record.id}`)
     expect(deleted.statusCode).toBe(200)
     expect(deleted.json().message).toBe('رزرو حذف شد.')
-    expect((await call('GET', '/reservations')).json().data).toEqual([])
+    expect((await suite.call('GET', '/reservations')).json().data).toEqual([])
 
-    const kinds = await t.db.selectFrom('activity_log').select(['kind', 'message']).orderBy('id').execute()
+    const kinds = await suite.t.db.selectFrom('activity_log').select(['kind', 'message']).orderBy('id').execute()
     expect(kinds.map((activity) => activity.kind)).toEqual([
       'reservation_created',
       'reservation_updated',
@@ -105,24 +97,24 @@ describeEachDatabase('reservations', (database) => {
   })
 
   it('keeps a salon that a reservation names from being deleted', async () => {
-    const used = await addSalon(t, artist.artistId, 'سالن یک')
-    await addSalon(t, artist.artistId, 'سالن دو')
-    await call('POST', '/reservations', reservationBody({ customer_type: 'salon', salon_id: used.id }))
-    expect((await call('DELETE', `/salons/${used.id}`)).statusCode).toBe(409)
-    expect((await call('GET', '/reservations')).json().data[0].salon).toMatchObject({ id: used.id, name: 'سالن یک' })
+    const used = await addSalon(suite.t, suite.artist.artistId, 'سالن یک')
+    await addSalon(suite.t, suite.artist.artistId, 'سالن دو')
+    await suite.call('POST', '/reservations', reservationBody({ customer_type: 'salon', salon_id: used.id }))
+    expect((await suite.call('DELETE', `/salons/${used.id}`)).statusCode).toBe(409)
+    expect((await suite.call('GET', '/reservations')).json().data[0].salon).toMatchObject({ id: used.id, name: 'سالن یک' })
   })
 
   it('lists the latest entered reservation first', async () => {
-    const first = (await call('POST', '/reservations', reservationBody({ date: '2024-05-01' }))).json().data
-    const second = (await call('POST', '/reservations', reservationBody({ date: '2024-01-01' }))).json().data
-    const list = (await call('GET', '/reservations')).json().data
+    const first = (await suite.call('POST', '/reservations', reservationBody({ date: '2024-05-01' }))).json().data
+    const second = (await suite.call('POST', '/reservations', reservationBody({ date: '2024-01-01' }))).json().data
+    const list = (await suite.call('GET', '/reservations')).json().data
     expect(list.map((reservation: { id: number }) => reservation.id)).toEqual([second.id, first.id])
   })
 
   it('keeps the stored value of each key that a change leaves out', async () => {
-    const { id } = (await call('POST', '/reservations', reservationBody({ status: 'confirmed', notes: 'یادداشت' }))).json()
+    const { id } = (await suite.call('POST', '/reservations', reservationBody({ status: 'confirmed', notes: 'یادداشت' }))).json()
       .data
-    const changed = await call('PUT', `/reservations/${id}`, { customer_name: 'سارا', date: '2024-03-21', time: '12:00' })
+    const changed = await suite.call('PUT', `/reservations/${id}`, { customer_name: 'سارا', date: '2024-03-21', time: '12:00' })
     expect(changed.json().data).toMatchObject({
       customer_name: 'سارا',
       date: '2024-03-21',
@@ -134,22 +126,22 @@ describeEachDatabase('reservations', (database) => {
   })
 
   it('lets the artist put two reservations on one time', async () => {
-    expect((await call('POST', '/reservations', reservationBody())).statusCode).toBe(201)
-    expect((await call('POST', '/reservations', reservationBody({ customer_mobile: '09120000000' }))).statusCode).toBe(201)
+    expect((await suite.call('POST', '/reservations', reservationBody())).statusCode).toBe(201)
+    expect((await suite.call('POST', '/reservations', reservationBody({ customer_mobile: '09120000000' }))).statusCode).toBe(201)
   })
 
   it('keeps one saved customer per mobile, created by the first reservation and updated by the next', async () => {
-    const salon = await addSalon(t, artist.artistId)
-    const first = (await call('POST', '/reservations', reservationBody({ customer_name: 'سارا' }))).json().data
+    const salon = await addSalon(suite.t, suite.artist.artistId)
+    const first = (await suite.call('POST', '/reservations', reservationBody({ customer_name: 'سارا' }))).json().data
     const second = (
-      await call(
+      await suite.call(
         'POST',
         '/reservations',
         reservationBody({ customer_name: 'سارا  احمدی', customer_type: 'salon', salon_id: salon.id }),
       )
     ).json().data
     expect(second.customer_id).toBe(first.customer_id)
-    const customers = (await call('GET', '/customers')).json().data
+    const customers = (await suite.call('GET', '/customers')).json().data
     expect(customers).toHaveLength(1)
     expect(customers[0]).toMatchObject({
       id: first.customer_id,
@@ -164,24 +156,24 @@ describeEachDatabase('reservations', (database) => {
   })
 
   it('links a chosen saved customer as it stands when no mobile is given, and links none without either', async () => {
-    const saved = (await call('POST', '/customers', { first_name: 'مینا', mobile: '09125550000' })).json().data
+    const saved = (await suite.call('POST', '/customers', { first_name: 'مینا', mobile: '09125550000' })).json().data
     const linked = (
-      await call('POST', '/reservations', reservationBody({ customer_name: 'دیگری', customer_mobile: null, customer_id: saved.id }))
+      await suite.call('POST', '/reservations', reservationBody({ customer_name: 'دیگری', customer_mobile: null, customer_id: saved.id }))
     ).json().data
     expect(linked).toMatchObject({ customer_id: saved.id, customer: { full_name: 'مینا' } })
-    const unlinked = (await call('POST', '/reservations', reservationBody({ customer_mobile: '' }))).json().data
+    const unlinked = (await suite.call('POST', '/reservations', reservationBody({ customer_mobile: '' }))).json().data
     expect(unlinked).toMatchObject({ customer_mobile: null, customer_id: null, customer: null })
-    expect((await t.db.selectFrom('customers').selectAll().execute()).length).toBe(1)
+    expect((await suite.t.db.selectFrom('customers').selectAll().execute()).length).toBe(1)
   })
 
   it('creates one customer when reservations with a new mobile arrive at once', async () => {
     const replies = await Promise.all(
       Array.from({ length: 10 }, (_, index) =>
-        call('POST', '/reservations', reservationBody({ customer_name: `مشتری ${index}`, time: `1${index}:00` })),
+        suite.call('POST', '/reservations', reservationBody({ customer_name: `مشتری ${index}`, time: `1${index}:00` })),
       ),
     )
     expect(replies.map((reply) => reply.statusCode)).toEqual(Array(10).fill(201))
-    const customers = await t.db.selectFrom('customers').selectAll().execute()
+    const customers = await suite.t.db.selectFrom('customers').selectAll().execute()
     expect(customers).toHaveLength(1)
     expect(new Set(replies.map((reply) => reply.json().data.customer_id))).toEqual(new Set([customers[0]!.id]))
   })
@@ -213,36 +205,36 @@ describeEachDatabase('reservations', (database) => {
     ['notes of more than 2000 characters', reservationBody({ notes: 'x'.repeat(2001) })],
     ['a saved customer that does not exist', reservationBody({ customer_mobile: null, customer_id: 999 })],
   ])('refuses a reservation with %s with 422 and stores nothing', async (_case, body) => {
-    const reply = await call('POST', '/reservations', body)
+    const reply = await suite.call('POST', '/reservations', body)
     expect(reply.statusCode).toBe(422)
     expect(typeof reply.json().message).toBe('string')
-    expect(await storedRows(t)).toEqual({ reservations: 0, customers: 0, activities: 0, bookings: 0 })
+    expect(await storedRows(suite.t)).toEqual({ reservations: 0, customers: 0, activities: 0, bookings: 0 })
   })
 
   it('answers malformed JSON with 400 and stores nothing', async () => {
-    const reply = await call('POST', '/reservations', '{"customer_name": ', { 'content-type': 'application/json' })
+    const reply = await suite.call('POST', '/reservations', '{"customer_name": ', { 'content-type': 'application/json' })
     expect(reply.statusCode).toBe(400)
     expect(reply.json().message).toBeTruthy()
-    expect((await storedRows(t)).reservations).toBe(0)
+    expect((await storedRows(suite.t)).reservations).toBe(0)
   })
 
   it('refuses a change with bad input and leaves the reservation as it was', async () => {
-    const { id } = (await call('POST', '/reservations', reservationBody())).json().data
-    const before = await t.db.selectFrom('reservations').selectAll().execute()
+    const { id } = (await suite.call('POST', '/reservations', reservationBody())).json().data
+    const before = await suite.t.db.selectFrom('reservations').selectAll().execute()
     for (const body of [reservationBody({ time: '25:00' }), reservationBody({ customer_type: 'salon', salon_id: null })]) {
-      expect((await call('PUT', `/reservations/${id}`, body)).statusCode).toBe(422)
+      expect((await suite.call('PUT', `/reservations/${id}`, body)).statusCode).toBe(422)
     }
-    expect(await t.db.selectFrom('reservations').selectAll().execute()).toEqual(before)
+    expect(await suite.t.db.selectFrom('reservations').selectAll().execute()).toEqual(before)
   })
 
   it("never shows, changes or deletes another artist's reservation, nor uses their salon or customer", async () => {
-    const other = await t.signIn()
-    const asOther = caller(t, other)
+    const other = await suite.t.signIn()
+    const asOther = caller(suite.t, other)
     const theirs = (await asOther('POST', '/reservations', reservationBody())).json().data
-    const theirSalon = await addSalon(t, other.artistId)
-    const before = await t.db.selectFrom('reservations').selectAll().execute()
+    const theirSalon = await addSalon(suite.t, other.artistId)
+    const before = await suite.t.db.selectFrom('reservations').selectAll().execute()
 
-    expect((await call('GET', '/reservations')).json().data).toEqual([])
+    expect((await suite.call('GET', '/reservations')).json().data).toEqual([])
     for (const [method, url] of [
       ['PUT', `/reservations/${theirs.id}`],
       ['DELETE', `/reservations/${theirs.id}`],
@@ -250,7 +242,7 @@ describeEachDatabase('reservations', (database) => {
       ['DELETE', '/reservations/0'],
       ['DELETE', `/reservations/${2 ** 40}`],
     ] as const) {
-      const reply = await call(method, url, method === 'PUT' ? reservationBody() : undefined)
+      const reply = await suite.call(method, url, method === 'PUT' ? reservationBody() : undefined)
       expect(reply.statusCode).toBe(404)
       expect(reply.json().message).toBeTruthy()
     }
@@ -258,24 +250,24 @@ describeEachDatabase('reservations', (database) => {
       reservationBody({ salon_id: theirSalon.id }),
       reservationBody({ customer_mobile: null, customer_id: theirs.customer_id }),
     ]
-    for (const body of usingTheirs) expect((await call('POST', '/reservations', body)).statusCode).toBe(422)
-    expect(await t.db.selectFrom('reservations').selectAll().execute()).toEqual(before)
+    for (const body of usingTheirs) expect((await suite.call('POST', '/reservations', body)).statusCode).toBe(422)
+    expect(await suite.t.db.selectFrom('reservations').selectAll().execute()).toEqual(before)
   })
 
   it('keeps the slot length per artist, 30 until one is saved', async () => {
-    const initial = await call('GET', '/reservations/settings')
+    const initial = await suite.call('GET', '/reservations/settings')
     expect(initial.json()).toEqual({ data: { slot_minutes: 30, recommended_options: [15, 30, 45, 60, 90, 120] } })
 
-    const saved = await call('PUT', '/reservations/settings', { slot_minutes: 7 })
+    const saved = await suite.call('PUT', '/reservations/settings', { slot_minutes: 7 })
     expect(saved.statusCode).toBe(200)
     expect(saved.json()).toEqual({
       message: 'تنظیم بازه زمانی ذخیره شد.',
       data: { slot_minutes: 7, recommended_options: [15, 30, 45, 60, 90, 120] },
     })
-    await call('PUT', '/reservations/settings', { slot_minutes: 240 })
-    expect((await call('GET', '/reservations/settings')).json().data.slot_minutes).toBe(240)
+    await suite.call('PUT', '/reservations/settings', { slot_minutes: 240 })
+    expect((await suite.call('GET', '/reservations/settings')).json().data.slot_minutes).toBe(240)
 
-    const other = caller(t, await t.signIn())
+    const other = caller(suite.t, await suite.t.signIn())
     expect((await other('GET', '/reservations/settings')).json().data.slot_minutes).toBe(30)
   })
 
@@ -286,10 +278,10 @@ describeEachDatabase('reservations', (database) => {
     ['a number as text', { slot_minutes: '30' }],
     ['no value', {}],
   ])('refuses a slot length %s with 422 and keeps the saved one', async (_case, body) => {
-    await call('PUT', '/reservations/settings', { slot_minutes: 45 })
-    const reply = await call('PUT', '/reservations/settings', body)
+    await suite.call('PUT', '/reservations/settings', { slot_minutes: 45 })
+    const reply = await suite.call('PUT', '/reservations/settings', body)
     expect(reply.statusCode).toBe(422)
     expect(reply.json().errors.slot_minutes).toEqual(['بازه زمانی باید بین ۵ تا ۲۴۰ دقیقه باشد.'])
-    expect((await call('GET', '/reservations/settings')).json().data.slot_minutes).toBe(45)
+    expect((await suite.call('GET', '/reservations/settings')).json().data.slot_minutes).toBe(45)
   })
 })

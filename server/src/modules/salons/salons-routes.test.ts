@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
-import { buildTestApp, caller, type SignedInArtist, type TestApp } from '../../../test/helper.js'
+import { caller, useSignedInArtist } from '../../../test/helper.js'
 
 const salon = (overrides: Record<string, unknown> = {}) => ({
   name: 'سالن رز',
@@ -12,42 +12,34 @@ const salon = (overrides: Record<string, unknown> = {}) => ({
 })
 
 describeEachDatabase('salons', (database) => {
-  let t: TestApp
-  let artist: SignedInArtist
-  let call: ReturnType<typeof caller>
-  beforeEach(async () => {
-    t = await buildTestApp({ database })
-    artist = await t.signIn()
-    call = caller(t, artist)
-  })
-  afterEach(() => t.close())
+  const suite = useSignedInArtist(database)
 
-  const storedSalons = () => t.db.selectFrom('salons').selectAll().execute()
+  const storedSalons = () => suite.t.db.selectFrom('salons').selectAll().execute()
 
   it('creates, lists, updates and deletes salons', async () => {
-    const created = await call('POST', '/salons', salon({ name: '  سالن رز  ' }))
+    const created = await suite.call('POST', '/salons', salon({ name: '  سالن رز  ' }))
     expect(created.statusCode).toBe(201)
     expect(created.json().message).toBe('آرایشگاه با موفقیت ایجاد شد.')
     const first = created.json().data
     expect(first).toMatchObject({ ...salon(), id: expect.any(Number) })
     expect(first.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T/)
-    const second = (await call('POST', '/salons', salon({ name: 'سالن یاس' }))).json().data
+    const second = (await suite.call('POST', '/salons', salon({ name: 'سالن یاس' }))).json().data
 
-    const list = await call('GET', '/salons')
+    const list = await suite.call('GET', '/salons')
     expect(list.json().data.map((s: { id: number }) => s.id)).toEqual([first.id, second.id])
 
-    const updated = await call('PUT', `/salons/${first.id}`, salon({ name: 'سالن نو', customer_salon_my_percent: 0, customer_salon_salon_percent: 100 }))
+    const updated = await suite.call('PUT', `/salons/${first.id}`, salon({ name: 'سالن نو', customer_salon_my_percent: 0, customer_salon_salon_percent: 100 }))
     expect(updated.statusCode).toBe(200)
     expect(updated.json().data).toMatchObject({ id: first.id, name: 'سالن نو', customer_salon_my_percent: 0 })
 
-    expect((await call('DELETE', `/salons/${first.id}`)).statusCode).toBe(200)
+    expect((await suite.call('DELETE', `/salons/${first.id}`)).statusCode).toBe(200)
     expect((await storedSalons()).map((s) => s.id)).toEqual([second.id])
   })
 
   it('records an added salon in the activity log', async () => {
-    await call('POST', '/salons', salon())
-    const activities = await t.db.selectFrom('activity_log').selectAll().execute()
-    expect(activities).toMatchObject([{ artist_id: artist.artistId, kind: 'salon_created', message: 'آرایشگاه «سالن رز» اضافه شد.' }])
+    await suite.call('POST', '/salons', salon())
+    const activities = await suite.t.db.selectFrom('activity_log').selectAll().execute()
+    expect(activities).toMatchObject([{ artist_id: suite.artist.artistId, kind: 'salon_created', message: 'آرایشگاه «سالن رز» اضافه شد.' }])
   })
 
   it.each([
@@ -61,7 +53,7 @@ describeEachDatabase('salons', (database) => {
     ['a pair that is not 100', salon({ customer_salon_my_percent: 60 }), 'customer_salon_salon_percent'],
     ['a null percentage', salon({ my_customer_my_percent: null }), 'my_customer_my_percent'],
   ])('refuses a salon with %s with 422 and stores nothing', async (_case, body, field) => {
-    const created = await call('POST', '/salons', body)
+    const created = await suite.call('POST', '/salons', body)
     expect(created.statusCode).toBe(422)
     expect(created.json().errors[field]?.[0]).toBeTruthy()
     expect(await storedSalons()).toEqual([])
@@ -72,10 +64,10 @@ describeEachDatabase('salons', (database) => {
     ['malformed JSON', '{"name": "x",'],
     ['no body at all', ''],
   ])('refuses %s as a new salon with 4xx and stores nothing', async (_case, payload) => {
-    const reply = await t.app.inject({
+    const reply = await suite.t.app.inject({
       method: 'POST',
       url: '/api/salons',
-      headers: { ...artist.headers, 'content-type': 'application/json' },
+      headers: { ...suite.artist.headers, 'content-type': 'application/json' },
       payload,
     })
     expect(reply.statusCode).toBeGreaterThanOrEqual(400)
@@ -85,58 +77,58 @@ describeEachDatabase('salons', (database) => {
   })
 
   it('refuses a pair that is not 100 on update as well', async () => {
-    const { id } = (await call('POST', '/salons', salon())).json().data
-    const reply = await call('PUT', `/salons/${id}`, salon({ my_customer_my_percent: 90 }))
+    const { id } = (await suite.call('POST', '/salons', salon())).json().data
+    const reply = await suite.call('PUT', `/salons/${id}`, salon({ my_customer_my_percent: 90 }))
     expect(reply.statusCode).toBe(422)
     expect(reply.json().errors.my_customer_my_percent).toEqual(['مجموع درصدهای این بخش باید ۱۰۰ باشد.'])
     expect((await storedSalons())[0]!.my_customer_my_percent).toBe(80)
   })
 
   it('never writes fields the body should not name', async () => {
-    const other = await t.signIn()
-    const reply = await call('POST', '/salons', { ...salon(), artist_id: other.artistId, id: 999, created_at: '2000-01-01' })
+    const other = await suite.t.signIn()
+    const reply = await suite.call('POST', '/salons', { ...salon(), artist_id: other.artistId, id: 999, created_at: '2000-01-01' })
     expect(reply.statusCode).toBe(201)
     const [stored] = await storedSalons()
-    expect(stored).toMatchObject({ artist_id: artist.artistId })
+    expect(stored).toMatchObject({ artist_id: suite.artist.artistId })
     expect(stored!.id).not.toBe(999)
     expect(stored!.created_at).not.toBe('2000-01-01')
   })
 
   it("keeps another artist's salons out of reach (404) and unchanged", async () => {
-    const other = await t.signIn()
-    const { id } = (await caller(t, other)('POST', '/salons', salon())).json().data
-    await caller(t, other)('POST', '/salons', salon({ name: 'دوم' }))
-    expect((await call('GET', '/salons')).json().data).toEqual([])
-    expect((await call('PUT', `/salons/${id}`, salon({ name: 'ربوده' }))).statusCode).toBe(404)
-    expect((await call('DELETE', `/salons/${id}`)).statusCode).toBe(404)
+    const other = await suite.t.signIn()
+    const { id } = (await caller(suite.t, other)('POST', '/salons', salon())).json().data
+    await caller(suite.t, other)('POST', '/salons', salon({ name: 'دوم' }))
+    expect((await suite.call('GET', '/salons')).json().data).toEqual([])
+    expect((await suite.call('PUT', `/salons/${id}`, salon({ name: 'ربوده' }))).statusCode).toBe(404)
+    expect((await suite.call('DELETE', `/salons/${id}`)).statusCode).toBe(404)
     expect((await storedSalons()).map((s) => s.name)).toEqual(['سالن رز', 'دوم'])
   })
 
   it.each(['abc', '0', '-1', '1.5', '99999', '99999999999'])('answers the salon id %s with 404', async (id) => {
-    expect((await call('PUT', `/salons/${id}`, salon())).statusCode).toBe(404)
-    expect((await call('DELETE', `/salons/${id}`)).statusCode).toBe(404)
+    expect((await suite.call('PUT', `/salons/${id}`, salon())).statusCode).toBe(404)
+    expect((await suite.call('DELETE', `/salons/${id}`)).statusCode).toBe(404)
   })
 
   it('deletes with the JSON content type and an empty body, as the client sends it', async () => {
-    await call('POST', '/salons', salon())
-    const { id } = (await call('POST', '/salons', salon({ name: 'دوم' }))).json().data
-    const reply = await t.app.inject({
+    await suite.call('POST', '/salons', salon())
+    const { id } = (await suite.call('POST', '/salons', salon({ name: 'دوم' }))).json().data
+    const reply = await suite.t.app.inject({
       method: 'DELETE',
       url: `/api/salons/${id}`,
-      headers: { ...artist.headers, 'content-type': 'application/json' },
+      headers: { ...suite.artist.headers, 'content-type': 'application/json' },
     })
     expect(reply.statusCode).toBe(200)
     expect(await storedSalons()).toHaveLength(1)
   })
 
   it('replies with the fields of its reply schema only, whatever else the row holds', async () => {
-    await t.db.schema.alterTable('salons').addColumn('private_note', 'text').execute()
-    const { id } = (await call('POST', '/salons', salon())).json().data
-    await t.db.updateTable('salons').set({ private_note: 'for the artist only' } as never).execute()
+    await suite.t.db.schema.alterTable('salons').addColumn('private_note', 'text').execute()
+    const { id } = (await suite.call('POST', '/salons', salon())).json().data
+    await suite.t.db.updateTable('salons').set({ private_note: 'for the artist only' } as never).execute()
     const replies = [
-      (await call('GET', '/salons')).json().data[0],
-      (await call('PUT', `/salons/${id}`, salon())).json().data,
-      (await call('POST', '/reservations', { customer_name: 'مینا', date: '2025-03-20', time: '10:00', salon_id: id })).json()
+      (await suite.call('GET', '/salons')).json().data[0],
+      (await suite.call('PUT', `/salons/${id}`, salon())).json().data,
+      (await suite.call('POST', '/reservations', { customer_name: 'مینا', date: '2025-03-20', time: '10:00', salon_id: id })).json()
         .data.salon,
     ]
     const replyFields = ['id', 'name', ...Object.keys(salon()).slice(1), 'created_at', 'updated_at'].sort()
@@ -144,8 +136,8 @@ describeEachDatabase('salons', (database) => {
   })
 
   it('never deletes the last salon', async () => {
-    const { id } = (await call('POST', '/salons', salon())).json().data
-    const reply = await call('DELETE', `/salons/${id}`)
+    const { id } = (await suite.call('POST', '/salons', salon())).json().data
+    const reply = await suite.call('DELETE', `/salons/${id}`)
     expect(reply.statusCode).toBe(409)
     expect(await storedSalons()).toHaveLength(1)
   })
