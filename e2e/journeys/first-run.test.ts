@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, desktop, phone, screenshot, useBrowser } from '../support/browser'
+import { baseURL, desktop, phone, screenshot, snap, useBrowser } from '../support/browser'
 import { fixedOtp } from '../support/server'
 
 const browser = useBrowser()
@@ -45,16 +45,6 @@ interface ListedInvitation {
 
 async function invitationsOf(token: string): Promise<ListedInvitation[]> {
   return (await service('invitations', { token })).body.data as ListedInvitation[]
-}
-
-/** A screenshot once fades and colour changes have finished, so that it shows the screen at rest. */
-async function snap(page: Page, name: string) {
-  await page.evaluate(async () => {
-    // Transitions start on the frame after their element appears.
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    await Promise.all(document.getAnimations().map((animation) => animation.finished))
-  })
-  await screenshot(page, name)
 }
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)

@@ -68,3 +68,17 @@ export async function screenshot(page: Page, name: string, { fullPage = true } =
   mkdirSync(folder, { recursive: true })
   await page.screenshot({ path: `${folder}${name}.png`, fullPage })
 }
+
+/** A screenshot once fades and colour changes have finished, so that it shows the screen at rest. */
+export async function snap(page: Page, name: string) {
+  await page.evaluate(async () => {
+    // Transitions start on the frame after their element appears.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    await Promise.all(document.getAnimations().map((animation) => animation.finished))
+  })
+  await screenshot(page, name)
+}
+
+/** How far the page reaches past the window's width; 0 when nothing overflows sideways. */
+export const sidewaysOverflow = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)

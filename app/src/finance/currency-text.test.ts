@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { amountOfText, caretAfterRegroup, digitsOf, groupedText, regroupEdit } from './currency-text'
+
+describe('amountOfText', () => {
+  it.each([
+    ['600000', 600000],
+    ['۶۰۰٬۰۰۰', 600000],
+    ['٦٠٠', 600],
+    ['1,250', 1250],
+    ['۱۲a۳', 123],
+    ['007', 7],
+    ['0', 0],
+    ['', null],
+    ['تومان', null],
+    ['1234567890123456789', 123456789012345],
+  ])('%j holds %j', (text, amount) => {
+    expect(amountOfText(text)).toBe(amount)
+  })
+
+  it('keeps a lone zero', () => {
+    expect(digitsOf('000')).toBe('0')
+  })
+})
+
+describe('groupedText', () => {
+  it.each([
+    [600000, '۶۰۰٬۰۰۰'],
+    [12, '۱۲'],
+    [0, '۰'],
+    [1234.9, '۱٬۲۳۴'],
+    [null, ''],
+  ])('%j is shown %j', (amount, text) => {
+    expect(groupedText(amount)).toBe(text)
+  })
+})
+
+describe('caretAfterRegroup', () => {
+  it.each([
+    // typed, caret, regrouped, expected caret
+    ['۱۲۳۴', 4, '۱٬۲۳۴', 5, 'a separator appears before the caret'],
+    ['۱٬۲۳۴۵', 6, '۱۲٬۳۴۵', 6, 'the separator moves, the caret stays after the last digit'],
+    ['۱۹٬۲۳۴', 2, '۱۹۲٬۳۴', 2, 'a digit typed in the middle keeps the caret after it'],
+    ['۱۲۳۴', 0, '۱٬۲۳۴', 0, 'a caret at the start stays there'],
+    ['۱٬۲۳', 1, '۱۲۳', 1, 'a separator that vanishes'],
+    ['۱٬۰۰۰', 2, '۱٬۰۰۰', 1, 'a caret just after a separator goes before it'],
+    ['5000', 2, '۵٬۰۰۰', 3, 'Latin digits typed'],
+    ['0۵', 2, '۵', 1, 'a dropped leading zero'],
+  ])('%s at %d in %s goes to %d (%s)', (typed, caret, regrouped, expected) => {
+    expect(caretAfterRegroup(typed, caret, regrouped)).toBe(expected)
+  })
+})
+
+describe('regroupEdit', () => {
+  it.each([
+    // previous, typed, caret, backward, text, caret, amount
+    ['۱٬۲۳۴', '۱۲۳۴', 1, true, '۲۳۴', 0, 234, 'Backspace on a separator removes the digit before it'],
+    ['۱۲۳', '۱۲۳۴', 4, false, '۱٬۲۳۴', 5, 1234, 'typing a fourth digit'],
+    ['۱٬۲۳۴', '۱٬۲۴', 3, true, '۱۲۴', 2, 124, 'Backspace on a digit'],
+    ['', '۶۰۰000', 6, false, '۶۰۰٬۰۰۰', 7, 600000, 'Persian and Latin digits mixed'],
+    ['۵', '', 0, true, '', 0, null, 'the last digit removed'],
+  ])('%s → %s at %d (%s)', (previous, typed, caret, backward, text, newCaret, amount, _why) => {
+    expect(regroupEdit(previous, typed, caret, backward)).toEqual({ text, caret: newCaret, amount })
+  })
+})

@@ -1,0 +1,87 @@
+import { readAmount } from './money-format'
+
+/** An invoice as the service sends it, and the few readings every screen shares. */
+
+export interface InvoiceItem {
+  id?: number
+  title: string
+  amount: number
+}
+
+export interface InvoiceAttachment {
+  id: number
+  title: string
+  extension: string
+  size: number
+  url: string
+  path: string
+}
+
+export interface Invoice {
+  id: number
+  reservation_id: number | null
+  customer_name: string
+  status: string
+  total_amount: number
+  issued_at: string
+  created_at: string | null
+  notes: string
+  items: InvoiceItem[]
+  attachments: InvoiceAttachment[]
+  share_token: string | null
+  share_url: string | null
+}
+
+type Fields = Record<string, unknown>
+
+const asRecord = (value: unknown): Fields =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null)
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+
+function readItem(value: unknown): InvoiceItem {
+  const item = asRecord(value)
+  return {
+    ...(typeof item.id === 'number' ? { id: item.id } : {}),
+    title: textOf(item.title),
+    amount: readAmount(item.amount),
+  }
+}
+
+function readAttachment(value: unknown): InvoiceAttachment {
+  const file = asRecord(value)
+  return {
+    id: readAmount(file.id),
+    title: textOf(file.title),
+    extension: textOf(file.extension),
+    size: readAmount(file.size),
+    url: textOf(file.url),
+    path: textOf(file.path),
+  }
+}
+
+export function readInvoice(value: unknown): Invoice {
+  const invoice = asRecord(value)
+  return {
+    id: readAmount(invoice.id),
+    reservation_id: typeof invoice.reservation_id === 'number' ? invoice.reservation_id : null,
+    customer_name: textOf(invoice.customer_name),
+    status: textOf(invoice.status),
+    total_amount: readAmount(invoice.total_amount),
+    issued_at: textOf(invoice.issued_at),
+    created_at: textOrNull(invoice.created_at) ?? textOrNull(invoice.updated_at),
+    notes: textOf(invoice.notes),
+    items: listOf(invoice.items).map(readItem),
+    attachments: listOf(invoice.attachments).map(readAttachment),
+    share_token: textOrNull(invoice.share_token),
+    share_url: textOrNull(invoice.share_url),
+  }
+}
+
+export const isFinalized = (invoice: Pick<Invoice, 'status'>) => invoice.status === 'finalized'
+
+/** Only "finalized" is final; every other status reads as a draft. */
+export const invoiceStatusLabel = (invoice: Pick<Invoice, 'status'>) => (isFinalized(invoice) ? 'نهایی شده' : 'پیش‌نویس')
+
+export const attachmentTitle = (file: Pick<InvoiceAttachment, 'id' | 'title'>) => file.title || `فایل ${file.id}`

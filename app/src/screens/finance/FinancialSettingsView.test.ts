@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ServiceFailure } from '@/core/api'
+import FinancialSettingsView from './FinancialSettingsView.vue'
+
+const api = vi.hoisted(() => ({ getAll: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  SalonApi: api,
+}))
+
+const salon = (id: number, name: string, changes: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  customer_salon_my_percent: 60,
+  customer_salon_salon_percent: 40,
+  my_customer_salon_percent: 20,
+  my_customer_my_percent: 80,
+  ...changes,
+})
+
+const refused = (status: number, message?: string) =>
+  new ServiceFailure('refused', { status, body: message ? { message } : {} })
+
+async function openScreen() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
+  await router.push('/')
+  const view = mount(FinancialSettingsView, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return view
+}
+
+/** A button the artist can see: none inside a closed dialog. */
+const button = (label: string) =>
+  [...document.body.querySelectorAll('button')].find(
+    (element) =>
+      !element.closest('dialog:not([open])') && (element.textContent?.trim() === label || element.getAttribute('aria-label') === label),
+  )
+const field = (label: string, nth = 0) => {
+  const labels = [...document.body.querySelectorAll('dialog[open] label')].filter((element) => element.textContent === label)
+  return document.getElementById(labels[nth]!.getAttribute('for')!) as HTMLInputElement
+}
+async function type(input: HTMLInputElement, value: string) {
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+const bodyText = () => document.body.textContent ?? ''
+const pairMessages = () => bodyText().split('مجموع درصدهای این بخش باید ۱۰۰ باشد.').length - 1
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  for (const call of Object.values(api)) call.mockReset().mockRejectedValue(new Error('unplanned call'))
+  api.getAll.mockResolvedValue({ status: 200, data: { data: [salon(1, 'گل‌ها')] } })
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('the salon dialog', () => {
+  it('shows a pair message at once and keeps save disabled until each pair makes 100', async () => {
+    await openScreen()
+    button('آرایشگاه جدید')!.click()
+    await flushPromises()
+    await type(field('نام آرایشگاه'), 'نگین')
+    expect(pairMessages()).toBe(0)
+    expect(button('ثبت آرایشگاه')!.disabled).toBe(false)
+
+    await type(field('درصد من'), '60')
+    expect(pairMessages()).toBe(1)
+    expect(button('ثبت آرایشگاه')!.disabled).toBe(true)
+    await type(field('درصد من', 1), '')
+    expect(pairMessages()).toBe(2)
+    await type(field('درصد آرایشگاه'), '40')
+    await type(field('درصد من', 1), '100')
+    await type(field('درصد آرایشگاه', 1), '0')
+    expect(pairMessages()).toBe(0)
+    expect(button('ثبت آرایشگاه')!.disabled).toBe(false)
+  })
+
+  it('sends numbers, puts the new salon at the top and shows the success banner', async () => {
+    api.create.mockResolvedValue({ status: 201, data: { data: salon(2, 'نگین', { customer_salon_my_percent: 70, customer_salon_salon_percent: 30 }) } })
+    const view = await openScreen()
+    button('آرایشگاه جدید')!.click()
+    await flushPromises()
+    await type(field('نام آرایشگاه'), '  نگین ')
+    await type(field('درصد من'), '70')
+    await type(field('درصد آرایشگاه'), '30')
+    button('ثبت آرایشگاه')!.click()
+    await flushPromises()
+    expect(api.create).toHaveBeenCalledWith({
+      name: 'نگین',
+      customer_salon_my_percent: 70,
+      customer_salon_salon_percent: 30,
+      my_customer_salon_percent: 50,
+      my_customer_my_percent: 50,
+    })
+    expect(view.findAll('article h2').map((heading) => heading.text())).toEqual(['نگین', 'گل‌ها'])
+    expect(bodyText()).toContain('آرایشگاه با موفقیت ایجاد شد.')
+    expect(document.body.querySelector('dialog[open]')).toBeNull()
+  })
+
+  it('keeps the dialog and what was typed when the save fails, showing the service message', async () => {
+    api.update.mockRejectedValue(refused(422, 'نام آرایشگاه تکراری است.'))
+    await openScreen()
+    button('ویرایش')!.click()
+    await flushPromises()
+    await type(field('نام آرایشگاه'), 'گل‌های نو')
+    button('ذخیره تغییرات')!.click()
+    await flushPromises()
+    expect(api.update).toHaveBeenCalledWith(1, expect.objectContaining({ name: 'گل‌های نو' }))
+    expect(bodyText()).toContain('نام آرایشگاه تکراری است.')
+    expect(field('نام آرایشگاه').value).toBe('گل‌های نو')
+  })
+})
+
+describe('deleting', () => {
+  it('offers no delete button while one salon is listed', async () => {
+    await openScreen()
+    expect(button('حذف آرایشگاه')).toBeUndefined()
+  })
+
+  it('keeps the salon and the question open when the delete fails, and removes it when it succeeds', async () => {
+    api.getAll.mockResolvedValue({ status: 200, data: { data: [salon(1, ''), salon(2, 'نگین')] } })
+    api.delete.mockRejectedValueOnce(refused(500)).mockResolvedValueOnce({ status: 200, data: {} })
+    const view = await openScreen()
+    expect(view.findAll('article h2')[0]!.text()).toBe('آرایشگاه 1')
+    view.findAll('button[aria-label="حذف آرایشگاه"]')[0]!.element.dispatchEvent(new Event('click'))
+    await flushPromises()
+    expect(document.body.querySelector('dialog[open]')!.textContent).toContain('آیا از حذف آرایشگاه انتخاب شده مطمئن هستی؟')
+
+    const confirm = () => [...document.body.querySelectorAll('dialog[open] button')].at(-1) as HTMLButtonElement
+    confirm().click()
+    await flushPromises()
+    expect(bodyText()).toContain('حذف آرایشگاه با خطا مواجه شد.')
+    expect(view.findAll('article')).toHaveLength(2)
+    expect(document.body.querySelector('dialog[open]')).not.toBeNull()
+
+    confirm().click()
+    await flushPromises()
+    expect(api.delete).toHaveBeenLastCalledWith(1)
+    expect(view.findAll('article h2').map((heading) => heading.text())).toEqual(['نگین'])
+  })
+})
+
+it('says so when the list cannot be loaded', async () => {
+  api.getAll.mockRejectedValue(new ServiceFailure('offline', null))
+  await openScreen()
+  expect(bodyText()).toContain('در بارگذاری آرایشگاه‌ها خطایی رخ داد.')
+  expect(bodyText()).toContain('هیچ آرایشگاهی ثبت نشده است')
+})

@@ -1,0 +1,81 @@
+/** A salon with its two pairs of percentages, as the financial settings screen keeps it. */
+
+export interface Salon {
+  id?: number
+  /** The card's own key; never sent. */
+  localId: string
+  name: string
+  customer_salon_my_percent: number | null
+  customer_salon_salon_percent: number | null
+  my_customer_salon_percent: number | null
+  my_customer_my_percent: number | null
+}
+
+export const PERCENT_KEYS = [
+  'customer_salon_my_percent',
+  'customer_salon_salon_percent',
+  'my_customer_salon_percent',
+  'my_customer_my_percent',
+] as const
+
+export type SalonBody = { name: string } & Record<(typeof PERCENT_KEYS)[number], number | null>
+
+export function newLocalId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2) + Date.now().toString(36)
+}
+
+type Fields = Record<string, unknown>
+
+const percentOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 50)
+
+/** Fills what a record lacks: an empty name, 50 for each absent percentage (0 stays 0), a new local key. */
+export function normalizeSalon(value: unknown): Salon {
+  const record = (value && typeof value === 'object' ? value : {}) as Fields
+  return {
+    ...(typeof record.id === 'number' ? { id: record.id } : {}),
+    localId: typeof record.localId === 'string' && record.localId ? record.localId : newLocalId(),
+    name: typeof record.name === 'string' ? record.name : '',
+    customer_salon_my_percent: percentOf(record.customer_salon_my_percent),
+    customer_salon_salon_percent: percentOf(record.customer_salon_salon_percent),
+    my_customer_salon_percent: percentOf(record.my_customer_salon_percent),
+    my_customer_my_percent: percentOf(record.my_customer_my_percent),
+  }
+}
+
+/** A pair's sum; an emptied field makes the pair fail. */
+function pairSum(first: number | null, second: number | null): number | null {
+  return typeof first === 'number' && typeof second === 'number' ? first + second : null
+}
+
+export const salonCustomerSum = (salon: SalonBody) =>
+  pairSum(salon.customer_salon_my_percent, salon.customer_salon_salon_percent)
+export const ownCustomerSum = (salon: SalonBody) => pairSum(salon.my_customer_salon_percent, salon.my_customer_my_percent)
+
+export const pairIsWhole = (sum: number | null) => sum === 100
+
+export const canSaveSalon = (salon: SalonBody) =>
+  salon.name.trim() !== '' && pairIsWhole(salonCustomerSum(salon)) && pairIsWhole(ownCustomerSum(salon))
+
+export function salonBody(form: Salon): SalonBody {
+  return {
+    name: form.name.trim(),
+    customer_salon_my_percent: form.customer_salon_my_percent,
+    customer_salon_salon_percent: form.customer_salon_salon_percent,
+    my_customer_salon_percent: form.my_customer_salon_percent,
+    my_customer_my_percent: form.my_customer_my_percent,
+  }
+}
+
+/**
+ * The salon as saved: each field from the reply's `data` where it is present and not null, else
+ * from the body; a reply without `data` shows what was sent.
+ */
+export function savedSalon(reply: unknown, body: SalonBody, id: number | undefined, localId: string): Salon {
+  const data = ((reply as { data?: unknown } | null)?.data ?? {}) as Fields
+  const merged: Fields = { ...body, localId }
+  for (const [key, value] of Object.entries(data)) if (value !== null && value !== undefined && key !== 'localId') merged[key] = value
+  if (typeof merged.id !== 'number' && id !== undefined) merged.id = id
+  return normalizeSalon(merged)
+}
+
+export const salonTitle = (salon: Pick<Salon, 'name'>, position: number) => salon.name || `آرایشگاه ${position}`
