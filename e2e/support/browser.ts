@@ -74,7 +74,8 @@ export async function snap(page: Page, name: string) {
   await page.evaluate(async () => {
     // Transitions start on the frame after their element appears.
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    await Promise.all(document.getAnimations().map((animation) => animation.finished))
+    // A transition cut short by a re-render rejects its promise; only settling matters here.
+    await Promise.allSettled(document.getAnimations().map((animation) => animation.finished))
   })
   await screenshot(page, name)
 }
