@@ -2,24 +2,70 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { desktop, openWithStorage, sidewaysOverflow, snap, useBrowser } from '../support/browser'
 import { seriousAxeViolations } from '../support/axe'
-import { signInThroughService, storedSession } from '../support/session'
+import { newMobile, signInThroughService, storedSession, type SignedIn } from '../support/session'
 
 const browser = useBrowser()
 
 const pairMessage = 'مجموع درصدهای این بخش باید ۱۰۰ باشد.'
 
-async function openSignedIn(page: Page, path: string) {
-  const session = await signInThroughService(page.request)
-  await openWithStorage(page, path, storedSession(session, { isFirstTime: false }))
-  return session
+async function openSignedIn(page: Page, path: string, session?: SignedIn) {
+  const signedIn = session ?? (await signInThroughService(page.request))
+  await openWithStorage(page, path, storedSession(signedIn, { isFirstTime: false }))
+  return signedIn
 }
 
-/** Nothing overflows sideways and axe finds nothing serious; then the screenshot. */
-async function looksFinished(page: Page, name: string) {
+/** A picture the service accepts as one: a real PNG, drawn by the browser. */
+async function photo(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 64
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#f763a6'
+    context.fillRect(0, 0, 64, 64)
+    context.fillStyle = '#12b3ac'
+    context.fillRect(16, 16, 32, 32)
+    return canvas.toDataURL('image/png')
+  })
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64')
+}
+
+/** A salon and one of its customers' reservations, made through the service. */
+async function salonReservation(page: Page, session: SignedIn, customer: string) {
+  const headers = { Authorization: `Bearer ${session.token}` }
+  const post = async (path: string, data: unknown) => {
+    const reply = await page.request.post(`/api/${path}`, { headers, data })
+    if (!reply.ok()) throw new Error(`${path} answered ${reply.status()}: ${await reply.text()}`)
+    return (await reply.json()).data as { id: number }
+  }
+  const salon = await post('salons', {
+    name: 'سالن رز',
+    customer_salon_my_percent: 60,
+    customer_salon_salon_percent: 40,
+    my_customer_salon_percent: 20,
+    my_customer_my_percent: 80,
+  })
+  const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' })
+  await post('reservations', {
+    customer_name: customer,
+    customer_mobile: newMobile(),
+    date: today,
+    time: '10:00',
+    services: ['کاشت ناخن'],
+    customer_type: 'salon',
+    salon_id: salon.id,
+  })
+  return salon
+}
+
+/** Nothing overflows sideways and axe finds nothing serious (in `include` alone, when given); then the screenshot. */
+async function looksFinished(page: Page, name: string, include?: string) {
   expect(await sidewaysOverflow(page)).toBe(0)
-  expect(await seriousAxeViolations(page)).toEqual([])
+  expect(await seriousAxeViolations(page, { include })).toEqual([])
   await snap(page, name)
 }
+
+/** On the reservations screen, the invoice's own pieces: its block on the card and its dialogs. */
+const invoicePieces = '[aria-label="صورت حساب رزرو"], dialog[open]'
 
 async function addSalon(page: Page, name: string, salonPair: [string, string], ownPair: [string, string]) {
   await page.getByRole('button', { name: 'آرایشگاه جدید' }).click()
@@ -41,7 +87,7 @@ async function addSalon(page: Page, name: string, salonPair: [string, string], o
   await expect.poll(() => dialog.getByText(pairMessage).count()).toBe(0)
   expect(await save.isEnabled()).toBe(true)
   await save.click()
-  await dialog.waitFor({ state: 'detached' })
+  await dialog.waitFor({ state: 'hidden' })
   await page.getByText('آرایشگاه با موفقیت ایجاد شد.').waitFor()
 }
 
@@ -70,5 +116,75 @@ describe('financial settings', () => {
     await page.reload()
     await page.getByRole('article').first().waitFor()
     await looksFinished(page, 'financial-settings-desktop')
+  })
+})
+
+describe('an invoice from the reservation card to the customer', () => {
+  it('is issued with two lines and a picture, confirmed, found highlighted, shared through the in-app sheet and opened', async () => {
+    const page = await browser.page({ permissions: ['clipboard-read', 'clipboard-write'] })
+    // The system share sheet is unavailable, so that the in-app sheet opens.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share
+      delete (Navigator.prototype as Partial<Navigator>).canShare
+    })
+    const session = await signInThroughService(page.request)
+    await page.goto('/ping.txt')
+    await salonReservation(page, session, 'مینا احمدی')
+    await openSignedIn(page, '/reservations', session)
+
+    const card = page.getByRole('article', { name: 'مینا احمدی' })
+    await card.getByRole('button', { name: 'عملیات رزرو' }).click()
+    await page.getByRole('menuitem', { name: 'صدور فاکتور' }).click()
+    const editor = page.getByRole('dialog', { name: 'صدور فاکتور' })
+    await editor.getByLabel('عنوان خدمات').fill('کاشت ناخن')
+    await editor.getByLabel('مبلغ دریافتی (تومان)').pressSequentially('600000')
+    expect(await editor.getByLabel('مبلغ دریافتی (تومان)').inputValue()).toBe('۶۰۰٬۰۰۰')
+    await editor.getByRole('button', { name: '+ افزودن خدمت جدید' }).click()
+    await editor.getByLabel('عنوان خدمات').nth(1).fill('طراحی ناخن')
+    await editor.getByLabel('مبلغ دریافتی (تومان)').nth(1).pressSequentially('۲۵۰۰۰۰')
+    await editor.getByLabel('پیوست فایل (اختیاری)').setInputFiles({ name: 'before.png', mimeType: 'image/png', buffer: await photo(page) })
+    await editor.getByRole('img', { name: 'پیش‌نمایش before.png' }).waitFor()
+    await editor.getByText('۸۵۰٬۰۰۰ تومان').waitFor()
+    await looksFinished(page, 'invoice-dialog-phone', invoicePieces)
+    await editor.getByRole('button', { name: 'صدور فاکتور' }).click()
+    await editor.waitFor({ state: 'hidden' })
+
+    const block = card.getByRole('region', { name: 'صورت حساب رزرو' })
+    await block.getByText('پیش‌نویس').waitFor()
+    await block.getByText('۸۵۰٬۰۰۰ تومان').waitFor()
+    await looksFinished(page, 'reservation-invoice-draft-phone', invoicePieces)
+    await card.getByRole('button', { name: 'تایید صورت حساب' }).click()
+    const finalize = page.getByRole('dialog', { name: 'تایید صورت حساب' })
+    await finalize.getByText('طراحی ناخن').waitFor()
+    await looksFinished(page, 'finalize-invoice-phone', invoicePieces)
+    await finalize.getByRole('button', { name: 'تایید صورت حساب' }).click()
+    await finalize.waitFor({ state: 'hidden' })
+    await block.getByText('نهایی شده').waitFor()
+
+    await card.getByRole('link', { name: 'مشاهده فاکتور' }).click()
+    await page.waitForURL(/\/invoices\?highlight=\d+$/)
+    const invoiceCard = page.getByRole('article', { name: 'مینا احمدی' })
+    expect(await invoiceCard.getAttribute('class')).toContain('ring-4')
+    expect(await invoiceCard.getByRole('button', { name: 'جزئیات صورت حساب' }).getAttribute('aria-expanded')).toBe('true')
+    await invoiceCard.getByRole('link', { name: 'before.png' }).waitFor()
+    await looksFinished(page, 'invoices-highlighted-phone')
+
+    await invoiceCard.getByRole('button', { name: 'اشتراک' }).click()
+    const sheet = page.getByRole('dialog', { name: 'اشتراک‌گذاری فاکتور' })
+    await sheet.getByText('جمع کل ۸۵۰٬۰۰۰ تومان').waitFor()
+    await looksFinished(page, 'invoice-share-sheet-phone')
+    await sheet.getByRole('button', { name: /کپی لینک/ }).click()
+    await page.getByText('لینک در کلیپ‌بورد کپی شد.').waitFor()
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+    expect(link).toMatch(/\/i\/[A-Za-z0-9_-]+$/)
+
+    await page.setViewportSize(desktop)
+    await looksFinished(page, 'invoices-desktop')
+
+    const customer = await browser.page()
+    await customer.goto(link)
+    await customer.getByText('مینا احمدی').first().waitFor()
+    await customer.getByText('طراحی ناخن').waitFor()
+    await snap(customer, 'customer-invoice-page-phone')
   })
 })

@@ -69,15 +69,21 @@ export async function screenshot(page: Page, name: string, { fullPage = true } =
   await page.screenshot({ path: `${folder}${name}.png`, fullPage })
 }
 
-/** A screenshot once fades and colour changes have finished, so that it shows the screen at rest. */
+/**
+ * A screenshot from the top, once fades and colour changes have finished, so that it shows the
+ * screen at rest; with a dialog open, the window alone, as the artist sees it.
+ */
 export async function snap(page: Page, name: string) {
-  await page.evaluate(async () => {
+  const dialogOpen = await page.evaluate(async () => {
+    // The sticky bars would otherwise be drawn where the window stood.
+    window.scrollTo(0, 0)
     // Transitions start on the frame after their element appears.
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     // A transition cut short by a re-render rejects its promise; only settling matters here.
     await Promise.allSettled(document.getAnimations().map((animation) => animation.finished))
+    return document.querySelector('dialog[open], [role="dialog"]') !== null
   })
-  await screenshot(page, name)
+  await screenshot(page, name, { fullPage: !dialogOpen })
 }
 
 /** How far the page reaches past the window's width; 0 when nothing overflows sideways. */

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { readInvoice } from '@/finance/invoice'
+import { highlightTarget, invoiceDateLine, sortInvoices, visibleInvoices } from './invoice-list'
+
+const invoice = (fields: Record<string, unknown>) => readInvoice({ id: 1, status: 'draft', customer_name: 'Sara', ...fields })
+
+describe('invoiceDateLine', () => {
+  it.each([
+    [{ status: 'draft', issued_at: '2025-03-21T10:00:00Z' }, 'در انتظار تایید'],
+    [{ status: 'finalized', issued_at: null }, 'بدون زمان ثبت'],
+    [{ status: 'finalized', issued_at: 'soon' }, 'soon'],
+    [{ status: 'void', issued_at: '' }, 'بدون زمان ثبت'],
+  ])('%j reads %s', (fields, line) => {
+    expect(invoiceDateLine(invoice(fields))).toBe(line)
+  })
+
+  it('writes a readable issue time in the Persian calendar with Persian digits', () => {
+    const line = invoiceDateLine(invoice({ status: 'finalized', issued_at: '2025-03-21T10:00:00Z' }))
+    expect(line).toContain('فروردین')
+    expect(line).toContain('۱۴۰۴')
+    expect(line).not.toMatch(/[0-9]/)
+  })
+})
+
+describe('sortInvoices', () => {
+  it('orders by issue time, else creation time, else 0, newest first, equals as loaded', () => {
+    const sorted = sortInvoices([
+      invoice({ id: 1, issued_at: '2025-01-01T00:00:00Z' }),
+      invoice({ id: 2, created_at: '2025-02-01T00:00:00Z' }),
+      invoice({ id: 3 }),
+      invoice({ id: 4, issued_at: 'garbled', updated_at: '2025-03-01T00:00:00Z' }),
+      invoice({ id: 5 }),
+    ])
+    expect(sorted.map((found) => found.id)).toEqual([4, 2, 1, 3, 5])
+  })
+})
+
+describe('visibleInvoices', () => {
+  const invoices = [
+    invoice({ id: 1, customer_name: 'sara karimi', status: 'draft' }),
+    invoice({ id: 2, customer_name: 'مریم', status: 'finalized' }),
+    invoice({ id: 3, customer_name: '', status: 'finalized' }),
+  ]
+
+  it.each([
+    ['', '', [1, 2, 3]],
+    ['finalized', '', [2, 3]],
+    ['', 'SARA', [1]],
+    ['', 'مر', [2]],
+    ['draft', 'مر', []],
+  ] as const)('status %j and search %j show %j', (status, search, ids) => {
+    expect(visibleInvoices(invoices, status, search).map((found) => found.id)).toEqual(ids)
+  })
+})
+
+describe('highlightTarget', () => {
+  const loaded = [{ id: 12 }, { id: 7 }]
+  it.each([
+    ['12', 12],
+    [['7'], 7],
+    ['13', null],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+  ])('%j names %j', (query, id) => {
+    expect(highlightTarget(query, loaded)).toBe(id)
+  })
+})

@@ -1,0 +1,88 @@
+import { onBeforeUnmount, ref } from 'vue'
+import { InvoiceApi } from '@/core/api'
+import type { Invoice } from '@/finance/invoice'
+import { optionFeedback, optionLink, shareContent, shareLinkOf, type ShareContent, type ShareOption } from './invoice-share'
+import { browserSharePlatform, type SharePlatform } from './share-platform'
+
+const FEEDBACK_MS = 4000
+const SHEET_TITLE = 'اشتراک‌گذاری فاکتور'
+
+export interface ShareFeedback {
+  kind: 'success' | 'error'
+  message: string
+}
+
+export interface ShareSheetState {
+  open: boolean
+  invoiceId: number | null
+  content: ShareContent | null
+}
+
+/** The share flow of the invoices screen: the link, the device's sheets, the in-app sheet, the feedback. */
+export function useInvoiceShare(onLink: (id: number, link: { share_url: string; share_token: string | null }) => void, platform: SharePlatform = browserSharePlatform) {
+  const sharing = ref<number | null>(null)
+  const feedback = ref<ShareFeedback | null>(null)
+  const sheet = ref<ShareSheetState>({ open: false, invoiceId: null, content: null })
+  let feedbackTimer: ReturnType<typeof setTimeout> | undefined
+
+  function tell(kind: ShareFeedback['kind'], message: string) {
+    clearTimeout(feedbackTimer)
+    feedback.value = { kind, message }
+    feedbackTimer = setTimeout(() => (feedback.value = null), FEEDBACK_MS)
+  }
+
+  async function share(invoice: Invoice) {
+    sharing.value = invoice.id
+    try {
+      let content: ShareContent
+      try {
+        const reply = await InvoiceApi.share(invoice.id)
+        const link = shareLinkOf((reply.data as { data?: unknown } | null)?.data, invoice)
+        onLink(invoice.id, link)
+        content = shareContent(invoice, link.share_url)
+      } catch (error) {
+        console.error('Error sharing invoice:', error)
+        tell('error', 'اشتراک‌گذاری با خطا مواجه شد. دوباره تلاش کنید.')
+        return
+      }
+      const system = await platform.systemShare(content)
+      const shared = system === 'shared' || (system === 'unavailable' && (await platform.nativeShare(content, SHEET_TITLE)))
+      if (shared) tell('success', 'لینک اشتراک‌گذاری ارسال شد.')
+      else if (system !== 'dismissed') sheet.value = { open: true, invoiceId: invoice.id, content }
+    } finally {
+      sharing.value = null
+    }
+  }
+
+  function closeSheet() {
+    sheet.value = { open: false, invoiceId: null, content: null }
+  }
+
+  async function choose(option: ShareOption) {
+    const content = sheet.value.content
+    if (!content) return
+    try {
+      if (option === 'copy') {
+        if (await platform.copy(content.url)) tell('success', optionFeedback.copy)
+        else {
+          platform.prompt('برای کپی، لینک را انتخاب و کپی کنید:', content.url)
+          tell('success', 'لینک برای کپی نمایش داده شد.')
+        }
+      } else {
+        const link = optionLink(option, content)
+        if (option === 'sms') platform.openInPlace(link)
+        else platform.openOutside(link)
+        tell('success', optionFeedback[option])
+      }
+    } catch (error) {
+      console.error('Error sharing invoice via option:', error)
+      tell('error', 'اشتراک‌گذاری انجام نشد. دوباره تلاش کنید.')
+    } finally {
+      closeSheet()
+    }
+  }
+
+  onBeforeUnmount(() => clearTimeout(feedbackTimer))
+
+  return { sharing, feedback, sheet, share, choose, closeSheet }
+}
