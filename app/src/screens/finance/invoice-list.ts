@@ -1,20 +1,7 @@
 import type { Invoice } from '@/finance/invoice'
+import { formatDateTime } from './date-time-format'
 
 /** The invoices screen's readings: the date line, the order, the visible list and the highlight. */
-
-const issuedFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-})
-
-/** A date-time in the Persian calendar with Persian digits; the text itself when it is no date-time. */
-export function formatDateTime(text: string): string {
-  const time = Date.parse(text)
-  return Number.isFinite(time) ? issuedFormat.format(time) : text
-}
 
 export function invoiceDateLine(invoice: Pick<Invoice, 'status' | 'issued_at'>): string {
   if (invoice.status === 'draft') return 'در انتظار تایید'

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ServiceFailure } from '@/core/api'
+import FinancialReportView from './FinancialReportView.vue'
+
+const api = vi.hoisted(() => ({ getSummary: vi.fn(), export: vi.fn(), salons: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  FinancialReportApi: { getSummary: api.getSummary, export: api.export },
+  SalonApi: { getAll: api.salons },
+}))
+
+const report = {
+  summary: [{ salon_id: 1, salon_name: 'سالن رز', total_invoices: 1, total_amount: 850000, artist_share: 510000, salon_share: 340000, artist_percent: 60, salon_percent: 40, last_invoice_at: '2025-03-21T10:00:00Z' }],
+  details: [],
+  totals: { total_invoices: 1, total_amount: 850000, total_artist_share: 510000, total_salon_share: 340000 },
+  warnings: ['فاکتورهای پیش‌نویس هم در ارقام آمده‌اند.'],
+}
+
+async function openScreen() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/financial-report', '/financial-settings'].map((path) => ({ path, component: { render: () => null } })),
+  })
+  await router.push('/financial-report')
+  const view = mount(FinancialReportView, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return view
+}
+
+const button = (label: string) => [...document.body.querySelectorAll('button')].find((element) => element.textContent?.trim() === label)!
+const text = () => document.body.textContent ?? ''
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.stubGlobal('matchMedia', () => ({ matches: true, addEventListener: () => {}, removeEventListener: () => {} }))
+  api.getSummary.mockReset().mockResolvedValue({ status: 200, data: { data: report } })
+  api.export.mockReset().mockRejectedValue(new Error('unplanned export'))
+  api.salons.mockReset().mockResolvedValue({ status: 200, data: { data: [{ id: 1, name: 'سالن رز' }] } })
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+it('asks without query keys at first, and shows the totals, the salon and the warnings', async () => {
+  await openScreen()
+  expect(api.getSummary).toHaveBeenCalledWith({})
+  expect(text()).toContain('یادآوری مهم')
+  expect(text()).toContain('فاکتورهای پیش‌نویس هم در ارقام آمده‌اند.')
+  expect(text()).toContain('۵۱۰٬۰۰۰ تومان')
+  expect(text()).toContain('%60')
+})
+
+describe('the filters', () => {
+  it('send the chosen salon only, and keep the last report under the banner when the load fails', async () => {
+    const view = await openScreen()
+    await view.get('#report-salon').setValue('1')
+    api.getSummary.mockRejectedValueOnce(new ServiceFailure('offline', null))
+    button('اعمال فیلتر').click()
+    await flushPromises()
+    expect(api.getSummary).toHaveBeenLastCalledWith({ salon_id: 1 })
+    expect(text()).toContain('دریافت گزارش مالی با مشکل مواجه شد. لطفاً دوباره تلاش کنید.')
+    expect(text()).toContain('سهم هر سالن')
+    expect(text()).toContain('فیلتر فعال')
+  })
+})
+
+describe('the export', () => {
+  it('saves the reply as a CSV named by the moment in UTC', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2025, 0, 31, 14, 5, 9), shouldAdvanceTime: true })
+    const saved: { name: string; type: string }[] = []
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      saved.push({ name: '', type: blob.type })
+      return 'blob:csv'
+    })
+    URL.revokeObjectURL = vi.fn()
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved[saved.length - 1]!.name = this.download
+    })
+    api.export.mockResolvedValue({ status: 200, data: new TextEncoder().encode('\ufeffشماره').buffer })
+    await openScreen()
+    button('خروجی اکسل').click()
+    await flushPromises()
+    expect(api.export).toHaveBeenCalledWith({})
+    expect(saved).toEqual([{ name: 'financial-report-2025-01-31-14-05-09.csv', type: 'text/csv;charset=utf-8;' }])
+  })
+
+  it('is disabled without salon rows', async () => {
+    api.getSummary.mockResolvedValue({ status: 200, data: { data: { ...report, summary: [], details: [{ invoice_id: 3 }] } } })
+    await openScreen()
+    expect(button('خروجی اکسل').disabled).toBe(true)
+    expect(text()).toContain('هیچ فاکتوری برای نمایش یافت نشد')
+  })
+})

@@ -1,0 +1,145 @@
+import { readAmount } from '@/finance/money-format'
+
+/** The financial report as the screen reads it, its query, its range check and its file name. */
+
+export interface ReportFilters {
+  salon: number | null
+  startDate: string
+  endDate: string
+}
+
+export interface SalonReportRow {
+  salon_id: number
+  salon_name: string
+  total_invoices: number
+  total_amount: number
+  artist_share: number
+  salon_share: number
+  artist_percent: number
+  salon_percent: number
+  last_invoice_at: string
+}
+
+export interface InvoiceReportRow {
+  invoice_id: number
+  salon: { name: string } | null
+  customer_name: string
+  customer_type: 'salon' | 'artist'
+  customer_type_label: string
+  issued_at: string
+  total_amount: number
+  artist_share: number
+  salon_share: number
+  status: string
+  status_label: string
+}
+
+export interface FinancialReport {
+  summary: SalonReportRow[]
+  details: InvoiceReportRow[]
+  totals: { total_invoices: number; total_amount: number; total_artist_share: number; total_salon_share: number }
+  warnings: string[]
+}
+
+export const emptyReport = (): FinancialReport => ({
+  summary: [],
+  details: [],
+  totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
+  warnings: [],
+})
+
+export const filtersActive = (filters: ReportFilters) => filters.salon !== null || filters.startDate !== '' || filters.endDate !== ''
+
+/** Only the keys that are set, in this order. */
+export function reportQuery(filters: ReportFilters): Record<string, string | number> {
+  return {
+    ...(filters.salon !== null ? { salon_id: filters.salon } : {}),
+    ...(filters.startDate ? { start_date: filters.startDate } : {}),
+    ...(filters.endDate ? { end_date: filters.endDate } : {}),
+  }
+}
+
+export const rangeMessage = 'بازه تاریخی نامعتبر است. لطفاً تاریخ شروع و پایان را بررسی کنید.'
+
+/** ISO dates order as texts; both must be set for the range to be wrong. */
+export const rangeIsValid = (filters: ReportFilters) => !(filters.startDate && filters.endDate && filters.startDate > filters.endDate)
+
+type Fields = Record<string, unknown>
+const asRecord = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {})
+const listOf = (value: unknown): Fields[] => (Array.isArray(value) ? value.map(asRecord) : [])
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** A missing or unreadable moment counts as the earliest. */
+const timeOf = (text: string) => {
+  const time = Date.parse(text)
+  return Number.isFinite(time) ? time : 0
+}
+
+const latestFirst = <T>(rows: T[], moment: (row: T) => string) =>
+  rows
+    .map((row, index) => ({ row, index, time: timeOf(moment(row)) }))
+    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .map(({ row }) => row)
+
+function readSalonRow(row: Fields): SalonReportRow {
+  return {
+    salon_id: readAmount(row.salon_id),
+    salon_name: textOf(row.salon_name),
+    total_invoices: readAmount(row.total_invoices),
+    total_amount: readAmount(row.total_amount),
+    artist_share: readAmount(row.artist_share),
+    salon_share: readAmount(row.salon_share),
+    artist_percent: readAmount(row.artist_percent),
+    salon_percent: readAmount(row.salon_percent),
+    last_invoice_at: textOf(row.last_invoice_at),
+  }
+}
+
+function readInvoiceRow(row: Fields): InvoiceReportRow {
+  const customerType = row.customer_type === 'salon' ? 'salon' : 'artist'
+  const salon = row.salon && typeof row.salon === 'object' ? { name: textOf((row.salon as Fields).name) } : null
+  return {
+    invoice_id: readAmount(row.invoice_id),
+    salon,
+    customer_name: textOf(row.customer_name),
+    customer_type: customerType,
+    customer_type_label: textOf(row.customer_type_label) || (customerType === 'salon' ? 'مشتری سالن' : 'مشتری من'),
+    issued_at: textOf(row.issued_at),
+    total_amount: readAmount(row.total_amount),
+    artist_share: readAmount(row.artist_share),
+    salon_share: readAmount(row.salon_share),
+    status: textOf(row.status),
+    status_label: textOf(row.status_label),
+  }
+}
+
+export function readReport(data: unknown): FinancialReport {
+  const report = asRecord(data)
+  const totals = asRecord(report.totals)
+  return {
+    summary: latestFirst(listOf(report.summary).map(readSalonRow), (row) => row.last_invoice_at),
+    details: latestFirst(listOf(report.details).map(readInvoiceRow), (row) => row.issued_at),
+    totals: {
+      total_invoices: readAmount(totals.total_invoices),
+      total_amount: readAmount(totals.total_amount),
+      total_artist_share: readAmount(totals.total_artist_share),
+      total_salon_share: readAmount(totals.total_salon_share),
+    },
+    warnings: Array.isArray(report.warnings) ? report.warnings.filter((warning) => typeof warning === 'string') : [],
+  }
+}
+
+const two = (value: number) => String(value).padStart(2, '0')
+
+/** "financial-report-2025-01-31-14-05-09.csv", the moment in UTC. */
+export function exportFileName(now: Date): string {
+  const stamp = [
+    String(now.getUTCFullYear()).padStart(4, '0'),
+    two(now.getUTCMonth() + 1),
+    two(now.getUTCDate()),
+    two(now.getUTCHours()),
+    two(now.getUTCMinutes()),
+    two(now.getUTCSeconds()),
+  ].join('-')
+  return `financial-report-${stamp}.csv`
+}
