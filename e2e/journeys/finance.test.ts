@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { desktop, openWithStorage, sidewaysOverflow, snap, useBrowser } from '../support/browser'
@@ -45,7 +46,7 @@ async function salonReservation(page: Page, session: SignedIn, customer: string)
     my_customer_my_percent: 80,
   })
   const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' })
-  await post('reservations', {
+  const reservation = await post('reservations', {
     customer_name: customer,
     customer_mobile: newMobile(),
     date: today,
@@ -54,7 +55,24 @@ async function salonReservation(page: Page, session: SignedIn, customer: string)
     customer_type: 'salon',
     salon_id: salon.id,
   })
-  return salon
+  return { salon, reservation, post, headers }
+}
+
+/** An artist whose salon's customer has a finalized invoice of 850,000 Toman, made through the service. */
+async function finalizedInvoice(page: Page) {
+  const session = await signInThroughService(page.request)
+  await page.goto('/ping.txt')
+  const { reservation, post, headers } = await salonReservation(page, session, 'مینا احمدی')
+  const invoice = await post('invoices', {
+    reservation_id: reservation.id,
+    items: [
+      { title: 'کاشت ناخن', amount: 600000 },
+      { title: 'طراحی ناخن', amount: 250000 },
+    ],
+  })
+  const finalized = await page.request.put(`/api/invoices/${invoice.id}`, { headers, data: { status: 'finalized' } })
+  expect(finalized.status()).toBe(200)
+  return session
 }
 
 /** Nothing overflows sideways and axe finds nothing serious (in `include` alone, when given); then the screenshot. */
@@ -186,5 +204,69 @@ describe('an invoice from the reservation card to the customer', () => {
     await customer.getByText('مینا احمدی').first().waitFor()
     await customer.getByText('طراحی ناخن').waitFor()
     await snap(customer, 'customer-invoice-page-phone')
+  })
+})
+
+describe('the ledger', () => {
+  it("shows the invoice's income, and an expense with a new category changes the ring and the line", async () => {
+    const page = await browser.page()
+    const session = await finalizedInvoice(page)
+    await openSignedIn(page, '/accounting', session)
+    const ledger = page.getByRole('region', { name: 'لیست تراکنش‌ها' })
+    await ledger.getByText(/فاکتور شماره/).waitFor()
+    await page.getByText('۵۱۰٬۰۰۰', { exact: true }).first().waitFor()
+    const ring = page.getByRole('img', { name: /نسبت درآمد به هزینه/ })
+    expect(await ring.getAttribute('aria-label')).toContain('100.0%')
+    await looksFinished(page, 'accounting-phone')
+
+    await page.getByRole('button', { name: 'نمودار خطی' }).click()
+    const line = page.getByRole('img', { name: 'روند ماهانه درآمد و هزینه' })
+    const incomeOnly = await line.locator('path').nth(3).getAttribute('d')
+
+    const form = page.getByRole('region', { name: 'ثبت تراکنش جدید' })
+    await form.getByRole('button', { name: 'هزینه' }).click()
+    await form.getByLabel('مبلغ (تومان)').pressSequentially('200000')
+    await form.getByLabel('دسته‌بندی').fill('اجاره صندلی')
+    await form.getByLabel('توضیحات').fill('اجاره ماه')
+    await form.getByRole('button', { name: 'ثبت تراکنش' }).click()
+    await form.getByText('تراکنش با موفقیت ثبت شد').waitFor()
+    await ledger.getByText('اجاره ماه').waitFor()
+    await expect.poll(() => line.locator('path').nth(3).getAttribute('d')).not.toBe(incomeOnly)
+    await page.getByRole('button', { name: 'نمودار دایره‌ای' }).click()
+    await expect.poll(() => ring.getAttribute('aria-label')).toContain('هزینه ۲۰۰٬۰۰۰ تومان، 28.2%')
+    await page.getByRole('button', { name: 'دسته‌بندی' }).click()
+    await page.getByRole('list', { name: 'درآمد و هزینه به تفکیک دسته‌بندی' }).getByText('اجاره صندلی').waitFor()
+    await page.getByRole('button', { name: 'نمودار خطی' }).click()
+    await looksFinished(page, 'accounting-line-phone')
+
+    await page.setViewportSize(desktop)
+    await page.getByRole('button', { name: 'نمودار دایره‌ای' }).click()
+    await looksFinished(page, 'accounting-desktop')
+  })
+})
+
+describe('the financial report', () => {
+  it("shows the salon's split and downloads a CSV whose Persian text is intact", async () => {
+    const page = await browser.page()
+    const session = await finalizedInvoice(page)
+    await openSignedIn(page, '/financial-report', session)
+    const salons = page.getByRole('region', { name: 'سهم هر سالن' })
+    await salons.getByText('سالن رز').filter({ visible: true }).waitFor()
+    await salons.getByText('۵۱۰٬۰۰۰ تومان').filter({ visible: true }).waitFor()
+    await salons.getByText('۳۴۰٬۰۰۰ تومان').filter({ visible: true }).waitFor()
+    expect(await page.getByRole('button', { name: 'نمایش فیلترها' }).count()).toBe(1)
+    await looksFinished(page, 'financial-report-phone')
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'خروجی اکسل' }).click()])
+    expect(download.suggestedFilename()).toMatch(/^financial-report-\d{4}(-\d{2}){5}\.csv$/)
+    const csv = readFileSync((await download.path())!, 'utf8')
+    expect(csv.charCodeAt(0)).toBe(0xfeff)
+    expect(csv).toContain('مینا احمدی')
+    expect(csv).toContain('سالن رز')
+
+    await page.setViewportSize(desktop)
+    await page.getByRole('button', { name: 'بستن فیلترها' }).waitFor()
+    await page.getByRole('table').first().waitFor()
+    await looksFinished(page, 'financial-report-desktop')
   })
 })

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ServiceFailure } from '@/core/api'
+import AccountingView from './AccountingView.vue'
+
+const api = vi.hoisted(() => ({
+  getDashboard: vi.fn(),
+  createEntry: vi.fn(),
+  deleteEntry: vi.fn(),
+  getCategories: vi.fn(),
+  createCategory: vi.fn(),
+}))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  AccountingApi: api,
+}))
+
+const entry = (id: number, changes: Record<string, unknown> = {}) => ({
+  id,
+  type: 'income',
+  amount: 850000,
+  date: '2025-03-21',
+  description: '',
+  note: '',
+  category: '',
+  source_label: 'فاکتور ۱',
+  is_manual: false,
+  ...changes,
+})
+
+const ledger = (filters: Record<string, string> = { type: 'all', start_date: '', end_date: '', query: '' }) => ({
+  status: 200,
+  data: {
+    data: {
+      entries: [entry(1), entry(2, { type: 'expense', amount: 200000, is_manual: true, manual_id: 7, description: 'مواد' })],
+      total_income: 850000,
+      total_expense: 200000,
+      trend_by_month: [{ label: 'فروردین', income: 850000, expense: 200000 }],
+      category_breakdown: [],
+      insights: [],
+      filters,
+    },
+  },
+})
+
+async function openScreen() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/accounting', '/financial-report'].map((path) => ({ path, component: { render: () => null } })),
+  })
+  await router.push('/accounting')
+  const view = mount(AccountingView, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return view
+}
+
+const byLabel = (label: string) => {
+  const found = [...document.querySelectorAll('label')].find((element) => element.textContent === label)!
+  return document.getElementById(found.getAttribute('for')!) as HTMLInputElement
+}
+const button = (label: string) => [...document.querySelectorAll('button')].find((element) => element.textContent?.trim() === label)!
+const text = () => document.body.textContent ?? ''
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  for (const call of Object.values(api)) call.mockReset().mockRejectedValue(new Error('unplanned call'))
+  api.getDashboard.mockResolvedValue(ledger())
+  api.getCategories.mockResolvedValue({ status: 200, data: { data: [{ id: 4, name: 'مواد مصرفی', type: 'expense' }] } })
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+it('shows the summary, the ring and the entries of the store', async () => {
+  await openScreen()
+  expect(text()).toContain('۶۵۰٬۰۰۰ سود خالص')
+  expect(text()).toContain('2 تراکنش ثبت شده')
+  expect(document.querySelector('[role="img"]')!.getAttribute('aria-label')).toContain('حاشیه سود +76.5%')
+  expect(text()).toContain('درآمد ثبت شده')
+})
+
+describe('the filters', () => {
+  it('sync once, 400 ms after the last letter, and a copy from the store starts none', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    await openScreen()
+    const calls = api.getDashboard.mock.calls.length
+    const search = byLabel('جستجوی آزاد')
+    for (const typed of ['م', 'مر', 'مری']) {
+      search.value = typed
+      search.dispatchEvent(new Event('input'))
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(api.getDashboard).toHaveBeenCalledTimes(calls)
+    api.getDashboard.mockResolvedValue(ledger({ type: 'all', start_date: '', end_date: '', query: 'مری' }))
+    await vi.advanceTimersByTimeAsync(400)
+    expect(api.getDashboard).toHaveBeenCalledTimes(calls + 1)
+    expect(api.getDashboard).toHaveBeenLastCalledWith({ type: 'all', startDate: '', endDate: '', query: 'مری' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(api.getDashboard).toHaveBeenCalledTimes(calls + 1)
+  })
+})
+
+describe('the entry form', () => {
+  it('shows the amount error and sends nothing without an amount', async () => {
+    await openScreen()
+    button('ثبت تراکنش').click()
+    await flushPromises()
+    expect(text()).toContain('مبلغ معتبر وارد کنید')
+    expect(api.createEntry).not.toHaveBeenCalled()
+  })
+
+  it('sends a known category by id, keeps the type and shows the service sentence', async () => {
+    api.createEntry.mockResolvedValue({ status: 201, data: { message: 'هزینه ثبت شد.' } })
+    await openScreen()
+    button('هزینه').click()
+    const amount = byLabel('مبلغ (تومان)')
+    amount.value = '۱۵۰۰۰۰'
+    amount.dispatchEvent(new InputEvent('input'))
+    const category = byLabel('دسته‌بندی')
+    category.value = 'مواد مصرفی'
+    category.dispatchEvent(new Event('input'))
+    await flushPromises()
+    button('ثبت تراکنش').click()
+    await flushPromises()
+    expect(api.createEntry).toHaveBeenCalledWith(expect.objectContaining({ type: 'expense', amount: 150000, category_id: 4 }))
+    expect(text()).toContain('هزینه ثبت شد.')
+    expect(byLabel('مبلغ (تومان)').value).toBe('')
+    expect(button('هزینه').getAttribute('aria-pressed')).toBe('true')
+  })
+
+  it('puts the refused fields under their fields and keeps the values', async () => {
+    api.createEntry.mockRejectedValue(
+      new ServiceFailure('refused', { status: 422, body: { message: 'فرم معتبر نیست.', errors: { amount: ['مبلغ بیش از حد است.'] } } }),
+    )
+    await openScreen()
+    const amount = byLabel('مبلغ (تومان)')
+    amount.value = '999'
+    amount.dispatchEvent(new InputEvent('input'))
+    await flushPromises()
+    button('ثبت تراکنش').click()
+    await flushPromises()
+    expect(text()).toContain('مبلغ بیش از حد است.')
+    expect(text()).toContain('فرم معتبر نیست.')
+    expect(byLabel('مبلغ (تومان)').value).toBe('۹۹۹')
+  })
+})
+
+describe('deleting', () => {
+  it('never offers an entry that the artist did not add, and asks before deleting one that they did', async () => {
+    vi.stubGlobal('confirm', vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true))
+    api.deleteEntry.mockResolvedValue({ status: 200, data: {} })
+    await openScreen()
+    const deletes = [...document.querySelectorAll<HTMLButtonElement>('button[aria-label^="حذف "]')]
+    expect(deletes.map((found) => found.disabled)).toEqual([true, false])
+    deletes[1]!.click()
+    await flushPromises()
+    expect(api.deleteEntry).not.toHaveBeenCalled()
+    deletes[1]!.click()
+    await flushPromises()
+    expect(api.deleteEntry).toHaveBeenCalledWith(7)
+  })
+})
