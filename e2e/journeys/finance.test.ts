@@ -9,6 +9,8 @@ const browser = useBrowser()
 
 const pairMessage = 'مجموع درصدهای این بخش باید ۱۰۰ باشد.'
 
+const artifact = (name: string) => new URL(`../artifacts/${name}.png`, import.meta.url).pathname
+
 async function openSignedIn(page: Page, path: string, session?: SignedIn) {
   const signedIn = session ?? (await signInThroughService(page.request))
   await openWithStorage(page, path, storedSession(signedIn, { isFirstTime: false }))
@@ -238,10 +240,12 @@ describe('the ledger', () => {
     await page.getByRole('list', { name: 'درآمد و هزینه به تفکیک دسته‌بندی' }).getByText('اجاره صندلی').waitFor()
     await page.getByRole('button', { name: 'نمودار خطی' }).click()
     await looksFinished(page, 'accounting-line-phone')
+    await page.getByRole('region', { name: 'تحلیل بصری' }).screenshot({ path: artifact('accounting-line-chart-phone') })
 
     await page.setViewportSize(desktop)
     await page.getByRole('button', { name: 'نمودار دایره‌ای' }).click()
     await looksFinished(page, 'accounting-desktop')
+    await page.getByRole('region', { name: 'تحلیل بصری' }).screenshot({ path: artifact('accounting-donut-desktop') })
   })
 })
 
