@@ -151,3 +151,12 @@ describe('sharing', () => {
     }
   })
 })
+
+it('says so when the list cannot be loaded, and loads again on request', async () => {
+  api.getAll.mockRejectedValueOnce(new ServiceFailure('offline', null))
+  await openScreen()
+  expect(text()).toContain('فهرست فاکتورها دریافت نشد.')
+  buttonIn(document, 'تلاش دوباره').click()
+  await flushPromises()
+  expect(card(12)).not.toBeNull()
+})
