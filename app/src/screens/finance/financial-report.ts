@@ -1,4 +1,4 @@
-import { readAmount } from '@/finance/money-format'
+import { readAmount } from '@/domain/money-format'
 
 /** The financial report as the screen reads it, its query, its range check and its file name. */
 

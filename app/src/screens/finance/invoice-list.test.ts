@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readInvoice } from '@/finance/invoice'
+import { readInvoice } from '@/domain/invoice'
 import { highlightTarget, invoiceDateLine, sortInvoices, visibleInvoices } from './invoice-list'
 
 const invoice = (fields: Record<string, unknown>) => readInvoice({ id: 1, status: 'draft', customer_name: 'Sara', ...fields })

@@ -1,4 +1,4 @@
-import type { Invoice } from '@/finance/invoice'
+import type { Invoice } from '@/domain/invoice'
 import { formatDateTime } from './date-time-format'
 
 /** The invoices screen's readings: the date line, the order, the visible list and the highlight. */

@@ -1,5 +1,5 @@
-import { formatNumber, readAmount } from '@/finance/money-format'
-import type { Invoice } from '@/finance/invoice'
+import { formatNumber, readAmount } from '@/domain/money-format'
+import type { Invoice } from '@/domain/invoice'
 
 /** What the invoices screen shares of an invoice, and the links of the in-app sheet's options. */
 

@@ -1,5 +1,5 @@
-import type { AccountingCategoryTotal, AccountingTrendMonth } from './accounting-ledger'
-import { formatPercent } from '@/finance/money-format'
+import type { AccountingCategoryTotal, AccountingTrendMonth } from '@/domain/accounting-ledger'
+import { formatPercent } from '@/domain/money-format'
 
 /** The geometry of the ledger's three charts, in the drawing's own units. */
 

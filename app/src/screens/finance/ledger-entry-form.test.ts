@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AccountingCategory } from './accounting-ledger'
+import type { AccountingCategory } from '@/domain/accounting-ledger'
 import { categorySuggestions, entryErrorsOf, newEntry, validateEntry, type EntryForm } from './ledger-entry-form'
 
 const form = (changes: Partial<EntryForm> = {}): EntryForm => ({

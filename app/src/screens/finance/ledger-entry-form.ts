@@ -1,5 +1,5 @@
-import { normalizeAmount } from '@/finance/amount'
-import type { AccountingCategory, AccountingEntryType, NewAccountingEntry } from './accounting-ledger'
+import { normalizeAmount } from '@/domain/amount'
+import type { AccountingCategory, AccountingEntryType, NewAccountingEntry } from '@/domain/accounting-ledger'
 
 /** The ledger's entry form: its checks, the entry it sends, its suggestions and the service's refusals. */
 

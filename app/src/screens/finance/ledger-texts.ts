@@ -1,5 +1,5 @@
-import { formatNumber } from '@/finance/money-format'
-import type { AccountingEntry, AccountingInsight } from './accounting-ledger'
+import { formatNumber } from '@/domain/money-format'
+import type { AccountingEntry, AccountingInsight } from '@/domain/accounting-ledger'
 
 /** The summary's sentences, derived from the ledger's totals. */
 

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { InvoiceApi } from '@/core/api'
-import type { Invoice } from '@/finance/invoice'
+import type { Invoice } from '@/domain/invoice'
 import { optionFeedback, optionLink, shareContent, shareLinkOf, type ShareContent, type ShareOption } from './invoice-share'
 import { browserSharePlatform, type SharePlatform } from './share-platform'
 
