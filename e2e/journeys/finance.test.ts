@@ -77,11 +77,11 @@ async function finalizedInvoice(page: Page) {
   return session
 }
 
-/** Nothing overflows sideways and axe finds nothing serious (in `include` alone, when given); then the screenshot. */
+/** The screenshot once the screen is at rest; then nothing overflows sideways and axe finds nothing serious (in `include` alone, when given). */
 async function looksFinished(page: Page, name: string, include?: string) {
+  await snap(page, name)
   expect(await sidewaysOverflow(page)).toBe(0)
   expect(await seriousAxeViolations(page, { include })).toEqual([])
-  await snap(page, name)
 }
 
 /** On the reservations screen, the invoice's own pieces: its block on the card and its dialogs. */
