@@ -12,7 +12,7 @@ const current: AccountingFilters = { type: 'income', startDate: '2024-01-01', en
 
 function entry(overrides: Partial<AccountingEntry> = {}): AccountingEntry {
   return {
-    id: 1,
+    id: 'manual-1',
     type: 'income',
     amount: 100,
     date: '2024-03-20',

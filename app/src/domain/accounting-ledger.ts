@@ -1,19 +1,8 @@
 /** The ledger as the service sends it, and the readings the accounting store applies to it. */
 
-export type AccountingEntryType = 'income' | 'expense'
+import type { AccountingEntryType, LedgerEntry as AccountingEntry } from '@nilva/contract/accounting'
 
-export interface AccountingEntry {
-  id: number | string
-  type: string
-  amount: number
-  date: string
-  description: string
-  note: string
-  category: string
-  source_label: string
-  is_manual: boolean
-  manual_id?: number
-}
+export type { AccountingEntry, AccountingEntryType }
 
 export interface AccountingCategory {
   id: number

@@ -1,21 +1,8 @@
+import type { LedgerEntry } from '@nilva/contract/accounting'
 import { jalaliMonths } from '../../lib/jalali-months.js'
 import { toPersianDigits, tomanText } from '../../lib/persian-text.js'
 import type { InvoiceIncome } from '../invoices/invoices-repository.js'
 import type { EntryType, ManualEntry } from './accounting-repository.js'
-
-export interface LedgerEntryRecord {
-  /** Unique within the reply: "manual-{id}" or "invoice-{id}". */
-  id: string
-  type: EntryType
-  amount: number
-  date: string
-  description: string
-  note: string
-  category: string
-  source_label: string
-  is_manual: boolean
-  manual_id?: number
-}
 
 export interface LedgerFilters {
   type: 'all' | EntryType
@@ -25,7 +12,7 @@ export interface LedgerFilters {
 }
 
 export interface Ledger {
-  entries: LedgerEntryRecord[]
+  entries: LedgerEntry[]
   total_income: number
   total_expense: number
   trend_by_month: { label: string; income: number; expense: number }[]
@@ -40,7 +27,7 @@ export const invoiceIncomeCategory = 'درآمد خدمات'
 const uncategorized = 'بدون دسته‌بندی'
 const trendMonths = 6
 
-function manualRecord(entry: ManualEntry): LedgerEntryRecord {
+function manualRecord(entry: ManualEntry): LedgerEntry {
   return {
     id: `manual-${entry.id}`,
     type: entry.type,
@@ -55,7 +42,7 @@ function manualRecord(entry: ManualEntry): LedgerEntryRecord {
   }
 }
 
-function invoiceRecord(income: InvoiceIncome): LedgerEntryRecord {
+function invoiceRecord(income: InvoiceIncome): LedgerEntry {
   return {
     id: `invoice-${income.id}`,
     type: 'income',
@@ -69,7 +56,7 @@ function invoiceRecord(income: InvoiceIncome): LedgerEntryRecord {
   }
 }
 
-function matches(record: LedgerEntryRecord, query: string): boolean {
+function matches(record: LedgerEntry, query: string): boolean {
   return [record.description, record.note, record.category, record.source_label].some((text) =>
     text.toLowerCase().includes(query),
   )
@@ -80,12 +67,12 @@ function matches(record: LedgerEntryRecord, query: string): boolean {
  * any letter case), the latest day first. Both lists come latest first; within a day the invoices'
  * shares stand before the artist's own entries.
  */
-export function ledgerEntries(manual: ManualEntry[], income: InvoiceIncome[], query: string): LedgerEntryRecord[] {
+export function ledgerEntries(manual: ManualEntry[], income: InvoiceIncome[], query: string): LedgerEntry[] {
   const needle = query.trim().toLowerCase()
-  const keep = (records: LedgerEntryRecord[]) => (needle ? records.filter((record) => matches(record, needle)) : records)
+  const keep = (records: LedgerEntry[]) => (needle ? records.filter((record) => matches(record, needle)) : records)
   const own = keep(manual.map(manualRecord))
   const shares = keep(income.map(invoiceRecord))
-  const merged: LedgerEntryRecord[] = []
+  const merged: LedgerEntry[] = []
   let next = 0
   for (const share of shares) {
     while (next < own.length && own[next]!.date > share.date) merged.push(own[next++]!)
@@ -99,7 +86,7 @@ function percentText(value: number): string {
   return `${toPersianDigits(Math.round(value))}٪`
 }
 
-function trendOf(entries: LedgerEntryRecord[], filters: LedgerFilters, today: string): Ledger['trend_by_month'] {
+function trendOf(entries: LedgerEntry[], filters: LedgerFilters, today: string): Ledger['trend_by_month'] {
   const last = filters.end_date || (filters.start_date > today ? filters.start_date : today)
   const months = jalaliMonths(filters.start_date || '0001-01-01', last, trendMonths)
   const trend = months.map((month) => ({ label: month.label, income: 0, expense: 0 }))
@@ -113,7 +100,7 @@ function trendOf(entries: LedgerEntryRecord[], filters: LedgerFilters, today: st
   return trend
 }
 
-function breakdownOf(entries: LedgerEntryRecord[]): Ledger['category_breakdown'] {
+function breakdownOf(entries: LedgerEntry[]): Ledger['category_breakdown'] {
   const byCategory = new Map<string, { category: string; income: number; expense: number }>()
   for (const entry of entries) {
     const name = entry.category || uncategorized
@@ -170,7 +157,7 @@ function insightsOf(ledger: Omit<Ledger, 'insights' | 'generated_at' | 'filters'
 }
 
 /** The ledger reply: the entries with their totals, the monthly trend, the breakdown and advice from the figures. */
-export function buildLedger(entries: LedgerEntryRecord[], filters: LedgerFilters, today: string, now: Date): Ledger {
+export function buildLedger(entries: LedgerEntry[], filters: LedgerFilters, today: string, now: Date): Ledger {
   let totalIncome = 0
   let totalExpense = 0
   for (const entry of entries) {

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { LedgerEntry } from '@nilva/contract/accounting'
 import { RequiredText, RowId } from '../../http/common-schemas.js'
 import { FilterDate } from '../financial-report/financial-report-schemas.js'
 import { isCalendarDate } from '../reservations/calendar-date.js'
@@ -36,24 +37,11 @@ export type CreateCategoryBody = Static<typeof CreateCategoryBody>
 
 const Category = Type.Object({ id: RowId, name: Type.String(), type: Type.String() })
 
-const Entry = Type.Object({
-  id: Type.String(),
-  type: Type.String(),
-  amount: Type.Number(),
-  date: Type.String(),
-  description: Type.String(),
-  note: Type.String(),
-  category: Type.String(),
-  source_label: Type.String(),
-  is_manual: Type.Boolean(),
-  manual_id: Type.Optional(RowId),
-})
-
 const Sums = { income: Type.Number(), expense: Type.Number() }
 
 export const LedgerReply = Type.Object({
   data: Type.Object({
-    entries: Type.Array(Entry),
+    entries: Type.Array(LedgerEntry),
     total_income: Type.Number(),
     total_expense: Type.Number(),
     trend_by_month: Type.Array(Type.Object({ label: Type.String(), ...Sums })),
@@ -64,6 +52,6 @@ export const LedgerReply = Type.Object({
   }),
 })
 
-export const EntryReply = Type.Object({ message: Type.String(), data: Entry })
+export const EntryReply = Type.Object({ message: Type.String(), data: LedgerEntry })
 export const CategoriesReply = Type.Object({ data: Type.Array(Category) })
 export const CategoryReply = Type.Object({ message: Type.String(), data: Category })

@@ -1,9 +1,10 @@
+import type { LedgerEntry } from '@nilva/contract/accounting'
 import type { Db } from '../../db/database.js'
 import { immediateTransaction } from '../../db/dialect.js'
 import { NotFoundError } from '../../http/errors.js'
 import { tomanText } from '../../lib/persian-text.js'
 import { recordActivity } from '../activity/activity-repository.js'
-import { ledgerEntries, type LedgerEntryRecord } from './accounting-ledger.js'
+import { ledgerEntries } from './accounting-ledger.js'
 import {
   deleteEntry,
   findCategory,
@@ -47,7 +48,7 @@ export async function findOrCreateCategory(
   })
 }
 
-export async function createEntry(db: Db, artistId: number, body: CreateEntryBody, now = new Date()): Promise<LedgerEntryRecord> {
+export async function createEntry(db: Db, artistId: number, body: CreateEntryBody, now = new Date()): Promise<LedgerEntry> {
   const categoryName = body.category_name === undefined ? '' : cleanCategoryName(body.category_name)
   return immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     let category: LedgerCategory | null = null
