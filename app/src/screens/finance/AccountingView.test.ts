@@ -82,7 +82,7 @@ it('shows the summary, the ring and the entries of the store', async () => {
   await openScreen()
   expect(text()).toContain('۶۵۰٬۰۰۰ سود خالص')
   expect(text()).toContain('2 تراکنش ثبت شده')
-  expect(document.querySelector('[role="img"]')!.getAttribute('aria-label')).toContain('حاشیه سود +76.5%')
+  expect((await vi.waitUntil(() => document.querySelector('[role="img"]'))).getAttribute('aria-label')).toContain('حاشیه سود +76.5%')
   expect(text()).toContain('درآمد ثبت شده')
 })
 

@@ -101,7 +101,7 @@ describe('sharing', () => {
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
     expect(api.share).toHaveBeenCalledWith(12)
-    const sheet = document.querySelector('[role="dialog"]')!
+    const sheet = await vi.waitUntil(() => document.querySelector('[role="dialog"]'))
     expect(sheet.textContent).toContain('اشتراک‌گذاری فاکتور')
     expect(sheet.textContent).toContain('جمع کل ۴۵۰٬۰۰۰ تومان')
     buttonIn(sheet, 'کپی لینک').click()
@@ -118,8 +118,7 @@ describe('sharing', () => {
     api.share.mockResolvedValue({ status: 200, data: { data: { share_url: 'https://nilva.test/i/tok' } } })
     await openScreen()
     buttonIn(card(12), 'اشتراک').click()
-    await flushPromises()
-    buttonIn(document.querySelector('[role="dialog"]')!, 'کپی لینک').click()
+    buttonIn(await vi.waitUntil(() => document.querySelector('[role="dialog"]')), 'کپی لینک').click()
     await flushPromises()
     expect(prompt).toHaveBeenCalledWith('برای کپی، لینک را انتخاب و کپی کنید:', 'https://nilva.test/i/tok')
     expect(text()).toContain('لینک برای کپی نمایش داده شد.')
