@@ -3,6 +3,7 @@ import type { CategoriesReply } from '@nilva/contract/categories'
 import type { CustomerReply, CustomersReply } from '@nilva/contract/customers'
 import type { DashboardReply } from '@nilva/contract/dashboard'
 import type { InvitationReply, InvitationsReply } from '@nilva/contract/invitations'
+import type { FinancialReportReply } from '@nilva/contract/financial-report'
 import type { InvoiceReply, InvoiceShareReply, InvoicesReply } from '@nilva/contract/invoices'
 import type { ProfileReply } from '@nilva/contract/profile'
 import type { AvailabilityReply, PublicArtistReply, PublicBookingReply } from '@nilva/contract/public'
@@ -90,7 +91,7 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   }
 
   const FinancialReportApi = {
-    getSummary: (query: Query) => service.request('GET', 'financial-report', { query }),
+    getSummary: (query: Query) => service.request<FinancialReportReply>('GET', 'financial-report', { query }),
     export: (query: Query) => service.request<ArrayBuffer>('GET', 'financial-report/export', { query, raw: true }),
   }
 

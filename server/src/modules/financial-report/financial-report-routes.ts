@@ -6,9 +6,11 @@ import { ValidationError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { listSalons } from '../salons/salons-repository.js'
-import { buildFinancialReport, type FinancialReport } from './financial-report.js'
+import type { FinancialReport } from '@nilva/contract/financial-report'
+import { buildFinancialReport } from './financial-report.js'
 import { listReportInvoices, type ReportFilters } from './financial-report-repository.js'
-import { FinancialReportReply, ReportQuery } from './financial-report-schemas.js'
+import { FinancialReportReply } from '@nilva/contract/financial-report'
+import { ReportQuery } from './financial-report-schemas.js'
 import { reportCsv } from './report-csv.js'
 
 async function reportFilters(db: Db, artistId: number, query: ReportQuery): Promise<ReportFilters> {

@@ -1,5 +1,4 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { OrNull } from '@nilva/contract/replies'
 import { RowId } from '../../http/common-schemas.js'
 import { isCalendarDate } from '../reservations/calendar-date.js'
 
@@ -13,46 +12,3 @@ export const ReportQuery = Type.Object({
   end_date: Type.Optional(FilterDate('تاریخ پایان معتبر نیست.')),
 })
 export type ReportQuery = Static<typeof ReportQuery>
-
-const Amount = Type.Number()
-
-export const FinancialReportReply = Type.Object({
-  data: Type.Object({
-    summary: Type.Array(
-      Type.Object({
-        salon_id: RowId,
-        salon_name: Type.String(),
-        total_invoices: Type.Integer(),
-        total_amount: Amount,
-        artist_share: Amount,
-        salon_share: Amount,
-        artist_percent: Type.Number(),
-        salon_percent: Type.Number(),
-        last_invoice_at: Type.String(),
-      }),
-    ),
-    details: Type.Array(
-      Type.Object({
-        invoice_id: RowId,
-        salon: OrNull(Type.Object({ id: RowId, name: Type.String() })),
-        customer_name: Type.String(),
-        customer_type: Type.String(),
-        customer_type_label: Type.String(),
-        issued_at: OrNull(Type.String()),
-        issued_on: OrNull(Type.String()),
-        total_amount: Amount,
-        artist_share: Amount,
-        salon_share: Amount,
-        status: Type.String(),
-        status_label: Type.String(),
-      }),
-    ),
-    totals: Type.Object({
-      total_invoices: Type.Integer(),
-      total_amount: Amount,
-      total_artist_share: Amount,
-      total_salon_share: Amount,
-    }),
-    warnings: Type.Array(Type.String()),
-  }),
-})

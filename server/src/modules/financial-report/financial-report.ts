@@ -1,46 +1,10 @@
+import type { FinancialReport, InvoiceReportRow, SalonReportRow } from '@nilva/contract/financial-report'
 import { toPersianDigits } from '../../lib/persian-text.js'
 import type { CustomerType } from '../customers/customers-repository.js'
 import type { InvoiceStatus } from '../invoices/invoices-repository.js'
 import { percentagesFor, splitAmount } from '../salons/salon-shares.js'
 import type { Salon } from '../salons/salons-repository.js'
 import type { ReportInvoiceRow } from './financial-report-repository.js'
-
-export interface SalonReportRow {
-  salon_id: number
-  salon_name: string
-  total_invoices: number
-  total_amount: number
-  artist_share: number
-  salon_share: number
-  /** The salon's pair for its own customers, as the report's table says. */
-  artist_percent: number
-  salon_percent: number
-  last_invoice_at: string
-}
-
-export interface InvoiceReportRow {
-  invoice_id: number
-  salon: { id: number; name: string } | null
-  customer_name: string
-  customer_type: CustomerType
-  customer_type_label: string
-  /** Null for a draft, which has not been issued. */
-  issued_at: string | null
-  /** The issue day in the service's time zone. */
-  issued_on: string | null
-  total_amount: number
-  artist_share: number
-  salon_share: number
-  status: InvoiceStatus
-  status_label: string
-}
-
-export interface FinancialReport {
-  summary: SalonReportRow[]
-  details: InvoiceReportRow[]
-  totals: { total_invoices: number; total_amount: number; total_artist_share: number; total_salon_share: number }
-  warnings: string[]
-}
 
 export const customerTypeLabels: Record<CustomerType, string> = { salon: 'مشتری سالن', artist: 'مشتری من' }
 export const statusLabels: Record<InvoiceStatus, string> = { finalized: 'نهایی شده', draft: 'پیش‌نویس' }

@@ -1,5 +1,5 @@
 import { jalaliNumericDate } from '../../lib/persian-text.js'
-import type { FinancialReport } from './financial-report.js'
+import type { FinancialReport } from '@nilva/contract/financial-report'
 
 const header = ['شماره فاکتور', 'نام سالن', 'نام مشتری', 'نوع مشتری', 'تاریخ صدور', 'مبلغ کل', 'سهم شما', 'سهم سالن', 'وضعیت']
 

@@ -1,0 +1,52 @@
+import { Type, type Static } from 'typebox'
+import { CustomerType } from './customers.js'
+import { InvoiceStatus } from './invoices.js'
+import { DataReply, Id, NullableText, OrNull } from './replies.js'
+
+export const SalonReportRow = Type.Object({
+  salon_id: Id,
+  salon_name: Type.String(),
+  total_invoices: Type.Integer(),
+  total_amount: Type.Number(),
+  artist_share: Type.Number(),
+  salon_share: Type.Number(),
+  /** The salon's pair for its own customers, as the report's table says. */
+  artist_percent: Type.Number(),
+  salon_percent: Type.Number(),
+  last_invoice_at: Type.String(),
+})
+export type SalonReportRow = Static<typeof SalonReportRow>
+
+export const InvoiceReportRow = Type.Object({
+  invoice_id: Id,
+  salon: OrNull(Type.Object({ id: Id, name: Type.String() })),
+  customer_name: Type.String(),
+  customer_type: CustomerType,
+  customer_type_label: Type.String(),
+  /** Null for a draft, which has not been issued. */
+  issued_at: NullableText,
+  /** The issue day in the service's time zone. */
+  issued_on: NullableText,
+  total_amount: Type.Number(),
+  artist_share: Type.Number(),
+  salon_share: Type.Number(),
+  status: InvoiceStatus,
+  status_label: Type.String(),
+})
+export type InvoiceReportRow = Static<typeof InvoiceReportRow>
+
+export const FinancialReport = Type.Object({
+  summary: Type.Array(SalonReportRow),
+  details: Type.Array(InvoiceReportRow),
+  totals: Type.Object({
+    total_invoices: Type.Integer(),
+    total_amount: Type.Number(),
+    total_artist_share: Type.Number(),
+    total_salon_share: Type.Number(),
+  }),
+  warnings: Type.Array(Type.String()),
+})
+export type FinancialReport = Static<typeof FinancialReport>
+
+export const FinancialReportReply = DataReply(FinancialReport)
+export type FinancialReportReply = Static<typeof FinancialReportReply>
