@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
 import pg from 'pg'
 import type { Tables } from './schema.js'
 
@@ -19,6 +19,33 @@ export interface DatabaseOptions {
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
 
+/** Statements kept prepared, the least recently used dropped first. */
+const preparedStatementsKept = 256
+
+/**
+ * Kysely asks SQLite to prepare each query's statement anew on every run, which for a long
+ * query costs a noticeable part of running it; prepared statements are kept for reuse instead.
+ * Kysely runs one statement at a time on its one connection, so a kept statement is never in
+ * use twice.
+ */
+function keepingPreparedStatements(database: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>()
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction
+    },
+    prepare(text) {
+      const kept = statements.get(text)
+      statements.delete(text)
+      const statement = kept ?? database.prepare(text)
+      statements.set(text, statement)
+      if (statements.size > preparedStatementsKept) statements.delete(statements.keys().next().value!)
+      return statement
+    },
+  }
+}
+
 export function openDatabase(options: DatabaseOptions): Db {
   if (options.databaseUrl) {
     const pool = new pg.Pool({
@@ -34,5 +61,5 @@ export function openDatabase(options: DatabaseOptions): Db {
   database.pragma('synchronous = FULL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database }) })
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: keepingPreparedStatements(database) }) })
 }

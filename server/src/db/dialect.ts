@@ -2,8 +2,8 @@ import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kyse
 import type { Db } from './database.js'
 
 /**
- * Everything that differs between SQLite and PostgreSQL sits here, so repositories and migrations
- * stay dialect-free. Both dialects share these conventions: flags are integer 0/1, date-times are
+ * Everything that differs between SQLite and PostgreSQL sits here and in json-sql.ts (JSON the
+ * database writes), so repositories and migrations stay dialect-free. Both dialects share these conventions: flags are integer 0/1, date-times are
  * ISO 8601 texts in UTC written by the service, dates YYYY-MM-DD texts, money whole integers.
  */
 export type DialectName = 'sqlite' | 'postgres'

@@ -1,4 +1,6 @@
 import type { Customer as CustomerRecord } from '@nilva/contract/customers'
+import { sql } from 'kysely'
+import { columnFields, type JsonSql, type JsonValue } from '../../db/json-sql.js'
 import { joinFullName } from './customer-name.js'
 import type { Customer } from './customers-repository.js'
 
@@ -18,4 +20,19 @@ export function toCustomerRecord(customer: Customer, salonNames: ReadonlyMap<num
     created_at: customer.created_at,
     updated_at: customer.updated_at,
   }
+}
+
+/**
+ * The same record written by the database, for the customer row `alias` names (null where none is
+ * joined); `salonAlias` names the row of the customer's salon.
+ */
+export function customerRecordJson(json: JsonSql, alias: string, salonAlias: string): JsonValue {
+  const column = (name: string) => sql.ref(`${alias}.${name}`)
+  return json.objectOrNull(column('id'), {
+    id: column('id'),
+    full_name: sql`trim(${column('first_name')} || ' ' || ${column('last_name')})`,
+    ...columnFields(alias, ['first_name', 'last_name', 'mobile', 'type', 'salon_id']),
+    salon_name: sql.ref(`${salonAlias}.name`),
+    ...columnFields(alias, ['created_at', 'updated_at']),
+  })
 }

@@ -85,11 +85,6 @@ export async function findCustomer(db: Db, artistId: number, id: number): Promis
     .executeTakeFirst()
 }
 
-export async function findCustomersByIds(db: Db, artistId: number, ids: number[]): Promise<Customer[]> {
-  if (ids.length === 0) return []
-  return db.selectFrom('customers').select(columns).where('artist_id', '=', artistId).where('id', 'in', ids).execute()
-}
-
 /** Inserts a new customer; a mobile already saved for this artist fails as a unique violation. */
 export async function insertCustomer(db: Db, artistId: number, fields: CustomerFields, now = new Date()): Promise<Customer> {
   const stamp = now.toISOString()

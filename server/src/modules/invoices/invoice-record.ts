@@ -1,7 +1,8 @@
 import type { Invoice as InvoiceRecord } from '@nilva/contract/invoices'
+import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { columnFields, jsonSql, type JsonValue } from '../../db/json-sql.js'
 import {
-  findInvoicesOfReservations,
   listAttachments,
   listItems,
   type Invoice,
@@ -57,6 +58,50 @@ function toInvoiceRecord(
   }
 }
 
+/** The same record written by the database, for the invoice row `alias` names (null where none is joined). */
+export function invoiceRecordJson(db: Db, alias: string, serviceOrigin: string): JsonValue {
+  const json = jsonSql(db)
+  const column = (name: string) => sql.ref(`${alias}.${name}`)
+  const origin = json.text(serviceOrigin)
+  const items = db
+    .selectFrom('invoice_items as item')
+    .select(json.arrayOf(json.object(columnFields('item', ['id', 'title', 'amount'])), sql`item.position`).as('items'))
+    .whereRef('item.invoice_id', '=', column('id'))
+  const attachments = db
+    .selectFrom('invoice_attachments as attachment')
+    .select(
+      json
+        .arrayOf(
+          json.object({
+            ...columnFields('attachment', ['id', 'title', 'extension', 'size']),
+            url: sql`${origin} || '/' || attachment.path`,
+            path: sql.ref('attachment.path'),
+          }),
+          sql`attachment.id`,
+        )
+        .as('attachments'),
+    )
+    .whereRef('attachment.invoice_id', '=', column('id'))
+  return json.objectOrNull(column('id'), {
+    ...columnFields(alias, [
+      'id',
+      'reservation_id',
+      'customer_name',
+      'status',
+      'total_amount',
+      'issued_at',
+      'created_at',
+      'updated_at',
+      'notes',
+    ]),
+    items: json.fromSubquery(items),
+    attachments: json.fromSubquery(attachments),
+    share_token: column('share_token'),
+    // Null with the token: joining text to null gives null.
+    share_url: sql`${origin} || '/i/' || ${column('share_token')}`,
+  })
+}
+
 /** The records of some of the artist's invoices, with their lines and files, in the order given. */
 export async function loadInvoiceRecords(
   db: Db,
@@ -72,17 +117,4 @@ export async function loadInvoiceRecords(
   return invoices.map((invoice) =>
     toInvoiceRecord(invoice, itemsByInvoice.get(invoice.id) ?? [], attachmentsByInvoice.get(invoice.id) ?? [], serviceOrigin),
   )
-}
-
-/** The records of the invoices of some of the artist's reservations (of all of them without ids), by reservation id. */
-export async function loadReservationInvoices(
-  db: Db,
-  artistId: number,
-  reservationIds: number[] | undefined,
-  serviceOrigin: string,
-): Promise<Map<number, InvoiceRecord>> {
-  const ids = reservationIds && reservationIds.length <= largestIdList ? reservationIds : undefined
-  const invoices = await findInvoicesOfReservations(db, artistId, ids)
-  const records = await loadInvoiceRecords(db, artistId, invoices, serviceOrigin)
-  return new Map(records.map((record) => [record.reservation_id!, record]))
 }

@@ -112,14 +112,6 @@ export async function findInvoiceOfReservation(db: Db, reservationId: number): P
   return db.selectFrom('invoices').select(columns).where('reservation_id', '=', reservationId).executeTakeFirst()
 }
 
-/** The artist's invoices of the given reservations, or of all reservations when no ids are given. */
-export async function findInvoicesOfReservations(db: Db, artistId: number, reservationIds?: number[]): Promise<Invoice[]> {
-  if (reservationIds?.length === 0) return []
-  let query = db.selectFrom('invoices').select(columns).where('artist_id', '=', artistId)
-  query = reservationIds ? query.where('reservation_id', 'in', reservationIds) : query.where('reservation_id', 'is not', null)
-  return query.execute()
-}
-
 export async function findInvoiceByShareToken(db: Db, token: string): Promise<(Invoice & { artist_id: number }) | undefined> {
   return db.selectFrom('invoices').select([...columns, 'artist_id']).where('share_token', '=', token).executeTakeFirst()
 }

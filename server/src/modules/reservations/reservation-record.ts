@@ -1,81 +1,70 @@
-import type { Invoice as InvoiceRecord } from '@nilva/contract/invoices'
 import type { Reservation as ReservationRecord } from '@nilva/contract/reservations'
+import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { toCustomerRecord, type CustomerRecord } from '../customers/customer-record.js'
-import { findCustomersByIds } from '../customers/customers-repository.js'
-import { loadReservationInvoices } from '../invoices/invoice-record.js'
-import { listSalons, type Salon } from '../salons/salons-repository.js'
-import { listReservationsWithCustomers, type Reservation } from './reservations-repository.js'
+import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
+import { customerRecordJson } from '../customers/customer-record.js'
+import { invoiceRecordJson } from '../invoices/invoice-record.js'
+import { salonRecordJson } from '../salons/salons-repository.js'
 
 export type { ReservationRecord }
 
-function toReservationRecord(
-  reservation: Reservation,
-  salon: Salon | null,
-  customer: CustomerRecord | null,
-  invoice: InvoiceRecord | null,
-): ReservationRecord {
-  return {
-    id: reservation.id,
-    customer_name: reservation.customer_name,
-    customer_mobile: reservation.customer_mobile,
-    date: reservation.date,
-    time: reservation.time,
-    services: reservation.services,
-    notes: reservation.notes,
-    status: reservation.status,
-    customer_type: reservation.customer_type,
-    salon_id: reservation.salon_id,
-    salon,
-    customer_id: reservation.customer_id,
-    customer,
-    invoice,
-    created_at: reservation.created_at,
-    updated_at: reservation.updated_at,
-  }
+/*
+ * A reservation's record is written by the database as JSON, with its salon, saved customer and
+ * invoice joined in. The list of a busy artist runs to hundreds of kilobytes: reading it as rows
+ * and writing it out again cost several times what sending it does.
+ */
+
+function recordsOfArtist(db: Db, artistId: number) {
+  const latestEnteredFirst = db
+    .selectFrom('reservations')
+    .selectAll()
+    .where('artist_id', '=', artistId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+  return db
+    .selectFrom(latestEnteredFirst.as('r'))
+    .leftJoin('salons as s', (join) => join.onRef('s.id', '=', 'r.salon_id').onRef('s.artist_id', '=', 'r.artist_id'))
+    .leftJoin('customers as c', (join) => join.onRef('c.id', '=', 'r.customer_id').onRef('c.artist_id', '=', 'r.artist_id'))
+    .leftJoin('salons as cs', (join) => join.onRef('cs.id', '=', 'c.salon_id').onRef('cs.artist_id', '=', 'c.artist_id'))
+    .leftJoin('invoices as i', (join) => join.onRef('i.reservation_id', '=', 'r.id').onRef('i.artist_id', '=', 'r.artist_id'))
 }
 
-/** The records of some of the artist's reservations, in the order given; `serviceOrigin` addresses the invoices' files. */
-export async function loadReservationRecords(
+function reservationRecordJson(db: Db, serviceOrigin: string) {
+  const json = jsonSql(db)
+  return json.object({
+    ...columnFields('r', ['id', 'customer_name', 'customer_mobile', 'date', 'time']),
+    services: json.parsed(sql.ref('r.services')),
+    ...columnFields('r', ['notes', 'status', 'customer_type', 'salon_id']),
+    salon: salonRecordJson(json, 's'),
+    customer_id: sql.ref('r.customer_id'),
+    customer: customerRecordJson(json, 'c', 'cs'),
+    invoice: invoiceRecordJson(db, 'i', serviceOrigin),
+    ...columnFields('r', ['created_at', 'updated_at']),
+  })
+}
+
+/**
+ * The reply `{ data: [...] }` of all the artist's reservations, the latest entered first, as the
+ * database wrote it; `serviceOrigin` addresses the invoices' files.
+ */
+export async function reservationListReply(db: Db, artistId: number, serviceOrigin: string): Promise<JsonText> {
+  const json = jsonSql(db)
+  const records = json.arrayOfOrderedRows(reservationRecordJson(db, serviceOrigin), sql`r.created_at desc, r.id desc`)
+  const { reply } = await recordsOfArtist(db, artistId)
+    .select(json.replyText(json.object({ data: records })).as('reply'))
+    .executeTakeFirstOrThrow()
+  return reply
+}
+
+export async function findReservationRecord(
   db: Db,
   artistId: number,
-  reservations: Reservation[],
+  id: number,
   serviceOrigin: string,
-): Promise<ReservationRecord[]> {
-  const customerIds = [...new Set(reservations.flatMap((reservation) => reservation.customer_id ?? []))]
-  const [salons, customers, invoices] = await Promise.all([
-    listSalons(db, artistId),
-    findCustomersByIds(db, artistId, customerIds),
-    loadReservationInvoices(db, artistId, reservations.map((reservation) => reservation.id), serviceOrigin),
-  ])
-  const salonsById = new Map(salons.map((salon) => [salon.id, salon]))
-  const salonNames = new Map(salons.map((salon) => [salon.id, salon.name]))
-  const customersById = new Map(customers.map((customer) => [customer.id, toCustomerRecord(customer, salonNames)]))
-  return reservations.map((reservation) =>
-    toReservationRecord(
-      reservation,
-      reservation.salon_id === null ? null : (salonsById.get(reservation.salon_id) ?? null),
-      reservation.customer_id === null ? null : (customersById.get(reservation.customer_id) ?? null),
-      invoices.get(reservation.id) ?? null,
-    ),
-  )
-}
-
-/** The records of all the artist's reservations, the latest entered first, from one query with their customers. */
-export async function listReservationRecords(db: Db, artistId: number, serviceOrigin: string): Promise<ReservationRecord[]> {
-  const [rows, salons, invoices] = await Promise.all([
-    listReservationsWithCustomers(db, artistId),
-    listSalons(db, artistId),
-    loadReservationInvoices(db, artistId, undefined, serviceOrigin),
-  ])
-  const salonsById = new Map(salons.map((salon) => [salon.id, salon]))
-  const salonNames = new Map(salons.map((salon) => [salon.id, salon.name]))
-  return rows.map(({ reservation, customer }) =>
-    toReservationRecord(
-      reservation,
-      reservation.salon_id === null ? null : (salonsById.get(reservation.salon_id) ?? null),
-      customer && toCustomerRecord(customer, salonNames),
-      invoices.get(reservation.id) ?? null,
-    ),
-  )
+): Promise<ReservationRecord | undefined> {
+  const row = await recordsOfArtist(db, artistId)
+    .where('r.id', '=', id)
+    .select(jsonSql(db).replyText(reservationRecordJson(db, serviceOrigin)).as('record'))
+    .executeTakeFirst()
+  return row && (JSON.parse(row.record.toString()) as ReservationRecord)
 }

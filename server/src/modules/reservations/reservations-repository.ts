@@ -1,6 +1,6 @@
 import type { Generated, Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
-import type { Customer, CustomerType } from '../customers/customers-repository.js'
+import type { CustomerType } from '../customers/customers-repository.js'
 import type { ReservationStatus } from './reservations-schemas.js'
 
 declare module '../../db/schema.js' {
@@ -88,68 +88,6 @@ function toColumns(fields: ReservationFields) {
     salon_id: fields.salon_id,
     customer_id: fields.customer_id,
   }
-}
-
-/** A reservation with the columns of its saved customer (null when it has none or the customer is gone). */
-export interface ReservationWithCustomer {
-  reservation: Reservation
-  customer: Customer | null
-}
-
-const customerColumns = [
-  'customers.id as customer_row_id',
-  'customers.first_name as customer_first_name',
-  'customers.last_name as customer_last_name',
-  'customers.mobile as customer_row_mobile',
-  'customers.type as customer_row_type',
-  'customers.salon_id as customer_salon_id',
-  'customers.created_at as customer_created_at',
-  'customers.updated_at as customer_updated_at',
-] as const
-
-/** The artist's reservations with their saved customers in one query, the latest entered first. */
-export async function listReservationsWithCustomers(db: Db, artistId: number): Promise<ReservationWithCustomer[]> {
-  const rows = await db
-    .selectFrom('reservations')
-    .leftJoin('customers', (join) =>
-      join.onRef('customers.id', '=', 'reservations.customer_id').onRef('customers.artist_id', '=', 'reservations.artist_id'),
-    )
-    .select([...columns.map((column) => `reservations.${column}` as const), ...customerColumns])
-    .where('reservations.artist_id', '=', artistId)
-    .orderBy('reservations.created_at', 'desc')
-    .orderBy('reservations.id', 'desc')
-    .execute()
-  return rows.map((row) => ({
-    reservation: {
-      id: row.id,
-      customer_name: row.customer_name,
-      customer_mobile: row.customer_mobile,
-      customer_type: row.customer_type,
-      date: row.date,
-      time: row.time,
-      services: parseServices(row.services),
-      notes: row.notes,
-      status: row.status,
-      salon_id: row.salon_id,
-      customer_id: row.customer_id,
-      source: row.source,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    },
-    customer:
-      row.customer_row_id === null
-        ? null
-        : {
-            id: row.customer_row_id,
-            first_name: row.customer_first_name!,
-            last_name: row.customer_last_name!,
-            mobile: row.customer_row_mobile!,
-            type: row.customer_row_type!,
-            salon_id: row.customer_salon_id,
-            created_at: row.customer_created_at!,
-            updated_at: row.customer_updated_at!,
-          },
-  }))
 }
 
 /** The artist's reservations of one day, by start time. */

@@ -8,11 +8,10 @@ import {
   SavedReservationSettingsReply,
 } from '@nilva/contract/reservations'
 import { serviceOrigin } from '../../http/client-origin.js'
-import { IdParams, serializeNatively } from '../../http/common-schemas.js'
+import { IdParams } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
-import { listReservationRecords, loadReservationRecords, type ReservationRecord } from './reservation-record.js'
+import { findReservationRecord, reservationListReply, type ReservationRecord } from './reservation-record.js'
 import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
-import { findReservation } from './reservations-repository.js'
 import { ReservationBody, ReservationSettingsBody } from './reservations-schemas.js'
 import { changeReservation, createReservation, removeReservation, reservationNotFound } from './save-reservation.js'
 
@@ -27,15 +26,15 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
   async function recordOf(request: FastifyRequest, id: number): Promise<ReservationRecord> {
-    const reservation = await findReservation(app.db, request.artistId, id)
-    if (!reservation) throw new NotFoundError(reservationNotFound)
-    const [record] = await loadReservationRecords(app.db, request.artistId, [reservation], serviceOrigin(request))
-    return record!
+    const record = await findReservationRecord(app.db, request.artistId, id, serviceOrigin(request))
+    if (!record) throw new NotFoundError(reservationNotFound)
+    return record
   }
 
-  api.get('/reservations', { schema: { response: { 200: ReservationsReply } }, serializerCompiler: serializeNatively }, async (request) => ({
-    data: await listReservationRecords(app.db, request.artistId, serviceOrigin(request)),
-  }))
+  // The database writes this reply's JSON whole, to the schema; it is sent as written.
+  app.get('/reservations', { schema: { response: { 200: ReservationsReply } } }, async (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(await reservationListReply(app.db, request.artistId, serviceOrigin(request))),
+  )
 
   api.get('/reservations/settings', { schema: { response: { 200: ReservationSettingsReply } } }, async (request) => ({
     data: settingsRecord(await findSlotMinutes(app.db, request.artistId)),

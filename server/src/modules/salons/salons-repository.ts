@@ -1,5 +1,6 @@
-import type { Generated, Selectable } from 'kysely'
+import { sql, type Generated, type Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { columnFields, type JsonSql, type JsonValue } from '../../db/json-sql.js'
 import type { SalonPercentages } from './salon-shares.js'
 
 declare module '../../db/schema.js' {
@@ -81,4 +82,21 @@ export async function countSalons(db: Db, artistId: number): Promise<number> {
 export async function deleteSalon(db: Db, artistId: number, id: number): Promise<boolean> {
   const result = await db.deleteFrom('salons').where('artist_id', '=', artistId).where('id', '=', id).executeTakeFirst()
   return Number(result.numDeletedRows) === 1
+}
+
+/** The reply record of the salon row `alias` names (null where none is joined), written by the database. */
+export function salonRecordJson(json: JsonSql, alias: string): JsonValue {
+  return json.objectOrNull(
+    sql.ref(`${alias}.id`),
+    columnFields(alias, [
+      'id',
+      'name',
+      'customer_salon_my_percent',
+      'customer_salon_salon_percent',
+      'my_customer_salon_percent',
+      'my_customer_my_percent',
+      'created_at',
+      'updated_at',
+    ]),
+  )
 }
