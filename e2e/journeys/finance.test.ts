@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { desktop, openWithStorage, sidewaysOverflow, snap, useBrowser } from '../support/browser'
-import { seriousAxeViolations } from '../support/axe'
+import { desktop, openWithStorage, snap, useBrowser } from '../support/browser'
+import { looksFinished } from '../support/looks-finished'
 import { newMobile, signInThroughService, storedSession, type SignedIn } from '../support/session'
 
 const browser = useBrowser()
@@ -75,13 +75,6 @@ async function finalizedInvoice(page: Page) {
   const finalized = await page.request.put(`/api/invoices/${invoice.id}`, { headers, data: { status: 'finalized' } })
   expect(finalized.status()).toBe(200)
   return session
-}
-
-/** The screenshot once the screen is at rest; then nothing overflows sideways and axe finds nothing serious (in `include` alone, when given). */
-async function looksFinished(page: Page, name: string, include?: string) {
-  await snap(page, name)
-  expect(await sidewaysOverflow(page)).toBe(0)
-  expect(await seriousAxeViolations(page, { include })).toEqual([])
 }
 
 /** On the reservations screen, the invoice's own pieces: its block on the card and its dialogs. */

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { seriousAxeViolations } from '../support/axe'
-import { desktop, openWithStorage, phone, screenshot, useBrowser } from '../support/browser'
+import { desktop, openWithStorage, phone, useBrowser } from '../support/browser'
+import { looksFinished } from '../support/looks-finished'
 import { signInThroughService, storedSession } from '../support/session'
 
 const browser = useBrowser()
@@ -12,27 +12,6 @@ const tehranDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   year: 'numeric',
   timeZone: 'Asia/Tehran',
 })
-
-/** Nothing may stick out sideways: the page is exactly as wide as the window. */
-const overflowsSideways = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth)
-
-/**
- * A screenshot from the top of the page, once fades and transitions have finished; the screen as shown
- * must not stick out sideways nor carry a serious accessibility fault.
- */
-async function snap(page: Page, name: string, { dialog = false } = {}) {
-  await page.evaluate(async () => {
-    window.scrollTo(0, 0)
-    for (const scrolled of document.querySelectorAll('dialog *')) scrolled.scrollTop = 0
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    // A transition cut short by a re-render rejects its promise; only settling matters here.
-    await Promise.allSettled(document.getAnimations().map((animation) => animation.finished))
-  })
-  await screenshot(page, name, { fullPage: !dialog })
-  expect(await overflowsSideways(page), name).toBe(false)
-  expect(await seriousAxeViolations(page), name).toEqual([])
-}
 
 async function signedInPage(width = phone) {
   const page = await browser.page({ viewport: width })
@@ -76,7 +55,7 @@ it('walks one reservation from the slot length through the calendar and the dash
   expect(await form.getByLabel('ساعت دقیق').inputValue()).toBe('11:15')
   await form.getByRole('button', { name: '10:30', exact: true }).click()
   await form.getByLabel('خدمات').fill('کاشت ناخن، ترمیم')
-  await snap(page, 'reservation-form-360', { dialog: true })
+  await looksFinished(page, 'reservation-form-360')
   await form.getByRole('button', { name: 'ایجاد رزرو' }).click()
   await form.waitFor({ state: 'detached' })
 
@@ -99,7 +78,7 @@ it('walks one reservation from the slot length through the calendar and the dash
   await edit.getByRole('button', { name: 'ذخیره تغییرات' }).click()
   await edit.waitFor({ state: 'detached' })
   await card.getByText('وضعیت فعلی: تایید شده').waitFor()
-  await snap(page, 'reservations-360')
+  await looksFinished(page, 'reservations-360')
 
   await page.getByRole('link', { name: 'تقویم' }).click()
   await page.waitForURL('**/calendar')
@@ -119,7 +98,7 @@ it('walks one reservation from the slot length through the calendar and the dash
   await panel.getByText('مریم احمدی').waitFor()
   expect(await todayCell.textContent()).toMatch(/، ۲ رزرو/)
   expect(await quick.getByLabel('نام مشتری').inputValue()).toBe('')
-  await snap(page, 'calendar-360')
+  await looksFinished(page, 'calendar-360')
 
   await panel.getByRole('listitem').filter({ hasText: 'سارا رضایی' }).getByRole('link', { name: 'جزئیات بیشتر' }).click()
   await page.waitForURL('**/reservations?highlight=*')
@@ -137,7 +116,7 @@ it('walks one reservation from the slot length through the calendar and the dash
   await next.getByText('ساعت 10:30 • تایید شده').waitFor()
   await page.getByText('هنوز تراکنشی ثبت نشده است.', { exact: false }).waitFor()
   expect(await page.getByRole('alert').count()).toBe(0)
-  await snap(page, 'dashboard-360')
+  await looksFinished(page, 'dashboard-360')
 
   await page.getByRole('link', { name: 'رزروها' }).click()
   await card.getByRole('button', { name: 'حذف', exact: true }).click()
@@ -164,12 +143,12 @@ it('places the actions in the frame on a wide window and keeps the form whole', 
   }
   await openWithStorage(page, '/reservations', storedSession(session, { isFirstTime: false }))
   await page.getByRole('article', { name: 'مریم احمدی' }).waitFor()
-  await snap(page, 'reservations-1280')
+  await looksFinished(page, 'reservations-1280')
 
   await page.getByRole('banner').getByRole('button', { name: 'رزرو جدید' }).click()
   await pickToday(page)
   await page.getByRole('dialog', { name: 'رزرو جدید' }).getByRole('button', { name: '09:00 پر شده' }).waitFor()
-  await snap(page, 'reservation-form-1280', { dialog: true })
+  await looksFinished(page, 'reservation-form-1280')
 
   // A time off the slot grid is taken as typed.
   const form = page.getByRole('dialog', { name: 'رزرو جدید' })
@@ -183,10 +162,10 @@ it('places the actions in the frame on a wide window and keeps the form whole', 
   await page.locator('table [aria-current="date"]').click()
   await page.getByRole('button', { name: 'رزرو جدید برای این روز' }).click()
   await page.getByRole('form', { name: 'رزرو سریع' }).waitFor()
-  await snap(page, 'calendar-1280')
+  await looksFinished(page, 'calendar-1280')
 
   await page.getByRole('link', { name: 'خانه' }).click()
   await page.getByText('3 قرار برای امروز برنامه‌ریزی شده است.').waitFor()
   await page.getByText('ساعت 09:00 • تکمیل شده').waitFor()
-  await snap(page, 'dashboard-1280')
+  await looksFinished(page, 'dashboard-1280')
 })

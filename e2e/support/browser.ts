@@ -70,13 +70,14 @@ export async function screenshot(page: Page, name: string, { fullPage = true } =
 }
 
 /**
- * A screenshot from the top, once fades and colour changes have finished, so that it shows the
+ * A screenshot from the top (of an open dialog's content too), once fades and colour changes have finished, so that it shows the
  * screen at rest; with a dialog open, the window alone, as the artist sees it.
  */
 export async function snap(page: Page, name: string) {
   const dialogOpen = await page.evaluate(async () => {
     // The sticky bars would otherwise be drawn where the window stood.
     window.scrollTo(0, 0)
+    for (const scrolled of document.querySelectorAll('dialog *')) scrolled.scrollTop = 0
     // Transitions start on the frame after their element appears.
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     // A transition cut short by a re-render rejects its promise; only settling matters here.
