@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { desktop, openWithStorage, phone, useBrowser } from '../support/browser'
+import { seriousAxeViolations } from '../support/axe'
+import { desktop, openWithStorage, phone, screenshot, useBrowser } from '../support/browser'
 import { looksFinished } from '../support/looks-finished'
 import { signInThroughService, storedSession } from '../support/session'
 
@@ -25,9 +26,28 @@ async function signedInPage(width = phone) {
   return { page, session, headers }
 }
 
+/** The date picker's popup, apart from the field and the form around it. */
+const datePicker = 'div[role="dialog"]'
+
 async function pickToday(page: Page) {
   await page.getByLabel('تاریخ (شمسی)').click()
-  await page.locator('[role="dialog"] [aria-current="date"]').click()
+  await page.locator(`${datePicker} [aria-current="date"]`).click()
+}
+
+/** The date picker open on the 15th of this month, chosen, with today outlined beside it; then today chosen. */
+async function checkDatePicker(page: Page, name: string) {
+  const field = page.getByLabel('تاریخ (شمسی)')
+  await field.click()
+  await page.locator(datePicker).getByRole('button', { name: / ۱۵ / }).click()
+  await field.click()
+  // Where it opened: a screenshot from the top would scroll the form back and clip the popup away.
+  const popup = page.locator(datePicker)
+  await popup.scrollIntoViewIfNeeded()
+  await popup.evaluate((element) => Promise.allSettled(element.getAnimations().map((animation) => animation.finished)))
+  await screenshot(page, name, { fullPage: false })
+  expect(await seriousAxeViolations(page, { include: datePicker }), name).toEqual([])
+  await page.keyboard.press('Escape')
+  await pickToday(page)
 }
 
 it('walks one reservation from the slot length through the calendar and the dashboard to its deletion', async () => {
@@ -47,7 +67,7 @@ it('walks one reservation from the slot length through the calendar and the dash
   await form.getByText('برای مشاهده ساعات پیشنهادی ابتدا تاریخ را انتخاب کنید.').waitFor()
   await form.getByLabel('نام مشتری').fill('سارا رضایی')
   await form.getByLabel('شماره تماس مشتری').fill('09121234567')
-  await pickToday(page)
+  await checkDatePicker(page, 'reservation-date-picker-360')
   await form.getByText('ساعات پیشنهادی با توجه به بازه 45 دقیقه‌ای', { exact: false }).waitFor()
   await form.getByRole('button', { name: '10:30', exact: true }).click()
   expect(await form.getByLabel('ساعت دقیق').inputValue()).toBe('10:30')
@@ -122,6 +142,7 @@ it('walks one reservation from the slot length through the calendar and the dash
   await card.getByRole('button', { name: 'حذف', exact: true }).click()
   const confirm = page.getByRole('dialog', { name: 'حذف رزرو' })
   await confirm.getByText('آیا از حذف رزرو مشتری سارا رضایی', { exact: false }).waitFor()
+  await looksFinished(page, 'reservation-delete-360')
   await confirm.getByRole('button', { name: 'حذف رزرو' }).click()
   await confirm.waitFor({ state: 'detached' })
   await card.waitFor({ state: 'detached' })
@@ -141,17 +162,19 @@ it('places the actions in the frame on a wide window and keeps the form whole', 
     })
     expect(reply.status()).toBe(201)
   }
-  await openWithStorage(page, '/reservations', storedSession(session, { isFirstTime: false }))
+  // The other theme, whose shades the chosen chip, the chosen day and the buttons must read on too.
+  await openWithStorage(page, '/reservations', { ...storedSession(session, { isFirstTime: false }), app_theme_preference: 'pastel-blush' })
   await page.getByRole('article', { name: 'مریم احمدی' }).waitFor()
   await looksFinished(page, 'reservations-1280')
 
   await page.getByRole('banner').getByRole('button', { name: 'رزرو جدید' }).click()
-  await pickToday(page)
-  await page.getByRole('dialog', { name: 'رزرو جدید' }).getByRole('button', { name: '09:00 پر شده' }).waitFor()
+  await checkDatePicker(page, 'reservation-date-picker-1280')
+  const form = page.getByRole('dialog', { name: 'رزرو جدید' })
+  await form.getByRole('button', { name: '09:00 پر شده' }).waitFor()
+  await form.getByRole('button', { name: '10:00', exact: true }).click()
   await looksFinished(page, 'reservation-form-1280')
 
   // A time off the slot grid is taken as typed.
-  const form = page.getByRole('dialog', { name: 'رزرو جدید' })
   await form.getByLabel('نام مشتری').fill('لیلا محمدی')
   await form.getByLabel('ساعت دقیق').fill('10:10')
   await form.getByRole('button', { name: 'ایجاد رزرو' }).click()

@@ -66,7 +66,7 @@ describe('JalaliDatePicker value', () => {
 
     const selectedCells = picker.findAll('td[aria-selected="true"]')
     expect(selectedCells.map((cell) => cell.get('button').attributes('aria-label'))).toEqual(['چهارشنبه ۱ فروردین ۱۴۰۳'])
-    expect(selectedCells[0]!.get('button').classes()).toContain('bg-primary-500')
+    expect(selectedCells[0]!.get('button').classes()).toContain('bg-primary-700')
   })
 
   it.each([
