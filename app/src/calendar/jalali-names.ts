@@ -32,8 +32,20 @@ export function jalaliMonthTitle(year: number, month: number): string {
   return `${jalaliMonthName(month)} ${toPersianDigits(year)}`
 }
 
+/**
+ * `spokenJalaliDate` in three pieces around the day's digits, for a control that shows the digits alone:
+ * with the other two read to screen readers only, the name it speaks holds the text it shows.
+ */
+export function spokenJalaliDateAroundDay(date: JalaliDate): { before: string; day: string; after: string } {
+  return {
+    before: `${WEEKDAY_NAMES[jalaliWeekColumn(date)]} `,
+    day: toPersianDigits(date.day),
+    after: ` ${jalaliMonthTitle(date.year, date.month)}`,
+  }
+}
+
 /** The date as it is read aloud: "چهارشنبه ۱ فروردین ۱۴۰۳". */
 export function spokenJalaliDate(date: JalaliDate): string {
-  const weekday = WEEKDAY_NAMES[jalaliWeekColumn(date)]
-  return `${weekday} ${toPersianDigits(date.day)} ${jalaliMonthTitle(date.year, date.month)}`
+  const { before, day, after } = spokenJalaliDateAroundDay(date)
+  return `${before}${day}${after}`
 }

@@ -31,9 +31,18 @@ function mountPicker(props: PickerProps = {}) {
 const field = (picker: VueWrapper) => picker.get('button[aria-haspopup="dialog"]')
 const popup = (picker: VueWrapper) => picker.find('[role="dialog"]')
 const title = (picker: VueWrapper) => popup(picker).get('[aria-live="polite"]').text()
-const button = (picker: VueWrapper, name: string) => picker.get(`button[aria-label="${name}"]`)
+/** What a screen reader calls the element: its aria-label, else its whole text. */
+const nameOf = (element: Element | null | undefined) => element?.getAttribute('aria-label') ?? element?.textContent
+const button = (picker: VueWrapper, name: string) => {
+  const found = picker.findAll('button').find((candidate) => nameOf(candidate.element) === name)
+  if (!found) throw new Error(`No button is named ${name}`)
+  return found
+}
 const dayButtons = (picker: VueWrapper) => picker.findAll('[role="grid"] tbody button')
-const focusedName = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent
+/** The digits a day's button shows, without the words only screen readers read. */
+const shownDigits = (day: { element: Element }) =>
+  [...day.element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('')
+const focusedName = () => nameOf(document.activeElement)
 const raised = (picker: VueWrapper) => picker.emitted<[string]>('update:modelValue')?.map(([value]) => value) ?? []
 
 async function openPicker(props: PickerProps = {}) {
@@ -61,11 +70,11 @@ describe('JalaliDatePicker value', () => {
     expect(title(picker)).toBe('فروردین ۱۴۰۳')
 
     const firstWeek = picker.findAll('[role="grid"] tbody tr')[0]!.findAll('td')
-    expect(firstWeek.map((cell) => cell.text())).toEqual(['', '', '', '', '۱', '۲', '۳'])
+    expect(firstWeek.map((cell) => (cell.find('button').exists() ? shownDigits(cell.get('button')) : ''))).toEqual(['', '', '', '', '۱', '۲', '۳'])
     expect(firstWeek.slice(0, 4).every((cell) => !cell.find('button').exists())).toBe(true)
 
     const selectedCells = picker.findAll('td[aria-selected="true"]')
-    expect(selectedCells.map((cell) => cell.get('button').attributes('aria-label'))).toEqual(['چهارشنبه ۱ فروردین ۱۴۰۳'])
+    expect(selectedCells.map((cell) => nameOf(cell.get('button').element))).toEqual(['چهارشنبه ۱ فروردین ۱۴۰۳'])
     expect(selectedCells[0]!.get('button').classes()).toContain('bg-primary-700')
   })
 
@@ -99,9 +108,22 @@ describe('JalaliDatePicker value', () => {
     expect(today.attributes('aria-current')).toBe('date')
     expect(today.classes()).toContain('ring-primary-400')
     expect(picker.findAll('[aria-current]')).toHaveLength(1)
-    expect(dayButtons(picker).map((day) => day.text()).slice(0, 11)).toEqual(
+    expect(dayButtons(picker).map(shownDigits).slice(0, 11)).toEqual(
       ['۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹', '۱۰', '۱۱'],
     )
+  })
+
+  it('names each day by its content, the shown digits inside the whole date, with no label to differ from it', async () => {
+    const picker = await openPicker()
+    const days = dayButtons(picker)
+    expect(days).toHaveLength(31)
+    expect(days.filter((day) => day.attributes('aria-label') !== undefined)).toEqual([])
+    expect([days[0], days[21], days[30]].map((day) => nameOf(day!.element))).toEqual([
+      'چهارشنبه ۱ فروردین ۱۴۰۳',
+      'چهارشنبه ۲۲ فروردین ۱۴۰۳',
+      'جمعه ۳۱ فروردین ۱۴۰۳',
+    ])
+    expect([days[0]!, days[21]!, days[30]!].map(shownDigits)).toEqual(['۱', '۲۲', '۳۱'])
   })
 })
 
