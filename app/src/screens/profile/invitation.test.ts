@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { invitationBody, isInvitableMobile, readInvitations, registrationText, statusBadge } from './invitation'
+import { invitationBody, readInvitations, registrationText, statusBadge } from './invitation'
 
 describe('invitations', () => {
-  it.each([
-    { mobile: '09121234567', valid: true },
-    { mobile: '0912123456', valid: false },
-    { mobile: '0912 123 4567', valid: false },
-    { mobile: '۰۹۱۲۱۲۳۴۵۶۷', valid: false },
-  ])('takes $mobile as a mobile: $valid', ({ mobile, valid }) => {
-    expect(isInvitableMobile(mobile)).toBe(valid)
-  })
-
   it.each([
     { status: 'accepted', label: 'ثبت‌نام شده', tone: 'green' },
     { status: 'failed', label: 'ارسال ناموفق', tone: 'red' },

@@ -14,12 +14,7 @@ export interface StatusBadge {
   tone: 'green' | 'red' | 'amber'
 }
 
-const mobilePattern = /^09[0-9]{9}$/
 export const invalidMobile = 'شماره موبایل معتبر نیست'
-
-export function isInvitableMobile(value: string): boolean {
-  return mobilePattern.test(value)
-}
 
 /** The history is the reply's `data` when it is a list; anything else is an empty history. */
 export function readInvitations(body: unknown): Invitation[] {

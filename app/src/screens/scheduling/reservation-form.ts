@@ -15,9 +15,6 @@ export interface ReservationFormFields {
   customer_id: number | null
 }
 
-/** "09" and nine digits, as the mobile field's rule. */
-export const MOBILE_PATTERN = '09[0-9]{9}'
-
 export const emptyFormFields = (): ReservationFormFields => ({
   customer_name: '',
   customer_mobile: '',

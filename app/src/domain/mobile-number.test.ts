@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { isValidMobile } from './mobile-number'
+import { isValidMobile, MOBILE_PATTERN } from './mobile-number'
 
 it.each([
   ['09121234567', true],
@@ -15,7 +15,14 @@ it.each([
   ['۰۹۱۲۱۲۳۴۵۶۷', false],
   ['٠٩١٢١٢٣٤٥٦٧', false],
   ['08121234567', false],
-  ['', false],
-])('%j is valid: %s', (mobile, valid) => {
+])('%j is valid: %s, in the check and in a field that carries the pattern alike', (mobile, valid) => {
   expect(isValidMobile(mobile)).toBe(valid)
+  const field = document.createElement('input')
+  field.pattern = MOBILE_PATTERN
+  field.value = mobile
+  expect(field.validity.patternMismatch).toBe(!valid)
+})
+
+it('takes no empty number; an empty field is left to its required mark', () => {
+  expect(isValidMobile('')).toBe(false)
 })
