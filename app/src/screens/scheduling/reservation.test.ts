@@ -51,12 +51,22 @@ describe('readReservation', () => {
     expect(read.customer).toEqual({ id: 9, first_name: 'مریم', last_name: 'احمدی', mobile: '0912', type: 'artist', salon_id: null })
     expect(read.invoice).toEqual({
       id: 5,
+      reservation_id: null,
+      customer_name: '',
       status: 'draft',
+      total_amount: 250000,
+      issued_at: '',
+      created_at: null,
+      notes: '',
       items: [{ id: 1, title: 'رنگ', amount: 250000 }],
       attachments: [],
-      total_amount: 250000,
-      extra: true,
+      share_token: null,
+      share_url: null,
     })
+  })
+
+  it.each([null, 'none', [], 5])('reads the invoice %j as none', (invoice) => {
+    expect(readReservation({ id: 1, invoice }).invoice).toBeNull()
   })
 })
 

@@ -1,3 +1,5 @@
+import { readInvoice, type Invoice } from '@/domain/invoice'
+
 /** A reservation and a saved customer as the service sends them, read the way every screen reads them. */
 
 export type ReservationStatus = 'pending' | 'confirmed' | 'cancelled' | 'completed'
@@ -17,31 +19,6 @@ export interface ReservationCustomer {
   salon_id: number | null
 }
 
-export interface InvoiceItem {
-  id: number
-  title: string
-  amount: number
-}
-
-export interface InvoiceAttachment {
-  id: number
-  title: string
-  extension: string
-  size: number
-  url: string
-  path: string
-}
-
-/** The reservation's invoice: every key as sent, with items, attachments and total read. */
-export interface ReservationInvoice {
-  id: number
-  status: string
-  items: InvoiceItem[]
-  attachments: InvoiceAttachment[]
-  total_amount: number
-  [key: string]: unknown
-}
-
 export interface Reservation {
   id: number
   customer_name: string
@@ -57,7 +34,7 @@ export interface Reservation {
   salon: SalonChoice | null
   customer_id: number | null
   customer: ReservationCustomer | null
-  invoice: ReservationInvoice | null
+  invoice: Invoice | null
   created_at: string | null
   updated_at?: string
 }
@@ -99,20 +76,6 @@ function readNestedCustomer(value: unknown): ReservationCustomer | null {
   }
 }
 
-function readInvoice(value: unknown): ReservationInvoice | null {
-  const invoice = asFields(value)
-  if (!invoice) return null
-  const items = Array.isArray(invoice.items) ? invoice.items.map(asFields).filter((item) => item !== null) : []
-  return {
-    ...invoice,
-    id: Number(invoice.id),
-    status: text(invoice.status),
-    items: items.map((item) => ({ id: Number(item.id), title: text(item.title), amount: Number(item.amount) })),
-    attachments: Array.isArray(invoice.attachments) ? (invoice.attachments as InvoiceAttachment[]) : [],
-    total_amount: Number(invoice.total_amount),
-  }
-}
-
 export function readSalonChoice(value: unknown): SalonChoice | null {
   const salon = asFields(value)
   return salon ? { id: Number(salon.id), name: text(salon.name) } : null
@@ -136,7 +99,7 @@ export function readReservation(value: unknown): Reservation {
     salon,
     customer_id: 'customer_id' in raw ? numberOrNull(raw.customer_id) : (customer?.id ?? null),
     customer,
-    invoice: readInvoice(raw.invoice),
+    invoice: asFields(raw.invoice) ? readInvoice(raw.invoice) : null,
     created_at: 'created_at' in raw ? (typeof raw.created_at === 'string' ? raw.created_at : null) : (text(raw.updated_at) || null),
     updated_at: typeof raw.updated_at === 'string' ? raw.updated_at : undefined,
   }
