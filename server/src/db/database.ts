@@ -32,9 +32,6 @@ function keepingPreparedStatements(database: SQLite.Database): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>()
   return {
     close: () => database.close(),
-    get inTransaction() {
-      return database.inTransaction
-    },
     prepare(text) {
       const kept = statements.get(text)
       statements.delete(text)
