@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseURL, desktop, phone, screenshot, snap, useBrowser } from '../support/browser'
+import { looksFinished } from '../support/looks-finished'
 import { fixedOtp } from '../support/server'
 
 const browser = useBrowser()
@@ -115,7 +116,7 @@ describe('first run', () => {
     await page.goto(`/login?invite=${encodeURIComponent(inviteCode)}`)
     await page.getByText(inviteNotice).waitFor()
     expect(await stored(page, 'invite_code')).toBe(inviteCode)
-    await snap(page, 'login-phone')
+    await looksFinished(page, 'login-phone')
 
     await page.getByRole('button', { name: 'مطالعه متن کامل' }).click()
     const privacy = page.getByRole('dialog', { name: 'سیاست حفظ حریم خصوصی نیلوا' })
@@ -127,11 +128,11 @@ describe('first run', () => {
     await askForCode(page, newcomer)
     await page.keyboard.type(fixedOtp)
     expect(await boxValues(page)).toBe(fixedOtp)
-    await snap(page, 'verify-otp-phone')
+    await looksFinished(page, 'verify-otp-phone')
     await page.getByRole('button', { name: 'تایید و ورود' }).click()
 
     await chooseSpecialties(page, ['آرایش صورت', 'مژه'])
-    await snap(page, 'select-specialty-phone')
+    await looksFinished(page, 'select-specialty-phone')
     await page.getByRole('button', { name: 'شروع ثبت نام' }).click()
 
     await fillProfile(page)
@@ -139,7 +140,7 @@ describe('first run', () => {
     expect((await services.getByRole('listitem').allInnerTexts()).map((text) => text.trim())).toEqual(['آرایش صورت', 'مژه'])
     await page.getByRole('button', { name: 'صورتی پاستیلی' }).click()
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('pastel-blush')
-    await snap(page, 'complete-profile-phone')
+    await looksFinished(page, 'complete-profile-phone')
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).click()
     await page.waitForURL('**/financial-settings')
 
@@ -177,7 +178,7 @@ describe('first run', () => {
     const page = await browser.page({ viewport: desktop })
     await page.goto('/login')
     await page.getByRole('heading', { name: 'ورود به سالن' }).waitFor()
-    await snap(page, 'login-desktop')
+    await looksFinished(page, 'login-desktop')
     await page.getByRole('button', { name: 'مطالعه متن کامل' }).click()
     await page.getByRole('dialog', { name: 'سیاست حفظ حریم خصوصی نیلوا' }).waitFor()
     await snap(page, 'privacy-dialog-desktop')
@@ -190,18 +191,18 @@ describe('first run', () => {
     const mobile = newMobile()
     await askForCode(page, mobile)
     await page.keyboard.type('12')
-    await snap(page, 'verify-otp-desktop')
+    await looksFinished(page, 'verify-otp-desktop')
     await page.keyboard.type(fixedOtp.slice(2))
     await page.keyboard.press('Enter')
 
     await chooseSpecialties(page, ['کوتاهی و اصلاح مو', 'رنگ و لایت مو', 'اصلاح و طراحی ابرو'])
-    await snap(page, 'select-specialty-desktop')
+    await looksFinished(page, 'select-specialty-desktop')
     await page.getByRole('button', { name: 'شروع ثبت نام' }).click()
 
     await fillProfile(page)
     await page.getByRole('button', { name: 'ویرایش خدمات' }).click()
     await page.getByRole('button', { name: 'مژه', exact: true }).click()
-    await snap(page, 'complete-profile-desktop')
+    await looksFinished(page, 'complete-profile-desktop')
     await page.getByRole('button', { name: 'تایید خدمات' }).click()
     await page.getByRole('button', { name: 'ذخیره تغییرات' }).click()
     await page.waitForURL('**/financial-settings')
@@ -231,7 +232,7 @@ describe('refusals', () => {
     await field.fill('091212')
     await field.press('Enter')
     await page.getByText(invalidMobile).waitFor()
-    await snap(page, 'login-refused-phone')
+    await looksFinished(page, 'login-refused-phone')
     expect(sent).toEqual([])
     expect(path(page)).toBe('/login')
     expect(await stored(page, 'pending_mobile')).toBeNull()
@@ -252,7 +253,7 @@ describe('refusals', () => {
     await page.getByRole('alert').filter({ hasText: message }).waitFor()
     expect(await boxValues(page)).toBe(wrong)
     expect(path(page)).toBe('/verify-otp')
-    await snap(page, 'verify-otp-refused-phone')
+    await looksFinished(page, 'verify-otp-refused-phone')
   })
 
   it('offers a resend only after the countdown, and a resend empties the boxes', async () => {
