@@ -7,6 +7,7 @@ import type { Plugin } from 'vite'
 import { defineConfig, type ViteUserConfig } from 'vitest/config'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
+import { routePreloads } from './vite-plugins/route-preloads'
 
 const require = createRequire(import.meta.url)
 const here = dirname(fileURLToPath(import.meta.url))
@@ -37,12 +38,18 @@ const config: ViteUserConfig = {
       '@vazirmatn-nl': resolve(vazirmatn, 'misc/Non-Latin/fonts/webfonts'),
     },
   },
-  // The bench reads which chunks each screen loads from the manifest.
+  // The bench, and the list of each landing page's scripts, read which chunks each screen loads from the manifest.
   build: { manifest: true },
   plugins: [
     vue(),
     tailwindcss(),
     preloadTypeface(/Vazirmatn-NL.*\.woff2$/),
+    // The pages a first visit lands on; the service names their screens' scripts in the page it sends.
+    routePreloads({
+      '/': 'src/screens/signin/LoginView.vue',
+      '/login': 'src/screens/signin/LoginView.vue',
+      '/p/:slug': 'src/screens/profile/ArtistPublicView.vue',
+    }),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -76,7 +83,7 @@ const config: ViteUserConfig = {
   test: {
     name: 'app',
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
   },
 }
 

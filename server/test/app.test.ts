@@ -48,6 +48,24 @@ describe('serving the client', () => {
     },
   )
 
+  it("names the scripts of a landing page's screen in the page, so that they load beside the start", async () => {
+    mkdirSync(join(t.config.clientDir, '.vite'))
+    const preloads = { '/': ['/assets/Login-1.js'], '/login': ['/assets/Login-1.js', '/assets/api-1.js'], '/p/:slug': ['/assets/Public-1.js'] }
+    writeFileSync(join(t.config.clientDir, '.vite', 'route-preloads.json'), JSON.stringify(preloads))
+    writeFileSync(join(t.config.clientDir, 'index.html'), '<!doctype html><html><head><title>Nilva</title></head><body></body></html>')
+    const preloaded = async (url: string) => {
+      const reply = await t.app.inject({ method: 'GET', url })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['cache-control']).toBe('no-store')
+      return [...reply.body.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((match) => match[1])
+    }
+    expect(await preloaded('/')).toEqual(['/assets/Login-1.js'])
+    expect(await preloaded('/login')).toEqual(['/assets/Login-1.js', '/assets/api-1.js'])
+    expect(await preloaded('/p/some-slug')).toEqual(['/assets/Public-1.js'])
+    expect(await preloaded('/reservations')).toEqual([])
+    expect([403, 404]).toContain((await t.app.inject({ method: 'GET', url: '/.vite/route-preloads.json' })).statusCode)
+  })
+
   it('caches hashed assets for good and revalidates other files', async () => {
     const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
     expect(asset.statusCode).toBe(200)

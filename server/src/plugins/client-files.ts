@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Config } from '../config.js'
 import { routeNotFoundMessage } from '../http/error-handler.js'
 import { withLinkPreview, type LinkPreview } from '../lib/link-preview-tags.js'
+import { readRoutePreloads, withModulePreloads } from '../lib/module-preloads.js'
 
 export interface ClientFilesOptions {
   /** The card that a link to the public page `slug` shows in a chat; null gives the product's own card. */
@@ -64,12 +65,27 @@ export async function registerClientFiles(
     },
   })
 
+  /** The index page naming the scripts of the route's screen, or null when the build lists none. */
+  async function landingPage(route: string): Promise<string | null> {
+    const scripts = (await readRoutePreloads(config.clientDir))[route] ?? []
+    return scripts.length === 0 ? null : withModulePreloads(await readFile(indexFile, 'utf8'), scripts)
+  }
+
+  for (const route of ['/', '/login']) {
+    app.get(route, async (_request, reply) => {
+      if (!existsSync(indexFile)) return reply.callNotFound()
+      const page = await landingPage(route)
+      reply.header('Cache-Control', 'no-store')
+      return page === null ? reply.sendFile('index.html', config.clientDir) : reply.type('text/html; charset=utf-8').send(page)
+    })
+  }
+
   // The client routes the public page itself; the service only fills the index page's card tags, for
   // chats and social sites that read them without running a script.
   app.get<{ Params: { slug: string } }>('/p/:slug', async (request, reply) => {
     if (!existsSync(indexFile)) return reply.callNotFound()
     const preview = (await publicPagePreview(request, request.params.slug)) ?? productPreview(request)
-    const page = withLinkPreview(await readFile(indexFile, 'utf8'), preview)
+    const page = withLinkPreview((await landingPage('/p/:slug')) ?? (await readFile(indexFile, 'utf8')), preview)
     return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(page)
   })
 
