@@ -121,7 +121,9 @@ describe('first run', () => {
     await page.getByRole('button', { name: 'مطالعه متن کامل' }).click()
     const privacy = page.getByRole('dialog', { name: 'سیاست حفظ حریم خصوصی نیلوا' })
     await privacy.waitFor()
-    await snap(page, 'privacy-dialog-phone')
+    await looksFinished(page, 'privacy-dialog-phone')
+    await page.keyboard.press('Tab')
+    await expect.poll(() => privacy.getByRole('region', { name: 'سیاست حفظ حریم خصوصی نیلوا' }).evaluate((body) => body === document.activeElement)).toBe(true)
     await privacy.getByRole('button', { name: 'بستن' }).click()
     await privacy.waitFor({ state: 'detached' })
 
