@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Manifest, Plugin } from 'vite'
+import { chunkClosure, startChunks } from './build-manifest'
 
 /** Where the build lists, for each page a first visit lands on, the scripts of its screen. */
 export const routePreloadsFile = '.vite/route-preloads.json'
@@ -10,15 +11,9 @@ export const routePreloadsFile = '.vite/route-preloads.json'
  * otherwise finds them only once the start has run, a whole round trip later on a phone.
  */
 export function screenScripts(manifest: Manifest, screen: string): string[] {
-  const closure = (key: string, into = new Set<string>()): Set<string> => {
-    if (into.has(key)) return into
-    into.add(key)
-    for (const imported of manifest[key]?.imports ?? []) closure(imported, into)
-    return into
-  }
   if (!manifest[screen]) throw new Error(`The build has no chunk for ${screen}`)
-  const atStart = new Set(Object.keys(manifest).filter((key) => manifest[key]?.isEntry).flatMap((key) => [...closure(key)]))
-  return [...closure(screen)].filter((key) => !atStart.has(key)).map((key) => `/${manifest[key]!.file}`)
+  const atStart = startChunks(manifest)
+  return [...chunkClosure(manifest, screen)].filter((key) => !atStart.has(key)).map((key) => `/${manifest[key]!.file}`)
 }
 
 /** Writes the scripts of each landing page's screen (`route` → source file) beside the build's manifest. */
