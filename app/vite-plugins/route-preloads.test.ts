@@ -1,6 +1,6 @@
 import type { Manifest } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { screenScripts } from './route-preloads'
+import { screenScripts } from './route-preloads.ts'
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index-1.js', src: 'index.html', isEntry: true, imports: ['_vue-1.js'], dynamicImports: ['src/Login.vue'] },

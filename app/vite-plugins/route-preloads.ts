@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Manifest, Plugin } from 'vite'
-import { chunkClosure, startChunks } from './build-manifest'
+import { chunkClosure, startChunks } from './build-manifest.ts'
 
 /** Where the build lists, for each page a first visit lands on, the scripts of its screen. */
 export const routePreloadsFile = '.vite/route-preloads.json'

@@ -18,6 +18,8 @@ export default async function lighthouseBudgets({ report, baseURL, chromium }: B
       output: 'json',
     })
     if (!result) throw new Error('Lighthouse returned no result')
+    const failure = result.lhr.runtimeError
+    if (failure) throw new Error(`Lighthouse could not measure the page: ${failure.code} ${failure.message}`)
     const { categories, audits } = result.lhr
     const score = (name: string) => Math.round((categories[name]?.score ?? 0) * 100)
     const value = (name: string) => audits[name]?.numericValue ?? Number.NaN
