@@ -1,5 +1,6 @@
 import type { Reservation as ReservationRecord } from '@nilva/contract/reservations'
 import { sql } from 'kysely'
+import { compiledOnce } from '../../db/compiled-once.js'
 import type { Db } from '../../db/database.js'
 import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
 import { customerRecordJson } from '../customers/customer-record.js'
@@ -43,17 +44,25 @@ function reservationRecordJson(db: Db, serviceOrigin: string) {
   })
 }
 
+const listReply = compiledOnce((db: Db, values: { artistId: number; serviceOrigin: string }) => {
+  const json = jsonSql(db)
+  const records = json.arrayOfOrderedRows(reservationRecordJson(db, values.serviceOrigin), sql`r.created_at desc, r.id desc`)
+  return recordsOfArtist(db, values.artistId).select(json.replyText(json.object({ data: records })).as('reply'))
+})
+
+const oneRecord = compiledOnce((db: Db, values: { artistId: number; id: number; serviceOrigin: string }) =>
+  recordsOfArtist(db, values.artistId)
+    .where('r.id', '=', values.id)
+    .select(jsonSql(db).replyText(reservationRecordJson(db, values.serviceOrigin)).as('record')),
+)
+
 /**
  * The reply `{ data: [...] }` of all the artist's reservations, the latest entered first, as the
  * database wrote it; `serviceOrigin` addresses the invoices' files.
  */
 export async function reservationListReply(db: Db, artistId: number, serviceOrigin: string): Promise<JsonText> {
-  const json = jsonSql(db)
-  const records = json.arrayOfOrderedRows(reservationRecordJson(db, serviceOrigin), sql`r.created_at desc, r.id desc`)
-  const { reply } = await recordsOfArtist(db, artistId)
-    .select(json.replyText(json.object({ data: records })).as('reply'))
-    .executeTakeFirstOrThrow()
-  return reply
+  const [row] = await listReply(db, { artistId, serviceOrigin })
+  return row!.reply
 }
 
 export async function findReservationRecord(
@@ -62,9 +71,6 @@ export async function findReservationRecord(
   id: number,
   serviceOrigin: string,
 ): Promise<ReservationRecord | undefined> {
-  const row = await recordsOfArtist(db, artistId)
-    .where('r.id', '=', id)
-    .select(jsonSql(db).replyText(reservationRecordJson(db, serviceOrigin)).as('record'))
-    .executeTakeFirst()
+  const [row] = await oneRecord(db, { artistId, id, serviceOrigin })
   return row && (JSON.parse(row.record.toString()) as ReservationRecord)
 }
