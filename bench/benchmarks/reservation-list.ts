@@ -10,6 +10,12 @@ export const title = 'Reservation list: 1,000 reservations, beside a bare Fastif
 
 const reservationCount = 1000
 
+/**
+ * Each rate is the best of a few runs, the bare route's and the list's taking turns: the machine's
+ * other work only ever slows a run down, and taking turns shares it out between the two.
+ */
+const rounds = 3
+
 async function addReservations(baseURL: string, token: string) {
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' }
   for (let index = 0; index < reservationCount; index += 1) {
@@ -28,7 +34,7 @@ async function addReservations(baseURL: string, token: string) {
 }
 
 async function requestsPerSecond(url: string, headers: Record<string, string>): Promise<number> {
-  const result = await autocannon({ url, headers, connections: 10, duration: 5 })
+  const result = await autocannon({ url, headers, connections: 10, duration: 3 })
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url} answered ${result.non2xx} failures and ${result.errors} errors`)
   return result.requests.average
 }
@@ -63,8 +69,12 @@ export default async function reservationListThroughput({ report, baseURL }: Ben
   const body = await (await fetch(listUrl, { headers: signedIn })).text()
   const bare = await startBareRoute(body)
   try {
-    const bareRate = await requestsPerSecond(bare.url, {})
-    const listRate = await requestsPerSecond(listUrl, signedIn)
+    let bareRate = 0
+    let listRate = 0
+    for (let round = 0; round < rounds; round += 1) {
+      bareRate = Math.max(bareRate, await requestsPerSecond(bare.url, {}))
+      listRate = Math.max(listRate, await requestsPerSecond(listUrl, signedIn))
+    }
     const compressedRate = await requestsPerSecond(listUrl, { ...signedIn, 'accept-encoding': 'br, gzip' })
     report.figure('reply size', body.length / 1000, 'KB')
     report.figure('bare route', Math.round(bareRate), 'requests/s')
