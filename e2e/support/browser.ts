@@ -71,7 +71,7 @@ export async function screenshot(page: Page, name: string, { fullPage = true } =
 
 /**
  * A screenshot from the top (of an open dialog's content too), once fades and colour changes have finished, so that it shows the
- * screen at rest; with a dialog open, the window alone, as the artist sees it.
+ * screen at rest (spinners go on turning); with a dialog open, the window alone, as the artist sees it.
  */
 export async function snap(page: Page, name: string) {
   const dialogOpen = await page.evaluate(async () => {
@@ -80,8 +80,9 @@ export async function snap(page: Page, name: string) {
     for (const scrolled of document.querySelectorAll('dialog *')) scrolled.scrollTop = 0
     // Transitions start on the frame after their element appears.
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    // A transition cut short by a re-render rejects its promise; only settling matters here.
-    await Promise.allSettled(document.getAnimations().map((animation) => animation.finished))
+    // A transition cut short by a re-render rejects its promise; only settling matters here. A busy spinner never ends.
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+    await Promise.allSettled(ending.map((animation) => animation.finished))
     return document.querySelector('dialog[open], [role="dialog"]') !== null
   })
   await screenshot(page, name, { fullPage: !dialogOpen })
