@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { desktop, openWithStorage, screenshot, useBrowser } from '../support/browser'
+import { desktop, openWithStorage, useBrowser } from '../support/browser'
+import { looksFinished } from '../support/looks-finished'
 import { signInThroughService, storedSession } from '../support/session'
 
 const browser = useBrowser()
@@ -57,7 +58,7 @@ describe('no-connection notice', () => {
     const dialog = page.getByRole('dialog', { name: title })
     await dialog.waitFor()
     await expect.poll(() => dialog.getByRole('button').allInnerTexts()).toEqual(['نمایش بدون اینترنت', 'تلاش مجدد'])
-    await screenshot(page, 'offline-notice-phone')
+    await looksFinished(page, 'offline-notice-phone')
 
     const requests: string[] = []
     page.on('request', (request) => requests.push(request.url()))
@@ -194,10 +195,13 @@ describe('page frame', () => {
     const account = page.getByRole('button', { name: 'باز کردن منوی کاربری' })
     await expect.poll(() => account.innerText()).toContain('سارا رضایی')
     expect(await account.innerText()).toContain('سر')
-    await screenshot(page, 'page-frame-desktop')
+    await page.getByRole('heading', { name: 'فاکتوری یافت نشد' }).waitFor()
+    await looksFinished(page, 'page-frame-desktop')
 
     await account.click()
     const menu = page.getByRole('dialog', { name: 'سارا رضایی' })
+    await menu.getByRole('button', { name: 'خروج از حساب' }).waitFor()
+    await looksFinished(page, 'user-menu-desktop')
     await menu.getByRole('button', { name: 'ویرایش پروفایل' }).click()
     await expect.poll(() => page.url()).toContain('/complete-profile')
     const address = new URL(page.url())
@@ -233,9 +237,11 @@ describe('page frame', () => {
     const account = page.getByRole('button', { name: 'باز کردن منوی کاربری' })
     await expect.poll(() => account.innerText()).toContain('4567')
     expect(await page.getByRole('link', { name: 'رزروها' }).getAttribute('aria-current')).toBe('page')
-    await screenshot(page, 'page-frame-phone')
+    await page.getByRole('heading', { name: 'رزروی یافت نشد' }).waitFor()
+    await looksFinished(page, 'page-frame-phone')
     await account.click()
-    await page.getByRole('dialog', { name: 'کاربر سالن' }).waitFor()
+    await page.getByRole('dialog', { name: 'کاربر سالن' }).getByRole('button', { name: 'خروج از حساب' }).waitFor()
+    await looksFinished(page, 'user-menu-phone')
     await page.keyboard.press('Escape')
     await page.getByRole('dialog').waitFor({ state: 'detached' })
     expect(await account.evaluate((button) => button === document.activeElement)).toBe(true)

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
-import { screenshot, useBrowser } from '../support/browser'
+import { useBrowser } from '../support/browser'
+import { looksFinished } from '../support/looks-finished'
 import { newMobile, signInThroughService } from '../support/session'
 
 const browser = useBrowser()
@@ -47,10 +48,10 @@ it('opens a shared invoice from its link without a session, and a wrong link sho
   expect(await customer.getByText('مینا احمدی').isVisible()).toBe(true)
   expect(await customer.getByText('نهایی شده').isVisible()).toBe(true)
   expect(await customer.evaluate(() => document.fonts.check('1rem Vazirmatn'))).toBe(true)
-  await screenshot(customer, 'customer-invoice-page')
+  await looksFinished(customer, 'customer-invoice-page')
 
   const wrong = await customer.goto(link.replace(/\/i\/.+$/, '/i/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'))
   expect(wrong?.status()).toBe(404)
   expect(await customer.getByRole('heading', { name: 'فاکتور پیدا نشد' }).isVisible()).toBe(true)
-  await screenshot(customer, 'customer-invoice-page-not-found')
+  await looksFinished(customer, 'customer-invoice-page-not-found')
 })

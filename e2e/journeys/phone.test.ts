@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openWithStorage, screenshot, useBrowser } from '../support/browser'
+import { openWithStorage, useBrowser } from '../support/browser'
+import { looksFinished } from '../support/looks-finished'
 import { newMobile, signInThroughService, storedSession } from '../support/session'
 
 const browser = useBrowser()
@@ -35,7 +36,7 @@ describe('errors in view', () => {
     const alert = page.getByRole('alert').filter({ hasText: ((await reply.json()) as { message: string }).message })
     await alert.waitFor()
     await expect.poll(() => standsInView(page, alert)).toBe(true)
-    await screenshot(page, 'narrow-login-error', { fullPage: false })
+    await looksFinished(page, 'narrow-login-error')
   })
 
   it('a picture the service refuses as too large is named on the profile, with the form kept', async () => {
@@ -58,7 +59,7 @@ describe('errors in view', () => {
     await expect.poll(() => standsInView(page, alert)).toBe(true)
     expect(await page.getByLabel('نام', { exact: true }).inputValue()).toBe('سارا')
     expect(new URL(page.url()).pathname).toBe('/complete-profile')
-    await screenshot(page, 'narrow-profile-save-error', { fullPage: false })
+    await looksFinished(page, 'narrow-profile-save-error')
   })
 })
 
@@ -73,8 +74,7 @@ describe('a specialty list that fails to load', () => {
     const region = page.getByRole('region', { name: area })
     const notice = region.getByRole('alert').filter({ hasText: 'بارگذاری تخصص‌ها با خطا مواجه شد.' })
     await notice.waitFor()
-    await region.scrollIntoViewIfNeeded()
-    await screenshot(page, name, { fullPage: false })
+    await looksFinished(page, name)
     expect(await region.innerText()).not.toContain('تخصص انتخاب شده')
 
     await page.unroute('**/api/categories')
@@ -90,7 +90,7 @@ describe('texts that fit', () => {
     await openSignedIn(page, path, { isFirstTime: false, first_name: 'سارا', last_name: 'رضایی' })
     const subtitle = page.locator('header h1 + p')
     await subtitle.waitFor()
-    if (path === '/invite-friends') await screenshot(page, 'narrow-long-subtitle', { fullPage: false })
+    if (path === '/invite-friends') await looksFinished(page, 'narrow-long-subtitle')
     const fits = (line: HTMLElement) => line.scrollWidth <= line.clientWidth && line.scrollHeight <= line.clientHeight
     expect(await subtitle.evaluate(fits)).toBe(true)
     expect(await subtitle.evaluate((line) => Math.round(line.clientHeight / parseFloat(getComputedStyle(line).lineHeight)))).toBeLessThanOrEqual(2)
@@ -113,7 +113,7 @@ describe('texts that fit', () => {
     await confirm.getByRole('button', { name: 'حذف رزرو' }).click()
     const buttons = confirm.getByRole('button')
     await confirm.getByRole('button', { name: 'در حال حذف...' }).waitFor()
-    await screenshot(page, 'narrow-confirm-busy', { fullPage: false })
+    await looksFinished(page, 'narrow-confirm-busy')
     const heights = await buttons.evaluateAll((all) => all.map((button) => button.getBoundingClientRect().height))
     expect(new Set(heights).size).toBe(1)
     expect(heights[0]).toBeLessThanOrEqual(44)
@@ -124,12 +124,12 @@ describe('texts that fit', () => {
     await openSignedIn(page, '/guide', { isFirstTime: false })
     const row = page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('list')
     await row.waitFor()
-    await screenshot(page, 'narrow-bottom-bar', { fullPage: false })
+    await looksFinished(page, 'narrow-bottom-bar')
     const mask = () => row.evaluate((list) => getComputedStyle(list).maskImage)
     expect(await mask()).toContain('gradient')
     await row.evaluate((list) => list.scrollTo({ left: -list.scrollWidth }))
     await expect.poll(mask).toMatch(/^linear-gradient\(to left/)
-    await screenshot(page, 'narrow-bottom-bar-scrolled', { fullPage: false })
+    await looksFinished(page, 'narrow-bottom-bar-scrolled')
   })
 })
 
