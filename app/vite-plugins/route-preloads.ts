@@ -3,8 +3,8 @@ import { join } from 'node:path'
 import type { Manifest, Plugin } from 'vite'
 import { chunkClosure, startChunks } from './build-manifest.ts'
 
-/** Where the build lists, for each page a first visit lands on, the scripts of its screen. */
-export const routePreloadsFile = '.vite/route-preloads.json'
+/** Where the build lists, for each page a first visit lands on, the scripts of its screen; the server reads it there. */
+const routePreloadsFile = '.vite/route-preloads.json'
 
 /**
  * The scripts a screen loads beyond those the start already loads, as addresses. A first visit
