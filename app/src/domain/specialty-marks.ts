@@ -1,3 +1,4 @@
+import './specialty-marks.css'
 import type { Component } from 'vue'
 import {
   EyeDropperIcon,
