@@ -92,8 +92,8 @@ describe('ReservationsView', () => {
     api.delete.mockRejectedValueOnce(new ServiceFailure('refused', { status: 409, body }))
     await openScreen()
     document.body.querySelectorAll('article')[1]?.querySelector<HTMLButtonElement>('footer button:last-child')?.click()
-    await flushPromises()
-    expect(text()).toContain('آیا از حذف رزرو مشتری')
+    // The question loads on first need.
+    await vi.waitFor(() => expect(text()).toContain('آیا از حذف رزرو مشتری'))
     button('حذف رزرو')?.click()
     await flushPromises()
     expect(api.delete).toHaveBeenCalledWith(1)
