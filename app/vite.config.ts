@@ -41,7 +41,8 @@ const config: ViteUserConfig = {
   // The bench, and the list of each landing page's scripts, read which chunks each screen loads from the manifest.
   build: { manifest: true },
   plugins: [
-    vue(),
+    // Every component here, and in the libraries it uses, is written with setup: the runtime needs no options API.
+    vue({ features: { optionsAPI: false } }),
     tailwindcss(),
     preloadTypeface(/Vazirmatn-NL.*\.woff2$/),
     // The pages a first visit lands on; the service names their screens' scripts in the page it sends.
