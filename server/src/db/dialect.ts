@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kysely'
+import { PostgresAdapter, sql, type CreateTableBuilder, type Expression, type Kysely, type RawBuilder } from 'kysely'
 import type { Db } from './database.js'
 
 /**
@@ -72,4 +72,15 @@ export function caseInsensitiveLike(db: Db): 'like' | 'ilike' {
 export function isForeignKeyViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code
   return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY'
+}
+
+/**
+ * An aggregate: the group's greatest pair of a text (every one of the same length, such as an ISO
+ * date-time) and a row id, as one text that compares byte by byte as the pairs do.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function maxTextThenId(db: Kysely<any>, text: Expression<string>, id: Expression<number>): RawBuilder<string> {
+  return dialectOf(db) === 'postgres'
+    ? sql<string>`max(${text} || lpad(cast(${id} as text), 12, '0') collate "C")`
+    : sql<string>`max(${text} || printf('%012d', ${id}))`
 }

@@ -20,6 +20,8 @@ export interface JsonSql {
   object(fields: JsonFields): JsonValue
   /** The object, or null where `presence` (a column of an outer-joined row) is null. */
   objectOrNull(presence: Expression<unknown>, fields: JsonFields): JsonValue
+  /** An array of these values, in this order. */
+  array(values: Expression<unknown>[]): JsonValue
   /** An aggregate: the rows' values as an array in `orderBy`'s order, [] when there are none. */
   arrayOf(value: JsonValue, orderBy: RawBuilder<unknown>): JsonValue
   /**
@@ -50,6 +52,7 @@ function pairs(fields: JsonFields) {
 const sqliteJson: JsonSql = {
   object: (fields) => sql`json_object(${pairs(fields)})`,
   objectOrNull: (presence, fields) => sql`case when ${presence} is null then null else json_object(${pairs(fields)}) end`,
+  array: (values) => sql`json_array(${sql.join(values)})`,
   arrayOf: (value, orderBy) => sql`json_group_array(${value} order by ${orderBy})`,
   arrayOfOrderedRows: (value) => sql`json_group_array(${value})`,
   // A value loses its JSON mark when it leaves a subquery; json() gives it back.
@@ -62,6 +65,7 @@ const sqliteJson: JsonSql = {
 const postgresJson: JsonSql = {
   object: (fields) => sql`json_build_object(${pairs(fields)})`,
   objectOrNull: (presence, fields) => sql`case when ${presence} is null then null else json_build_object(${pairs(fields)}) end`,
+  array: (values) => sql`json_build_array(${sql.join(values)})`,
   arrayOf: (value, orderBy) => sql`coalesce(json_agg(${value} order by ${orderBy}), '[]'::json)`,
   arrayOfOrderedRows: (value, orderBy) => postgresJson.arrayOf(value, orderBy),
   fromSubquery: (query) => sql`(${query})`,

@@ -1,7 +1,10 @@
-import { sql } from 'kysely'
+import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { maxTextThenId } from '../../db/dialect.js'
+import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
 import type { CustomerType } from '../customers/customers-repository.js'
 import type { InvoiceStatus } from '../invoices/invoices-repository.js'
+import type { SalonPercentages } from '../salons/salon-shares.js'
 
 export interface ReportFilters {
   salonId: number | null
@@ -10,53 +13,195 @@ export interface ReportFilters {
   endDate: string | null
 }
 
-/** One invoice with what its split depends on: frozen when finalized, its reservation's while a draft. */
-export interface ReportInvoiceRow {
-  id: number
-  customer_name: string
-  status: InvoiceStatus
-  total_amount: number
-  issued_at: string | null
-  /** The issue day in the service's time zone. */
-  issued_on: string | null
-  created_at: string
-  salon_id: number | null
-  customer_type: CustomerType | null
-  artist_share: number | null
-  salon_share: number | null
+const customerTypeLabels: Record<CustomerType, string> = { salon: 'مشتری سالن', artist: 'مشتری من' }
+const statusLabels: Record<InvoiceStatus, string> = { finalized: 'نهایی شده', draft: 'پیش‌نویس' }
+
+/*
+ * A busy artist's report runs to thousands of invoices: the database writes their rows as JSON and
+ * sums them itself, since reading them as objects and writing them out again cost most of the reply.
+ */
+
+const percentageColumns = ['customer_salon_my_percent', 'customer_salon_salon_percent', 'my_customer_salon_percent', 'my_customer_my_percent'] as const
+
+function labelOf(value: RawBuilder<string>, labels: Record<string, string>): RawBuilder<string> {
+  const cases = Object.entries(labels).map(([key, label]) => sql`when ${sql.lit(key)} then ${sql.lit(label)}`)
+  return sql<string>`case ${value} ${sql.join(cases, sql` `)} end`
 }
 
 /**
- * The artist's invoices in the report's range and salon. A finalized invoice counts on its issue
- * day with the salon it was split with; a draft on its reservation's day (its own creation day when
- * the reservation is gone) with the reservation's salon. The latest issued (or written, for a
- * draft) first.
+ * One row per invoice in the report's range and salon, the latest issued (or written, for a draft)
+ * first. A finalized invoice counts on its issue day with the salon and split frozen with it; a
+ * draft on its reservation's day (its own creation day when the reservation is gone) with the
+ * reservation's salon, split by that salon's percentages for the customer's kind. The salon's share
+ * of a split is rounded down, so the artist keeps the remainder; without a salon the whole amount is
+ * the artist's. This is `splitAmount`'s rule, which finalizing freezes; the report's tests hold a draft
+ * and a finalized invoice of each kind to the same shares.
  */
-export async function listReportInvoices(db: Db, artistId: number, filters: ReportFilters): Promise<ReportInvoiceRow[]> {
-  const finalized = sql<boolean>`invoices.status = 'finalized'`
-  const day = sql<string>`case when ${finalized} then invoices.issued_on else coalesce(reservations.date, substr(invoices.created_at, 1, 10)) end`
-  const salonId = sql<number | null>`case when ${finalized} then invoices.salon_id else reservations.salon_id end`
+function reportRows(db: Db, artistId: number, filters: ReportFilters) {
+  const finalized = sql<boolean>`i.status = 'finalized'`
+  const day = sql<string>`case when ${finalized} then i.issued_on else coalesce(res.date, substr(i.created_at, 1, 10)) end`
+  const chosenSalonId = sql<number | null>`case when ${finalized} then i.salon_id else res.salon_id end`
+  const customerType = sql<CustomerType>`coalesce(case when ${finalized} then i.customer_type else res.customer_type end, 'artist')`
+  const frozen = sql<boolean>`${finalized} and i.artist_share is not null and i.salon_share is not null`
+  const salonPercent = sql<number>`case when s.id is null then 0 when ${customerType} = 'salon' then s.customer_salon_salon_percent else s.my_customer_salon_percent end`
+  const splitSalonShare = sql<number>`i.total_amount * ${salonPercent} / 100`
   let query = db
-    .selectFrom('invoices')
-    .leftJoin('reservations', 'reservations.id', 'invoices.reservation_id')
+    .selectFrom('invoices as i')
+    .leftJoin('reservations as res', (join) => join.onRef('res.id', '=', 'i.reservation_id').on('i.status', '<>', 'finalized'))
+    .leftJoin('salons as s', (join) => join.on('s.id', '=', chosenSalonId).onRef('s.artist_id', '=', 'i.artist_id'))
     .select([
-      'invoices.id',
-      'invoices.customer_name',
-      'invoices.status',
-      'invoices.total_amount',
-      'invoices.issued_at',
-      'invoices.issued_on',
-      'invoices.created_at',
-      salonId.as('salon_id'),
-      sql<CustomerType | null>`case when ${finalized} then invoices.customer_type else reservations.customer_type end`.as(
-        'customer_type',
-      ),
-      'invoices.artist_share',
-      'invoices.salon_share',
+      'i.id',
+      'i.customer_name',
+      'i.status',
+      'i.total_amount',
+      'i.issued_at',
+      'i.issued_on',
+      sql<string>`coalesce(i.issued_at, i.created_at)`.as('at'),
+      's.id as salon_id',
+      's.name as salon_name',
+      ...percentageColumns.map((name) => `s.${name}` as const),
+      customerType.as('customer_type'),
+      labelOf(customerType, customerTypeLabels).as('customer_type_label'),
+      labelOf(sql`i.status`, statusLabels).as('status_label'),
+      sql<number>`case when ${frozen} then i.artist_share else i.total_amount - ${splitSalonShare} end`.as('artist_share'),
+      sql<number>`case when ${frozen} then i.salon_share else ${splitSalonShare} end`.as('salon_share'),
     ])
-    .where('invoices.artist_id', '=', artistId)
+    .where('i.artist_id', '=', artistId)
   if (filters.startDate) query = query.where(day, '>=', filters.startDate)
   if (filters.endDate) query = query.where(day, '<=', filters.endDate)
-  if (filters.salonId !== null) query = query.where(salonId, '=', filters.salonId)
-  return query.orderBy(sql`coalesce(invoices.issued_at, invoices.created_at)`, 'desc').orderBy('invoices.id', 'desc').execute()
+  if (filters.salonId !== null) query = query.where(chosenSalonId, '=', filters.salonId)
+  return query.orderBy(sql`coalesce(i.issued_at, i.created_at)`, 'desc').orderBy('i.id', 'desc')
+}
+
+const latestFirst = sql`r.at desc, r.id desc`
+
+function detailJson(db: Db) {
+  const json = jsonSql(db)
+  return json.object({
+    invoice_id: sql.ref('r.id'),
+    salon: json.objectOrNull(sql.ref('r.salon_id'), { id: sql.ref('r.salon_id'), name: sql.ref('r.salon_name') }),
+    customer_name: sql.ref('r.customer_name'),
+    customer_type: sql.ref('r.customer_type'),
+    customer_type_label: sql.ref('r.customer_type_label'),
+    issued_at: sql.ref('r.issued_at'),
+    issued_on: sql.ref('r.issued_on'),
+    total_amount: sql.ref('r.total_amount'),
+    artist_share: sql.ref('r.artist_share'),
+    salon_share: sql.ref('r.salon_share'),
+    status: sql.ref('r.status'),
+    status_label: sql.ref('r.status_label'),
+  })
+}
+
+/** A report row's cells for a spreadsheet: the invoice, salon, customer, kind, issue day, amounts and status. */
+export type ReportCsvRow = [number, string, string, string, string | null, number, number, number, string]
+
+/** The report's rows as cells, in the report's order. */
+export async function listReportCsvRows(db: Db, artistId: number, filters: ReportFilters): Promise<ReportCsvRow[]> {
+  const json = jsonSql(db)
+  const cells = json.array([
+    sql.ref('r.id'),
+    sql`coalesce(r.salon_name, '')`,
+    ...['customer_name', 'customer_type_label', 'issued_on', 'total_amount', 'artist_share', 'salon_share', 'status_label'].map((name) => sql.ref(`r.${name}`)),
+  ])
+  const { rows } = await db
+    .selectFrom(reportRows(db, artistId, filters).as('r'))
+    .select(json.replyText(json.arrayOfOrderedRows(cells, latestFirst)).as('rows'))
+    .executeTakeFirstOrThrow()
+  return JSON.parse(rows.toString()) as ReportCsvRow[]
+}
+
+/** The sums of one group of the report's rows: one salon's, or (with `salon` null) those without a salon. */
+export interface ReportGroup {
+  salon: (SalonPercentages & { id: number; name: string }) | null
+  total_invoices: number
+  drafts: number
+  total_amount: number
+  artist_share: number
+  salon_share: number
+  last_invoice_at: string
+}
+
+interface ReportGroupRow {
+  salon_id: number | null
+  salon_name: string | null
+  customer_salon_my_percent: number | null
+  customer_salon_salon_percent: number | null
+  my_customer_salon_percent: number | null
+  my_customer_my_percent: number | null
+  total_invoices: number
+  drafts: number
+  total_amount: number
+  artist_share: number
+  salon_share: number
+  last_invoice_at: string
+}
+
+function groupOf({ salon_id, salon_name, customer_salon_my_percent, customer_salon_salon_percent, my_customer_salon_percent, my_customer_my_percent, ...sums }: ReportGroupRow): ReportGroup {
+  const salon =
+    salon_id === null
+      ? null
+      : {
+          id: salon_id,
+          name: salon_name!,
+          customer_salon_my_percent: customer_salon_my_percent!,
+          customer_salon_salon_percent: customer_salon_salon_percent!,
+          my_customer_salon_percent: my_customer_salon_percent!,
+          my_customer_my_percent: my_customer_my_percent!,
+        }
+  return { salon, ...sums }
+}
+
+export interface ReportJson {
+  /** The rows `[...]` as the database wrote them. */
+  details: JsonText
+  /** The rows summed by salon, in the order each salon first appears among them. */
+  groups: ReportGroup[]
+}
+
+/** The report's rows and their sums by salon, written by the database in one pass over the invoices. */
+export async function reportJson(db: Db, artistId: number, filters: ReportFilters): Promise<ReportJson> {
+  const json = jsonSql(db)
+  const salonColumns = ['r.salon_id', 'r.salon_name', ...percentageColumns.map((name) => `r.${name}` as const)] as const
+  const groupColumns = ['salon_id', 'salon_name', ...percentageColumns, 'total_invoices', 'drafts', 'total_amount', 'artist_share', 'salon_share', 'last_invoice_at']
+  const row = await db
+    .with('r', () => reportRows(db, artistId, filters))
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('r')
+        .select(json.replyText(json.arrayOfOrderedRows(detailJson(db), latestFirst)).as('details'))
+        .as('details'),
+      eb
+        .selectFrom((inner) =>
+          inner
+            .selectFrom('r')
+            .select([
+              ...salonColumns,
+              sql<number>`count(*)`.as('total_invoices'),
+              sql<number>`sum(case when r.status = 'finalized' then 0 else 1 end)`.as('drafts'),
+              sql<number>`sum(r.total_amount)`.as('total_amount'),
+              sql<number>`sum(r.artist_share)`.as('artist_share'),
+              sql<number>`sum(r.salon_share)`.as('salon_share'),
+              sql<string>`max(r.at)`.as('last_invoice_at'),
+              maxTextThenId(db, sql.ref('r.at'), sql.ref('r.id')).as('first_row'),
+            ])
+            .groupBy([...salonColumns])
+            .orderBy('first_row', 'desc')
+            .as('g'),
+        )
+        .select(
+          json
+            .replyText(
+              json.arrayOfOrderedRows(
+                json.object(columnFields('g', groupColumns)),
+                sql`g.first_row desc`,
+              ),
+            )
+            .as('groups'),
+        )
+        .as('groups'),
+    ])
+    .executeTakeFirstOrThrow()
+  const groups = JSON.parse(row.groups!.toString()) as ReportGroupRow[]
+  return { details: row.details!, groups: groups.map(groupOf) }
 }

@@ -1,3 +1,5 @@
+import { FinancialReportReply } from '@nilva/contract/financial-report'
+import { Value } from 'typebox/value'
 import { expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { useSignedInArtist } from '../../../test/helper.js'
@@ -51,9 +53,13 @@ describeEachDatabase('financial report', (database) => {
     const second = await addInvoice(suite.t, suite.artist, [200_000, 50_000], { customer_type: 'artist', salon_id: rose.id, date: '2024-03-20' })
     const third = await addInvoice(suite.t, suite.artist, [300_000], { customer_type: 'salon', salon_id: lily.id })
     await finalize(suite.t, suite.artist, third)
-    await addInvoice(suite.t, suite.artist, [90_000], { customer_type: 'artist', salon_id: null })
+    const fourth = await addInvoice(suite.t, suite.artist, [90_000], { customer_type: 'artist', salon_id: null })
 
-    const data = await report()
+    const reply = await suite.call('GET', '/financial-report')
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(Value.Check(FinancialReportReply, reply.json())).toBe(true)
+    const { data } = reply.json()
+    expect(data.details.map((detail: { invoice_id: number }) => detail.invoice_id)).toEqual([fourth, third, second, first])
     expect(data.summary).toEqual([
       expect.objectContaining({ salon_id: lily.id, salon_name: 'سالن یاس', total_invoices: 1, total_amount: 300_000, artist_share: 150_000, salon_share: 150_000, artist_percent: 50, salon_percent: 50 }),
       expect.objectContaining({ salon_id: rose.id, salon_name: 'سالن رز', total_invoices: 2, total_amount: 350_000, artist_share: 240_000, salon_share: 110_000, artist_percent: 40, salon_percent: 60 }),

@@ -1,14 +1,11 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
-import { serializeNatively } from '../../http/common-schemas.js'
 import { ValidationError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
-import { listSalons } from '../salons/salons-repository.js'
-import type { FinancialReport } from '@nilva/contract/financial-report'
-import { buildFinancialReport } from './financial-report.js'
-import { listReportInvoices, type ReportFilters } from './financial-report-repository.js'
+import { financialReportReply, reportFigures } from './financial-report.js'
+import { listReportCsvRows, reportJson, type ReportFilters } from './financial-report-repository.js'
 import { FinancialReportReply } from '@nilva/contract/financial-report'
 import { ReportQuery } from './financial-report-schemas.js'
 import { reportCsv } from './report-csv.js'
@@ -26,26 +23,23 @@ async function reportFilters(db: Db, artistId: number, query: ReportQuery): Prom
   return filters
 }
 
-async function financialReport(db: Db, artistId: number, query: ReportQuery): Promise<FinancialReport> {
-  const filters = await reportFilters(db, artistId, query)
-  const [rows, salons] = await Promise.all([listReportInvoices(db, artistId, filters), listSalons(db, artistId)])
-  return buildFinancialReport(rows, salons)
-}
 
 export async function financialReportRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  api.get(
-    '/financial-report',
-    { schema: { querystring: ReportQuery, response: { 200: FinancialReportReply } }, serializerCompiler: serializeNatively },
-    async (request) => ({ data: await financialReport(app.db, request.artistId, request.query) }),
-  )
+  // The database writes the rows' JSON, to the schema; the reply is sent as written.
+  app.get<{ Querystring: ReportQuery }>('/financial-report', { schema: { querystring: ReportQuery, response: { 200: FinancialReportReply } } }, async (request, reply) => {
+    const filters = await reportFilters(app.db, request.artistId, request.query)
+    const { groups, details } = await reportJson(app.db, request.artistId, filters)
+    return reply.type('application/json; charset=utf-8').send(financialReportReply(reportFigures(groups), details))
+  })
 
   api.get(
     '/financial-report/export',
     { schema: { querystring: ReportQuery, response: { 200: Type.Unknown() } } },
     async (request, reply) => {
-      const csv = reportCsv(await financialReport(app.db, request.artistId, request.query))
+      const filters = await reportFilters(app.db, request.artistId, request.query)
+      const csv = reportCsv(await listReportCsvRows(app.db, request.artistId, filters))
       const today = zonedDateTime(new Date(), app.config.timeZone).date
       return reply
         .type('text/csv; charset=utf-8')

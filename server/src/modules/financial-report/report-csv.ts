@@ -1,5 +1,5 @@
 import { jalaliNumericDate } from '../../lib/persian-text.js'
-import type { FinancialReport } from '@nilva/contract/financial-report'
+import type { ReportCsvRow } from './financial-report-repository.js'
 
 const header = ['شماره فاکتور', 'نام سالن', 'نام مشتری', 'نوع مشتری', 'تاریخ صدور', 'مبلغ کل', 'سهم شما', 'سهم سالن', 'وضعیت']
 
@@ -18,7 +18,7 @@ export function csvCell(value: string | number): string {
  * The report as CSV: UTF-8 with a byte-order mark, so that spreadsheet programs read Persian, a
  * header row and one row per invoice. Amounts stay plain numbers; the issue day is Jalali.
  */
-export function reportCsv(report: FinancialReport): Buffer {
+export function reportCsv(rows: ReportCsvRow[]): Buffer {
   const jalaliDays = new Map<string, string>()
   const dayOf = (date: string | null) => {
     if (!date) return ''
@@ -29,17 +29,9 @@ export function reportCsv(report: FinancialReport): Buffer {
     }
     return text
   }
-  const rows = report.details.map((detail) => [
-    detail.invoice_id,
-    detail.salon?.name ?? '',
-    detail.customer_name,
-    detail.customer_type_label,
-    dayOf(detail.issued_on),
-    detail.total_amount,
-    detail.artist_share,
-    detail.salon_share,
-    detail.status_label,
-  ])
-  const lines = [header, ...rows].map((row) => row.map(csvCell).join(','))
+  const lines = [header.map(csvCell).join(',')]
+  for (const [invoice, salon, customer, customerType, issuedOn, total, artistShare, salonShare, status] of rows) {
+    lines.push([invoice, salon, customer, customerType, dayOf(issuedOn), total, artistShare, salonShare, status].map(csvCell).join(','))
+  }
   return Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8')
 }
