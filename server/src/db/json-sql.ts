@@ -20,6 +20,8 @@ export interface JsonSql {
   object(fields: JsonFields): JsonValue
   /** The object, or null where `presence` (a column of an outer-joined row) is null. */
   objectOrNull(presence: Expression<unknown>, fields: JsonFields): JsonValue
+  /** JSON's true or false. */
+  boolean(value: boolean): JsonValue
   /** An array of these values, in this order. */
   array(values: Expression<unknown>[]): JsonValue
   /** An aggregate: the rows' values as an array in `orderBy`'s order, [] when there are none. */
@@ -53,6 +55,7 @@ const sqliteJson: JsonSql = {
   object: (fields) => sql`json_object(${pairs(fields)})`,
   objectOrNull: (presence, fields) => sql`case when ${presence} is null then null else json_object(${pairs(fields)}) end`,
   array: (values) => sql`json_array(${sql.join(values)})`,
+  boolean: (value) => sql`json(${sql.lit(String(value))})`,
   arrayOf: (value, orderBy) => sql`json_group_array(${value} order by ${orderBy})`,
   arrayOfOrderedRows: (value) => sql`json_group_array(${value})`,
   // A value loses its JSON mark when it leaves a subquery; json() gives it back.
@@ -66,6 +69,7 @@ const postgresJson: JsonSql = {
   object: (fields) => sql`json_build_object(${pairs(fields)})`,
   objectOrNull: (presence, fields) => sql`case when ${presence} is null then null else json_build_object(${pairs(fields)}) end`,
   array: (values) => sql`json_build_array(${sql.join(values)})`,
+  boolean: (value) => sql.lit(value),
   arrayOf: (value, orderBy) => sql`coalesce(json_agg(${value} order by ${orderBy}), '[]'::json)`,
   arrayOfOrderedRows: (value, orderBy) => postgresJson.arrayOf(value, orderBy),
   fromSubquery: (query) => sql`(${query})`,

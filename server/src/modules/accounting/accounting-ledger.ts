@@ -1,8 +1,9 @@
 import type { LedgerEntry } from '@nilva/contract/accounting'
+import type { JsonText } from '../../db/json-sql.js'
 import { jalaliMonths } from '../../lib/jalali-months.js'
 import { toPersianDigits, tomanText } from '../../lib/persian-text.js'
-import type { InvoiceIncome } from '../invoices/invoices-repository.js'
-import type { EntryType, ManualEntry } from './accounting-repository.js'
+import type { EntryType } from './accounting-repository.js'
+import type { LedgerSums } from './ledger-record.js'
 
 export interface LedgerFilters {
   type: 'all' | EntryType
@@ -22,39 +23,8 @@ export interface Ledger {
   filters: LedgerFilters
 }
 
-/** The category that the artist's share of an invoice is counted under. */
-export const invoiceIncomeCategory = 'درآمد خدمات'
 const uncategorized = 'بدون دسته‌بندی'
 const trendMonths = 6
-
-function manualRecord(entry: ManualEntry): LedgerEntry {
-  return {
-    id: `manual-${entry.id}`,
-    type: entry.type,
-    amount: entry.amount,
-    date: entry.date,
-    description: entry.description ?? '',
-    note: entry.note ?? '',
-    category: entry.category ?? '',
-    source_label: 'ثبت دستی',
-    is_manual: true,
-    manual_id: entry.id,
-  }
-}
-
-function invoiceRecord(income: InvoiceIncome): LedgerEntry {
-  return {
-    id: `invoice-${income.id}`,
-    type: 'income',
-    amount: income.artist_share,
-    date: income.issued_on,
-    description: `سهم شما از فاکتور «${income.customer_name}»`,
-    note: '',
-    category: invoiceIncomeCategory,
-    source_label: `فاکتور شماره ${toPersianDigits(income.id)}`,
-    is_manual: false,
-  }
-}
 
 function matches(record: LedgerEntry, query: string): boolean {
   return [record.description, record.note, record.category, record.source_label].some((text) =>
@@ -62,58 +32,53 @@ function matches(record: LedgerEntry, query: string): boolean {
   )
 }
 
-/**
- * The entries that match the free text (description, note, category or the invoice's customer, in
- * any letter case), the latest day first. Both lists come latest first; within a day the invoices'
- * shares stand before the artist's own entries.
- */
-export function ledgerEntries(manual: ManualEntry[], income: InvoiceIncome[], query: string): LedgerEntry[] {
+/** The records that match the free text (description, note, category or the invoice's customer, in any letter case). */
+export function matchingEntries(entries: LedgerEntry[], query: string): LedgerEntry[] {
   const needle = query.trim().toLowerCase()
-  const keep = (records: LedgerEntry[]) => (needle ? records.filter((record) => matches(record, needle)) : records)
-  const own = keep(manual.map(manualRecord))
-  const shares = keep(income.map(invoiceRecord))
-  const merged: LedgerEntry[] = []
-  let next = 0
-  for (const share of shares) {
-    while (next < own.length && own[next]!.date > share.date) merged.push(own[next++]!)
-    merged.push(share)
+  return needle ? entries.filter((record) => matches(record, needle)) : entries
+}
+
+/** The sums of these records, one line each. */
+export function sumsOfEntries(entries: LedgerEntry[]): LedgerSums {
+  return {
+    days: entries.map(({ date, type, amount }) => ({ date, income: type === 'income' ? amount : 0, expense: type === 'expense' ? amount : 0, count: 1 })),
+    categories: entries.map(({ category, type, amount }) => ({ category, type, amount })),
   }
-  while (next < own.length) merged.push(own[next++]!)
-  return merged
 }
 
 function percentText(value: number): string {
   return `${toPersianDigits(Math.round(value))}٪`
 }
 
-function trendOf(entries: LedgerEntry[], filters: LedgerFilters, today: string): Ledger['trend_by_month'] {
+function trendOf(days: LedgerSums['days'], filters: LedgerFilters, today: string): Ledger['trend_by_month'] {
   const last = filters.end_date || (filters.start_date > today ? filters.start_date : today)
   const months = jalaliMonths(filters.start_date || '0001-01-01', last, trendMonths)
   const trend = months.map((month) => ({ label: month.label, income: 0, expense: 0 }))
   const first = months[0]!.start
   const end = months.at(-1)!.next
-  for (const entry of entries) {
-    if (entry.date < first || entry.date >= end) continue
-    const index = months.findIndex((month) => entry.date < month.next)
-    trend[index]![entry.type] += entry.amount
+  for (const day of days) {
+    if (day.date < first || day.date >= end) continue
+    const month = trend[months.findIndex((each) => day.date < each.next)]!
+    month.income += day.income
+    month.expense += day.expense
   }
   return trend
 }
 
-function breakdownOf(entries: LedgerEntry[]): Ledger['category_breakdown'] {
+function breakdownOf(categories: LedgerSums['categories']): Ledger['category_breakdown'] {
   const byCategory = new Map<string, { category: string; income: number; expense: number }>()
-  for (const entry of entries) {
-    const name = entry.category || uncategorized
+  for (const sum of categories) {
+    const name = sum.category || uncategorized
     const total = byCategory.get(name) ?? { category: name, income: 0, expense: 0 }
-    total[entry.type] += entry.amount
+    total[sum.type] += sum.amount
     byCategory.set(name, total)
   }
   return [...byCategory.values()].sort((a, b) => b.income + b.expense - (a.income + a.expense) || a.category.localeCompare(b.category))
 }
 
-function insightsOf(ledger: Omit<Ledger, 'insights' | 'generated_at' | 'filters'>): Ledger['insights'] {
+function insightsOf(count: number, ledger: Omit<Ledger, 'entries' | 'insights' | 'generated_at' | 'filters'>): Ledger['insights'] {
   const { total_income: income, total_expense: expense } = ledger
-  if (ledger.entries.length === 0) {
+  if (count === 0) {
     return [
       {
         title: 'شروع حسابداری',
@@ -156,20 +121,30 @@ function insightsOf(ledger: Omit<Ledger, 'insights' | 'generated_at' | 'filters'
   return insights
 }
 
-/** The ledger reply: the entries with their totals, the monthly trend, the breakdown and advice from the figures. */
-export function buildLedger(entries: LedgerEntry[], filters: LedgerFilters, today: string, now: Date): Ledger {
+/** The ledger's figures from the sums of its records: totals, the monthly trend, the breakdown and advice from the figures. */
+export function ledgerFigures(sums: LedgerSums, filters: LedgerFilters, today: string, now: Date): Omit<Ledger, 'entries'> {
   let totalIncome = 0
   let totalExpense = 0
-  for (const entry of entries) {
-    if (entry.type === 'income') totalIncome += entry.amount
-    else totalExpense += entry.amount
+  let count = 0
+  for (const day of sums.days) {
+    totalIncome += day.income
+    totalExpense += day.expense
+    count += day.count
   }
   const figures = {
-    entries,
     total_income: totalIncome,
     total_expense: totalExpense,
-    trend_by_month: trendOf(entries, filters, today),
-    category_breakdown: breakdownOf(entries),
+    trend_by_month: trendOf(sums.days, filters, today),
+    category_breakdown: breakdownOf(sums.categories),
   }
-  return { ...figures, insights: insightsOf(figures), generated_at: now.toISOString(), filters }
+  return { ...figures, insights: insightsOf(count, figures), generated_at: now.toISOString(), filters }
+}
+
+/** The reply `{ data: ledger }` with the records as the database wrote them, in the ledger's key order. */
+export function ledgerReply(entries: JsonText, figures: Omit<Ledger, 'entries'>): Buffer {
+  return Buffer.concat([
+    Buffer.from('{"data":{"entries":'),
+    typeof entries === 'string' ? Buffer.from(entries) : entries,
+    Buffer.from(`,${JSON.stringify(figures).slice(1)}}`),
+  ])
 }

@@ -125,6 +125,33 @@ describeEachDatabase('accounting', (database) => {
     expect((await suite.call('GET', '/accounting')).json().data.filters).toEqual({ type: 'all', start_date: '', end_date: '', query: '' })
   })
 
+  // Without free text the database sums the ledger; with it the service sums what matched.
+  it('gives the same records and figures whether all of them match the free text or none is given', async () => {
+    const made = [
+      await addEntry({ type: 'income', amount: 120_000, date: '2024-03-18', description: 'فروش', category_id: await categoryId('درآمد خدمات') }),
+      await addEntry({ type: 'expense', amount: 70_000, date: '2024-03-18', category_name: 'رنگ مو' }),
+      await addEntry({ type: 'expense', amount: 30_000, date: '2024-03-18' }),
+      await addEntry({ type: 'income', amount: 5_000, date: '2024-02-01', note: 'انعام' }),
+      await addEntry({ type: 'expense', amount: 45_000, date: '2023-12-30', category_name: 'اجاره' }),
+    ]
+    const salon = await addSalon(suite.t, suite.artist.artistId)
+    for (const name of ['مریم', 'نیلوفر «نو»']) {
+      const invoiceId = await addInvoice(suite.t, suite.artist, [1_000_123], { customer_name: name, customer_type: 'salon', salon_id: salon.id })
+      await finalize(suite.t, suite.artist, invoiceId)
+    }
+    const filterSets: Record<string, string>[] = [{}, { type: 'expense' }, { type: 'income', startDate: '2024-02-01' }]
+    for (const filters of filterSets) {
+      const summed = await ledger(filters)
+      // Every manual record's source is «ثبت دستی» and each invoice's description carries «ی».
+      const searched = await ledger({ ...filters, query: 'ی' })
+      expect({ ...searched, generated_at: summed.generated_at, filters: summed.filters }).toEqual(summed)
+      expect(searched.filters).toEqual({ ...summed.filters, query: 'ی' })
+    }
+    const { entries } = await ledger()
+    expect(entries).toHaveLength(made.length + 2)
+    for (const entry of made) expect(entries).toContainEqual(entry)
+  })
+
   it.each([
     ['an unknown type', { type: 'profit' }, 'type'],
     ['a day that does not exist', { startDate: '2024-02-30' }, 'startDate'],

@@ -1,12 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { MessageReply } from '@nilva/contract/replies'
 import type { FastifyInstance } from 'fastify'
-import { IdParams, serializeNatively } from '../../http/common-schemas.js'
+import { IdParams } from '../../http/common-schemas.js'
 import { ValidationError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
-import { buildLedger, ledgerEntries, type LedgerFilters } from './accounting-ledger.js'
-import { listInvoiceIncome } from '../invoices/invoices-repository.js'
-import { listCategories, listManualEntries } from './accounting-repository.js'
+import { ledgerFigures, ledgerReply, matchingEntries, sumsOfEntries, type LedgerFilters } from './accounting-ledger.js'
+import { listCategories } from './accounting-repository.js'
+import { ledgerJson, listLedgerRecords } from './ledger-record.js'
 import {
   CategoriesReply,
   CategoryReply,
@@ -34,20 +34,23 @@ function ledgerFilters(query: LedgerQuery): LedgerFilters {
 export async function accountingRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  api.get('/accounting', { schema: { querystring: LedgerQuery, response: { 200: LedgerReply } }, serializerCompiler: serializeNatively }, async (request) => {
+  // Without free text the database writes the records' JSON, to the schema, and it is sent as written.
+  app.get<{ Querystring: LedgerQuery }>('/accounting', { schema: { querystring: LedgerQuery, response: { 200: LedgerReply } } }, async (request, reply) => {
     const filters = ledgerFilters(request.query)
     const range = {
       type: filters.type === 'all' ? null : filters.type,
       startDate: filters.start_date || null,
       endDate: filters.end_date || null,
     }
-    const [manual, income] = await Promise.all([
-      listManualEntries(app.db, request.artistId, range),
-      listInvoiceIncome(app.db, request.artistId, range),
-    ])
     const now = new Date()
-    const entries = ledgerEntries(manual, income, filters.query)
-    return { data: buildLedger(entries, filters, zonedDateTime(now, app.config.timeZone).date, now) }
+    const today = zonedDateTime(now, app.config.timeZone).date
+    reply.type('application/json; charset=utf-8')
+    if (filters.query) {
+      const entries = matchingEntries(await listLedgerRecords(app.db, request.artistId, range), filters.query)
+      return reply.send(Buffer.from(JSON.stringify({ data: { entries, ...ledgerFigures(sumsOfEntries(entries), filters, today, now) } })))
+    }
+    const { entries, sums } = await ledgerJson(app.db, request.artistId, range)
+    return reply.send(ledgerReply(entries, ledgerFigures(sums, filters, today, now)))
   })
 
   api.post('/accounting/entries', { schema: { body: CreateEntryBody, response: { 201: EntryReply } } }, async (request, reply) => {

@@ -4,7 +4,7 @@ import { immediateTransaction } from '../../db/dialect.js'
 import { NotFoundError } from '../../http/errors.js'
 import { tomanText } from '../../lib/persian-text.js'
 import { recordActivity } from '../activity/activity-repository.js'
-import { ledgerEntries } from './accounting-ledger.js'
+import { findManualRecord } from './ledger-record.js'
 import {
   deleteEntry,
   findCategory,
@@ -74,7 +74,7 @@ export async function createEntry(db: Db, artistId: number, body: CreateEntryBod
     )
     const [entry] = await listManualEntries(trx, artistId, { type: null, startDate: null, endDate: null }, id)
     await recordActivity(trx, artistId, 'ledger_entry_created', entryMessage('ثبت شد', entry!), now)
-    return ledgerEntries([entry!], [], '')[0]!
+    return (await findManualRecord(trx, artistId, id))!
   })
 }
 

@@ -262,36 +262,6 @@ export async function deleteInvoice(db: Db, invoiceId: number): Promise<string[]
   return files.map((file) => file.path)
 }
 
-export interface InvoiceIncome {
-  id: number
-  customer_name: string
-  artist_share: number
-  issued_on: string
-}
-
-/** The artist's share of each finalized invoice issued in the range, the latest issued first. */
-export async function listInvoiceIncome(
-  db: Db,
-  artistId: number,
-  range: { type: 'income' | 'expense' | null; startDate: string | null; endDate: string | null },
-): Promise<InvoiceIncome[]> {
-  if (range.type === 'expense') return []
-  let query = db
-    .selectFrom('invoices')
-    .select(['id', 'customer_name', 'artist_share', 'issued_on'])
-    .where('artist_id', '=', artistId)
-    .where('status', '=', 'finalized')
-  if (range.startDate) query = query.where('issued_on', '>=', range.startDate)
-  if (range.endDate) query = query.where('issued_on', '<=', range.endDate)
-  const rows = await query.orderBy('issued_on', 'desc').orderBy('issued_at', 'desc').execute()
-  return rows.map((row) => ({
-    id: row.id,
-    customer_name: row.customer_name,
-    artist_share: row.artist_share ?? 0,
-    issued_on: row.issued_on ?? '',
-  }))
-}
-
 /** The artist's share of the invoices finalized on a day. */
 export async function invoiceIncomeOn(db: Db, artistId: number, date: string): Promise<number> {
   const row = await db
