@@ -93,6 +93,9 @@ it('labels a draft as waiting and a finalized invoice without a time as such', a
 })
 
 describe('sharing', () => {
+  // The sheet and its dialog code load on first need: the first test to open it also loads them.
+  const sheetLoad = { timeout: 4000 }
+
   it('opens the in-app sheet without a system share sheet, and copies the link alone', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined)
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } })
@@ -101,7 +104,7 @@ describe('sharing', () => {
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
     expect(api.share).toHaveBeenCalledWith(12)
-    const sheet = await vi.waitUntil(() => document.querySelector('[role="dialog"]'))
+    const sheet = await vi.waitUntil(() => document.querySelector('[role="dialog"]'), sheetLoad)
     expect(sheet.textContent).toContain('اشتراک‌گذاری فاکتور')
     expect(sheet.textContent).toContain('جمع کل ۴۵۰٬۰۰۰ تومان')
     buttonIn(sheet, 'کپی لینک').click()
@@ -118,7 +121,7 @@ describe('sharing', () => {
     api.share.mockResolvedValue({ status: 200, data: { data: { share_url: 'https://nilva.test/i/tok' } } })
     await openScreen()
     buttonIn(card(12), 'اشتراک').click()
-    buttonIn(await vi.waitUntil(() => document.querySelector('[role="dialog"]')), 'کپی لینک').click()
+    buttonIn(await vi.waitUntil(() => document.querySelector('[role="dialog"]'), sheetLoad), 'کپی لینک').click()
     await flushPromises()
     expect(prompt).toHaveBeenCalledWith('برای کپی، لینک را انتخاب و کپی کنید:', 'https://nilva.test/i/tok')
     expect(text()).toContain('لینک برای کپی نمایش داده شد.')
