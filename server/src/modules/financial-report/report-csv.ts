@@ -22,16 +22,16 @@ export function reportCsv(rows: ReportCsvRow[]): Buffer {
   const jalaliDays = new Map<string, string>()
   const dayOf = (date: string | null) => {
     if (!date) return ''
-    let text = jalaliDays.get(date)
-    if (text === undefined) {
-      text = jalaliNumericDate(date)
-      jalaliDays.set(date, text)
+    let jalali = jalaliDays.get(date)
+    if (jalali === undefined) {
+      jalali = jalaliNumericDate(date)
+      jalaliDays.set(date, jalali)
     }
-    return text
+    return jalali
   }
-  const lines = [header.map(csvCell).join(',')]
+  let text = `\uFEFF${header.map(csvCell).join(',')}\r\n`
   for (const [invoice, salon, customer, customerType, issuedOn, total, artistShare, salonShare, status] of rows) {
-    lines.push([invoice, salon, customer, customerType, dayOf(issuedOn), total, artistShare, salonShare, status].map(csvCell).join(','))
+    text += `${invoice},${csvCell(salon)},${csvCell(customer)},${csvCell(customerType)},${dayOf(issuedOn)},${total},${artistShare},${salonShare},${csvCell(status)}\r\n`
   }
-  return Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8')
+  return Buffer.from(text, 'utf8')
 }
