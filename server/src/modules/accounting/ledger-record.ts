@@ -27,10 +27,7 @@ const invoiceKind = 0
 
 /** The artist's own entries in the range (only the one entry when `id` is given). */
 function ownEntries(db: Db, artistId: number, range: LedgerRange, id?: number) {
-  let query = db
-    .selectFrom('ledger_entries as e')
-    .leftJoin('ledger_categories as c', 'c.id', 'e.category_id')
-    .where('e.artist_id', '=', artistId)
+  let query = db.selectFrom('ledger_entries as e').where('e.artist_id', '=', artistId)
   if (id !== undefined) query = query.where('e.id', '=', id)
   if (range.type) query = query.where('e.type', '=', range.type)
   if (range.startDate) query = query.where('e.date', '>=', range.startDate)
@@ -55,7 +52,7 @@ const shareDay = sql<string>`coalesce(i.issued_on, '')`
 const ownCategory = sql<string>`coalesce(c.name, '')`
 
 function ownLines(db: Db, artistId: number, range: LedgerRange, id?: number) {
-  return ownEntries(db, artistId, range, id).select([
+  return ownEntries(db, artistId, range, id).leftJoin('ledger_categories as c', 'c.id', 'e.category_id').select([
     sql.lit(manualKind).as('kind'),
     'e.id',
     'e.type',
