@@ -111,9 +111,8 @@ export async function listReportCsvRows(db: Db, artistId: number, filters: Repor
   return JSON.parse(rows.toString()) as ReportCsvRow[]
 }
 
-/** The sums of one group of the report's rows: one salon's, or (with `salon` null) those without a salon. */
-export interface ReportGroup {
-  salon: (SalonPercentages & { id: number; name: string }) | null
+/** What one group of the report's rows adds up to. */
+interface ReportSums {
   total_invoices: number
   drafts: number
   total_amount: number
@@ -122,22 +121,29 @@ export interface ReportGroup {
   last_invoice_at: string
 }
 
-interface ReportGroupRow {
+/** The sums of one group of the report's rows: one salon's, or (with `salon` null) those without a salon. */
+export interface ReportGroup extends ReportSums {
+  salon: (SalonPercentages & { id: number; name: string }) | null
+}
+
+interface ReportGroupRow extends ReportSums {
   salon_id: number | null
   salon_name: string | null
   customer_salon_my_percent: number | null
   customer_salon_salon_percent: number | null
   my_customer_salon_percent: number | null
   my_customer_my_percent: number | null
-  total_invoices: number
-  drafts: number
-  total_amount: number
-  artist_share: number
-  salon_share: number
-  last_invoice_at: string
 }
 
-function groupOf({ salon_id, salon_name, customer_salon_my_percent, customer_salon_salon_percent, my_customer_salon_percent, my_customer_my_percent, ...sums }: ReportGroupRow): ReportGroup {
+function groupOf({
+  salon_id,
+  salon_name,
+  customer_salon_my_percent,
+  customer_salon_salon_percent,
+  my_customer_salon_percent,
+  my_customer_my_percent,
+  ...sums
+}: ReportGroupRow): ReportGroup {
   const salon =
     salon_id === null
       ? null
