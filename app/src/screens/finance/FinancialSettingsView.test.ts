@@ -48,6 +48,11 @@ async function type(input: HTMLInputElement, value: string) {
   await flushPromises()
 }
 const bodyText = () => document.body.textContent ?? ''
+/** The alert inside the open dialog, where the artist is looking. */
+const dialogAlert = () => document.body.querySelector('dialog[open] [role="alert"]')?.textContent?.trim()
+/** The banners of the page itself, which an open dialog's backdrop covers. */
+const pageBanners = () =>
+  [...document.body.querySelectorAll('[role="alert"], [role="status"]')].filter((element) => !element.closest('dialog')).map((element) => element.textContent?.trim())
 const pairMessages = () => bodyText().split('مجموع درصدهای این بخش باید ۱۰۰ باشد.').length - 1
 
 beforeEach(() => {
@@ -105,8 +110,8 @@ describe('the salon dialog', () => {
     expect(document.body.querySelector('dialog[open]')).toBeNull()
   })
 
-  it('keeps the dialog and what was typed when the save fails, showing the service message', async () => {
-    api.update.mockRejectedValue(refused(422, 'نام آرایشگاه تکراری است.'))
+  it('keeps the dialog and what was typed when the save fails, showing the service message in the dialog', async () => {
+    api.update.mockRejectedValue(refused(409, 'نام آرایشگاه تکراری است.'))
     await openScreen()
     button('ویرایش')!.click()
     await flushPromises()
@@ -114,8 +119,59 @@ describe('the salon dialog', () => {
     button('ذخیره تغییرات')!.click()
     await flushPromises()
     expect(api.update).toHaveBeenCalledWith(1, expect.objectContaining({ name: 'گل‌های نو' }))
-    expect(bodyText()).toContain('نام آرایشگاه تکراری است.')
+    expect(dialogAlert()).toBe('نام آرایشگاه تکراری است.')
+    expect(pageBanners()).toEqual([])
     expect(field('نام آرایشگاه').value).toBe('گل‌های نو')
+  })
+
+  it('names each refused field under it, keeps the values, and saves on the next press', async () => {
+    const refusal = new ServiceFailure('refused', {
+      status: 422,
+      body: {
+        message: 'مقدار این فیلد بیشتر از حد مجاز است.',
+        errors: {
+          customer_salon_my_percent: ['مقدار این فیلد بیشتر از حد مجاز است.'],
+          customer_salon_salon_percent: ['مقدار این فیلد کمتر از حد مجاز است.'],
+        },
+      },
+    })
+    api.create.mockRejectedValueOnce(refusal).mockResolvedValueOnce({ status: 201, data: { data: salon(2, 'نگین') } })
+    await openScreen()
+    button('آرایشگاه جدید')!.click()
+    await flushPromises()
+    await type(field('نام آرایشگاه'), 'نگین')
+    await type(field('درصد من'), '150')
+    await type(field('درصد آرایشگاه'), '-50')
+    button('ثبت آرایشگاه')!.click()
+    await flushPromises()
+
+    const described = (input: HTMLInputElement) =>
+      (input.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent?.trim())
+    expect(described(field('درصد من'))).toContain('مقدار این فیلد بیشتر از حد مجاز است.')
+    expect(described(field('درصد آرایشگاه'))).toContain('مقدار این فیلد کمتر از حد مجاز است.')
+    expect(document.activeElement).toBe(field('درصد من'))
+    expect(dialogAlert()).toBeUndefined()
+    expect(pageBanners()).toEqual([])
+    expect(field('درصد من').value).toBe('150')
+
+    button('ثبت آرایشگاه')!.click()
+    await flushPromises()
+    expect(api.create).toHaveBeenCalledTimes(2)
+    expect(document.body.querySelector('dialog[open]')).toBeNull()
+    expect(bodyText()).not.toContain('مقدار این فیلد')
+  })
+
+  it('tells a failure without a message in the dialog, and drops it once the artist edits', async () => {
+    api.create.mockRejectedValue(new ServiceFailure('offline', null))
+    await openScreen()
+    button('آرایشگاه جدید')!.click()
+    await flushPromises()
+    await type(field('نام آرایشگاه'), 'نگین')
+    button('ثبت آرایشگاه')!.click()
+    await flushPromises()
+    expect(dialogAlert()).toBe('ایجاد آرایشگاه با خطا مواجه شد. لطفاً دوباره تلاش کن.')
+    await type(field('نام آرایشگاه'), 'نگین رز')
+    expect(dialogAlert()).toBeUndefined()
   })
 })
 
@@ -137,7 +193,7 @@ describe('deleting', () => {
     const confirm = () => [...document.body.querySelectorAll('dialog[open] button')].at(-1) as HTMLButtonElement
     confirm().click()
     await flushPromises()
-    expect(bodyText()).toContain('حذف آرایشگاه با خطا مواجه شد.')
+    expect(dialogAlert()).toBe('حذف آرایشگاه با خطا مواجه شد.')
     expect(view.findAll('article')).toHaveLength(2)
     expect(document.body.querySelector('dialog[open]')).not.toBeNull()
 
@@ -148,9 +204,15 @@ describe('deleting', () => {
   })
 })
 
-it('says so when the list cannot be loaded', async () => {
+it('says so when the list cannot be loaded, and not that there is no salon', async () => {
   api.getAll.mockRejectedValue(new ServiceFailure('offline', null))
   await openScreen()
   expect(bodyText()).toContain('در بارگذاری آرایشگاه‌ها خطایی رخ داد.')
+  expect(bodyText()).not.toContain('هیچ آرایشگاهی ثبت نشده است')
+})
+
+it('says there is no salon when the list loads empty', async () => {
+  api.getAll.mockResolvedValue({ status: 200, data: { data: [] } })
+  await openScreen()
   expect(bodyText()).toContain('هیچ آرایشگاهی ثبت نشده است')
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  canSaveSalon, normalizeSalon, ownCustomerSum, salonBody, salonCustomerSum, savedSalon, salonTitle,
+  canSaveSalon, normalizeSalon, ownCustomerSum, salonBody, salonCustomerSum, salonRefusal, savedSalon, salonTitle,
   type Salon,
 } from './salon-record'
 
@@ -70,4 +70,19 @@ describe('savedSalon', () => {
 it('names a salon without a name by its position', () => {
   expect(salonTitle({ name: '' }, 2)).toBe('آرایشگاه 2')
   expect(salonTitle({ name: 'گل‌ها' }, 2)).toBe('گل‌ها')
+})
+
+describe('salonRefusal', () => {
+  it.each<{ case: string; fieldErrors: Record<string, string>; fields: Record<string, string> }>([
+    {
+      case: 'the fields the service names',
+      fieldErrors: { customer_salon_my_percent: 'بیشتر از حد مجاز', customer_salon_salon_percent: 'کمتر از حد مجاز' },
+      fields: { customer_salon_my_percent: 'بیشتر از حد مجاز', customer_salon_salon_percent: 'کمتر از حد مجاز' },
+    },
+    { case: 'a field the dialog does not have', fieldErrors: { artist_id: 'نامعتبر' }, fields: {} },
+    { case: 'no field at all', fieldErrors: {}, fields: {} },
+  ])('keeps $case, with the reply message or the fallback for the dialog', ({ fieldErrors, fields }) => {
+    expect(salonRefusal('پیام سرویس', fieldErrors, 'ثابت')).toEqual({ message: 'پیام سرویس', fields })
+    expect(salonRefusal(undefined, fieldErrors, 'ثابت').message).toBe('ثابت')
+  })
 })

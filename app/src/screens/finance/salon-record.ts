@@ -79,3 +79,21 @@ export function savedSalon(reply: unknown, body: SalonBody, id: number | undefin
 }
 
 export const salonTitle = (salon: Pick<Salon, 'name'>, position: number) => salon.name || `آرایشگاه ${position}`
+
+export type SalonField = 'name' | (typeof PERCENT_KEYS)[number]
+
+/** A save the service refused or that failed: each named field's message, else one message for the dialog. */
+export interface SalonRefusal {
+  message: string
+  fields: Partial<Record<SalonField, string>>
+}
+
+/** The dialog's fields, in the order they stand. */
+export const SALON_FIELDS: readonly SalonField[] = ['name', ...PERCENT_KEYS]
+
+/** Keeps the messages of the dialog's own fields; the reply's message, or `fallback`, stands for the rest. */
+export function salonRefusal(message: string | undefined, fieldErrors: Record<string, string>, fallback: string): SalonRefusal {
+  const fields: SalonRefusal['fields'] = {}
+  for (const [field, text] of Object.entries(fieldErrors)) if ((SALON_FIELDS as readonly string[]).includes(field)) fields[field as SalonField] = text
+  return { message: message ?? fallback, fields }
+}
