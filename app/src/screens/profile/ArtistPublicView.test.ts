@@ -140,7 +140,7 @@ describe('ArtistPublicView', () => {
     expect(button(view, '11:00').attributes('aria-pressed')).toBe('false')
   })
 
-  it('shows the refusal, keeps what was typed and marks the time taken meanwhile', async () => {
+  it('shows the refusal beside the button for 5 s, keeps what was typed and drops the time taken meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     api.createReservation.mockRejectedValue(refusal(409, { message: 'این زمان قبلاً رزرو شده است.' }))
     const view = await openPage()
@@ -150,15 +150,24 @@ describe('ArtistPublicView', () => {
     await view.get('form').trigger('submit')
     await flushPromises()
 
-    expect(view.get('[role="alert"]').text()).toBe('این زمان قبلاً رزرو شده است.')
+    const alert = view.get('[role="alert"]')
+    expect(alert.text()).toBe('این زمان قبلاً رزرو شده است.')
+    // It stands beside the button the customer pressed, after every field of the form.
+    expect(alert.element.nextElementSibling?.contains(button(view, 'ثبت درخواست').element)).toBe(true)
     expect(button(view, '11:00').attributes('disabled')).toBeDefined()
+    expect(button(view, '11:00').attributes('aria-pressed')).toBe('false')
+    expect(view.text()).toContain('یکی از ساعات آزاد را انتخاب کنید.')
     expect((view.get('input[autocomplete="name"]').element as HTMLInputElement).value).toBe('مینا کاظمی')
-    await button(view, '12:00').trigger('click')
-    expect(button(view, '12:00').attributes('aria-pressed')).toBe('true')
 
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(view.find('[role="alert"]').exists()).toBe(false)
+
+    await view.get('form').trigger('submit')
+    expect(view.get('[role="alert"]').text()).toBe('لطفاً یک ساعت آزاد را انتخاب کنید.')
+    expect(api.createReservation).toHaveBeenCalledTimes(1)
+    await button(view, '12:00').trigger('click')
+    expect(button(view, '12:00').attributes('aria-pressed')).toBe('true')
   })
 
   it('offers every slot when the free times cannot be loaded', async () => {

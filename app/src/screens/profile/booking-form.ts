@@ -18,3 +18,7 @@ export function emptyBookingForm(date: string): BookingForm {
 
 /** What a sent booking leaves of the form: only the date. */
 export const formAfterBooking = (form: BookingForm): BookingForm => emptyBookingForm(form.date)
+
+/** A chosen time that is taken is dropped, so that it is never sent again: the customer picks a free one. */
+export const withoutTakenTime = (form: BookingForm, occupied: readonly string[]): BookingForm =>
+  form.time && occupied.includes(form.time) ? { ...form, time: '' } : form

@@ -13,7 +13,7 @@ import {
   type PublicAvailability,
   type ReplyBody,
 } from './public-artist-profile'
-import { emptyBookingForm, formAfterBooking, type BookingForm } from './booking-form'
+import { emptyBookingForm, formAfterBooking, withoutTakenTime, type BookingForm } from './booking-form'
 
 const pageMissing = 'صفحه مورد نظر در دسترس نیست.'
 
@@ -43,6 +43,7 @@ export function useArtistPublicPage(slug: () => string) {
       const availability = (reply.data as ReplyBody<PublicAvailability> | null)?.data
       occupiedTimes.value = occupiedTimesOf(availability)
       slotLength.value = slotLengthFrom(availability?.slot_minutes, slotLength.value)
+      form.value = withoutTakenTime(form.value, occupiedTimes.value)
     } catch (error) {
       console.error('Error loading availability:', error)
       if (form.value.date === date) occupiedTimes.value = []
