@@ -69,6 +69,7 @@ describe('the highlight', () => {
     await openScreen('/invoices?highlight=12')
     expect(isEmphasised(12)).toBe(true)
     expect(detailsOpen(12)).toBe(true)
+    expect(vi.mocked(Element.prototype.scrollIntoView).mock.contexts).toContain(card(12))
     await vi.advanceTimersByTimeAsync(4000)
     expect(isEmphasised(12)).toBe(false)
     expect(detailsOpen(12)).toBe(true)
@@ -110,7 +111,7 @@ describe('sharing', () => {
     buttonIn(sheet, 'کپی لینک').click()
     await flushPromises()
     expect(writeText).toHaveBeenCalledWith('https://nilva.test/i/tok')
-    expect(text()).toContain('لینک در کلیپ‌بورد کپی شد.')
+    expect(card(12).textContent).toContain('لینک در کلیپ‌بورد کپی شد.')
     expect(document.querySelector('[role="dialog"]')).toBeNull()
   })
 
@@ -135,7 +136,9 @@ describe('sharing', () => {
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
     expect(share).toHaveBeenCalledWith({ title: 'فاکتور مشتری 12', text: 'جمع کل ۴۵۰٬۰۰۰ تومان', url: 'https://nilva.test/i/tok' })
-    expect(text()).toContain('لینک اشتراک‌گذاری ارسال شد.')
+    // On the card that was shared, beside its button, not at the top of the list.
+    expect(card(12).textContent).toContain('لینک اشتراک‌گذاری ارسال شد.')
+    expect(card(7).textContent).not.toContain('لینک اشتراک‌گذاری ارسال شد.')
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
     expect(document.querySelector('[role="dialog"]')).toBeNull()
@@ -147,7 +150,7 @@ describe('sharing', () => {
     for (let attempt = 0; attempt < 2; attempt++) {
       buttonIn(card(12), 'اشتراک').click()
       await flushPromises()
-      expect(text()).toContain('اشتراک‌گذاری با خطا مواجه شد. دوباره تلاش کنید.')
+      expect(card(12).querySelector('[role="alert"]')?.textContent).toContain('اشتراک‌گذاری با خطا مواجه شد. دوباره تلاش کنید.')
       expect(document.querySelector('[role="dialog"]')).toBeNull()
       expect(buttonIn(card(12), 'اشتراک').disabled).toBe(false)
     }

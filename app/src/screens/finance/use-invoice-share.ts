@@ -7,9 +7,11 @@ import { browserSharePlatform, type SharePlatform } from './share-platform'
 const FEEDBACK_MS = 4000
 const SHEET_TITLE = 'اشتراک‌گذاری فاکتور'
 
+/** The outcome of a share, told on the card of the invoice that was shared. */
 export interface ShareFeedback {
   kind: 'success' | 'error'
   message: string
+  invoiceId: number
 }
 
 export interface ShareSheetState {
@@ -25,9 +27,9 @@ export function useInvoiceShare(onLink: (id: number, link: { share_url: string; 
   const sheet = ref<ShareSheetState>({ open: false, invoiceId: null, content: null })
   let feedbackTimer: ReturnType<typeof setTimeout> | undefined
 
-  function tell(kind: ShareFeedback['kind'], message: string) {
+  function tell(invoiceId: number, kind: ShareFeedback['kind'], message: string) {
     clearTimeout(feedbackTimer)
-    feedback.value = { kind, message }
+    feedback.value = { kind, message, invoiceId }
     feedbackTimer = setTimeout(() => (feedback.value = null), FEEDBACK_MS)
   }
 
@@ -42,12 +44,12 @@ export function useInvoiceShare(onLink: (id: number, link: { share_url: string; 
         content = shareContent(invoice, link.share_url)
       } catch (error) {
         console.error('Error sharing invoice:', error)
-        tell('error', 'اشتراک‌گذاری با خطا مواجه شد. دوباره تلاش کنید.')
+        tell(invoice.id, 'error', 'اشتراک‌گذاری با خطا مواجه شد. دوباره تلاش کنید.')
         return
       }
       const system = await platform.systemShare(content)
       const shared = system === 'shared' || (system === 'unavailable' && (await platform.nativeShare(content, SHEET_TITLE)))
-      if (shared) tell('success', 'لینک اشتراک‌گذاری ارسال شد.')
+      if (shared) tell(invoice.id, 'success', 'لینک اشتراک‌گذاری ارسال شد.')
       else if (system !== 'dismissed') sheet.value = { open: true, invoiceId: invoice.id, content }
     } finally {
       sharing.value = null
@@ -59,24 +61,24 @@ export function useInvoiceShare(onLink: (id: number, link: { share_url: string; 
   }
 
   async function choose(option: ShareOption) {
-    const content = sheet.value.content
-    if (!content) return
+    const { content, invoiceId } = sheet.value
+    if (!content || invoiceId === null) return
     try {
       if (option === 'copy') {
-        if (await platform.copy(content.url)) tell('success', optionFeedback.copy)
+        if (await platform.copy(content.url)) tell(invoiceId, 'success', optionFeedback.copy)
         else {
           platform.prompt('برای کپی، لینک را انتخاب و کپی کنید:', content.url)
-          tell('success', 'لینک برای کپی نمایش داده شد.')
+          tell(invoiceId, 'success', 'لینک برای کپی نمایش داده شد.')
         }
       } else {
         const link = optionLink(option, content)
         if (option === 'sms') platform.openInPlace(link)
         else platform.openOutside(link)
-        tell('success', optionFeedback[option])
+        tell(invoiceId, 'success', optionFeedback[option])
       }
     } catch (error) {
       console.error('Error sharing invoice via option:', error)
-      tell('error', 'اشتراک‌گذاری انجام نشد. دوباره تلاش کنید.')
+      tell(invoiceId, 'error', 'اشتراک‌گذاری انجام نشد. دوباره تلاش کنید.')
     } finally {
       closeSheet()
     }
