@@ -43,6 +43,8 @@ const button = (view: VueWrapper, label: string) => {
   return found
 }
 
+const linkCard = (view: VueWrapper) => view.get('section[aria-labelledby="share-link-heading"]')
+
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -87,10 +89,25 @@ describe('SharePageView', () => {
       share_whatsapp: null,
     })
     expect(view.get('[role="switch"]').text()).toBe('غیرفعال')
-    expect(view.get('form [role="status"]').text()).toBe('ذخیره شد.')
+    // Beside the switch that was pressed, not under the form's button far below.
+    expect(linkCard(view).get('[role="status"]').text()).toBe('ذخیره شد.')
+    expect(view.find('form [role="status"]').exists()).toBe(false)
     vi.advanceTimersByTime(4000)
     await flushPromises()
-    expect(view.find('form [role="status"]').exists()).toBe(false)
+    expect(linkCard(view).find('[role="status"]').exists()).toBe(false)
+  })
+
+  it('puts the switch back, with the refusal beside it, when its save fails', async () => {
+    api.updateSettings.mockRejectedValue(new ServiceFailure('offline', null))
+    const view = await openScreen()
+    await view.get('#share-tagline').setValue('تازه')
+    await view.get('[role="switch"]').trigger('click')
+    await flushPromises()
+    expect(api.updateSettings).toHaveBeenCalledWith(expect.objectContaining({ share_is_active: false }))
+    expect(view.get('[role="switch"]').text()).toBe('فعال شده')
+    expect(view.get('[role="switch"]').attributes('aria-checked')).toBe('true')
+    expect(linkCard(view).get('[role="alert"]').text()).toBe('ذخیره اطلاعات انجام نشد. لطفاً ورودی‌ها را بررسی کنید.')
+    expect((view.get('#share-tagline').element as HTMLInputElement).value).toBe('تازه')
   })
 
   it('keeps what was typed when a save is refused', async () => {
@@ -99,7 +116,7 @@ describe('SharePageView', () => {
     await view.get('#share-message').setValue('سلام')
     await view.get('form').trigger('submit')
     await flushPromises()
-    expect(view.get('[role="alert"]').text()).toBe('ذخیره اطلاعات انجام نشد. لطفاً ورودی‌ها را بررسی کنید.')
+    expect(view.get('form [role="alert"]').text()).toBe('ذخیره اطلاعات انجام نشد. لطفاً ورودی‌ها را بررسی کنید.')
     expect((view.get('#share-message').element as HTMLTextAreaElement).value).toBe('سلام')
   })
 
@@ -123,7 +140,8 @@ describe('SharePageView', () => {
     await flushPromises()
     expect(api.regenerateLink).toHaveBeenCalledTimes(1)
     expect(view.text()).toContain('https://nilva.test/p/new')
-    expect(view.text()).toContain('لینک جدید ایجاد شد.')
+    // Under the button that made it.
+    expect(button(view, 'ساخت لینک جدید').element.nextElementSibling?.textContent).toContain('لینک جدید ایجاد شد.')
   })
 
   it.each([

@@ -22,6 +22,9 @@ const copied = 'لینک با موفقیت در کلیپ‌بورد ذخیره �
 const copyFailed = 'امکان کپی لینک وجود ندارد. لطفاً دستی کپی کنید.'
 const shared = 'لینک با موفقیت به اشتراک گذاشته شد.'
 
+/** What was pressed: the active switch, the form's save button, or «ساخت لینک جدید»; its outcome stands beside it. */
+export type ResultPlace = 'switch' | 'form' | 'renew'
+
 const emptyForm = (): SharePageForm => ({ tagline: '', message: '', ctaText: '', isActive: false, instagram: '', whatsapp: '' })
 
 /** The share-page settings screen's state: the kept record, the form, and the link's actions. */
@@ -37,6 +40,7 @@ export function useSharePage() {
   const regenerating = ref(false)
   const saveSuccess = useTransientLine()
   const saveError = useTransientLine()
+  const resultPlace = ref<ResultPlace>('form')
   const linkFeedback = useTransientLine()
 
   const preview = computed(() => previewOf(settings.value, form.value))
@@ -68,17 +72,21 @@ export function useSharePage() {
     }
   }
 
-  async function save() {
+  async function save(place: ResultPlace) {
     saveSuccess.clear()
     saveError.clear()
     saving.value = true
     try {
       const reply = await SharePageApi.updateSettings(settingsBody(form.value))
       apply(recordOf(reply.data))
+      resultPlace.value = place
       saveSuccess.show(bodyMessage(reply.data) ?? saved, 4000)
     } catch (error) {
       console.error('Error saving share settings:', error)
+      resultPlace.value = place
       saveError.show(failureMessage(error) ?? saveFailed)
+      // The switch shows what the service holds, not the change it refused.
+      if (place === 'switch') form.value.isActive = settings.value?.share?.is_active ?? !form.value.isActive
     } finally {
       saving.value = false
     }
@@ -86,24 +94,28 @@ export function useSharePage() {
 
   /** The save button and the Enter key; the switch saves through `setActive` even while a save runs. */
   function submit() {
-    if (!saving.value) void save()
+    if (!saving.value) void save('form')
   }
 
   function setActive(active: boolean) {
     form.value.isActive = active
-    void save()
+    void save('switch')
   }
 
   /** Runs once the artist has agreed that the old address stops answering. */
   async function regenerate() {
     if (regenerating.value) return
+    saveSuccess.clear()
+    saveError.clear()
     regenerating.value = true
     try {
       const reply = await SharePageApi.regenerateLink()
       apply(recordOf(reply.data))
+      resultPlace.value = 'renew'
       saveSuccess.show(bodyMessage(reply.data) ?? renewed, 5000)
     } catch (error) {
       console.error('Error regenerating share link:', error)
+      resultPlace.value = 'renew'
       saveError.show(failureMessage(error) ?? renewFailed)
     } finally {
       regenerating.value = false
@@ -152,6 +164,7 @@ export function useSharePage() {
     regenerating,
     saveSuccess: saveSuccess.text,
     saveError: saveError.text,
+    resultPlace,
     linkFeedback: linkFeedback.text,
     load,
     submit,
