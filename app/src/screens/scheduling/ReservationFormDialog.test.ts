@@ -169,3 +169,24 @@ describe('saving', () => {
     expect(update).not.toHaveBeenCalled()
   })
 })
+
+describe('the salon choice', () => {
+  const hint = 'برای انتخاب سالن ابتدا آن را در بخش تنظیمات مالی ثبت کنید.'
+  const failed = 'بارگذاری سالن‌ها با خطا مواجه شد.'
+
+  it.each([
+    { case: 'the salons could not be loaded', salonsFailed: true, shows: failed, hides: hint },
+    { case: 'the artist has no salon', salonsFailed: false, shows: hint, hides: failed },
+  ])('says so when $case, and only that', async ({ salonsFailed, shows, hides }) => {
+    const wrapper = mount(ReservationFormDialog, {
+      props: { customers: [], customersLoading: false, salons: [], salonsLoading: false, salonsFailed, reservations: [], slotLength: 30 },
+      attachTo: document.body,
+    })
+    wrapper.vm.openNew()
+    await flushPromises()
+    expect(document.body.textContent).toContain(shows)
+    expect(document.body.textContent).not.toContain(hides)
+    button('تلاش دوباره')?.click()
+    expect(wrapper.emitted('reload-salons')?.length ?? 0).toBe(salonsFailed ? 1 : 0)
+  })
+})

@@ -79,10 +79,19 @@ describe('ReservationsView', () => {
     api.getAll.mockRejectedValueOnce(new ServiceFailure('down', null))
     await openScreen()
     expect(text()).toContain('بارگذاری رزروها با خطا مواجه شد.')
+    // Not also that there is none: nobody knows yet.
+    expect(text()).not.toContain('هنوز رزروی ثبت نشده است.')
     button('تلاش دوباره')?.click()
     await flushPromises()
     expect(text()).not.toContain('بارگذاری رزروها با خطا مواجه شد.')
     expect(text()).toContain('سارا رضایی')
+  })
+
+  it('says that there is none when the list loads empty', async () => {
+    api.getAll.mockResolvedValue({ status: 200, data: { data: [] } })
+    await openScreen()
+    expect(text()).toContain('هنوز رزروی ثبت نشده است. اولین رزرو خود را اضافه کنید.')
+    expect(text()).not.toContain('بارگذاری رزروها با خطا مواجه شد.')
   })
 
   it.each([
