@@ -106,4 +106,30 @@ describe('InviteFriendsView', () => {
     expect((view.get('#invite-name').element as HTMLInputElement).value).toBe('سارا')
     expect(api.list).toHaveBeenCalledTimes(2)
   })
+
+  it('reloads the history when the service kept the invitation although its text message failed', async () => {
+    const kept = invitation(3, { status: 'failed' })
+    api.create.mockRejectedValueOnce(
+      new ServiceFailure('bad gateway', { status: 502, body: { message: 'ارسال پیامک دعوت انجام نشد. دعوت‌نامه با وضعیت «ارسال ناموفق» ثبت شد.', data: kept } }),
+    )
+    api.list.mockResolvedValueOnce(reply({ data: [] })).mockResolvedValueOnce(reply({ data: [kept] }))
+    const view = await openScreen()
+    await view.get('#invite-mobile').setValue('09121234569')
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    expect(view.get('[role="alert"]').text()).toContain('«ارسال ناموفق» ثبت شد.')
+    expect(api.list).toHaveBeenCalledTimes(2)
+    expect(view.get('li').text()).toContain('ارسال ناموفق')
+  })
+
+  it.each([
+    { case: 'fails', list: () => api.list.mockRejectedValue(new ServiceFailure('down', null)), shows: 'خطا در دریافت تاریخچه دعوت‌ها', hides: 'هنوز دعوت‌نامه‌ای ارسال نکرده‌اید.' },
+    { case: 'is empty', list: () => api.list.mockResolvedValue(reply({ data: [] })), shows: 'هنوز دعوت‌نامه‌ای ارسال نکرده‌اید.', hides: 'خطا در دریافت تاریخچه دعوت‌ها' },
+  ])('says only that the history $case', async ({ list, shows, hides }) => {
+    list()
+    const view = await openScreen()
+    const history = view.get('section[aria-labelledby="invite-history-heading"]')
+    expect(history.text()).toContain(shows)
+    expect(view.text()).not.toContain(hides)
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { invitationBody, readInvitations, registrationText, statusBadge } from './invitation'
+import { invitationBody, keptDespiteRefusal, readInvitations, registrationText, statusBadge } from './invitation'
 
 describe('invitations', () => {
   it.each([
@@ -22,5 +22,13 @@ describe('invitations', () => {
     expect(invitationBody('سارا', '09121234567')).toEqual({ mobile: '09121234567', name: 'سارا' })
     expect(readInvitations({ data: { items: [] } })).toEqual([])
     expect(readInvitations(null)).toEqual([])
+  })
+
+  it.each([
+    { reply: 'the failed invitation it kept', body: { message: 'ثبت شد', data: { id: 3, status: 'failed' } }, kept: true },
+    { reply: 'a message alone', body: { message: 'بیش از حد مجاز' }, kept: false },
+    { reply: 'no body', body: null, kept: false },
+  ])('tells a refusal with $reply as a change of the history: $kept', ({ body, kept }) => {
+    expect(keptDespiteRefusal(body)).toBe(kept)
   })
 })

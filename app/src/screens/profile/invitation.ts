@@ -41,3 +41,12 @@ export function registrationText(acceptedAt: string | null): string {
 export function invitationBody(name: string, mobile: string): { mobile: string; name?: string } {
   return name ? { mobile, name } : { mobile }
 }
+
+/**
+ * A refused creation whose reply still holds the invitation: the service kept it (with the state
+ * «ارسال ناموفق» when the text message could not be sent), so the history has changed.
+ */
+export function keptDespiteRefusal(body: unknown): boolean {
+  const data = (body as { data?: unknown } | null | undefined)?.data
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+}
