@@ -86,6 +86,18 @@ it('shows the summary, the ring and the entries of the store', async () => {
   expect(text()).toContain('درآمد ثبت شده')
 })
 
+it('says that the entries failed to load, not that there are none, and loads them again on request', async () => {
+  api.getDashboard.mockRejectedValueOnce(new ServiceFailure('offline', null))
+  await openScreen()
+  const list = document.querySelector('section[aria-labelledby="ledger-list-heading"]')!
+  expect(list.textContent).toContain('بارگذاری تراکنش‌ها با خطا مواجه شد.')
+  expect(list.textContent).not.toContain('هیچ تراکنشی با فیلترهای فعلی یافت نشد.')
+  ;[...list.querySelectorAll('button')].find((element) => element.textContent?.trim() === 'تلاش دوباره')!.click()
+  await flushPromises()
+  expect(list.textContent).not.toContain('بارگذاری تراکنش‌ها با خطا مواجه شد.')
+  expect(list.textContent).toContain('درآمد ثبت شده')
+})
+
 describe('the filters', () => {
   it('sync once, 400 ms after the last letter, and a copy from the store starts none', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })

@@ -70,6 +70,13 @@ describe('the filters', () => {
     expect(text()).toContain('سهم هر سالن')
     expect(text()).toContain('فیلتر فعال')
   })
+
+  it('claims no empty report when the first load fails', async () => {
+    api.getSummary.mockRejectedValueOnce(new ServiceFailure('offline', null))
+    await openScreen()
+    expect(text()).toContain('دریافت گزارش مالی با مشکل مواجه شد. لطفاً دوباره تلاش کنید.')
+    expect(text()).not.toContain('هیچ فاکتوری برای نمایش یافت نشد')
+  })
 })
 
 describe('the export', () => {
