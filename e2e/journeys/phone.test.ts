@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openWithStorage, useBrowser } from '../support/browser'
+import { artistWithPage } from '../support/artist'
+import { openWithStorage, screenshot, useBrowser } from '../support/browser'
 import { looksFinished } from '../support/looks-finished'
-import { newMobile, signInThroughService, storedSession } from '../support/session'
+import { newMobile, signInThroughService, storedSession, type SignedIn } from '../support/session'
 
 const browser = useBrowser()
 
@@ -21,6 +22,19 @@ async function openSignedIn(page: Page, path: string, changes: Record<string, un
 }
 
 const firstTimer = { isFirstTime: true, gender: 'female' }
+
+/** Records made for an artist through the service, as the screens would make them. */
+function through(page: Page, session: SignedIn) {
+  const headers = { Authorization: `Bearer ${session.token}` }
+  return async (path: string, data: unknown) => {
+    const reply = await page.request.post(`/api/${path}`, { headers, data })
+    if (!reply.ok()) throw new Error(`${path} answered ${reply.status()}: ${await reply.text()}`)
+    return ((await reply.json()) as { data: { id: number } }).data
+  }
+}
+
+const salonTerms = { customer_salon_my_percent: 60, customer_salon_salon_percent: 40, my_customer_salon_percent: 20, my_customer_my_percent: 80 }
+const tehranToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date())
 
 describe('errors in view', () => {
   it('a refused code request shows its message inside the window', async () => {
@@ -60,6 +74,126 @@ describe('errors in view', () => {
     expect(await page.getByLabel('نام', { exact: true }).inputValue()).toBe('سارا')
     expect(new URL(page.url()).pathname).toBe('/complete-profile')
     await looksFinished(page, 'narrow-profile-save-error')
+  })
+
+  it('a salon save that fails, and a delete the service refuses, are told inside their dialogs; pressing again retries', async () => {
+    const page = await browser.page({ viewport: tallPhone })
+    const session = await signInThroughService(page.request)
+    await page.goto('/ping.txt')
+    const post = through(page, session)
+    const used = await post('salons', { name: 'سالن رز', ...salonTerms })
+    await post('salons', { name: 'سالن یاس', ...salonTerms })
+    await post('reservations', { customer_name: 'مینا', date: tehranToday(), time: '10:00', customer_type: 'salon', salon_id: used.id })
+    await openWithStorage(page, '/financial-settings', storedSession(session, { isFirstTime: false }))
+
+    await page.getByRole('button', { name: 'آرایشگاه جدید' }).click()
+    const dialog = page.getByRole('dialog', { name: 'آرایشگاه جدید' })
+    await dialog.getByLabel('نام آرایشگاه').fill('سالن نگین')
+    await page.route('**/api/salons', (route) => (route.request().method() === 'POST' ? route.abort('connectionfailed') : route.continue()))
+    await dialog.getByRole('button', { name: 'ثبت آرایشگاه' }).click()
+    const failed = dialog.getByRole('alert').filter({ hasText: 'ایجاد آرایشگاه با خطا مواجه شد.' })
+    await failed.waitFor()
+    await expect.poll(() => standsInView(page, failed)).toBe(true)
+    expect(await dialog.getByLabel('نام آرایشگاه').inputValue()).toBe('سالن نگین')
+    await screenshot(page, 'narrow-salon-save-failed', { fullPage: false })
+    await page.unroute('**/api/salons')
+    await dialog.getByRole('button', { name: 'ثبت آرایشگاه' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await page.getByRole('article', { name: 'سالن نگین' }).waitFor()
+
+    await page.getByRole('article', { name: 'سالن رز' }).getByRole('button', { name: 'حذف آرایشگاه' }).click()
+    const question = page.getByRole('dialog', { name: 'حذف آرایشگاه' })
+    const answer = page.waitForResponse((reply) => reply.request().method() === 'DELETE')
+    await question.getByRole('button', { name: 'حذف آرایشگاه' }).click()
+    expect((await answer).status()).toBe(409)
+    const refused = question.getByRole('alert').filter({ hasText: 'این آرایشگاه در رزروها یا فاکتورها استفاده شده است' })
+    await refused.waitFor()
+    await expect.poll(() => standsInView(page, refused)).toBe(true)
+    await screenshot(page, 'narrow-salon-delete-refused', { fullPage: false })
+    await question.getByRole('button', { name: 'انصراف' }).click()
+    await page.getByRole('article', { name: 'سالن رز' }).waitFor()
+  })
+
+  it('a booking that loses its time to another customer says so beside the button, and the time is no longer chosen', async () => {
+    const setup = await browser.page()
+    const artist = await artistWithPage(setup.request)
+    const customers = [await browser.page({ viewport: tallPhone }), await browser.page({ viewport: tallPhone })]
+    for (const [index, page] of customers.entries()) {
+      await page.goto(`/p/${artist.slug}`)
+      await page.getByRole('button', { name: 'رزرو نوبت' }).click()
+      const window = page.getByRole('dialog', { name: 'فرم رزرو نوبت' })
+      await window.getByLabel('نام و نام خانوادگی').fill(index ? 'نگار صالحی' : 'لیلا احمدی')
+      await window.getByLabel('شماره تماس').fill(newMobile())
+      // The first day of next month is always ahead, and within the days the service takes bookings for.
+      await window.getByRole('button', { name: 'تاریخ پیشنهادی' }).click()
+      await window.getByRole('button', { name: 'ماه بعد' }).click()
+      const loaded = page.waitForResponse((reply) => reply.url().includes('/availability?date='))
+      await window.getByRole('gridcell').getByRole('button', { name: /^\S+ ۱ / }).click()
+      await loaded
+      await window.getByRole('button', { name: '11:00', exact: true }).click()
+    }
+    const [first, second] = customers as [Page, Page]
+    await first.getByRole('dialog', { name: 'فرم رزرو نوبت' }).getByRole('button', { name: 'ثبت درخواست' }).click()
+    await first.getByRole('dialog', { name: 'فرم رزرو نوبت' }).waitFor({ state: 'hidden' })
+
+    const window = second.getByRole('dialog', { name: 'فرم رزرو نوبت' })
+    const answer = second.waitForResponse((reply) => reply.request().method() === 'POST')
+    await window.getByRole('button', { name: 'ثبت درخواست' }).click()
+    expect((await answer).status()).toBe(409)
+    const refusal = window.getByRole('alert')
+    await refusal.waitFor()
+    await expect.poll(() => standsInView(second, refusal)).toBe(true)
+    const taken = window.getByRole('button', { name: '11:00', exact: true })
+    await expect.poll(() => taken.isDisabled()).toBe(true)
+    expect(await taken.getAttribute('aria-pressed')).toBe('false')
+    await window.getByText('یکی از ساعات آزاد را انتخاب کنید.').waitFor()
+    await screenshot(second, 'narrow-booking-lost-race', { fullPage: false })
+
+    await window.getByRole('button', { name: 'ثبت درخواست' }).click()
+    await window.getByRole('alert').filter({ hasText: 'لطفاً یک ساعت آزاد را انتخاب کنید.' }).waitFor()
+    expect(await standsInView(second, window.getByRole('alert'))).toBe(true)
+  })
+
+  it("the calendar's quick add tells its outcome above the bottom bar", async () => {
+    const page = await browser.page({ viewport: tallPhone })
+    await openSignedIn(page, '/calendar', { isFirstTime: false })
+    await page.locator('table [aria-current="date"]').click()
+    const panel = page.getByRole('complementary', { name: /./ })
+    await panel.getByRole('button', { name: 'رزرو جدید برای این روز' }).click()
+    const quick = panel.getByRole('form', { name: 'رزرو سریع' })
+    await quick.getByLabel('نام مشتری').fill('مریم احمدی')
+    await quick.getByLabel('ساعت رزرو').fill('15:00')
+    await quick.getByRole('button', { name: 'ثبت رزرو' }).click()
+    const done = quick.getByRole('status').filter({ hasText: 'رزرو جدید با موفقیت ثبت شد.' })
+    await done.waitFor()
+    await expect.poll(() => standsInView(page, done)).toBe(true)
+    await screenshot(page, 'narrow-calendar-quick-add-done', { fullPage: false })
+  })
+
+  it('the invoices screen scrolls to a highlighted last card, and its share feedback stands beside it', async () => {
+    const page = await browser.page({ viewport: tallPhone, permissions: ['clipboard-read', 'clipboard-write'] })
+    const session = await signInThroughService(page.request)
+    await page.goto('/ping.txt')
+    const post = through(page, session)
+    const invoices: { id: number }[] = []
+    for (const name of ['مینا احمدی', 'سارا رضایی', 'نگار صالحی', 'لیلا کریمی', 'مریم حسینی']) {
+      const reservation = await post('reservations', { customer_name: name, date: tehranToday(), time: '10:00' })
+      invoices.push(await post('invoices', { reservation_id: reservation.id, items: [{ title: 'کاشت ناخن', amount: 600000 }] }))
+    }
+    // The first invoice issued is the last card.
+    await openWithStorage(page, `/invoices?highlight=${invoices[0]!.id}`, storedSession(session, { isFirstTime: false }))
+    const last = page.getByRole('article', { name: 'مینا احمدی' })
+    await expect.poll(() => last.getAttribute('class')).toContain('ring-4')
+    await expect.poll(async () => ((await last.boundingBox())?.y ?? -1) >= 0 && ((await last.boundingBox())?.y ?? 0) < tallPhone.height).toBe(true)
+
+    await last.getByRole('button', { name: 'اشتراک' }).click()
+    const sheet = page.getByRole('dialog', { name: 'اشتراک‌گذاری فاکتور' })
+    await sheet.getByRole('button', { name: /کپی لینک/ }).click()
+    const feedback = last.getByRole('status').filter({ hasText: 'لینک در کلیپ‌بورد کپی شد.' })
+    await feedback.waitFor()
+    await sheet.waitFor({ state: 'hidden' })
+    await expect.poll(() => standsInView(page, feedback)).toBe(true)
+    await screenshot(page, 'narrow-invoice-share-feedback', { fullPage: false })
   })
 })
 
