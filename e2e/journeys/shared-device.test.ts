@@ -165,6 +165,7 @@ describe('a shared device', () => {
     await watchForMarks(page, marks)
     await openWithStorage(page, '/dashboard', firstArtistStored(first.session))
     await page.getByText(`${incomeShown} تومان`).first().waitFor()
+    await page.getByText('۷۸۳٬۱۶۰٬۱۶۴ تومان سود').waitFor()
     await page.getByRole('link', { name: 'مدیریت مالی' }).click()
     await ledgerRow(page, `اجاره صندلی ${mark}`).waitFor()
     // The page does show her data while she is signed in, so the watch would see it later.
