@@ -165,7 +165,11 @@ describe('changing the ledger', () => {
 })
 
 describe('a session changing hands', () => {
-  const artistLedger = ledger({ entries: [{ id: 1, type: 'income', date: '2024-03-01' }], total_income: 784360164, insights: [{ title: 'ت', message: 'پ' }] })
+  const artistLedger = ledger({
+    entries: [{ id: 1, type: 'income', date: '2024-03-01' }],
+    total_income: 784360164,
+    insights: [{ title: 'ت', message: 'پ' }],
+  })
   const artistCategories = reply({ data: [{ id: 7, name: 'رنگ مو', type: 'income' }] })
 
   function signedIn() {

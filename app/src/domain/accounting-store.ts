@@ -13,6 +13,7 @@ import {
   type AccountingFilters,
   type AccountingInsight,
   type AccountingTrendMonth,
+  type LedgerReading,
   type NewAccountingEntry,
 } from './accounting-ledger'
 
@@ -45,18 +46,24 @@ export const useAccountingStore = defineStore('accounting', () => {
   const entriesCount = computed(() => entries.value.length)
   const sortedEntries = computed(() => sortLedgerEntries(entries.value))
 
+  function show(ledger: LedgerReading) {
+    entries.value = ledger.entries
+    totalIncome.value = ledger.totalIncome
+    totalExpense.value = ledger.totalExpense
+    trendByMonth.value = ledger.trendByMonth
+    breakdownByCategory.value = ledger.breakdownByCategory
+    insights.value = ledger.insights
+    generatedAt.value = ledger.generatedAt
+    if (ledger.filters) filters.value = ledger.filters
+  }
+
   function empty() {
     session++
     latestLedgerRequest++
     firstLoadDone = false
-    entries.value = []
     filters.value = defaultAccountingFilters()
-    totalIncome.value = 0
-    totalExpense.value = 0
-    trendByMonth.value = []
-    breakdownByCategory.value = []
-    insights.value = []
-    generatedAt.value = null
+    // A reply without data reads as the empty ledger.
+    show(readLedger(undefined, filters.value))
     categories.value = []
   }
   const auth = useAuthStore()
@@ -69,15 +76,7 @@ export const useAccountingStore = defineStore('accounting', () => {
     try {
       const reply = await AccountingApi.getDashboard(ledgerQuery(filters.value))
       if (request !== latestLedgerRequest) return
-      const ledger = readLedger((reply.data as { data?: unknown } | null)?.data, filters.value)
-      entries.value = ledger.entries
-      totalIncome.value = ledger.totalIncome
-      totalExpense.value = ledger.totalExpense
-      trendByMonth.value = ledger.trendByMonth
-      breakdownByCategory.value = ledger.breakdownByCategory
-      insights.value = ledger.insights
-      generatedAt.value = ledger.generatedAt
-      if (ledger.filters) filters.value = ledger.filters
+      show(readLedger((reply.data as { data?: unknown } | null)?.data, filters.value))
     } finally {
       ledgerRequestsRunning.value--
     }

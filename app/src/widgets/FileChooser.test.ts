@@ -5,7 +5,8 @@ import FileChooser from './FileChooser.vue'
 const note = 'حداکثر ۵ فایل با حجم هر کدام ۱۰ مگابایت قابل بارگذاری است.'
 
 function chooser(chosen: number) {
-  const view = mount(FileChooser, { props: { label: 'پیوست فایل (اختیاری)', accept: 'image/*,.pdf', multiple: true, chosen, note } })
+  const props = { label: 'پیوست فایل (اختیاری)', accept: 'image/*,.pdf', multiple: true, chosen, note }
+  const view = mount(FileChooser, { props })
   const input = view.get<HTMLInputElement>('input[type="file"]')
   const textOf = (ids: string | null) => (ids ?? '').split(' ').map((id) => view.get(`[id="${id}"]`).text())
   return { view, input, textOf }
