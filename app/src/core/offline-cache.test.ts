@@ -7,7 +7,7 @@ function fakeContainer(controller: object | null, installing: object | null) {
   const container = {
     controller,
     addEventListener: events.addEventListener.bind(events),
-    register: vi.fn(async () => ({ installing })),
+    register: vi.fn(async (): Promise<{ installing: object | null } | undefined> => ({ installing })),
     takeOver(next: object) {
       container.controller = next
       events.dispatchEvent(new Event('controllerchange'))
@@ -38,11 +38,22 @@ describe('registerOfflineCache', () => {
     expect(reload).toHaveBeenCalledTimes(reloads)
   })
 
-  it('ignores a refused registration, and does nothing where there are no offline workers', async () => {
+  it.each([
+    { name: 'refused', answer: () => Promise.reject(new Error('refused')) },
+    // What a browser that blocks offline workers answers (a private window, a blocking policy).
+    { name: 'answered with no registration', answer: () => Promise.resolve(undefined) },
+  ])('starts quietly without the cache when the registration is $name', async ({ answer }) => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
     const container = fakeContainer(null, null)
-    container.register.mockRejectedValue(new Error('refused'))
+    container.register.mockImplementation(answer)
     expect(() => registerOfflineCache(container as unknown as ServiceWorkerContainer)).not.toThrow()
-    await Promise.resolve()
+    await new Promise((done) => setTimeout(done, 0))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+
+  it('does nothing where there are no offline workers', () => {
     expect(() => registerOfflineCache(undefined)).not.toThrow()
   })
 })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { useAuthStore } from '@/core/auth-store'
 import { useAccountingStore } from './accounting-store'
 
 // Every call the test did not plan for fails loudly.
@@ -11,7 +12,7 @@ const api = vi.hoisted(() => {
     ReturnType<typeof vi.fn>
   >
 })
-vi.mock('@/core/api', () => ({ AccountingApi: api }))
+vi.mock('@/core/api', () => ({ AccountingApi: api, AuthApi: { logout: () => Promise.resolve() } }))
 
 const reply = (data: unknown) => ({ status: 200, headers: new Headers(), data })
 const ledger = (data: unknown) => reply({ data })
@@ -160,5 +161,75 @@ describe('changing the ledger', () => {
     expect(await store.createCategory('اجاره', 'expense')).toEqual({ data: { id: 3 } })
     expect(api.createCategory).toHaveBeenCalledWith({ name: 'اجاره', type: 'expense' })
     expect(store.categories.map((category) => category.name)).toEqual(['اجاره'])
+  })
+})
+
+describe('a session changing hands', () => {
+  const artistLedger = ledger({
+    entries: [{ id: 1, type: 'income', date: '2024-03-01' }],
+    total_income: 784360164,
+    insights: [{ title: 'ت', message: 'پ' }],
+  })
+  const artistCategories = reply({ data: [{ id: 7, name: 'رنگ مو', type: 'income' }] })
+
+  function signedIn() {
+    const auth = useAuthStore()
+    auth.$patch({ token: 'first-artist', user: { mobile: '09121234567' } })
+    return auth
+  }
+
+  function expectEmpty(store: ReturnType<typeof useAccountingStore>) {
+    expect(store.entries).toEqual([])
+    expect(store.categories).toEqual([])
+    expect(store.insights).toEqual([])
+    expect([store.totalIncome, store.totalExpense]).toEqual([0, 0])
+    expect(store.filters).toEqual({ type: 'all', startDate: '', endDate: '', query: '' })
+  }
+
+  it('sign-out empties the ledger and its categories, and the next artist loads both afresh', async () => {
+    const auth = signedIn()
+    api.getDashboard.mockResolvedValue(artistLedger)
+    api.getCategories.mockResolvedValue(artistCategories)
+    const store = useAccountingStore()
+    await store.initialize()
+    await store.setFilters({ query: 'رنگ' })
+    expect(store.categories).toHaveLength(1)
+
+    auth.logout()
+    expectEmpty(store)
+
+    auth.$patch({ token: 'next-artist' })
+    await store.initialize()
+    expect(api.getCategories).toHaveBeenCalledTimes(2)
+    expect(api.getDashboard).toHaveBeenLastCalledWith({ type: 'all', startDate: '', endDate: '', query: '' })
+  })
+
+  it('drops the replies to requests made before sign-out, and what a late change would reload', async () => {
+    const auth = signedIn()
+    const ledgerReply = deferred<ReturnType<typeof ledger>>()
+    const categoriesReply = deferred<ReturnType<typeof reply>>()
+    const saved = deferred<ReturnType<typeof reply>>()
+    api.getDashboard.mockReturnValueOnce(ledgerReply.promise)
+    api.getCategories.mockReturnValueOnce(categoriesReply.promise)
+    api.createEntry.mockReturnValueOnce(saved.promise)
+    const store = useAccountingStore()
+    const loading = store.initialize()
+    const saving = store.addEntry({ type: 'income', amount: 5000, date: '2024-03-20', category_name: 'رنگ مو' })
+
+    auth.logout()
+    ledgerReply.resolve(artistLedger)
+    categoriesReply.resolve(artistCategories)
+    saved.resolve(reply({ data: { id: 9 } }))
+    await loading
+    await saving
+    expectEmpty(store)
+    expect(api.getDashboard).toHaveBeenCalledTimes(1)
+    expect(api.getCategories).toHaveBeenCalledTimes(1)
+
+    auth.$patch({ token: 'next-artist' })
+    api.getDashboard.mockResolvedValueOnce(ledger({}))
+    api.getCategories.mockResolvedValueOnce(reply({ data: [] }))
+    await store.initialize()
+    expect(api.getCategories).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { AccountingApi } from '@/core/api'
+import { useAuthStore } from '@/core/auth-store'
 import {
   defaultAccountingFilters,
   ledgerQuery,
@@ -12,10 +13,16 @@ import {
   type AccountingFilters,
   type AccountingInsight,
   type AccountingTrendMonth,
+  type LedgerReading,
   type NewAccountingEntry,
 } from './accounting-ledger'
 
-/** The one shared copy of the artist's ledger, read by the ledger screen and the dashboard. */
+/**
+ * The one shared copy of the artist's ledger, read by the ledger screen and the dashboard. It belongs
+ * to the session it was loaded under: when the session changes hands (sign-out, sign-in) it is emptied
+ * at once, and replies to requests made before are dropped, so that on a shared device the next artist
+ * never sees the previous one's ledger or saves with her categories.
+ */
 export const useAccountingStore = defineStore('accounting', () => {
   const entries = ref<AccountingEntry[]>([])
   const filters = ref<AccountingFilters>(defaultAccountingFilters())
@@ -27,6 +34,7 @@ export const useAccountingStore = defineStore('accounting', () => {
   const generatedAt = ref<string | null>(null)
   const categories = ref<AccountingCategory[]>([])
   let firstLoadDone = false
+  let session = 0
 
   // Overlapping reloads: only the reply of the latest request stands, and the store stays
   // loading until every request has finished.
@@ -38,6 +46,29 @@ export const useAccountingStore = defineStore('accounting', () => {
   const entriesCount = computed(() => entries.value.length)
   const sortedEntries = computed(() => sortLedgerEntries(entries.value))
 
+  function show(ledger: LedgerReading) {
+    entries.value = ledger.entries
+    totalIncome.value = ledger.totalIncome
+    totalExpense.value = ledger.totalExpense
+    trendByMonth.value = ledger.trendByMonth
+    breakdownByCategory.value = ledger.breakdownByCategory
+    insights.value = ledger.insights
+    generatedAt.value = ledger.generatedAt
+    if (ledger.filters) filters.value = ledger.filters
+  }
+
+  function empty() {
+    session++
+    latestLedgerRequest++
+    firstLoadDone = false
+    filters.value = defaultAccountingFilters()
+    // A reply without data reads as the empty ledger.
+    show(readLedger(undefined, filters.value))
+    categories.value = []
+  }
+  const auth = useAuthStore()
+  watch(() => auth.token, empty, { flush: 'sync' })
+
   async function fetchDashboard(given: Partial<AccountingFilters> = {}) {
     filters.value = { ...filters.value, ...given }
     const request = ++latestLedgerRequest
@@ -45,52 +76,53 @@ export const useAccountingStore = defineStore('accounting', () => {
     try {
       const reply = await AccountingApi.getDashboard(ledgerQuery(filters.value))
       if (request !== latestLedgerRequest) return
-      const ledger = readLedger((reply.data as { data?: unknown } | null)?.data, filters.value)
-      entries.value = ledger.entries
-      totalIncome.value = ledger.totalIncome
-      totalExpense.value = ledger.totalExpense
-      trendByMonth.value = ledger.trendByMonth
-      breakdownByCategory.value = ledger.breakdownByCategory
-      insights.value = ledger.insights
-      generatedAt.value = ledger.generatedAt
-      if (ledger.filters) filters.value = ledger.filters
+      show(readLedger((reply.data as { data?: unknown } | null)?.data, filters.value))
     } finally {
       ledgerRequestsRunning.value--
     }
   }
 
   async function fetchCategories() {
+    const requestedIn = session
     const reply = await AccountingApi.getCategories()
+    if (requestedIn !== session) return
     const data = (reply.data as { data?: unknown } | null)?.data
     categories.value = Array.isArray(data) ? (data as AccountingCategory[]) : []
   }
 
   async function initialize() {
     if (firstLoadDone) return fetchDashboard()
+    const requestedIn = session
     const [categoriesLoad, ledgerLoad] = await Promise.allSettled([fetchCategories(), fetchDashboard()])
     for (const load of [categoriesLoad, ledgerLoad]) if (load.status === 'rejected') throw load.reason
-    firstLoadDone = true
+    if (requestedIn === session) firstLoadDone = true
   }
 
   const refresh = () => fetchDashboard()
   const setFilters = (given: Partial<AccountingFilters>) => fetchDashboard(given)
   const resetFilters = () => fetchDashboard(defaultAccountingFilters())
 
+  // A change that ends after the session has changed hands reloads nothing: the reload would go out
+  // under the next session, or with no token at all.
   async function addEntry(entry: NewAccountingEntry) {
+    const requestedIn = session
     const reply = await AccountingApi.createEntry({ ...entry })
+    if (requestedIn !== session) return reply.data
     await fetchDashboard()
     if (entry.category_name?.trim()) await fetchCategories()
     return reply.data
   }
 
   async function removeEntry(manualId: number) {
+    const requestedIn = session
     await AccountingApi.deleteEntry(manualId)
-    await fetchDashboard()
+    if (requestedIn === session) await fetchDashboard()
   }
 
   async function createCategory(name: string, type: AccountingCategory['type']) {
+    const requestedIn = session
     const reply = await AccountingApi.createCategory({ name, type })
-    await fetchCategories()
+    if (requestedIn === session) await fetchCategories()
     return reply.data
   }
 

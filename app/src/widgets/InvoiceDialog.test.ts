@@ -24,7 +24,7 @@ async function type(input: HTMLInputElement, value: string) {
 }
 
 async function choose(files: File[]) {
-  const chooser = fieldsLabelled('پیوست فایل (اختیاری)')[0]!
+  const chooser = dialog().querySelector<HTMLInputElement>('input[type="file"]')!
   Object.defineProperty(chooser, 'files', { value: files, configurable: true })
   chooser.dispatchEvent(new Event('change'))
   await flushPromises()

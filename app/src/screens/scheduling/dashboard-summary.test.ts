@@ -91,9 +91,9 @@ describe('texts', () => {
   })
 
   it.each([
-    { profit: 1500, view: { amount: 1500, gain: true, word: 'سود' } },
-    { profit: 0, view: { amount: 0, gain: true, word: '' } },
-    { profit: -2500, view: { amount: 2500, gain: false, word: 'زیان' } },
+    { profit: 5527500, view: { text: '۵٬۵۲۷٬۵۰۰ تومان سود', gain: true } },
+    { profit: 0, view: { text: '۰ تومان', gain: true } },
+    { profit: -2500, view: { text: '۲٬۵۰۰ تومان زیان', gain: false } },
   ])('shows a profit of $profit', ({ profit, view }) => {
     expect(profitView(profit)).toEqual(view)
   })

@@ -113,14 +113,14 @@ const tomanFormat = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 })
 export const formatToman = (amount: number) => `${tomanFormat.format(amount)} تومان`
 
 export interface ProfitView {
-  amount: number
+  text: string
   gain: boolean
-  word: '' | 'سود' | 'زیان'
 }
 
-/** The absolute amount, green at 0 and above, with "سود" above 0 and "زیان" below. */
+/** The absolute amount, green at 0 and above, followed by "سود" above 0 and "زیان" below. */
 export function profitView(profit: number): ProfitView {
-  return { amount: Math.abs(profit), gain: profit >= 0, word: profit > 0 ? 'سود' : profit < 0 ? 'زیان' : '' }
+  const word = profit > 0 ? ' سود' : profit < 0 ? ' زیان' : ''
+  return { text: `${formatToman(Math.abs(profit))}${word}`, gain: profit >= 0 }
 }
 
 export const entryKind = (type: string) => (type === 'income' ? 'درآمدی' : 'هزینه‌ای')
