@@ -154,3 +154,24 @@ it('says so when the list cannot be loaded', async () => {
   expect(bodyText()).toContain('در بارگذاری آرایشگاه‌ها خطایی رخ داد.')
   expect(bodyText()).toContain('هیچ آرایشگاهی ثبت نشده است')
 })
+
+describe('the percentage fields', () => {
+  it('take Persian and Arabic-Indic digits and send them as numbers; a pair of 150 and -50 is held back with the range rule', async () => {
+    api.create.mockResolvedValue({ status: 201, data: {} })
+    await openScreen()
+    button('آرایشگاه جدید')!.click()
+    await flushPromises()
+    await type(field('نام آرایشگاه'), 'نگین')
+    await type(field('درصد من'), '150')
+    await type(field('درصد آرایشگاه'), '-50')
+    expect(pairMessages()).toBe(0)
+    expect(bodyText().split('درصد باید عددی صحیح از ۰ تا ۱۰۰ باشد.').length - 1).toBe(2)
+    expect(button('ثبت آرایشگاه')!.disabled).toBe(true)
+
+    await type(field('درصد من'), '۷۰')
+    await type(field('درصد آرایشگاه'), '٣٠')
+    button('ثبت آرایشگاه')!.click()
+    await flushPromises()
+    expect(api.create).toHaveBeenCalledWith(expect.objectContaining({ customer_salon_my_percent: 70, customer_salon_salon_percent: 30 }))
+  })
+})

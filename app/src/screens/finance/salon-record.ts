@@ -53,8 +53,16 @@ export const ownCustomerSum = (salon: SalonBody) => pairSum(salon.my_customer_sa
 
 export const pairIsWhole = (sum: number | null) => sum === 100
 
+/** Each percentage is a whole number from 0 to 100, as the service takes it. */
+export const percentIsValid = (value: number | null) => value !== null && Number.isInteger(value) && value >= 0 && value <= 100
+
+export const PERCENT_RULE_MESSAGE = 'درصد باید عددی صحیح از ۰ تا ۱۰۰ باشد.'
+
 export const canSaveSalon = (salon: SalonBody) =>
-  salon.name.trim() !== '' && pairIsWhole(salonCustomerSum(salon)) && pairIsWhole(ownCustomerSum(salon))
+  salon.name.trim() !== '' &&
+  pairIsWhole(salonCustomerSum(salon)) &&
+  pairIsWhole(ownCustomerSum(salon)) &&
+  PERCENT_KEYS.every((key) => percentIsValid(salon[key]))
 
 export function salonBody(form: Salon): SalonBody {
   return {

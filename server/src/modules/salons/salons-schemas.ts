@@ -1,7 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { RequiredText } from '../../http/common-schemas.js'
 
-const Percent = Type.Integer({ minimum: 0, maximum: 100 })
+const Percent = Type.Integer({ minimum: 0, maximum: 100, errorMessage: 'درصد باید عددی صحیح از ۰ تا ۱۰۰ باشد.' })
 
 export const SalonBody = Type.Object({
   name: RequiredText(120, 'نام آرایشگاه را وارد کنید.'),
