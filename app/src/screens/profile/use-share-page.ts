@@ -1,5 +1,5 @@
-import { computed, ref } from 'vue'
-import { SharePageApi, bodyMessage, failureMessage } from '@/core/api'
+import { computed, ref, watch } from 'vue'
+import { SharePageApi, bodyMessage, failureFieldErrors, failureMessage } from '@/core/api'
 import { useTransientLine } from '@/widgets/use-transient-line'
 import type { ReplyBody } from './public-artist-profile'
 import {
@@ -9,6 +9,7 @@ import {
   shareMethod,
   shareMethodQuestion,
   shareText,
+  whatsappFieldError,
   type SharePageForm,
   type SharePageSettings,
 } from './share-page-settings'
@@ -38,6 +39,12 @@ export function useSharePage() {
   const saveSuccess = useTransientLine()
   const saveError = useTransientLine()
   const linkFeedback = useTransientLine()
+  /** Stands under the WhatsApp field from a refused save until the number is changed. */
+  const whatsappError = ref('')
+  watch(
+    () => form.value.whatsapp,
+    () => (whatsappError.value = ''),
+  )
 
   const preview = computed(() => previewOf(settings.value, form.value))
 
@@ -79,6 +86,7 @@ export function useSharePage() {
     } catch (error) {
       console.error('Error saving share settings:', error)
       saveError.show(failureMessage(error) ?? saveFailed)
+      whatsappError.value = failureFieldErrors(error).share_whatsapp ?? ''
     } finally {
       saving.value = false
     }
@@ -86,7 +94,9 @@ export function useSharePage() {
 
   /** The save button and the Enter key; the switch saves through `setActive` even while a save runs. */
   function submit() {
-    if (!saving.value) void save()
+    if (saving.value) return
+    whatsappError.value = whatsappFieldError(form.value.whatsapp)
+    if (!whatsappError.value) void save()
   }
 
   function setActive(active: boolean) {
@@ -153,6 +163,7 @@ export function useSharePage() {
     saveSuccess: saveSuccess.text,
     saveError: saveError.text,
     linkFeedback: linkFeedback.text,
+    whatsappError,
     load,
     submit,
     setActive,
