@@ -82,6 +82,6 @@ describe('savedSalon', () => {
 })
 
 it('names a salon without a name by its position', () => {
-  expect(salonTitle({ name: '' }, 2)).toBe('آرایشگاه 2')
+  expect(salonTitle({ name: '' }, 2)).toBe('آرایشگاه ۲')
   expect(salonTitle({ name: 'گل‌ها' }, 2)).toBe('گل‌ها')
 })

@@ -1,3 +1,5 @@
+import { toPersianDigits } from '@/calendar/persian-digits'
+
 /** A salon with its two pairs of percentages, as the financial settings screen keeps it. */
 
 export interface Salon {
@@ -86,4 +88,4 @@ export function savedSalon(reply: unknown, body: SalonBody, id: number | undefin
   return normalizeSalon(merged)
 }
 
-export const salonTitle = (salon: Pick<Salon, 'name'>, position: number) => salon.name || `آرایشگاه ${position}`
+export const salonTitle = (salon: Pick<Salon, 'name'>, position: number) => salon.name || `آرایشگاه ${toPersianDigits(position)}`

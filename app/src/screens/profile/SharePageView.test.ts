@@ -64,7 +64,7 @@ describe('SharePageView', () => {
     expect(view.text()).toContain('https://nilva.test/p/abc')
     expect(view.text()).toContain('بهترین خدمات زیبایی را با یک کلیک تجربه کنید')
     expect(view.text()).toContain('رزرو نوبت')
-    expect(view.text()).toContain('0/2000')
+    expect(view.text()).toContain('۰/۲۰۰۰')
     await view.get('#share-tagline').setValue('رنگ و لایت')
     await view.get('#share-cta').setValue('همین حالا نوبت بگیر')
     expect(view.text()).toContain('رنگ و لایت')
