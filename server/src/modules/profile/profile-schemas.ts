@@ -18,7 +18,7 @@ export const StepTwoBody = Type.Object({
     minItems: 1,
     maxItems: 50,
     uniqueItems: true,
-    errorMessage: 'لطفاً حداقل یک تخصص معتبر را انتخاب کن',
+    errorMessage: 'لطفاً حداقل یک تخصص معتبر را انتخاب کنید.',
   }),
 })
 export type StepTwoBody = Static<typeof StepTwoBody>
