@@ -2,28 +2,25 @@ import { latinDigit } from '@nilva/contract/digits'
 
 /**
  * A number as a person types it on a Persian or a Latin keyboard: Latin, Persian and Arabic-Indic
- * digits; a fraction after «.», «٫» or «/» (Persian keyboards put the decimal mark on «/»); a minus
- * sign before the first digit. Group separators, spaces and anything else are dropped, so that
- * «۱٬۲۳۴» and «1,234» both read 1234.
+ * digits; a fraction after «.», «٫» or «/» (Persian handwriting marks decimals with «/», and many
+ * type it so); a minus sign before the first digit. Group separators, spaces and anything else
+ * are dropped, so that «۱٬۲۳۴» and «1,234» both read 1234.
  */
-export interface TypedNumber {
+export interface TypedNumberReading {
   negative: boolean
   /** The whole part's Latin digits, without leading zeros but a lone 0. */
   whole: string
   /** The fraction's Latin digits; null when no fraction mark was typed. */
   fraction: string | null
+  /** For each UTF-16 unit of the text, whether it counts (a digit, the minus sign, the fraction mark). */
+  kept: boolean[]
 }
 
 /** Longer whole parts would pass the largest whole number a double holds exactly. */
-export const MAX_WHOLE_DIGITS = 15
+const MAX_WHOLE_DIGITS = 15
 
 const FRACTION_MARKS = '.٫/'
 const MINUS_SIGNS = '-−–'
-
-export interface TypedNumberReading extends TypedNumber {
-  /** For each character of the text, whether it counts (a digit, the minus sign, the fraction mark). */
-  kept: boolean[]
-}
 
 export function scanTypedNumber(text: string): TypedNumberReading {
   let negative = false
