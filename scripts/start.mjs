@@ -9,6 +9,8 @@ const root = new URL('..', import.meta.url).pathname
 const app = join(root, 'app')
 const inputs = [
   ...['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'env.d.ts'].map((name) => join(app, name)),
+  // The client also runs the few rules it shares with the service from there.
+  join(root, 'contract', 'src'),
   join(root, 'package-lock.json'),
 ]
 const stampFile = join(app, 'dist', '.build-stamp')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountOfText, caretAfterRegroup, digitsOf, groupedText, regroupEdit } from './currency-text'
+import { amountOfText, caretAfterRegroup, groupedText, regroupEdit, shownText } from './currency-text'
 
 describe('amountOfText', () => {
   it.each([
@@ -13,12 +13,16 @@ describe('amountOfText', () => {
     ['', null],
     ['تومان', null],
     ['1234567890123456789', 123456789012345],
+    ['250.5', 250.5],
+    ['۲۵۰٫۵', 250.5],
+    ['-5000', -5000],
   ])('%j holds %j', (text, amount) => {
     expect(amountOfText(text)).toBe(amount)
   })
 
   it('keeps a lone zero', () => {
-    expect(digitsOf('000')).toBe('0')
+    expect(amountOfText('000')).toBe(0)
+    expect(shownText('000')).toBe('۰')
   })
 })
 
@@ -28,9 +32,26 @@ describe('groupedText', () => {
     [12, '۱۲'],
     [0, '۰'],
     [1234.9, '۱٬۲۳۴'],
+    [-5000, '-۵٬۰۰۰'],
     [null, ''],
   ])('%j is shown %j', (amount, text) => {
     expect(groupedText(amount)).toBe(text)
+  })
+})
+
+describe('shownText', () => {
+  it.each([
+    ['1234', '۱٬۲۳۴'],
+    ['250.5', '۲۵۰٫۵'],
+    ['۱۲۳۴٫۵', '۱٬۲۳۴٫۵'],
+    ['۱۲۳۴/۵', '۱٬۲۳۴٫۵'],
+    ['250.', '۲۵۰٫'],
+    ['−5000', '-۵٬۰۰۰'],
+    ['-', '-'],
+    ['5-', '۵'],
+    ['abc', ''],
+  ])('%j is shown %j', (typed, shown) => {
+    expect(shownText(typed)).toBe(shown)
   })
 })
 
@@ -45,6 +66,8 @@ describe('caretAfterRegroup', () => {
     ['۱٬۰۰۰', 2, '۱٬۰۰۰', 1, 'a caret just after a separator goes before it'],
     ['5000', 2, '۵٬۰۰۰', 3, 'Latin digits typed'],
     ['0۵', 2, '۵', 1, 'a dropped leading zero'],
+    ['-5000', 1, '-۵٬۰۰۰', 1, 'a caret after the minus sign'],
+    ['۱۲۳۴٫۵', 6, '۱٬۲۳۴٫۵', 7, 'a caret after the fraction'],
   ])('%s at %d in %s goes to %d (%s)', (typed, caret, regrouped, expected) => {
     expect(caretAfterRegroup(typed, caret, regrouped)).toBe(expected)
   })
@@ -58,6 +81,10 @@ describe('regroupEdit', () => {
     ['۱٬۲۳۴', '۱٬۲۴', 3, true, '۱۲۴', 2, 124, 'Backspace on a digit'],
     ['', '۶۰۰000', 6, false, '۶۰۰٬۰۰۰', 7, 600000, 'Persian and Latin digits mixed'],
     ['۵', '', 0, true, '', 0, null, 'the last digit removed'],
+    ['۲۵۰', '۲۵۰.', 4, false, '۲۵۰٫', 4, 250, 'a decimal point typed'],
+    ['۲۵۰٫', '۲۵۰٫5', 5, false, '۲۵۰٫۵', 5, 250.5, 'a digit after the decimal point stays in the fraction'],
+    ['', '-', 1, false, '-', 1, null, 'a minus sign typed first'],
+    ['-', '-5000', 5, false, '-۵٬۰۰۰', 6, -5000, 'digits after the minus sign'],
   ])('%s → %s at %d (%s)', (previous, typed, caret, backward, text, newCaret, amount, _why) => {
     expect(regroupEdit(previous, typed, caret, backward)).toEqual({ text, caret: newCaret, amount })
   })

@@ -1,3 +1,4 @@
+import { toPersianDigits } from '@/calendar/persian-digits'
 import { readAmount } from './money-format'
 
 /** An invoice as the service sends it, and the few readings every screen shares. */
@@ -84,4 +85,4 @@ export const isFinalized = (invoice: Pick<Invoice, 'status'>) => invoice.status 
 /** Only "finalized" is final; every other status reads as a draft. */
 export const invoiceStatusLabel = (invoice: Pick<Invoice, 'status'>) => (isFinalized(invoice) ? 'نهایی شده' : 'پیش‌نویس')
 
-export const attachmentTitle = (file: Pick<InvoiceAttachment, 'id' | 'title'>) => file.title || `فایل ${file.id}`
+export const attachmentTitle = (file: Pick<InvoiceAttachment, 'id' | 'title'>) => file.title || `فایل ${toPersianDigits(file.id)}`

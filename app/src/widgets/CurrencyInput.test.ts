@@ -36,3 +36,25 @@ it('shows a value set from outside, and empties with none', async () => {
   expect(view.get('input').element.value).toBe('')
   expect(view.get('input').attributes('placeholder')).toBe('مثال: ۶۰۰٬۰۰۰')
 })
+
+it.each([
+  // typed, shown while typing, reported, shown after leaving the field
+  ['۶۰۰۰۰۰', '۶۰۰٬۰۰۰', 600000, '۶۰۰٬۰۰۰'],
+  ['٦٠٠', '۶۰۰', 600, '۶۰۰'],
+  ['250.5', '۲۵۰٫۵', 250.5, '۲۵۰'],
+  ['۱۲۳۴٫۵', '۱٬۲۳۴٫۵', 1234.5, '۱٬۲۳۴'],
+  ['۱۲۳۴/۵', '۱٬۲۳۴٫۵', 1234.5, '۱٬۲۳۴'],
+  ['-5000', '-۵٬۰۰۰', -5000, '-۵٬۰۰۰'],
+  ['تومان', '', null, ''],
+])('takes %j as %j, reports %j and shows %j once left', async (typed, shown, reported, settled) => {
+  const view = mount(CurrencyInput, { props: { modelValue: null, 'onUpdate:modelValue': (value: number | null) => view.setProps({ modelValue: value }) }, attachTo: document.body })
+  const input = view.get('input').element
+  input.focus()
+  await typeAt(input, typed, typed.length)
+  expect(input.value).toBe(shown)
+  expect(view.emitted('update:modelValue')![0]).toEqual([reported])
+  input.blur()
+  await flushPromises()
+  expect(input.value).toBe(settled)
+  expect(view.props('modelValue')).toBe(reported === null ? null : Math.trunc(reported))
+})

@@ -60,6 +60,7 @@ describe('a new invoice', () => {
     expect(dialog().textContent).toContain('صدور فاکتور')
     expect(dialog().textContent).toContain('برای رزرو مریم')
     expect(fieldsLabelled('عنوان خدمات')).toHaveLength(1)
+    expect(dialog().querySelector('legend')!.textContent).toBe('آیتم ۱')
     expect(button('حذف')).toBeUndefined()
     await type(fieldsLabelled('عنوان خدمات')[0]!, 'ترمیم')
     button('صدور فاکتور')!.click()
@@ -102,6 +103,46 @@ describe('a new invoice', () => {
     expect(document.querySelector('dialog[open]')).toBeNull()
   })
 
+  it.each([
+    ['250.5', '250'],
+    ['۲۵۰٫۵', '250'],
+    ['۱۲۳۴/۵', '1234'],
+    ['٢٥٠', '250'],
+    ['-5000', null],
+    ['−۵۰۰۰', null],
+    ['۰٫۵', null],
+  ])('sends the amount %j as %j, a line without a whole amount above 0 left out', async (typed, sent) => {
+    api.create.mockResolvedValue({ status: 201, data: {} })
+    await openOn(reservation())
+    button('+ افزودن خدمت جدید')!.click()
+    await flushPromises()
+    const [firstTitle, secondTitle] = fieldsLabelled('عنوان خدمات')
+    const [firstAmount, secondAmount] = fieldsLabelled('مبلغ دریافتی (تومان)')
+    await type(firstTitle!, 'کاشت ناخن')
+    await type(firstAmount!, typed)
+    await type(secondTitle!, 'لاک')
+    await type(secondAmount!, '1000')
+    button('صدور فاکتور')!.click()
+    await flushPromises()
+    const lines = sentForm(api.create).filter(([key]) => String(key).startsWith('items'))
+    expect(lines).toEqual(
+      sent === null
+        ? [['items[0][title]', 'لاک'], ['items[0][amount]', '1000']]
+        : [['items[0][title]', 'کاشت ناخن'], ['items[0][amount]', sent], ['items[1][title]', 'لاک'], ['items[1][amount]', '1000']],
+    )
+  })
+
+  it('does not save on Enter in a field: only the save button issues the invoice', async () => {
+    await openOn(reservation())
+    const [title] = fieldsLabelled('عنوان خدمات')
+    await type(title!, 'کاشت ناخن')
+    title!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    dialog().querySelector('form')!.requestSubmit()
+    await flushPromises()
+    expect(api.create).not.toHaveBeenCalled()
+    expect(dialog().textContent).not.toContain('لطفاً حداقل یک خدمت معتبر اضافه کنید.')
+  })
+
   it('keeps the first five files and says so, and takes one more after a removal', async () => {
     await openOn(reservation())
     await choose([1, 2, 3].map((n) => picture(`a${n}.png`)))
@@ -132,7 +173,7 @@ describe('an invoice being edited', () => {
     await openOn(reservation(draft))
     expect(dialog().textContent).toContain('ویرایش فاکتور')
     expect(fieldsLabelled('مبلغ دریافتی (تومان)')[0]!.value).toBe('۴۵۰٬۰۰۰')
-    expect(dialog().querySelector('a[href="https://svc.test/storage/a.pdf"]')!.textContent).toContain('فایل 3')
+    expect(dialog().querySelector('a[href="https://svc.test/storage/a.pdf"]')!.textContent).toContain('فایل ۳')
     await type(fieldsLabelled('توضیحات فاکتور (اختیاری)')[0]!, '  ')
     button('ذخیره فاکتور')!.click()
     await flushPromises()

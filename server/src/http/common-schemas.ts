@@ -8,10 +8,16 @@ export const IdParams = Type.Object({ id: RowId })
 
 /**
  * A text that must not be empty, such as a name: it needs one character that shows, so spaces and
- * invisible marks alone (zero-width and direction characters) count as empty.
+ * invisible marks alone (zero-width and direction characters) count as empty. Being too long has
+ * its own message, or a name of 130 letters would be told to enter a name.
  */
-export function RequiredText(maxLength: number, errorMessage: string) {
-  return Type.String({ pattern: '[^\\s\\u200B-\\u200F\\u202A-\\u202E\\u2066-\\u2069]', maxLength, errorMessage })
+export function RequiredText(maxLength: number, messages: { empty: string; tooLong: string }) {
+  return Type.String({
+    pattern: '[^\\s\\u200B-\\u200F\\u202A-\\u202E\\u2066-\\u2069]',
+    maxLength,
+    errorMessage: messages.empty,
+    maxLengthMessage: messages.tooLong,
+  })
 }
 
 /** A mobile number is "09" and nine Latin digits, nothing around them. */

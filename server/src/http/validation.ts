@@ -8,8 +8,8 @@ import { ValidationError, type FieldErrors } from './errors.js'
  * there must be written in decimal digits only ("0x1", "1e0", " 1" and "1.0" are not ids). Text
  * anywhere in a value may hold no NUL and no lone UTF-16 surrogate: PostgreSQL refuses the one
  * and SQLite would store the other as broken bytes. Each failure carries the field it is about and
- * a Persian message: a property's own `errorMessage` option where it gives one, else a message by
- * kind.
+ * a Persian message: a property's own `maxLengthMessage` for a text too long, its own
+ * `errorMessage` option where it gives one, else a message by kind.
  */
 export interface FieldValidationError extends FastifySchemaValidationError {
   field: string
@@ -39,12 +39,16 @@ const unstorableTextMessage = 'این فیلد نویسه‌های نامعتب�
 type Schemaish = {
   properties?: Record<string, Schemaish>
   errorMessage?: string
+  /** A text's own message for being too long, where `errorMessage` speaks of it being empty. */
+  maxLengthMessage?: string
   type?: string
   anyOf?: Schemaish[]
 }
 
 function messageFor(root: Schemaish, field: string, keyword: string): string {
-  return root.properties?.[field]?.errorMessage ?? messagesByKeyword[keyword] ?? fallbackMessage
+  const property = root.properties?.[field]
+  if (keyword === 'maxLength' && property?.maxLengthMessage) return property.maxLengthMessage
+  return property?.errorMessage ?? messagesByKeyword[keyword] ?? fallbackMessage
 }
 
 function toFieldErrors(root: Schemaish, errors: FastifySchemaValidationError[]): FieldValidationError[] {

@@ -128,6 +128,29 @@ describe('the entry form', () => {
     expect(api.createEntry).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['۱۲۳۴٫۵', 1234],
+    ['1234.5', 1234],
+    ['۱۲۳۴/۵', 1234],
+    ['-5000', null],
+    ['۰٫۵', null],
+  ])('takes the amount %j as %j, refusing one below a whole Toman', async (typed, sent) => {
+    api.createEntry.mockResolvedValue({ status: 201, data: {} })
+    await openScreen()
+    const amount = byLabel('مبلغ (تومان)')
+    amount.value = typed
+    amount.dispatchEvent(new InputEvent('input'))
+    await flushPromises()
+    button('ثبت تراکنش').click()
+    await flushPromises()
+    if (sent === null) {
+      expect(text()).toContain('مبلغ معتبر وارد کنید')
+      expect(api.createEntry).not.toHaveBeenCalled()
+    } else {
+      expect(api.createEntry).toHaveBeenCalledWith(expect.objectContaining({ amount: sent }))
+    }
+  })
+
   it('sends a known category by id, keeps the type and shows the service sentence', async () => {
     api.createEntry.mockResolvedValue({ status: 201, data: { message: 'هزینه ثبت شد.' } })
     await openScreen()

@@ -91,6 +91,7 @@ it('labels a draft as waiting and a finalized invoice without a time as such', a
   await openScreen()
   expect(card(7).textContent).toContain('پیش‌نویس • در انتظار تایید')
   expect(card(8).textContent).toContain('نهایی شده • بدون زمان ثبت')
+  expect(card(7).textContent).toContain('شماره فاکتور: ۷')
 })
 
 describe('sharing', () => {

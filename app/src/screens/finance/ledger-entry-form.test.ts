@@ -24,6 +24,7 @@ describe('validateEntry', () => {
     [form({ date: '', amount: null }), { date: 'انتخاب تاریخ الزامی است', amount: 'مبلغ معتبر وارد کنید' }],
     [form({ amount: 0 }), { amount: 'مبلغ معتبر وارد کنید' }],
     [form({ amount: 0.5 }), { amount: 'مبلغ معتبر وارد کنید' }],
+    [form({ amount: -5000 }), { amount: 'مبلغ معتبر وارد کنید' }],
     [form(), {}],
   ])('%j gives %j', (given, errors) => {
     expect(validateEntry(given)).toEqual(errors)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  canSaveSalon, normalizeSalon, ownCustomerSum, salonBody, salonCustomerSum, salonRefusal, savedSalon, salonTitle,
+  canSaveSalon, normalizeSalon, ownCustomerSum, percentIsValid, salonBody, salonCustomerSum, salonRefusal, savedSalon, salonTitle,
   type Salon,
 } from './salon-record'
 
@@ -32,8 +32,22 @@ describe('the save rule', () => {
     [{ my_customer_my_percent: null }, false],
     [{ my_customer_salon_percent: 0, my_customer_my_percent: 100 }, true],
     [{ my_customer_salon_percent: 30, my_customer_my_percent: 80 }, false],
+    [{ customer_salon_my_percent: 150, customer_salon_salon_percent: -50 }, false],
+    [{ customer_salon_my_percent: 50.5, customer_salon_salon_percent: 49.5 }, false],
   ] as [Partial<Salon>, boolean][])('%j may be saved: %s', (changes, allowed) => {
     expect(canSaveSalon(salon(changes))).toBe(allowed)
+  })
+
+  it.each([
+    [0, true],
+    [100, true],
+    [35, true],
+    [101, false],
+    [-1, false],
+    [12.5, false],
+    [null, false],
+  ])('takes %j as a percentage: %s', (value, valid) => {
+    expect(percentIsValid(value)).toBe(valid)
   })
 
   it('sums each pair, and an emptied field gives no sum', () => {
@@ -68,7 +82,7 @@ describe('savedSalon', () => {
 })
 
 it('names a salon without a name by its position', () => {
-  expect(salonTitle({ name: '' }, 2)).toBe('آرایشگاه 2')
+  expect(salonTitle({ name: '' }, 2)).toBe('آرایشگاه ۲')
   expect(salonTitle({ name: 'گل‌ها' }, 2)).toBe('گل‌ها')
 })
 

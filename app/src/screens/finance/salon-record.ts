@@ -1,3 +1,5 @@
+import { toPersianDigits } from '@/calendar/persian-digits'
+
 /** A salon with its two pairs of percentages, as the financial settings screen keeps it. */
 
 export interface Salon {
@@ -53,8 +55,16 @@ export const ownCustomerSum = (salon: SalonBody) => pairSum(salon.my_customer_sa
 
 export const pairIsWhole = (sum: number | null) => sum === 100
 
+/** Each percentage is a whole number from 0 to 100, as the service takes it. */
+export const percentIsValid = (value: number | null) => value !== null && Number.isInteger(value) && value >= 0 && value <= 100
+
+export const PERCENT_RULE_MESSAGE = 'درصد باید عددی صحیح از ۰ تا ۱۰۰ باشد.'
+
 export const canSaveSalon = (salon: SalonBody) =>
-  salon.name.trim() !== '' && pairIsWhole(salonCustomerSum(salon)) && pairIsWhole(ownCustomerSum(salon))
+  salon.name.trim() !== '' &&
+  pairIsWhole(salonCustomerSum(salon)) &&
+  pairIsWhole(ownCustomerSum(salon)) &&
+  PERCENT_KEYS.every((key) => percentIsValid(salon[key]))
 
 export function salonBody(form: Salon): SalonBody {
   return {
@@ -78,7 +88,7 @@ export function savedSalon(reply: unknown, body: SalonBody, id: number | undefin
   return normalizeSalon(merged)
 }
 
-export const salonTitle = (salon: Pick<Salon, 'name'>, position: number) => salon.name || `آرایشگاه ${position}`
+export const salonTitle = (salon: Pick<Salon, 'name'>, position: number) => salon.name || `آرایشگاه ${toPersianDigits(position)}`
 
 export type SalonField = 'name' | (typeof PERCENT_KEYS)[number]
 

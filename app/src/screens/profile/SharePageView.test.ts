@@ -66,7 +66,7 @@ describe('SharePageView', () => {
     expect(view.text()).toContain('https://nilva.test/p/abc')
     expect(view.text()).toContain('بهترین خدمات زیبایی را با یک کلیک تجربه کنید')
     expect(view.text()).toContain('رزرو نوبت')
-    expect(view.text()).toContain('0/2000')
+    expect(view.text()).toContain('۰/۲۰۰۰')
     await view.get('#share-tagline').setValue('رنگ و لایت')
     await view.get('#share-cta').setValue('همین حالا نوبت بگیر')
     expect(view.text()).toContain('رنگ و لایت')
@@ -176,5 +176,47 @@ describe('SharePageView', () => {
     await button(view, 'تلاش مجدد').trigger('click')
     await flushPromises()
     expect(view.text()).toContain('https://nilva.test/p/abc')
+  })
+})
+
+describe('the WhatsApp field', () => {
+  const refusal = 'شماره واتساپ معتبر نیست. یک شماره موبایل کامل، مثلاً 09121234567، وارد کنید.'
+
+  it.each([
+    ['+98 912 123 4567', true],
+    ['0098 912 123 4567', true],
+    ['۰۹۱۲ ۱۲۳ ۴۵۶۷', true],
+    ['', true],
+    ['+98 912 123 4', false],
+    ['0912123456', false],
+    ['0912abc4567', false],
+  ])('%j is sent: %s, or held back with the rule under the field', async (typed, sent) => {
+    api.updateSettings.mockResolvedValue(reply(record({ whatsapp: '09121234567' })))
+    const view = await openScreen()
+    const field = view.get('#share-whatsapp')
+    expect(Number(field.attributes('maxlength'))).toBeGreaterThanOrEqual('0098 (912) 123-45-67'.length)
+    await field.setValue(typed)
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    if (sent) {
+      expect(api.updateSettings).toHaveBeenCalledWith(expect.objectContaining({ share_whatsapp: typed || null }))
+      expect(view.text()).not.toContain(refusal)
+    } else {
+      expect(api.updateSettings).not.toHaveBeenCalled()
+      expect(view.get('#share-whatsapp-error').text()).toBe(refusal)
+      expect(field.attributes('aria-describedby')).toBe('share-whatsapp-error')
+      await field.setValue('09121234567')
+      expect(view.find('#share-whatsapp-error').exists()).toBe(false)
+    }
+  })
+
+  it("names the service's refusal of the number under the field", async () => {
+    api.updateSettings.mockRejectedValue(
+      new ServiceFailure('refused', { status: 422, body: { message: refusal, errors: { share_whatsapp: [refusal] } } }),
+    )
+    const view = await openScreen()
+    await view.get('[role="switch"]').trigger('click')
+    await flushPromises()
+    expect(view.get('#share-whatsapp-error').text()).toBe(refusal)
   })
 })

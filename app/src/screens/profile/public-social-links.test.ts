@@ -18,7 +18,10 @@ describe('whatsappAddress', () => {
     { typed: '0912 123 4567', expected: 'https://wa.me/989121234567' },
     { typed: '+98 912 123 4567', expected: 'https://wa.me/989121234567' },
     { typed: '09121234567', expected: 'https://wa.me/989121234567' },
-    { typed: '۰۹۱۲۱۲۳۴۵۶۷', expected: 'https://wa.me/' },
+    { typed: '0098 912 123 4567', expected: 'https://wa.me/989121234567' },
+    { typed: '۰۹۱۲۱۲۳۴۵۶۷', expected: 'https://wa.me/989121234567' },
+    { typed: '+447911123456', expected: 'https://wa.me/447911123456' },
+    { typed: '+989121234', expected: null },
   ])('$typed leads to $expected', ({ typed, expected }) => {
     expect(whatsappAddress(typed)).toBe(expected)
   })
@@ -32,6 +35,7 @@ describe('socialLinks', () => {
     ])
     expect(socialLinks({ instagram: null, whatsapp: '09121234567' }).map((link) => link.kind)).toEqual(['whatsapp'])
     expect(socialLinks({ instagram: '  ', whatsapp: '' })).toEqual([])
+    expect(socialLinks({ instagram: null, whatsapp: '+989121234' })).toEqual([])
   })
 })
 

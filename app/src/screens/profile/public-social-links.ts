@@ -1,3 +1,5 @@
+import { whatsappChatDigits } from '@nilva/contract/whatsapp-number'
+
 export interface SocialLink {
   kind: 'instagram' | 'whatsapp'
   label: string
@@ -14,11 +16,13 @@ export function instagramAddress(value: string): string {
   return instagramSite + (typed.startsWith('@') ? typed.slice(1) : typed)
 }
 
-/** Only Latin digits and "+" count; a leading 0 stands for Iran's +98. */
-export function whatsappAddress(value: string): string {
-  let number = value.replace(/[^0-9+]/g, '')
-  if (number.startsWith('0')) number = `+98${number.slice(1)}`
-  return whatsappChat + number.replace('+', '')
+/**
+ * The chat address of a whole mobile number, in whichever form and digits it was written (0912…,
+ * +98 912…, ۰۹۱۲…); none for a value that is not one, rather than a link to a wrong number.
+ */
+export function whatsappAddress(value: string): string | null {
+  const digits = whatsappChatDigits(value)
+  return digits === null ? null : whatsappChat + digits
 }
 
 /** The page's social buttons, Instagram first, each only when the artist wrote its value. */
@@ -27,8 +31,7 @@ export function socialLinks(share: { instagram?: string | null; whatsapp?: strin
   if (share.instagram?.trim()) {
     links.push({ kind: 'instagram', label: 'اینستاگرام', href: instagramAddress(share.instagram) })
   }
-  if (share.whatsapp?.trim()) {
-    links.push({ kind: 'whatsapp', label: 'گفتگوی واتساپ', href: whatsappAddress(share.whatsapp) })
-  }
+  const whatsapp = share.whatsapp ? whatsappAddress(share.whatsapp) : null
+  if (whatsapp) links.push({ kind: 'whatsapp', label: 'گفتگوی واتساپ', href: whatsapp })
   return links
 }

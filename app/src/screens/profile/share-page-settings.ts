@@ -1,3 +1,4 @@
+import { WHATSAPP_NUMBER_MESSAGE, whatsappNumberOf } from '@nilva/contract/whatsapp-number'
 import type { NamedItem } from './public-artist-profile'
 
 /** The public page's settings as the service sends them. */
@@ -44,6 +45,11 @@ export function formOfSettings(settings: SharePageSettings): SharePageForm {
     instagram: share?.instagram ?? '',
     whatsapp: share?.whatsapp ?? '',
   }
+}
+
+/** Why the WhatsApp field cannot be saved, or empty: an empty field clears the number, anything else must be a whole mobile number. */
+export function whatsappFieldError(typed: string): string {
+  return typed.trim() === '' || whatsappNumberOf(typed) !== null ? '' : WHATSAPP_NUMBER_MESSAGE
 }
 
 const orNull = (value: string) => (value === '' ? null : value)

@@ -1,5 +1,5 @@
-import { computed, ref } from 'vue'
-import { SharePageApi, bodyMessage, failureMessage } from '@/core/api'
+import { computed, ref, watch } from 'vue'
+import { SharePageApi, bodyMessage, failureFieldErrors, failureMessage } from '@/core/api'
 import { useTransientLine } from '@/widgets/use-transient-line'
 import type { ReplyBody } from './public-artist-profile'
 import {
@@ -9,6 +9,7 @@ import {
   shareMethod,
   shareMethodQuestion,
   shareText,
+  whatsappFieldError,
   type SharePageForm,
   type SharePageSettings,
 } from './share-page-settings'
@@ -42,6 +43,12 @@ export function useSharePage() {
   const saveError = useTransientLine()
   const resultPlace = ref<ResultPlace>('form')
   const linkFeedback = useTransientLine()
+  /** Stands under the WhatsApp field from a refused save until the number is changed. */
+  const whatsappError = ref('')
+  watch(
+    () => form.value.whatsapp,
+    () => (whatsappError.value = ''),
+  )
 
   const preview = computed(() => previewOf(settings.value, form.value))
 
@@ -87,6 +94,7 @@ export function useSharePage() {
       saveError.show(failureMessage(error) ?? saveFailed)
       // The switch shows what the service holds, not the change it refused.
       if (place === 'switch') form.value.isActive = settings.value?.share?.is_active ?? !form.value.isActive
+      whatsappError.value = failureFieldErrors(error).share_whatsapp ?? ''
     } finally {
       saving.value = false
     }
@@ -94,7 +102,9 @@ export function useSharePage() {
 
   /** The save button and the Enter key; the switch saves through `setActive` even while a save runs. */
   function submit() {
-    if (!saving.value) void save('form')
+    if (saving.value) return
+    whatsappError.value = whatsappFieldError(form.value.whatsapp)
+    if (!whatsappError.value) void save('form')
   }
 
   function setActive(active: boolean) {
@@ -166,6 +176,7 @@ export function useSharePage() {
     saveError: saveError.text,
     resultPlace,
     linkFeedback: linkFeedback.text,
+    whatsappError,
     load,
     submit,
     setActive,

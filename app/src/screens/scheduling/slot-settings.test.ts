@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentSlotLength, readSlotSettings, slotMinutesToSave } from './slot-settings'
+import { currentSlotLength, readSlotSettings, slotMinutesToSave, steppedMinutes } from './slot-settings'
 
 describe('readSlotSettings', () => {
   it.each([
@@ -22,8 +22,26 @@ describe('slotMinutesToSave', () => {
     { entered: 3, saved: 5 },
     { entered: '7', saved: 7 },
     { entered: 60, saved: 60 },
+    { entered: '۶۰', saved: 60 },
+    { entered: '12.5', saved: 12 },
+    { entered: '۱۲٫۵', saved: 12 },
+    { entered: 12.5, saved: 12 },
+    { entered: '-10', saved: 5 },
+    { entered: 'ده', saved: 45 },
   ])('saves $entered as $saved while 45 is held', ({ entered, saved }) => {
     expect(slotMinutesToSave(entered, 45)).toBe(saved)
+  })
+})
+
+describe('steppedMinutes', () => {
+  it.each([
+    { entered: '30', direction: 1, stepped: 35 },
+    { entered: '۳۰', direction: -1, stepped: 25 },
+    { entered: '', direction: 1, stepped: 50 },
+    { entered: 5, direction: -1, stepped: 5 },
+    { entered: 240, direction: 1, stepped: 240 },
+  ] as const)('steps $entered by $direction to $stepped while 45 is held', ({ entered, direction, stepped }) => {
+    expect(steppedMinutes(entered, 45, direction)).toBe(stepped)
   })
 })
 

@@ -1,8 +1,12 @@
+import { typedNumberValue } from '@/calendar/typed-number'
+
 /** The slot length by which the reservation form spaces its suggested times. */
 
 export const DEFAULT_SLOT_MINUTES = 30
 export const MIN_SLOT_MINUTES = 5
 export const MAX_SLOT_MINUTES = 240
+/** What the field's arrow keys add or take away. */
+export const SLOT_STEP = 5
 
 export interface SlotSettings {
   slotMinutes: number
@@ -40,8 +44,20 @@ export function currentSlotLength(held: number): number {
   return Math.max(held || DEFAULT_SLOT_MINUTES, MIN_SLOT_MINUTES)
 }
 
-/** What a save sends: the entered number, or the held length for an empty field or 0, clamped to 5–240, not rounded. */
-export function slotMinutesToSave(entered: unknown, held: number): number {
-  const minutes = slotMinutesOr(entered, held)
-  return Math.min(Math.max(minutes, MIN_SLOT_MINUTES), MAX_SLOT_MINUTES)
+/** The field's value as whole minutes, typed in any digits and with any fraction cut; null for none. */
+export function enteredMinutes(entered: number | string): number | null {
+  const value = typeof entered === 'number' ? entered : typedNumberValue(entered)
+  return value === null || !Number.isFinite(value) ? null : Math.trunc(value)
+}
+
+const clamp = (minutes: number) => Math.min(Math.max(minutes, MIN_SLOT_MINUTES), MAX_SLOT_MINUTES)
+
+/** What a save sends: the entered whole minutes, or the held length for an empty field or 0, clamped to 5–240, not rounded to 5. */
+export function slotMinutesToSave(entered: number | string, held: number): number {
+  return clamp(enteredMinutes(entered) || held)
+}
+
+/** The field after an arrow key: 5 minutes more or less, within 5–240; an empty field starts from the held length. */
+export function steppedMinutes(entered: number | string, held: number, direction: 1 | -1): number {
+  return clamp((enteredMinutes(entered) || held) + direction * SLOT_STEP)
 }

@@ -39,13 +39,13 @@ export async function sendInvitation(
   const { id, text } = await immediateTransaction(db, [`artist:${artistId}`, `mobile:${mobile}`], async (trx) => {
     const inviter = await findArtist(trx, artistId)
     if (!inviter) throw new Error(`artist ${artistId} not found`)
-    if (mobile === inviter.mobile) throw ValidationError.field('mobile', 'نمی‌توانی شماره خودت را دعوت کنی.')
+    if (mobile === inviter.mobile) throw ValidationError.field('mobile', 'نمی‌توانید شماره خودتان را دعوت کنید.')
     const dayAgo = new Date(now.getTime() - dayMs)
     if ((await countInvitationsSince(trx, { artistId }, dayAgo)) >= invitationsPerArtistDaily) {
-      throw new TooManyRequestsError('تعداد دعوت‌های امروز تو بیش از حد مجاز است. لطفاً فردا دوباره تلاش کن.')
+      throw new TooManyRequestsError('تعداد دعوت‌های امروز شما بیش از حد مجاز است. لطفاً فردا دوباره تلاش کنید.')
     }
     if ((await countInvitationsSince(trx, { mobile }, dayAgo)) >= invitationsPerNumberDaily) {
-      throw new TooManyRequestsError('برای این شماره امروز دعوت‌های زیادی فرستاده شده است. لطفاً فردا دوباره تلاش کن.')
+      throw new TooManyRequestsError('برای این شماره امروز دعوت‌های زیادی فرستاده شده است. لطفاً فردا دوباره تلاش کنید.')
     }
     const id = await insertInvitation(trx, { artistId, name: invitee.name, mobile, code, link, now })
     const registered = await findArtistByMobile(trx, mobile)

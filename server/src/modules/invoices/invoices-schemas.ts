@@ -1,15 +1,16 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { TEXT_LIMITS } from '@nilva/contract/text-limits'
 
 const linesMessage = 'هر خدمت فاکتور عنوان و مبلغی بیشتر از صفر لازم دارد؛ حداقل یک خدمت و حداکثر ۵۰ خدمت.'
 
 const InvoiceLine = Type.Object({
-  title: Type.String({ pattern: '\\S', maxLength: 200 }),
+  title: Type.String({ pattern: '\\S', maxLength: TEXT_LIMITS.invoiceLineTitle }),
   amount: Type.Integer({ minimum: 1, maximum: 9_999_999_999 }),
 })
 
 const Lines = Type.Array(InvoiceLine, { minItems: 1, maxItems: 50, errorMessage: linesMessage })
-const CustomerName = Type.String({ maxLength: 120, errorMessage: 'نام مشتری بیش از حد طولانی است.' })
-const Notes = Type.Union([Type.String({ maxLength: 2000 }), Type.Null()], { errorMessage: 'توضیحات فاکتور بیش از حد طولانی است.' })
+const CustomerName = Type.String({ maxLength: TEXT_LIMITS.customerName, errorMessage: 'نام مشتری نباید بیشتر از ۱۲۰ حرف باشد.' })
+const Notes = Type.Union([Type.String({ maxLength: TEXT_LIMITS.notes }), Type.Null()], { errorMessage: 'توضیحات فاکتور بیش از حد طولانی است.' })
 
 /** A new invoice, as JSON or gathered from the multipart form. A blank `customer_name` takes the reservation's. */
 export const CreateInvoiceBody = Type.Object({

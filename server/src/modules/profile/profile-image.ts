@@ -15,7 +15,7 @@ export async function pictureExtension(content: Buffer): Promise<string> {
   const kind = await fileTypeFromBuffer(content)
   const extension = kind && pictureKinds.get(kind.mime)
   if (!extension) {
-    throw ValidationError.field('profile_image', 'فایل انتخاب شده عکس معتبری نیست. لطفاً یک عکس JPG، PNG یا WebP انتخاب کن.')
+    throw ValidationError.field('profile_image', 'فایل انتخاب شده عکس معتبری نیست. لطفاً یک عکس JPG، PNG یا WebP انتخاب کنید.')
   }
   return extension
 }

@@ -83,7 +83,7 @@ describeEachDatabase('profile', (database) => {
     ['no address', { address: undefined }, 'address', 'آدرس آرایشگاه الزامی است'],
     ['no gender', { gender: '' }, 'gender', 'انتخاب جنسیت الزامی است'],
     ['an unknown gender', { gender: 'unknown' }, 'gender', 'انتخاب جنسیت الزامی است'],
-    ['an overlong name', { first_name: 'ا'.repeat(101) }, 'first_name', 'نام الزامی است'],
+    ['an overlong name', { first_name: 'ا'.repeat(101) }, 'first_name', 'نام نباید بیشتر از ۱۰۰ حرف باشد.'],
   ])('refuses step one with %s and stores nothing', async (_case, change, field, message) => {
     const fields = Object.fromEntries(
       Object.entries({ ...validFields, ...change }).filter(([, value]) => value !== undefined),

@@ -211,6 +211,19 @@ describeEachDatabase('reservations', (database) => {
     expect(await storedRows(suite.t)).toEqual({ reservations: 0, customers: 0, activities: 0, bookings: 0 })
   })
 
+  it.each([
+    ['a blank name', '   ', 'نام مشتری را وارد کنید.'],
+    ['a name of 121 letters', 'ن'.repeat(121), 'نام مشتری نباید بیشتر از ۱۲۰ حرف باشد.'],
+    ['a name of 130 letters', 'فاطمه '.repeat(26), 'نام مشتری نباید بیشتر از ۱۲۰ حرف باشد.'],
+  ])('names the customer-name rule that %s breaks', async (_case, name, message) => {
+    const reply = await suite.call('POST', '/reservations', reservationBody({ customer_name: name }))
+    expect(reply.json().errors.customer_name).toEqual([message])
+  })
+
+  it('takes a customer name of exactly 120 letters', async () => {
+    expect((await suite.call('POST', '/reservations', reservationBody({ customer_name: 'ن'.repeat(120) }))).statusCode).toBe(201)
+  })
+
   it('answers malformed JSON with 400 and stores nothing', async () => {
     const reply = await suite.call('POST', '/reservations', '{"customer_name": ', { 'content-type': 'application/json' })
     expect(reply.statusCode).toBe(400)

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { TEXT_LIMITS } from '@nilva/contract/text-limits'
 import { MobileOrBlank, RequiredText, RowId } from '../../http/common-schemas.js'
 import { CustomerTypeSchema } from '../customers/customers-schemas.js'
 import { SalonId } from '../salons/salon-choice.js'
@@ -10,7 +11,7 @@ export type ReservationStatus = (typeof reservationStatuses)[number]
 export const unknownCustomerMessage = 'مشتری انتخاب شده پیدا نشد.'
 
 /** Fields that a reservation and a public booking share. */
-export const CustomerName = RequiredText(120, 'نام مشتری را وارد کنید.')
+export const CustomerName = RequiredText(TEXT_LIMITS.customerName, { empty: 'نام مشتری را وارد کنید.', tooLong: 'نام مشتری نباید بیشتر از ۱۲۰ حرف باشد.' })
 /** A day of the Gregorian calendar as YYYY-MM-DD (2024-02-30 is refused). */
 export const ReservationDate = Type.Refine(
   Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: 'تاریخ رزرو معتبر نیست.' }),
@@ -20,11 +21,11 @@ export const ReservationTime = Type.String({
   pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
   errorMessage: 'ساعت رزرو معتبر نیست.',
 })
-export const Services = Type.Array(Type.String({ maxLength: 120 }), {
+export const Services = Type.Array(Type.String({ maxLength: TEXT_LIMITS.service }), {
   maxItems: 30,
   errorMessage: 'فهرست خدمات معتبر نیست.',
 })
-export const Notes = Type.Union([Type.String({ maxLength: 2000 }), Type.Null()], {
+export const Notes = Type.Union([Type.String({ maxLength: TEXT_LIMITS.notes }), Type.Null()], {
   errorMessage: 'توضیحات بیش از حد طولانی است.',
 })
 

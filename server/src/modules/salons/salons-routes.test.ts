@@ -76,6 +76,17 @@ describeEachDatabase('salons', (database) => {
     expect(await storedSalons()).toEqual([])
   })
 
+  it.each([
+    ['above 100', { customer_salon_my_percent: 150, customer_salon_salon_percent: -50 }, 'customer_salon_my_percent'],
+    ['below 0', { customer_salon_my_percent: 150, customer_salon_salon_percent: -50 }, 'customer_salon_salon_percent'],
+    ['a fraction', { my_customer_salon_percent: 20.5, my_customer_my_percent: 79.5 }, 'my_customer_salon_percent'],
+  ])('refuses a percentage %s with the range rule', async (_case, changes, field) => {
+    const reply = await suite.call('POST', '/salons', salon(changes))
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors[field]).toEqual(['درصد باید عددی صحیح از ۰ تا ۱۰۰ باشد.'])
+    expect(await storedSalons()).toEqual([])
+  })
+
   it('refuses a pair that is not 100 on update as well', async () => {
     const { id } = (await suite.call('POST', '/salons', salon())).json().data
     const reply = await suite.call('PUT', `/salons/${id}`, salon({ my_customer_my_percent: 90 }))

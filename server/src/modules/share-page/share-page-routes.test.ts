@@ -111,7 +111,8 @@ describeEachDatabase('share page settings', (database) => {
     ['a tagline beyond 255 characters', { share_tagline: 'x'.repeat(256) }, 'share_tagline'],
     ['a message beyond 2000 characters', { share_message: 'x'.repeat(2001) }, 'share_message'],
     ['a button text beyond 120 characters', { share_cta_text: 'x'.repeat(121) }, 'share_cta_text'],
-    ['a WhatsApp number beyond 13 characters', { share_whatsapp: '+98 912 123 4567' }, 'share_whatsapp'],
+    ['a WhatsApp number beyond 32 characters', { share_whatsapp: '0'.repeat(33) }, 'share_whatsapp'],
+    ['a WhatsApp number cut short', { share_whatsapp: '+98 912 123 4' }, 'share_whatsapp'],
     ['the switch as text', { share_is_active: 'true' }, 'share_is_active'],
     ['an Instagram page that is not text', { share_instagram: 5 }, 'share_instagram'],
   ])('refuses %s with 422 and changes nothing', async (_case, body, field) => {
@@ -121,6 +122,24 @@ describeEachDatabase('share page settings', (database) => {
     expect(reply.statusCode).toBe(422)
     expect(reply.json().errors[field]?.[0]).toBeTruthy()
     expect(await t.db.selectFrom('share_pages').selectAll().execute()).toEqual(before)
+  })
+
+  it.each([
+    ['+98 912 123 4567', '09121234567'],
+    ['0098 912 123 4567', '09121234567'],
+    ['۰۹۱۲ ۱۲۳ ۴۵۶۷', '09121234567'],
+  ])('keeps the WhatsApp number %j, counted by its digits, as %j for the public page', async (typed, kept) => {
+    const saved = await call('PUT', '/artists/share-page', { ...fullBody, share_whatsapp: typed })
+    expect(saved.statusCode).toBe(200)
+    expect(saved.json().data.share.whatsapp).toBe(kept)
+    const link = saved.json().data.share.link
+    const page = await t.app.inject({ method: 'GET', url: `/api/public/artists/${slugOf(link)}` })
+    expect(page.json().data.share.whatsapp).toBe(kept)
+  })
+
+  it('refuses a WhatsApp number that is not a whole mobile number with a Persian sentence', async () => {
+    const reply = await call('PUT', '/artists/share-page', { ...fullBody, share_whatsapp: '+98 912 123 4' })
+    expect(reply.json().errors.share_whatsapp).toEqual(['شماره واتساپ معتبر نیست. یک شماره موبایل کامل، مثلاً 09121234567، وارد کنید.'])
   })
 
   it('gives a new address that retires the old one', async () => {

@@ -32,7 +32,10 @@ describe('social contacts', () => {
   it.each([
     ['09121234567', '09121234567'],
     ['0912 123 4567', '09121234567'],
-    ['+98-912-123-4567', '+989121234567'],
+    ['+98-912-123-4567', '09121234567'],
+    ['+98 912 123 4567', '09121234567'],
+    ['0098 912 123 4567', '09121234567'],
+    ['+44 7911 123456', '+447911123456'],
     ['۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
     ['٠٩١٢١٢٣٤٥٦٧', '09121234567'],
     ['', null],
@@ -41,7 +44,7 @@ describe('social contacts', () => {
     expect(whatsappNumber(text)).toBe(number)
   })
 
-  it.each(['javascript:alert(1)', '0912abc', '++98912', '12345', '+98912123456789'])('refuses the WhatsApp number %j', (text) => {
+  it.each(['javascript:alert(1)', '0912abc', '++98912', '12345', '+98912123456789', '+98 912 123 4', '+989121234'])('refuses the WhatsApp number %j', (text) => {
     expect(() => whatsappNumber(text)).toThrow(ValidationError)
   })
 })

@@ -1,10 +1,8 @@
+import { WHATSAPP_NUMBER_MESSAGE, whatsappNumberOf } from '@nilva/contract/whatsapp-number'
 import { ValidationError } from '../../http/errors.js'
 
 const instagramPage = /^(?:https?:\/\/)?(?:www\.)?instagram\.com\/([A-Za-z0-9._]{1,30})\/?(?:[?#].*)?$/i
 const instagramHandlePattern = /^@?([A-Za-z0-9._]{1,30})$/
-const toPersianDigits = '۰۱۲۳۴۵۶۷۸۹'
-const arabicDigits = '٠١٢٣٤٥٦٧٨٩'
-const nonLatinDigits = /[۰-۹٠-٩]/g
 
 /**
  * The Instagram page as its handle, "@name": typed as "@name", "name" or the page's address on
@@ -22,16 +20,13 @@ export function instagramHandle(text: string | null): string | null {
 }
 
 /**
- * The WhatsApp number as digits with an optional leading "+": Persian digits read as Latin ones,
- * spaces, dashes and brackets dropped. Empty text clears it.
+ * The WhatsApp number in one form, so that the public page's link always reaches it: an Iranian
+ * mobile as "09" and nine digits, another country's as "+" and its digits. A number cut short or
+ * with letters is refused rather than published as a link to someone else. Empty text clears it.
  */
 export function whatsappNumber(text: string | null): string | null {
-  const value = (text ?? '')
-    .replace(nonLatinDigits, (digit) => String(Math.max(toPersianDigits.indexOf(digit), arabicDigits.indexOf(digit))))
-    .replace(/[\s()-]/g, '')
-  if (value === '') return null
-  if (!/^\+?[0-9]{7,13}$/.test(value)) {
-    throw ValidationError.field('share_whatsapp', 'شماره واتساپ معتبر نیست. مثلاً 09121234567 وارد کنید.')
-  }
-  return value
+  if ((text ?? '').trim() === '') return null
+  const number = whatsappNumberOf(text!)
+  if (number === null) throw ValidationError.field('share_whatsapp', WHATSAPP_NUMBER_MESSAGE)
+  return number
 }

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import ReservationSettingsCard from './ReservationSettingsCard.vue'
+import { useSlotSettings } from './use-slot-settings'
+
+const api = vi.hoisted(() => ({ getSettings: vi.fn(), updateSettings: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  ReservationApi: api,
+}))
+
+/** The card as the reservations screen holds it: its state loaded once on mounting. */
+const Host = defineComponent(() => {
+  const settings = useSlotSettings()
+  void settings.load()
+  return () => h(ReservationSettingsCard, { settings })
+})
+
+beforeEach(() => {
+  api.getSettings.mockReset().mockResolvedValue({ status: 200, data: { data: { slot_minutes: 45, recommended_options: [15, 30] } } })
+  api.updateSettings.mockReset().mockImplementation(async (body: { slot_minutes: number }) => ({ status: 200, data: { data: body } }))
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function openCard() {
+  const view = mount(Host, { attachTo: document.body })
+  await flushPromises()
+  return { view, field: view.get<HTMLInputElement>('#slot-minutes') }
+}
+
+it.each([
+  // typed, sent, shown after the save
+  ['60', 60, '60'],
+  ['۶۰', 60, '60'],
+  ['٩٠', 90, '90'],
+  ['', 45, '45'],
+  ['0', 45, '45'],
+  ['3', 5, '5'],
+  ['7', 7, '7'],
+  ['12.5', 12, '12'],
+  ['۱۲٫۵', 12, '12'],
+  ['300', 240, '240'],
+  ['-10', 5, '5'],
+])('saves %j as %j and then shows %j', async (typed, sent, shown) => {
+  const { view, field } = await openCard()
+  await field.setValue(typed)
+  await view.get('form').trigger('submit')
+  await flushPromises()
+  expect(api.updateSettings).toHaveBeenCalledWith({ slot_minutes: sent })
+  expect(field.element.value).toBe(shown)
+  expect(view.text()).toContain('تنظیم بازه زمانی ذخیره شد.')
+})
+
+it('is a text field without browser limits; the arrow keys step by 5 and a chip typed in Persian digits is marked', async () => {
+  const { view, field } = await openCard()
+  expect(field.attributes()).toMatchObject({ type: 'text', inputmode: 'numeric' })
+  expect(field.attributes('min')).toBeUndefined()
+  expect(field.attributes('step')).toBeUndefined()
+  await field.trigger('keydown', { key: 'ArrowUp' })
+  expect(field.element.value).toBe('50')
+  await field.trigger('keydown', { key: 'ArrowDown' })
+  await field.trigger('keydown', { key: 'ArrowDown' })
+  expect(field.element.value).toBe('40')
+  await field.setValue('۳۰')
+  const chip = view.findAll('button').find((button) => button.text() === '۳۰ دقیقه')!
+  expect(chip.attributes('aria-pressed')).toBe('true')
+})
