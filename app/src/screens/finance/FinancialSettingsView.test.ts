@@ -140,8 +140,9 @@ describe('the salon dialog', () => {
     button('آرایشگاه جدید')!.click()
     await flushPromises()
     await type(field('نام آرایشگاه'), 'نگین')
-    await type(field('درصد من'), '150')
-    await type(field('درصد آرایشگاه'), '-50')
+    // Within the form's own 0 to 100 rule, so that it is the service that refuses.
+    await type(field('درصد من'), '60')
+    await type(field('درصد آرایشگاه'), '40')
     button('ثبت آرایشگاه')!.click()
     await flushPromises()
 
@@ -152,7 +153,7 @@ describe('the salon dialog', () => {
     expect(document.activeElement).toBe(field('درصد من'))
     expect(dialogAlert()).toBeUndefined()
     expect(pageBanners()).toEqual([])
-    expect(field('درصد من').value).toBe('150')
+    expect(field('درصد من').value).toBe('60')
 
     button('ثبت آرایشگاه')!.click()
     await flushPromises()
