@@ -224,7 +224,7 @@ describe('refusals', () => {
     const field = page.getByLabel('شماره موبایل')
     const submit = page.getByRole('button', { name: 'ارسال کد یک‌بار مصرف' })
     expect(await submit.isDisabled()).toBe(true)
-    for (const mobile of ['9121234567', '+989121234567', '0912123456', '09121234567 ', '۰۹۱۲۱۲۳۴۵۶۷']) {
+    for (const mobile of ['9121234567', '+989121234567', '0912123456', '09121234567 ', '۰۹۱۲۱۲۳۴۵۶']) {
       await field.fill(mobile)
       await submit.click()
       await page.getByText(invalidMobile).waitFor()

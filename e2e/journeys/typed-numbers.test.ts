@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { artistWithPage } from '../support/artist'
 import { openWithStorage, snap, useBrowser } from '../support/browser'
-import { signInThroughService, storedSession, type SignedIn } from '../support/session'
+import { newMobile, signInThroughService, storedSession, type SignedIn } from '../support/session'
 
 // Numbers typed as people type them on a phone's Persian keyboard: Persian digits, «٫» or «/» for
 // the decimal mark, a minus sign, values past a field's range.
@@ -16,7 +16,27 @@ async function openSignedIn(page: Page, path: string, session?: SignedIn) {
   return signedIn
 }
 
+const persianDigits = (text: string) => text.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!)
+
 describe('numbers typed on a phone', () => {
+  it('a mobile number and its code typed in Persian digits sign in', async () => {
+    const page = await browser.page({ viewport: tallPhone })
+    const mobile = newMobile()
+    await page.goto('/login')
+    const field = page.getByLabel('شماره موبایل')
+    await field.pressSequentially(persianDigits(mobile))
+    expect(await field.inputValue()).toBe(mobile)
+    const sent = page.waitForRequest('**/api/auth/send-otp')
+    await page.getByRole('button', { name: 'ارسال کد یک‌بار مصرف' }).click()
+    expect((await sent).postDataJSON()).toEqual({ mobile })
+    await page.waitForURL('**/verify-otp')
+    // The screen puts the focus into the first box itself, shortly after it opens.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('رقم ۱')
+    await page.keyboard.type('۱۲۳۴۵۶')
+    await page.getByRole('button', { name: 'تایید و ورود' }).click()
+    await page.waitForURL('**/select-specialty')
+  })
+
   it('the ledger takes «۱۲۳۴٫۵» as 1,234 Toman and refuses a negative amount', async () => {
     const page = await browser.page({ viewport: tallPhone })
     await openSignedIn(page, '/accounting')

@@ -78,12 +78,20 @@ describe('InviteFriendsView', () => {
     expect(copyButtons(view).map((button) => button.text())).toEqual(['کپی', 'کپی'])
   })
 
-  it.each(['0912123456', '0912 123 4567', '۰۹۱۲۱۲۳۴۵۶۷'])('refuses the mobile %s without sending', async (mobile) => {
+  it.each(['0912123456', '0912 123 4567', '۰۹۱۲۱۲۳۴۵۶'])('refuses the mobile %s without sending', async (mobile) => {
     const view = await openScreen()
     await view.get('#invite-mobile').setValue(mobile)
     await view.get('form').trigger('submit')
     expect(view.get('#invite-mobile-error').text()).toBe('شماره موبایل معتبر نیست')
     expect(api.create).not.toHaveBeenCalled()
+  })
+
+  it('sends a mobile typed in Persian digits as its Latin number', async () => {
+    api.create.mockResolvedValueOnce(reply({ message: 'ارسال شد' }))
+    const view = await openScreen()
+    await view.get('#invite-mobile').setValue('۰۹۱۲۱۲۳۴۵۶۷')
+    await view.get('form').trigger('submit')
+    expect(api.create).toHaveBeenCalledWith({ mobile: '09121234567' })
   })
 
   it('sends without a name, empties the form and reloads; a refusal keeps what was typed', async () => {

@@ -71,7 +71,7 @@ describe('sending the code', () => {
     expect(submitButton(view).attributes('disabled')).toBeUndefined()
   })
 
-  it.each(['9121234567', '+989121234567', '0912123456', '09121234567 ', '۰۹۱۲۱۲۳۴۵۶۷'])(
+  it.each(['9121234567', '+989121234567', '0912123456', '09121234567 ', '۰۹۱۲۱۲۳۴۵۶'])(
     'refuses %j without sending anything',
     async (mobile) => {
       const { view, router } = await openLogin()
@@ -85,6 +85,15 @@ describe('sending the code', () => {
       expect(router.currentRoute.value.path).toBe('/login')
     },
   )
+
+  it.each(['۰۹۱۲۱۲۳۴۵۶۷', '٠٩١٢١٢٣٤٥٦٧'])('reads %s, typed on a Persian keyboard, as the Latin number it is', async (mobile) => {
+    api.sendOtp.mockResolvedValue({ status: 200, data: { message: 'ok' } })
+    const { view } = await openLogin()
+    await view.get('input').setValue(mobile)
+    expect((view.get('input').element as HTMLInputElement).value).toBe('09121234567')
+    await view.get('form').trigger('submit')
+    expect(api.sendOtp).toHaveBeenCalledWith('09121234567')
+  })
 
   it('remembers the number, shows progress and moves to the code screen', async () => {
     let answer: (value: unknown) => void = () => {}

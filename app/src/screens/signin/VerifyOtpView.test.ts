@@ -86,15 +86,19 @@ it('leaves the focus where a person put it before the 100 ms passed, with what t
 })
 
 describe('the code boxes', () => {
-  it('move on with each digit and drop a Persian one', async () => {
+  it('move on with each digit, a Persian one written as its Latin digit, and drop a letter', async () => {
     const { view } = await openVerify()
     await boxes(view)[0]!.setValue('4')
     await flushPromises()
     expect(focusedBox(view)).toBe(1)
     await boxes(view)[1]!.setValue('۵')
     await flushPromises()
-    expect(shownDigits(view)).toBe('4,,,,,')
-    expect(focusedBox(view)).toBe(1)
+    expect(shownDigits(view)).toBe('4,5,,,,')
+    expect(focusedBox(view)).toBe(2)
+    await boxes(view)[2]!.setValue('a')
+    await flushPromises()
+    expect(shownDigits(view)).toBe('4,5,,,,')
+    expect(focusedBox(view)).toBe(2)
   })
 
   it('take a pasted code with dashes and spaces, and a short one with the rest emptied', async () => {

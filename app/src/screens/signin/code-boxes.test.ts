@@ -7,7 +7,8 @@ describe('typeIntoBox', () => {
   it.each([
     { name: 'a digit moves on', before: '', index: 0, text: '4', after: '4', focus: 1 },
     { name: 'a digit in the last box stays', before: '12345', index: 5, text: '6', after: '123456', focus: null },
-    { name: 'a Persian digit is dropped', before: '', index: 0, text: '۴', after: '', focus: null },
+    { name: 'a Persian digit is its Latin one', before: '', index: 0, text: '۴', after: '4', focus: 1 },
+    { name: 'an Arabic-Indic digit is its Latin one', before: '1', index: 1, text: '٤', after: '14', focus: 2 },
     { name: 'a letter is dropped', before: '1', index: 1, text: 'a', after: '1', focus: null },
     { name: 'clearing a box stays', before: '123', index: 1, text: '', after: '1 3', focus: null },
     { name: 'several digits fill onwards', before: '1', index: 1, text: '2-3 4', after: '1234', focus: 4 },
@@ -29,7 +30,7 @@ describe('pasteIntoBoxes', () => {
   it.each([
     { text: '12-34 56', after: '123456', focus: 5 },
     { text: '987', after: '987', focus: 3 },
-    { text: '۱۲۳', after: '', focus: 0 },
+    { text: '۱۲۳', after: '123', focus: 3 },
     { text: 'code: 1234567890', after: '123456', focus: 5 },
   ])('pasting $text fills $after and focuses box $focus', ({ text, after, focus }) => {
     expect(pasteIntoBoxes(text)).toEqual({ digits: code(after), focus })

@@ -1,3 +1,5 @@
+import { toLatinDigits } from '@nilva/contract/digits'
+
 /** The six boxes of the one-time code: what typing, pasting and keys do to the digits and the focus. */
 export const codeLength = 6
 const lastBox = codeLength - 1
@@ -12,9 +14,9 @@ export function emptyCode(): string[] {
   return Array.from({ length: codeLength }, () => '')
 }
 
-/** Latin digits only: a Persian digit, a space or a dash never reaches a box. */
+/** Digits only, Persian and Arabic-Indic ones as their Latin digit; a space or a dash never reaches a box. */
 export function keepDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '')
+  return toLatinDigits(text).replace(/[^0-9]/g, '')
 }
 
 export function typeIntoBox(digits: readonly string[], index: number, text: string): BoxesUpdate {
