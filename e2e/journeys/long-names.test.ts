@@ -267,6 +267,20 @@ describe('a phone with the longest names the service takes', () => {
   })
 
   it.each([
+    { screen: 'reservations', path: '/reservations' },
+    { screen: 'invoices', path: '/invoices' },
+  ])('$screen shows the name and the line titles whole, and the notes with their line breaks', async ({ path }) => {
+    const page = await openSignedIn(path)
+    const shown = card(page)
+    const details = shown.getByRole('button', { name: 'جزئیات صورت حساب' })
+    if (path === '/invoices' && (await details.getAttribute('aria-expanded')) !== 'true') await details.click()
+    const whole = (element: HTMLElement) => element.scrollWidth <= element.clientWidth && getComputedStyle(element).textOverflow !== 'ellipsis'
+    expect(await shown.getByRole('heading', { name: seeded.customerName }).evaluate(whole)).toBe(true)
+    for (const title of [spaced(200), led(200)]) expect(await shown.getByText(title, { exact: true }).evaluate(whole), title).toBe(true)
+    expect(await shown.getByText(lines(2000)).innerText()).toBe(lines(2000))
+  })
+
+  it.each([
     { screen: 'public-page', window: false },
     { screen: 'booking-window', window: true },
   ])('$screen fits', async ({ screen, window }) => {
