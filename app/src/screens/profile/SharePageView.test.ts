@@ -205,6 +205,8 @@ describe('the WhatsApp field', () => {
       expect(api.updateSettings).not.toHaveBeenCalled()
       expect(view.get('#share-whatsapp-error').text()).toBe(refusal)
       expect(field.attributes('aria-describedby')).toBe('share-whatsapp-error')
+      expect(view.get('#share-whatsapp-error').attributes('role')).toBe('alert')
+      expect(document.activeElement).toBe(field.element)
       await field.setValue('09121234567')
       expect(view.find('#share-whatsapp-error').exists()).toBe(false)
     }

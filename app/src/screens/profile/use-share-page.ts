@@ -100,11 +100,17 @@ export function useSharePage() {
     }
   }
 
-  /** The save button and the Enter key; the switch saves through `setActive` even while a save runs. */
-  function submit() {
-    if (saving.value) return
+  /**
+   * The save button and the Enter key; the switch saves through `setActive` even while a save runs.
+   * True when the WhatsApp field's own check holds the save back, so the screen can take the
+   * artist to the field.
+   */
+  function submit(): boolean {
+    if (saving.value) return false
     whatsappError.value = whatsappFieldError(form.value.whatsapp)
-    if (!whatsappError.value) void save('form')
+    if (whatsappError.value) return true
+    void save('form')
+    return false
   }
 
   function setActive(active: boolean) {
