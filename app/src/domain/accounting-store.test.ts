@@ -67,6 +67,20 @@ describe('reloading the ledger', () => {
     expect(store.entries).toHaveLength(1)
   })
 
+  it('says the latest ledger load failed until the next one succeeds', async () => {
+    const store = useAccountingStore()
+    api.getDashboard.mockRejectedValueOnce(new Error('down'))
+    await expect(store.refresh()).rejects.toThrow('down')
+    expect(store.loadFailed).toBe(true)
+    const retry = deferred<ReturnType<typeof ledger>>()
+    api.getDashboard.mockReturnValueOnce(retry.promise)
+    const retrying = store.refresh()
+    expect(store.loadFailed).toBe(true)
+    retry.resolve(ledger({}))
+    await retrying
+    expect(store.loadFailed).toBe(false)
+  })
+
   it('lets the latest request stand and stays loading until the last one ends', async () => {
     const first = deferred<ReturnType<typeof ledger>>()
     const second = deferred<ReturnType<typeof ledger>>()
@@ -101,6 +115,7 @@ describe('initialize', () => {
     const store = useAccountingStore()
     await expect(store.initialize()).rejects.toThrow('categories down')
     expect(store.totalIncome).toBe(10)
+    expect(store.loadFailed).toBe(false)
 
     api.getCategories.mockResolvedValueOnce(reply({ data: [{ id: 1, name: 'مواد', type: 'expense' }] }))
     await store.initialize()
@@ -185,6 +200,15 @@ describe('a session changing hands', () => {
     expect([store.totalIncome, store.totalExpense]).toEqual([0, 0])
     expect(store.filters).toEqual({ type: 'all', startDate: '', endDate: '', query: '' })
   }
+
+  it('sign-out forgets a failed ledger load', async () => {
+    const auth = signedIn()
+    api.getDashboard.mockRejectedValueOnce(new Error('down'))
+    const store = useAccountingStore()
+    await expect(store.refresh()).rejects.toThrow('down')
+    auth.logout()
+    expect(store.loadFailed).toBe(false)
+  })
 
   it('sign-out empties the ledger and its categories, and the next artist loads both afresh', async () => {
     const auth = signedIn()

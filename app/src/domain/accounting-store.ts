@@ -41,6 +41,8 @@ export const useAccountingStore = defineStore('accounting', () => {
   let latestLedgerRequest = 0
   const ledgerRequestsRunning = ref(0)
   const isLoading = computed(() => ledgerRequestsRunning.value > 0)
+  /** The latest ledger load failed, so an empty ledger says nothing of the artist's entries; cleared by the next success. */
+  const loadFailed = ref(false)
 
   const profit = computed(() => totalIncome.value - totalExpense.value)
   const entriesCount = computed(() => entries.value.length)
@@ -61,6 +63,7 @@ export const useAccountingStore = defineStore('accounting', () => {
     session++
     latestLedgerRequest++
     firstLoadDone = false
+    loadFailed.value = false
     filters.value = defaultAccountingFilters()
     // A reply without data reads as the empty ledger.
     show(readLedger(undefined, filters.value))
@@ -77,6 +80,10 @@ export const useAccountingStore = defineStore('accounting', () => {
       const reply = await AccountingApi.getDashboard(ledgerQuery(filters.value))
       if (request !== latestLedgerRequest) return
       show(readLedger((reply.data as { data?: unknown } | null)?.data, filters.value))
+      loadFailed.value = false
+    } catch (error) {
+      if (request === latestLedgerRequest) loadFailed.value = true
+      throw error
     } finally {
       ledgerRequestsRunning.value--
     }
@@ -136,6 +143,7 @@ export const useAccountingStore = defineStore('accounting', () => {
     insights,
     generatedAt,
     isLoading,
+    loadFailed,
     categories,
     profit,
     entriesCount,

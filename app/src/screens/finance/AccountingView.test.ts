@@ -98,6 +98,16 @@ it('says that the entries failed to load, not that there are none, and loads the
   expect(list.textContent).toContain('درآمد ثبت شده')
 })
 
+it('does not say the entries failed when only the categories failed to load', async () => {
+  api.getCategories.mockRejectedValueOnce(new ServiceFailure('offline', null))
+  api.getDashboard.mockResolvedValueOnce({ status: 200, data: { data: { entries: [] } } })
+  await openScreen()
+  const list = document.querySelector('section[aria-labelledby="ledger-list-heading"]')!
+  expect(list.textContent).not.toContain('بارگذاری تراکنش‌ها با خطا مواجه شد.')
+  expect(list.textContent).toContain('هیچ تراکنشی با فیلترهای فعلی یافت نشد.')
+  expect(text()).toContain('خطا در بارگذاری داده‌های حسابداری')
+})
+
 describe('the filters', () => {
   it('sync once, 400 ms after the last letter, and a copy from the store starts none', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
