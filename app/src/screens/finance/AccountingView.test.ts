@@ -92,10 +92,13 @@ it('says that the entries failed to load, not that there are none, and loads the
   const list = document.querySelector('section[aria-labelledby="ledger-list-heading"]')!
   expect(list.textContent).toContain('بارگذاری تراکنش‌ها با خطا مواجه شد.')
   expect(list.textContent).not.toContain('هیچ تراکنشی با فیلترهای فعلی یافت نشد.')
-  ;[...list.querySelectorAll('button')].find((element) => element.textContent?.trim() === 'تلاش دوباره')!.click()
+  const retry = [...list.querySelectorAll('button')].find((element) => element.textContent?.trim() === 'تلاش دوباره')!
+  retry.focus()
+  retry.click()
   await flushPromises()
   expect(list.textContent).not.toContain('بارگذاری تراکنش‌ها با خطا مواجه شد.')
   expect(list.textContent).toContain('درآمد ثبت شده')
+  expect(document.activeElement).toBe(document.getElementById('ledger-list-heading'))
 })
 
 it('does not say the entries failed when only the categories failed to load', async () => {

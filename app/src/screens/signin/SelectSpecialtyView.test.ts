@@ -132,8 +132,9 @@ it('says when the list could not be loaded, and loads it again on "تلاش دو
   expect(button(view, 'شروع ثبت نام').attributes('disabled')).toBeDefined()
 
   await button(view, 'تلاش دوباره').trigger('click')
-  expect(view.text()).toContain('در حال بارگذاری تخصص‌ها...')
-  expect(notice().exists()).toBe(false)
+  // The notice stays while the retry runs, so that its button keeps the keyboard focus.
+  expect(notice().text()).toContain('بارگذاری تخصص‌ها با خطا مواجه شد.')
+  expect(button(view, 'تلاش دوباره').attributes('aria-busy')).toBe('true')
   failAgain(new ServiceFailure('down', null))
   await flushPromises()
   expect(notice().exists()).toBe(true)
