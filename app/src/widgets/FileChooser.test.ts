@@ -16,10 +16,10 @@ describe('FileChooser', () => {
   it.each([
     { chosen: 0, said: 'فایلی انتخاب نشده است' },
     { chosen: 3, said: '۳ فایل انتخاب شده است' },
-  ])('is a Persian button over the real field, named by its label and telling $chosen chosen', ({ chosen, said }) => {
+  ])('is a Persian button over the real field, named by its label and its own words and telling $chosen chosen', ({ chosen, said }) => {
     const { view, input, textOf } = chooser(chosen)
     expect(input.element.closest('label')?.textContent?.trim()).toBe('انتخاب فایل')
-    expect(textOf(input.attributes('aria-labelledby')!)).toEqual(['پیوست فایل (اختیاری)'])
+    expect(textOf(input.attributes('aria-labelledby')!)).toEqual(['پیوست فایل (اختیاری)', 'انتخاب فایل'])
     expect(textOf(input.attributes('aria-describedby')!)).toEqual([said, note])
     expect(input.attributes('tabindex')).toBeUndefined()
     expect([input.attributes('accept'), input.element.multiple]).toEqual(['image/*,.pdf', true])
