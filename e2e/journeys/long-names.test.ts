@@ -113,8 +113,8 @@ beforeAll(async () => {
   await service.dispose()
 })
 
-async function openSignedIn(path: string): Promise<Page> {
-  const page = await browser.page({ viewport: phone })
+async function openSignedIn(path: string, viewport = phone): Promise<Page> {
+  const page = await browser.page({ viewport })
   await openWithStorage(page, path, storedSession(seeded.session, { isFirstTime: false, ...artist }))
   return page
 }
@@ -278,6 +278,15 @@ describe('a phone with the longest names the service takes', () => {
     expect(await shown.getByRole('heading', { name: seeded.customerName }).evaluate(whole)).toBe(true)
     for (const title of [spaced(200), led(200)]) expect(await shown.getByText(title, { exact: true }).evaluate(whole), title).toBe(true)
     expect(await shown.getByText(lines(2000)).innerText()).toBe(lines(2000))
+  })
+
+  it("financial-settings shows each salon's long name whole on a wide screen too", async () => {
+    const page = await openSignedIn('/financial-settings', { width: 1280, height: 900 })
+    const whole = (element: HTMLElement) => element.scrollWidth <= element.clientWidth && getComputedStyle(element).textOverflow !== 'ellipsis'
+    for (const name of [seeded.salonName, led(120)]) {
+      const heading = page.getByRole('article').getByRole('heading', { name, exact: true })
+      expect(await heading.evaluate(whole), name).toBe(true)
+    }
   })
 
   it.each([
