@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { request, type APIRequestContext, type Page } from 'playwright-core'
-import { baseURL, openWithStorage, snap, useBrowser } from '../support/browser'
+import { baseURL, openWithStorage, useBrowser } from '../support/browser'
 import { looksFinished } from '../support/looks-finished'
 import { newMobile, signInThroughService, storedSession, type SignedIn } from '../support/session'
 import { wideElements } from '../support/wide-elements'
@@ -119,9 +119,8 @@ async function openSignedIn(path: string, viewport = phone): Promise<Page> {
   return page
 }
 
-/** The screenshot, then nothing sticks out sideways, on the page or in a box of it, and axe finds nothing serious. */
+/** Nothing sticks out sideways, on the page or in a box of it; then the screenshot, and axe finds nothing serious. */
 async function fitsThePhone(page: Page, name: string) {
-  await snap(page, name)
   expect(await wideElements(page), name).toEqual([])
   await looksFinished(page, name)
 }
