@@ -15,4 +15,8 @@ export const TEXT_LIMITS = {
   ledgerNote: 1000,
   ledgerQuery: 200,
   invitationName: 100,
+  shareTagline: 255,
+  shareMessage: 2000,
+  shareCtaText: 120,
+  shareInstagram: 255,
 } as const

@@ -1,10 +1,14 @@
 import { Type } from '@fastify/type-provider-typebox'
+import { toPersianDigits } from '../lib/persian-text.js'
 
 /** A row id as it may stand in a path or a body; PostgreSQL's integer ends at 2^31 - 1. */
 export const RowId = Type.Integer({ minimum: 1, maximum: 2147483647 })
 
 /** The `{id}` of a path such as "salons/{id}". */
 export const IdParams = Type.Object({ id: RowId })
+
+/** The service's one wording for a text longer than its field keeps, the limit in Persian digits. */
+export const tooLongMessage = (field: string, maxLength: number) => `${field} نباید بیشتر از ${toPersianDigits(maxLength)} حرف باشد.`
 
 /**
  * A text that must not be empty, such as a name: it needs one character that shows, so spaces and

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
-import { Mobile, RequiredText, RowId } from '../../http/common-schemas.js'
+import { Mobile, RequiredText, RowId, tooLongMessage } from '../../http/common-schemas.js'
 import { SalonId } from '../salons/salon-choice.js'
 
 export const CustomerTypeSchema = Type.Union([Type.Literal('salon'), Type.Literal('artist')], {
@@ -8,8 +8,8 @@ export const CustomerTypeSchema = Type.Union([Type.Literal('salon'), Type.Litera
 })
 
 export const CreateCustomerBody = Type.Object({
-  first_name: RequiredText(TEXT_LIMITS.customerName, { empty: 'نام مشتری را وارد کنید.', tooLong: 'نام مشتری نباید بیشتر از ۱۲۰ حرف باشد.' }),
-  last_name: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.customerName, errorMessage: 'نام خانوادگی بیش از حد طولانی است.' })),
+  first_name: RequiredText(TEXT_LIMITS.customerName, { empty: 'نام مشتری را وارد کنید.', tooLong: tooLongMessage('نام مشتری', TEXT_LIMITS.customerName) }),
+  last_name: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.customerName, errorMessage: tooLongMessage('نام خانوادگی', TEXT_LIMITS.customerName) })),
   mobile: Mobile,
   type: Type.Optional(CustomerTypeSchema),
   salon_id: Type.Optional(SalonId),

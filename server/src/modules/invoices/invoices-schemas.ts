@@ -1,5 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
+import { tooLongMessage } from '../../http/common-schemas.js'
 
 const linesMessage = 'هر خدمت فاکتور عنوان و مبلغی بیشتر از صفر لازم دارد؛ حداقل یک خدمت و حداکثر ۵۰ خدمت.'
 
@@ -9,8 +10,8 @@ const InvoiceLine = Type.Object({
 })
 
 const Lines = Type.Array(InvoiceLine, { minItems: 1, maxItems: 50, errorMessage: linesMessage })
-const CustomerName = Type.String({ maxLength: TEXT_LIMITS.customerName, errorMessage: 'نام مشتری نباید بیشتر از ۱۲۰ حرف باشد.' })
-const Notes = Type.Union([Type.String({ maxLength: TEXT_LIMITS.notes }), Type.Null()], { errorMessage: 'توضیحات فاکتور بیش از حد طولانی است.' })
+const CustomerName = Type.String({ maxLength: TEXT_LIMITS.customerName, errorMessage: tooLongMessage('نام مشتری', TEXT_LIMITS.customerName) })
+const Notes = Type.Union([Type.String({ maxLength: TEXT_LIMITS.notes }), Type.Null()], { errorMessage: tooLongMessage('توضیحات فاکتور', TEXT_LIMITS.notes) })
 
 /** A new invoice, as JSON or gathered from the multipart form. A blank `customer_name` takes the reservation's. */
 export const CreateInvoiceBody = Type.Object({

@@ -1,12 +1,12 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
-import { RequiredText, RowId } from '../../http/common-schemas.js'
+import { RequiredText, RowId, tooLongMessage } from '../../http/common-schemas.js'
 
 /** The text parts of step one (the picture travels beside them as a file). */
 export const StepOneFields = Type.Object({
-  first_name: RequiredText(TEXT_LIMITS.personName, { empty: 'نام الزامی است', tooLong: 'نام نباید بیشتر از ۱۰۰ حرف باشد.' }),
-  last_name: RequiredText(TEXT_LIMITS.personName, { empty: 'نام خانوادگی الزامی است', tooLong: 'نام خانوادگی نباید بیشتر از ۱۰۰ حرف باشد.' }),
-  address: RequiredText(TEXT_LIMITS.address, { empty: 'آدرس آرایشگاه الزامی است', tooLong: 'آدرس آرایشگاه نباید بیشتر از ۵۰۰ حرف باشد.' }),
+  first_name: RequiredText(TEXT_LIMITS.personName, { empty: 'نام الزامی است', tooLong: tooLongMessage('نام', TEXT_LIMITS.personName) }),
+  last_name: RequiredText(TEXT_LIMITS.personName, { empty: 'نام خانوادگی الزامی است', tooLong: tooLongMessage('نام خانوادگی', TEXT_LIMITS.personName) }),
+  address: RequiredText(TEXT_LIMITS.address, { empty: 'آدرس آرایشگاه الزامی است', tooLong: tooLongMessage('آدرس آرایشگاه', TEXT_LIMITS.address) }),
   gender: Type.Union([Type.Literal('male'), Type.Literal('female'), Type.Literal('other')], {
     errorMessage: 'انتخاب جنسیت الزامی است',
   }),

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
-import { MobileOrBlank, RequiredText, RowId } from '../../http/common-schemas.js'
+import { MobileOrBlank, RequiredText, RowId, tooLongMessage } from '../../http/common-schemas.js'
 import { CustomerTypeSchema } from '../customers/customers-schemas.js'
 import { SalonId } from '../salons/salon-choice.js'
 import { isCalendarDate } from './calendar-date.js'
@@ -11,7 +11,7 @@ export type ReservationStatus = (typeof reservationStatuses)[number]
 export const unknownCustomerMessage = 'مشتری انتخاب شده پیدا نشد.'
 
 /** Fields that a reservation and a public booking share. */
-export const CustomerName = RequiredText(TEXT_LIMITS.customerName, { empty: 'نام مشتری را وارد کنید.', tooLong: 'نام مشتری نباید بیشتر از ۱۲۰ حرف باشد.' })
+export const CustomerName = RequiredText(TEXT_LIMITS.customerName, { empty: 'نام مشتری را وارد کنید.', tooLong: tooLongMessage('نام مشتری', TEXT_LIMITS.customerName) })
 /** A day of the Gregorian calendar as YYYY-MM-DD (2024-02-30 is refused). */
 export const ReservationDate = Type.Refine(
   Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: 'تاریخ رزرو معتبر نیست.' }),
@@ -26,7 +26,7 @@ export const Services = Type.Array(Type.String({ maxLength: TEXT_LIMITS.service 
   errorMessage: 'فهرست خدمات معتبر نیست.',
 })
 export const Notes = Type.Union([Type.String({ maxLength: TEXT_LIMITS.notes }), Type.Null()], {
-  errorMessage: 'توضیحات بیش از حد طولانی است.',
+  errorMessage: tooLongMessage('توضیحات', TEXT_LIMITS.notes),
 })
 
 const Status = Type.Union(

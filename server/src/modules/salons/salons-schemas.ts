@@ -1,11 +1,11 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
-import { RequiredText } from '../../http/common-schemas.js'
+import { RequiredText, tooLongMessage } from '../../http/common-schemas.js'
 
 const Percent = Type.Integer({ minimum: 0, maximum: 100, errorMessage: 'درصد باید عددی صحیح از ۰ تا ۱۰۰ باشد.' })
 
 export const SalonBody = Type.Object({
-  name: RequiredText(TEXT_LIMITS.salonName, { empty: 'نام آرایشگاه را وارد کنید.', tooLong: 'نام آرایشگاه نباید بیشتر از ۱۲۰ حرف باشد.' }),
+  name: RequiredText(TEXT_LIMITS.salonName, { empty: 'نام آرایشگاه را وارد کنید.', tooLong: tooLongMessage('نام آرایشگاه', TEXT_LIMITS.salonName) }),
   customer_salon_my_percent: Percent,
   customer_salon_salon_percent: Percent,
   my_customer_salon_percent: Percent,

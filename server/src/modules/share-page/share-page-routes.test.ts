@@ -125,7 +125,16 @@ describeEachDatabase('share page settings', (database) => {
   })
 
   it.each([
+    ['share_tagline', 256, 'عنوان معرفی نباید بیشتر از ۲۵۵ حرف باشد.'],
+    ['share_message', 2001, 'پیام خوشامدگویی نباید بیشتر از ۲۰۰۰ حرف باشد.'],
+  ])('tells a %s of %i characters the limit in its own words', async (field, length, message) => {
+    const reply = await call('PUT', '/artists/share-page', { ...fullBody, [field]: 'x'.repeat(length) })
+    expect(reply.json().errors[field]).toEqual([message])
+  })
+
+  it.each([
     ['+98 912 123 4567', '09121234567'],
+    ['+98 0912 123 4567', '09121234567'],
     ['0098 912 123 4567', '09121234567'],
     ['۰۹۱۲ ۱۲۳ ۴۵۶۷', '09121234567'],
   ])('keeps the WhatsApp number %j, counted by its digits, as %j for the public page', async (typed, kept) => {
