@@ -174,6 +174,23 @@ describe('the salon dialog', () => {
     await type(field('نام آرایشگاه'), 'نگین رز')
     expect(dialogAlert()).toBeUndefined()
   })
+
+  it('opens afresh, without the refusal of the dialog closed before', async () => {
+    api.create.mockRejectedValue(new ServiceFailure('offline', null))
+    await openScreen()
+    button('آرایشگاه جدید')!.click()
+    await flushPromises()
+    await type(field('نام آرایشگاه'), 'نگین')
+    button('ثبت آرایشگاه')!.click()
+    await flushPromises()
+    expect(dialogAlert()).toBe('ایجاد آرایشگاه با خطا مواجه شد. لطفاً دوباره تلاش کن.')
+    button('انصراف')!.click()
+    await flushPromises()
+    button('آرایشگاه جدید')!.click()
+    await flushPromises()
+    expect(document.body.querySelector('dialog[open]')).not.toBeNull()
+    expect(dialogAlert()).toBeUndefined()
+  })
 })
 
 describe('deleting', () => {
