@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { amountOfText, caretAfterRegroup, groupedText, regroupEdit, shownText } from './currency-text'
+import { typedNumberValue } from '@/calendar/typed-number'
+import { caretAfterRegroup, groupedText, regroupEdit, shownText } from './currency-text'
 
-describe('amountOfText', () => {
+describe('the amount a typed text holds (typedNumberValue)', () => {
   it.each([
     ['600000', 600000],
     ['۶۰۰٬۰۰۰', 600000],
@@ -17,11 +18,11 @@ describe('amountOfText', () => {
     ['۲۵۰٫۵', 250.5],
     ['-5000', -5000],
   ])('%j holds %j', (text, amount) => {
-    expect(amountOfText(text)).toBe(amount)
+    expect(typedNumberValue(text)).toBe(amount)
   })
 
   it('keeps a lone zero', () => {
-    expect(amountOfText('000')).toBe(0)
+    expect(typedNumberValue('000')).toBe(0)
     expect(shownText('000')).toBe('۰')
   })
 })

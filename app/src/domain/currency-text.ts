@@ -13,9 +13,6 @@ const grouped = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0, useGr
 const FRACTION_MARK = '٫'
 const GROUP_SEPARATOR = '٬'
 
-/** The amount a typed text holds, sign and fraction included, or none when it holds no digit. */
-export const amountOfText = typedNumberValue
-
 /** "۱۲٬۵۰۰" for 12500; empty for none. The form's own value, so any fraction is cut. */
 export function groupedText(amount: number | null): string {
   if (amount === null || !Number.isFinite(amount)) return ''
@@ -70,5 +67,5 @@ export function regroupEdit(previous: string, typed: string, caret: number, dele
     }
   }
   const regrouped = shownText(text)
-  return { text: regrouped, caret: caretAfterRegroup(text, at, regrouped), amount: amountOfText(text) }
+  return { text: regrouped, caret: caretAfterRegroup(text, at, regrouped), amount: typedNumberValue(text) }
 }
