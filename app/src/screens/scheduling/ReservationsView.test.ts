@@ -81,10 +81,13 @@ describe('ReservationsView', () => {
     expect(text()).toContain('بارگذاری رزروها با خطا مواجه شد.')
     // Not also that there is none: nobody knows yet.
     expect(text()).not.toContain('هنوز رزروی ثبت نشده است.')
-    button('تلاش دوباره')?.click()
+    button('تلاش دوباره')!.focus()
+    button('تلاش دوباره')!.click()
     await flushPromises()
     expect(text()).not.toContain('بارگذاری رزروها با خطا مواجه شد.')
     expect(text()).toContain('سارا رضایی')
+    // The focus the retry held goes to the list's filter, not to the page.
+    expect(document.activeElement?.id).toBe('status-filter')
   })
 
   it('says that there is none when the list loads empty', async () => {
