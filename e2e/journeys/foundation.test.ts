@@ -115,6 +115,8 @@ describe('no-connection notice', () => {
     const retry = dialog.getByRole('button', { name: 'تلاش مجدد' })
     await retry.click()
     if (answer === 'silence') expect(await retry.isDisabled()).toBe(true)
+    // Busy, the button keeps the keyboard focus.
+    expect(await retry.evaluate((button) => button === document.activeElement)).toBe(true)
     await dialog.getByText(stillOffline).waitFor({ timeout: 8000 })
     expect(await retry.isEnabled()).toBe(true)
     if (answer === 'not-found') {
