@@ -68,3 +68,21 @@ it('is a text field without browser limits; the arrow keys step by 5 and a chip 
   const chip = view.findAll('button').find((button) => button.text() === '۳۰ دقیقه')!
   expect(chip.attributes('aria-pressed')).toBe('true')
 })
+
+it('keeps a failed load told while its retry runs, then hands the focus to the field', async () => {
+  api.getSettings.mockReset().mockRejectedValueOnce(new Error('offline'))
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  const { view, field } = await openCard()
+  let answer: (reply: unknown) => void = () => {}
+  api.getSettings.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+  const retry = view.get<HTMLButtonElement>('[role="alert"] button')
+  retry.element.focus()
+  await retry.trigger('click')
+  expect(retry.attributes('aria-busy')).toBe('true')
+  expect(document.activeElement).toBe(retry.element)
+
+  answer({ status: 200, data: { data: { slot_minutes: 45 } } })
+  await flushPromises()
+  expect(view.find('[role="alert"]').exists()).toBe(false)
+  expect(document.activeElement).toBe(field.element)
+})

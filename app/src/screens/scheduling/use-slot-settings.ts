@@ -30,11 +30,12 @@ export function useSlotSettings() {
 
   async function load() {
     loading.value = true
-    loadFailed.value = false
     message.value = ''
     try {
       held.value = readSlotSettings(replyData((await ReservationApi.getSettings()).data))
       entered.value = held.value.slotMinutes
+      // Cleared only once the settings have come, so that the notice and its retry stay while they load.
+      loadFailed.value = false
     } catch (error) {
       console.error('Error loading reservation settings:', error)
       loadFailed.value = true
