@@ -66,10 +66,12 @@ afterEach(() => {
 describe('the highlight', () => {
   it('emphasises and opens the named invoice for 4000 ms, and the details stay open', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
+    // The list scrolls the page itself to the card, which it may not have drawn yet (the journeys see it arrive in view).
+    const scrollTo = vi.spyOn(window, 'scrollTo')
     await openScreen('/invoices?highlight=12')
     expect(isEmphasised(12)).toBe(true)
     expect(detailsOpen(12)).toBe(true)
-    expect(vi.mocked(Element.prototype.scrollIntoView).mock.contexts).toContain(card(12))
+    expect(scrollTo).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(4000)
     expect(isEmphasised(12)).toBe(false)
     expect(detailsOpen(12)).toBe(true)
