@@ -133,7 +133,7 @@ it('draws only what is in view of 5,000 reservations, and reaches every one by k
 
   // Search finds the oldest.
   await page.keyboard.press('Home')
-  await page.getByRole('searchbox', { name: 'جستجو' }).fill('قدیمی')
+  await page.getByRole('searchbox', { name: 'جستجو', exact: true }).fill('قدیمی')
   await oldest.waitFor()
   expect(await page.getByRole('article').count()).toBe(1)
 

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import InvoicesView from './InvoicesView.vue'
+import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
 const api = vi.hoisted(() => ({ getAll: vi.fn(), share: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
@@ -46,6 +47,11 @@ const detailsOpen = (id: number) => card(id).querySelector('[aria-expanded]')!.g
 const buttonIn = (root: ParentNode, label: string) =>
   [...root.querySelectorAll('button')].find((element) => element.textContent?.trim().startsWith(label))!
 const text = () => document.body.textContent ?? ''
+
+// The list's own chunk, which the screen asks for beside its data, is there before the data in these tests.
+beforeAll(async () => {
+  await loadVirtualList()
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
