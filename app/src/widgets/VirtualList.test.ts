@@ -66,12 +66,19 @@ describe('VirtualList', () => {
     expect(document.activeElement?.textContent).toBe('مشتری 3')
   })
 
-  it('scrolls the page until an item far down stands in the middle of the window', async () => {
-    const wrapper = list()
-    await flushPromises()
+  it('scrolls the page until the revealed item, far down, stands in the middle of the window', async () => {
     const scrollTo = vi.spyOn(window, 'scrollTo')
-    wrapper.vm.scrollToItem(3000)
-    expect(scrollTo.mock.calls[0]?.[0]).toMatchObject({ top: 3000 * (ROW_PX + 16) + ROW_PX / 2 - 400 })
+    const wrapper = list({ reveal: 3001 })
+    await flushPromises()
+    const middleOf3001 = 3000 * (ROW_PX + 16) + ROW_PX / 2 - 400
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: middleOf3001 }))
+    wrapper.unmount()
+
+    scrollTo.mockClear()
+    list({ reveal: 99_999 })
+    await flushPromises()
+    // A key the list does not hold scrolls nothing (the virtualizer's own first placement names no behaviour).
+    expect(scrollTo).not.toHaveBeenCalledWith(expect.objectContaining({ top: expect.any(Number) as number, behavior: 'auto' }))
   })
 
   it('lays items out in rows of several columns, and as table rows counted after the header', async () => {
