@@ -16,20 +16,22 @@ const phone = { width: 390, height: 844 }
  * server's database in one transaction (through the service it would take most of the test's time). The first
  * entered, the oldest, is the only one named `oldestName`.
  */
-function seed(mobile: string): { oldestReservation: number; oldestInvoice: number } {
+function seed(mobile: string, salonId: number | null = null): { oldestReservation: number; oldestInvoice: number } {
   const db = new Database(join(inject('dataDir'), 'nilva.sqlite'))
   try {
     const { id: artistId } = db.prepare('select id from artists where mobile = ?').get(mobile) as { id: number }
     const reservation = db.prepare(
       `insert into reservations (artist_id, salon_id, customer_name, customer_mobile, customer_type, date, time, services, notes, status, source, created_at, updated_at)
-       values (?, null, ?, ?, 'artist', ?, ?, ?, ?, 'confirmed', 'artist', ?, ?)`,
+       values (?, ?, ?, ?, 'artist', ?, ?, ?, ?, 'confirmed', 'artist', ?, ?)`,
     )
     const invoice = db.prepare(
       `insert into invoices (artist_id, reservation_id, customer_name, notes, status, total_amount, issued_at, issued_on, salon_id, customer_type, artist_share, salon_share, created_at, updated_at)
-       values (?, ?, ?, null, 'finalized', 450000, ?, ?, null, 'artist', 450000, 0, ?, ?)`,
+       values (?, ?, ?, null, 'finalized', 450000, ?, ?, ?, 'artist', ?, ?, ?, ?)`,
     )
     const item = db.prepare('insert into invoice_items (invoice_id, position, title, amount) values (?, 0, ?, 450000)')
     const started = Date.UTC(2021, 0, 1)
+    // An artist customer's share at a salon, as the salon's terms in the second journey set it.
+    const salonShare = salonId === null ? 0 : 90000
     let oldestReservation = 0
     let oldestInvoice = 0
     db.transaction(() => {
@@ -40,10 +42,10 @@ function seed(mobile: string): { oldestReservation: number; oldestInvoice: numbe
         // Some cards carry notes, so that they are of different heights.
         const notes = index % 3 === 0 ? 'یادداشتی برای این رزرو\nبا یک خط دیگر' : null
         const services = JSON.stringify(index % 2 === 0 ? ['کوتاهی مو', 'رنگ مو'] : ['کاشت ناخن'])
-        const id = Number(reservation.run(artistId, name, `0912${String(index).padStart(7, '0')}`, date, '10:00', services, notes, stamp, stamp).lastInsertRowid)
+        const id = Number(reservation.run(artistId, salonId, name, `0912${String(index).padStart(7, '0')}`, date, '10:00', services, notes, stamp, stamp).lastInsertRowid)
         if (index === 0) oldestReservation = id
         if (index % 2 !== 0) continue
-        const invoiceId = Number(invoice.run(artistId, id, name, stamp, date, stamp, stamp).lastInsertRowid)
+        const invoiceId = Number(invoice.run(artistId, id, name, stamp, date, salonId, salonShare === 0 ? 450000 : 450000 - salonShare, salonShare, stamp, stamp).lastInsertRowid)
         item.run(invoiceId, 'کوتاهی و رنگ مو')
         if (index === 0) oldestInvoice = invoiceId
       }
@@ -149,4 +151,45 @@ it('draws only what is in view of 5,000 reservations, and reaches every one by k
   const invoicesDrawn = await nodeCount(page)
   console.info(`invoices screen with ${reservationCount / 2} invoices: ${invoicesDrawn} DOM nodes`)
   expect(invoicesDrawn).toBeLessThan(4000)
+}, 120_000)
+
+it('draws only what is in view of a ledger and a report of 2,500 invoices', async () => {
+  const page = await browser.page({ viewport: phone })
+  const session = await signInThroughService(page.request)
+  const salon = await page.request.post('/api/salons', {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: { name: 'سالن رز', customer_salon_my_percent: 40, customer_salon_salon_percent: 60, my_customer_salon_percent: 20, my_customer_my_percent: 80 },
+  })
+  expect(salon.status()).toBe(201)
+  seed(String(session.user.mobile), ((await salon.json()) as { data: { id: number } }).data.id)
+  const invoiceCount = reservationCount / 2
+
+  await openWithStorage(page, '/accounting', storedSession(session, { isFirstTime: false }))
+  const ledger = page.getByRole('list', { name: 'تراکنش‌ها' })
+  await ledger.getByRole('listitem').first().waitFor()
+  expect(await ledger.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(invoiceCount))
+  const ledgerDrawn = await nodeCount(page)
+  console.info(`accounting screen with ${invoiceCount} ledger lines: ${ledgerDrawn} DOM nodes`)
+  expect(ledgerDrawn).toBeLessThan(4000)
+  // The oldest invoice's line is the last.
+  const lastLine = ledger.getByRole('listitem').filter({ hasText: 'فاکتور شماره ' }).last()
+  await moveUntilInView(page, ledger.locator(`[aria-posinset="${invoiceCount}"]`), () => page.keyboard.press('End'))
+  expect(await lastLine.getAttribute('aria-posinset')).toBe(String(invoiceCount))
+
+  await page.goto('/financial-report')
+  const details = page.getByRole('list', { name: 'جزئیات فاکتورها' })
+  await details.getByRole('listitem').first().waitFor()
+  expect(await details.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(invoiceCount))
+  const reportDrawn = await nodeCount(page)
+  console.info(`financial report with ${invoiceCount} invoices: ${reportDrawn} DOM nodes`)
+  expect(reportDrawn).toBeLessThan(4000)
+  await moveUntilInView(page, details.getByRole('listitem').filter({ hasText: oldestName }), () => page.keyboard.press('End'))
+
+  // On a wide window the same rows stand in a table, which tells its length too.
+  await page.setViewportSize({ width: 1280, height: 860 })
+  const table = page.getByRole('table', { name: 'جزئیات فاکتورها' })
+  expect(await table.getAttribute('aria-rowcount')).toBe(String(invoiceCount + 1))
+  await moveUntilInView(page, table.getByRole('row').filter({ hasText: oldestName }), () => page.keyboard.press('End'))
+  expect(await table.getByRole('row').filter({ hasText: oldestName }).getAttribute('aria-rowindex')).toBe(String(invoiceCount + 1))
+  expect(await nodeCount(page)).toBeLessThan(4000)
 }, 120_000)
