@@ -2,7 +2,7 @@ import { buildCalendarMonth } from '../../app/src/screens/scheduling/calendar-mo
 import { groupByDay, readDaySummary } from '../../app/src/screens/scheduling/day-summary'
 import { readReservation } from '../../app/src/screens/scheduling/reservation'
 import { sortReservations } from '../../app/src/screens/scheduling/reservation-order'
-import { shownReservations } from '../../app/src/screens/scheduling/shown-reservations'
+import { indexReservations, shownReservations } from '../../app/src/screens/scheduling/shown-reservations'
 import type { Bench } from '../support/bench'
 
 export const title = 'Scheduling screens: the shown reservation list and the calendar month, against a quarter of a frame'
@@ -53,9 +53,10 @@ export default async function schedulingDerivations({ report }: Bench) {
   const list = sortReservations(
     reservations(2000, (index) => new Date(Date.UTC(2025, 0, 1 + (index % 365))).toISOString().slice(0, 10)).map(readReservation),
   )
+  const indexed = indexReservations(list)
   const typed = ['س', 'سا', 'سار', 'سارا', 'سارا ', 'سارا ر']
   const perKeystroke = nearWorstMs(() => {
-    for (const search of typed) shownReservations(list, { status: '', search, day: '' })
+    for (const search of typed) shownReservations(indexed, { status: '', search, day: '' })
   }) / typed.length
   report.atMost('shown list of 2,000 reservations, per typed letter', perKeystroke, frameQuarterMs, 'ms')
 

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import AccountingView from './AccountingView.vue'
+import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
 const api = vi.hoisted(() => ({
   getDashboard: vi.fn(),
@@ -62,6 +63,11 @@ const byLabel = (label: string) => {
 }
 const button = (label: string) => [...document.querySelectorAll('button')].find((element) => element.textContent?.trim() === label)!
 const text = () => document.body.textContent ?? ''
+
+// The list's own chunk, which the screen asks for beside its data, is there before the data in these tests.
+beforeAll(async () => {
+  await loadVirtualList()
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import InvoicesView from './InvoicesView.vue'
+import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
 const api = vi.hoisted(() => ({ getAll: vi.fn(), share: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
@@ -47,6 +48,11 @@ const buttonIn = (root: ParentNode, label: string) =>
   [...root.querySelectorAll('button')].find((element) => element.textContent?.trim().startsWith(label))!
 const text = () => document.body.textContent ?? ''
 
+// The list's own chunk, which the screen asks for beside its data, is there before the data in these tests.
+beforeAll(async () => {
+  await loadVirtualList()
+})
+
 beforeEach(() => {
   setActivePinia(createPinia())
   api.getAll.mockReset().mockResolvedValue({ status: 200, data: { data: [invoice(12), invoice(7, { status: 'draft', issued_at: null })] } })
@@ -66,10 +72,12 @@ afterEach(() => {
 describe('the highlight', () => {
   it('emphasises and opens the named invoice for 4000 ms, and the details stay open', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
+    // The list scrolls the page itself to the card, which it may not have drawn yet (the journeys see it arrive in view).
+    const scrollTo = vi.spyOn(window, 'scrollTo')
     await openScreen('/invoices?highlight=12')
     expect(isEmphasised(12)).toBe(true)
     expect(detailsOpen(12)).toBe(true)
-    expect(vi.mocked(Element.prototype.scrollIntoView).mock.contexts).toContain(card(12))
+    expect(scrollTo).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(4000)
     expect(isEmphasised(12)).toBe(false)
     expect(detailsOpen(12)).toBe(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readInvoice } from '@/domain/invoice'
-import { highlightTarget, invoiceDateLine, sortInvoices, visibleInvoices } from './invoice-list'
+import { highlightTarget, indexInvoices, invoiceDateLine, sortInvoices, visibleInvoices } from './invoice-list'
 
 const invoice = (fields: Record<string, unknown>) => readInvoice({ id: 1, status: 'draft', customer_name: 'Sara', ...fields })
 
@@ -41,6 +41,7 @@ describe('visibleInvoices', () => {
     invoice({ id: 2, customer_name: 'مریم', status: 'finalized' }),
     invoice({ id: 3, customer_name: '', status: 'finalized' }),
   ]
+  const indexed = indexInvoices(invoices)
 
   it.each([
     ['', '', [1, 2, 3]],
@@ -49,7 +50,7 @@ describe('visibleInvoices', () => {
     ['', 'مر', [2]],
     ['draft', 'مر', []],
   ] as const)('status %j and search %j show %j', (status, search, ids) => {
-    expect(visibleInvoices(invoices, status, search).map((found) => found.id)).toEqual(ids)
+    expect(visibleInvoices(indexed, status, search).map((found) => found.id)).toEqual(ids)
   })
 })
 

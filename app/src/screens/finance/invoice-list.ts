@@ -27,15 +27,27 @@ export function sortInvoices<T extends Pick<Invoice, 'issued_at' | 'created_at'>
 
 export type StatusFilter = '' | 'draft' | 'finalized'
 
-export function visibleInvoices(invoices: readonly Invoice[], status: StatusFilter, search: string): Invoice[] {
+/** A loaded invoice with its name as the search compares it, worked out once per load rather than per letter typed. */
+export interface IndexedInvoice {
+  invoice: Invoice
+  name: string
+}
+
+/** The loaded invoices (already in order) ready for the filters. */
+export function indexInvoices(invoices: readonly Invoice[]): IndexedInvoice[] {
+  return invoices.map((invoice) => ({ invoice, name: invoice.customer_name.toLowerCase() }))
+}
+
+/** The indexed invoices narrowed by the filters; an invoice without a name matches no search. The order stays. */
+export function visibleInvoices(indexed: readonly IndexedInvoice[], status: StatusFilter, search: string): Invoice[] {
   const needle = search.toLowerCase()
-  return sortInvoices(
-    invoices.filter(
-      (invoice) =>
-        (!status || invoice.status === status) &&
-        (!needle || (invoice.customer_name !== '' && invoice.customer_name.toLowerCase().includes(needle))),
-    ),
-  )
+  const visible: Invoice[] = []
+  for (const { invoice, name } of indexed) {
+    if (status && invoice.status !== status) continue
+    if (needle && (name === '' || !name.includes(needle))) continue
+    visible.push(invoice)
+  }
+  return visible
 }
 
 /** The invoice that the query value `highlight` names among those loaded, or none. */

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import ReservationsView from './ReservationsView.vue'
+import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
 const api = vi.hoisted(() => ({
   getAll: vi.fn(),
@@ -47,6 +48,11 @@ async function openScreen(path = '/reservations') {
 const text = () => document.body.textContent ?? ''
 const button = (label: string) =>
   [...document.body.querySelectorAll('button')].find((element) => element.textContent?.trim() === label)
+
+// The list's own chunk, which the screen asks for beside its data, is there before the data in these tests.
+beforeAll(async () => {
+  await loadVirtualList()
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reservation } from './reservation-test-kit'
-import { shownReservations } from './shown-reservations'
+import { indexReservations, shownReservations } from './shown-reservations'
 
 const held = [
   reservation({ id: 1, customer_name: 'Sara Rezaei', services: ['کاشت ناخن'], status: 'pending', date: '2024-03-20' }),
@@ -21,7 +21,7 @@ describe('shownReservations', () => {
     { name: 'a day, a date-time counted on its local day', filters: { day: '2024-03-20' }, ids: [1, 3] },
     { name: 'status and search together', filters: { status: 'pending', search: 'مریم' }, ids: [] },
   ])('$name', ({ filters, ids }) => {
-    const shown = shownReservations(held, { status: '', search: '', day: '', ...filters })
+    const shown = shownReservations(indexReservations(held), { status: '', search: '', day: '', ...filters })
     expect(shown.map((item) => item.id)).toEqual(ids)
   })
 })

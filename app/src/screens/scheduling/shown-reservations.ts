@@ -10,21 +10,40 @@ export interface ReservationFilters {
   day: string
 }
 
-function matchesSearch(reservation: Reservation, search: string, lowered: string): boolean {
+/** A held reservation with what the filters compare, worked out once per load rather than per letter typed. */
+export interface IndexedReservation {
+  reservation: Reservation
+  name: string
+  services: string[]
+  day: string
+}
+
+export function indexReservations(held: readonly Reservation[]): IndexedReservation[] {
+  return held.map((reservation) => ({
+    reservation,
+    name: reservation.customer_name.toLowerCase(),
+    services: reservation.services.map((service) => service.toLowerCase()),
+    day: dayKeyOf(reservation.date),
+  }))
+}
+
+function matchesSearch({ reservation, name, services }: IndexedReservation, search: string, lowered: string): boolean {
   return (
-    reservation.customer_name.toLowerCase().includes(lowered) ||
+    name.includes(lowered) ||
     (reservation.customer_mobile !== '' && reservation.customer_mobile.includes(search)) ||
-    reservation.services.some((service) => service.toLowerCase().includes(lowered))
+    services.some((service) => service.includes(lowered))
   )
 }
 
-/** The held list (already in order) narrowed by the filters; the order stays. */
-export function shownReservations(held: readonly Reservation[], filters: ReservationFilters): Reservation[] {
+/** The held list (already in order, as indexed) narrowed by the filters; the order stays. */
+export function shownReservations(indexed: readonly IndexedReservation[], filters: ReservationFilters): Reservation[] {
   const lowered = filters.search.toLowerCase()
-  return held.filter(
-    (reservation) =>
-      (!filters.status || reservation.status === filters.status) &&
-      (!filters.day || dayKeyOf(reservation.date) === filters.day) &&
-      (!filters.search || matchesSearch(reservation, filters.search, lowered)),
-  )
+  const shown: Reservation[] = []
+  for (const entry of indexed) {
+    if (filters.status && entry.reservation.status !== filters.status) continue
+    if (filters.day && entry.day !== filters.day) continue
+    if (filters.search && !matchesSearch(entry, filters.search, lowered)) continue
+    shown.push(entry.reservation)
+  }
+  return shown
 }
