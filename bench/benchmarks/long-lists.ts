@@ -34,14 +34,15 @@ interface Screen {
   path: string
   /** A record of the list as drawn on a phone; the first one laid out means the list is drawn. */
   record: string
-  search?: { label: string; /** The search goes to the service: the change counts once its reply is in. */ throughService: boolean }
+  /** The search box's name. */
+  search?: string
 }
 
 const within = (heading: string, parts: string[]) => parts.map((part) => `[aria-labelledby="${heading}"] ${part}`).join(', ')
 const screens: Screen[] = [
-  { name: 'reservations', holds: '18,000 reservations', path: '/reservations', record: 'article[id^="reservation-"]', search: { label: 'جستجو', throughService: false } },
-  { name: 'invoices', holds: '15,000 invoices', path: '/invoices', record: 'article[id^="invoice-"]', search: { label: 'جستجو بر اساس نام مشتری', throughService: false } },
-  { name: 'ledger', holds: '10,000 entries and the finalized invoices', path: '/accounting', record: within('ledger-list-heading', ['li', '[role="listitem"]']), search: { label: 'جستجوی آزاد', throughService: true } },
+  { name: 'reservations', holds: '18,000 reservations', path: '/reservations', record: 'article[id^="reservation-"]', search: 'جستجو' },
+  { name: 'invoices', holds: '15,000 invoices', path: '/invoices', record: 'article[id^="invoice-"]', search: 'جستجو بر اساس نام مشتری' },
+  { name: 'ledger', holds: '10,000 entries and the finalized invoices', path: '/accounting', record: within('ledger-list-heading', ['li', '[role="listitem"]']), search: 'جستجوی آزاد' },
   // On a phone the report's invoices are cards; its table is for wider screens.
   { name: 'report', holds: '15,000 invoices', path: '/financial-report', record: within('invoice-report-heading', ['li', '[role="listitem"]']) },
 ]
@@ -121,9 +122,11 @@ async function measureScreen(report: Report, screen: Screen, open: (artist: Arti
     if (!screen.search) return
     const name = `${screen.name}: a typed letter in the search`
     try {
-      const refiltered = await typeInSearch(shown, screen.search.label, typedLetter, screen.record, screen.search.throughService ? typedLetter : null, timeoutMs)
-      if (screen.search.throughService) {
-        report.atMost(`${name}, from the service's reply to the list redrawn`, refiltered.sinceReply ?? Number.NaN, refilterBudgetMs, 'ms')
+      const refiltered = await typeInSearch(shown, screen.search, typedLetter, screen.record, timeoutMs)
+      // A search that goes to the service waits by design for the typing to pause; the client's part of
+      // it, from the reply to the list redrawn, is what must stay instant.
+      if (refiltered.sinceReply !== null) {
+        report.atMost(`${name}, from the service's reply to the list redrawn`, refiltered.sinceReply, refilterBudgetMs, 'ms')
         report.figure(`${name}, the keystroke's own frame`, refiltered.keyFrame ?? Number.NaN, 'ms')
         report.figure(`${name}, from the keystroke to the list redrawn (the wait after typing and the service included)`, refiltered.total, 'ms')
       } else {

@@ -50,40 +50,48 @@ window.__listDrawn = new Promise((resolve) => {
 })`
 
 /**
- * Arms `window.__refiltered`: from the next typed letter's input event (its timeStamp, when the key
- * reached the page) to the end of the frame after the first change to the records matching `selector`
- * (a record added, removed or rewritten). With `replyHas`, only a change after the reply to a request
- * whose address holds that text counts, and the reply's end is given too.
+ * Arms two promises, both timed from the next typed letter's input event (its timeStamp, when the key
+ * reached the page) to the end of the frame after a change to the records matching `selector` (a record
+ * added, removed or rewritten): `window.__firstChange`, the first such change, and `window.__afterReply`,
+ * the first one after the reply to a request whose address holds `letter`, with that reply's end.
  */
-const refilterProbe = (selector: string, replyHas: string | null) => `
-window.__refiltered = new Promise((resolve) => {
+const refilterProbe = (selector: string, letter: string) => `
+{
   const selector = ${JSON.stringify(selector)}
-  const replyHas = ${JSON.stringify(replyHas)}
+  const letter = ${JSON.stringify(letter)}
   let typedAt = null
   let keyFrame = null
-  let done = false
+  let changed = false
+  let redrawn = false
+  let firstChange, afterReply
+  window.__firstChange = new Promise((resolve) => (firstChange = resolve))
+  window.__afterReply = new Promise((resolve) => (afterReply = resolve))
   const afterFrame = (then) => requestAnimationFrame(() => { const channel = new MessageChannel(); channel.port1.onmessage = () => then(performance.now()); channel.port2.postMessage(0) })
   const touchesRecord = (node) => {
     const element = node.nodeType === 1 ? node : node.parentElement
     return !!element && (element.matches(selector) || !!element.closest(selector) || !!element.querySelector(selector))
   }
   const reply = () => performance.getEntriesByType('resource').find((entry) =>
-    entry.startTime >= typedAt && entry.responseEnd > 0 && decodeURIComponent(entry.name).includes(replyHas))
+    entry.startTime >= typedAt && entry.responseEnd > 0 && decodeURIComponent(entry.name).includes(letter))
   document.addEventListener('input', (event) => {
     if (typedAt !== null) return
     typedAt = event.timeStamp
     afterFrame((end) => (keyFrame = end - typedAt))
   }, true)
   new MutationObserver((mutations) => {
-    if (typedAt === null || done) return
-    const replied = replyHas === null ? null : reply()
-    if (replyHas !== null && !replied) return
+    if (typedAt === null || redrawn) return
     if (!mutations.some((mutation) => touchesRecord(mutation.target) ||
         Array.from(mutation.addedNodes).some(touchesRecord) || Array.from(mutation.removedNodes).some(touchesRecord))) return
-    done = true
-    afterFrame((end) => resolve({ total: end - typedAt, keyFrame, sinceReply: replied ? end - replied.responseEnd : null }))
+    if (!changed) {
+      changed = true
+      afterFrame((end) => firstChange({ total: end - typedAt, keyFrame, sinceReply: null }))
+    }
+    const replied = reply()
+    if (!replied) return
+    redrawn = true
+    afterFrame((end) => afterReply({ total: end - typedAt, keyFrame, sinceReply: end - replied.responseEnd }))
   }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['id', 'aria-labelledby'] })
-})`
+}`
 
 export interface Visit {
   page: Page
@@ -128,17 +136,32 @@ export interface Refiltered {
   total: number
   /** From the input event to the end of the next frame, whatever it held. */
   keyFrame: number | null
-  /** From the end of the service's reply to the end of the frame after the list changed. */
+  /** When the search went to the service: from the end of its reply to the end of the frame after the list changed. */
   sinceReply: number | null
 }
 
-/** Types `letter` into the search box named `label` and times the list's change (see refilterProbe). */
-export async function typeInSearch({ page, crashed }: Visit, label: string, letter: string, recordSelector: string, replyHas: string | null, timeoutMs: number) {
-  await page.evaluate('performance.clearResourceTimings()')
-  await page.evaluate(`${refilterProbe(recordSelector, replyHas)}; undefined`)
-  await page.getByRole('searchbox', { name: label, exact: true }).focus()
-  await page.keyboard.type(letter)
-  return within(page.evaluate('window.__refiltered') as Promise<Refiltered>, timeoutMs, crashed)
+/** How long after the list's first change a search that goes to the service has surely sent its request. */
+const requestGraceMs = 2000
+
+/**
+ * Types `letter` into the search box named `label` and times the list's change (see refilterProbe).
+ * When the page then asks the service with the letter, the change that counts is the one after its reply.
+ */
+export async function typeInSearch({ page, crashed }: Visit, label: string, letter: string, recordSelector: string, timeoutMs: number) {
+  let askedService = false
+  const watch = (sent: { url(): string }) => (askedService ||= decodeURIComponent(sent.url()).includes(letter))
+  page.on('request', watch)
+  try {
+    await page.evaluate('performance.clearResourceTimings()')
+    await page.evaluate(refilterProbe(recordSelector, letter))
+    await page.getByRole('searchbox', { name: label, exact: true }).focus()
+    await page.keyboard.type(letter)
+    const first = await within(page.evaluate('window.__firstChange') as Promise<Refiltered>, timeoutMs, crashed)
+    await page.waitForTimeout(requestGraceMs)
+    return askedService ? await within(page.evaluate('window.__afterReply') as Promise<Refiltered>, timeoutMs, crashed) : first
+  } finally {
+    page.off('request', watch)
+  }
 }
 
 /** The bytes of a GET's reply body as they travel, asked for as a browser asks, and their encoding. */
