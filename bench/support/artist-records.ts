@@ -37,7 +37,7 @@ const spreadEvenly = (index: number, total: number, chosen: number) =>
   Math.floor(((index + 1) * chosen) / total) > Math.floor((index * chosen) / total)
 
 /**
- * Writes an artist's customers, reservations (ten a day or as `counts` spread them, over several salons
+ * Writes an artist's customers, reservations (spread evenly over the days, over several salons
  * and every status), invoices with their lines (finalized ones with the split the service would have
  * frozen) and ledger entries straight into the server's database, in one transaction: through the
  * service it would take minutes, and only the reads are measured. The artist is the one signed in
@@ -88,7 +88,7 @@ export function fillArtistRecords(dataDir: string, mobile: string, salonIds: num
         const who = customers[index % customers.length]!
         const lines = services[index % services.length]!
         const withInvoice = spreadEvenly(index, counts.reservations, counts.invoices)
-        const status = withInvoice ? (upcoming ? 'confirmed' : 'completed') : upcoming ? (index % 2 ? 'pending' : 'confirmed') : 'cancelled'
+        const status = upcoming ? (index % 2 ? 'pending' : 'confirmed') : withInvoice ? 'completed' : 'cancelled'
         const created = `${dayAfter(date, -3)}T${String(8 + (index % 12)).padStart(2, '0')}:00:00.000Z`
         const reservationId = Number(
           reservation.run(
