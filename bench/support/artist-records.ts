@@ -1,0 +1,158 @@
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+
+/** How many of each record one artist gets, and the days from `firstDay` on that they spread over. */
+export interface RecordCounts {
+  reservations: number
+  /** At most one per reservation: the invoices go to reservations spread evenly over the days. */
+  invoices: number
+  ledgerEntries: number
+  /** YYYY-MM-DD; reservations from today on are still to come, ledger entries stop before today. */
+  firstDay: string
+  days: number
+  /** One draft in every `draftEvery` invoices of past days; the others are finalized, with their split frozen. */
+  draftEvery: number
+}
+
+const firstNames = ['سارا', 'مریم', 'نگار', 'لیلا', 'زهرا', 'الهام', 'ژاله', 'فاطمه', 'نازنین', 'Sara', 'پریسا', 'مهسا']
+const lastNames = ['رضایی', 'احمدی', 'کریمی', 'محمدی', 'حسینی', 'موسوی', 'Rahimi', 'جعفری', 'صادقی', 'اکبری', 'نوری']
+const services = [
+  ['کوتاهی مو', 'براشینگ'],
+  ['رنگ مو'],
+  ['کاشت ناخن', 'ترمیم'],
+  ['میکاپ عروس'],
+  ['اصلاح ابرو'],
+  ['لایت', 'رنگ مو', 'براشینگ'],
+]
+const prices = [350_000, 500_000, 750_000, 1_200_000, 2_800_000]
+const notes = ['یادداشتی کوتاه برای این رزرو', 'مشتری دیرتر می‌رسد\nلطفاً ده دقیقه صبر شود', 'رنگ قبلی: قهوه‌ای روشن']
+const expenses = ['خرید رنگ مو', 'اجاره صندلی', 'شامپو و نرم‌کننده', 'کرایه تاکسی', 'دستکش و پیش‌بند', 'قبض برق سالن', 'تبلیغ اینستاگرام']
+const incomes = ['فروش شامپو', 'آموزش خصوصی', 'فروش ماسک مو']
+
+/** The UTC day `offset` days after `first` (YYYY-MM-DD). */
+export const dayAfter = (first: string, offset: number) => new Date(Date.parse(first) + offset * 86_400_000).toISOString().slice(0, 10)
+
+/** Whether the `index`th of `total` things is one of `chosen` spread evenly among them. */
+const spreadEvenly = (index: number, total: number, chosen: number) =>
+  Math.floor(((index + 1) * chosen) / total) > Math.floor((index * chosen) / total)
+
+/**
+ * Writes an artist's customers, reservations (spread evenly over the days, over several salons
+ * and every status), invoices with their lines (finalized ones with the split the service would have
+ * frozen) and ledger entries straight into the server's database, in one transaction: through the
+ * service it would take minutes, and only the reads are measured. The artist is the one signed in
+ * with `mobile`; `salonIds` are their salons.
+ */
+export function fillArtistRecords(dataDir: string, mobile: string, salonIds: number[], counts: RecordCounts) {
+  const db = new Database(join(dataDir, 'nilva.sqlite'))
+  try {
+    const { id: artistId } = db.prepare('select id from artists where mobile = ?').get(mobile) as { id: number }
+    const categories = db.prepare('select id, type from ledger_categories where artist_id is null').all() as { id: number; type: string }[]
+    const stamp = new Date().toISOString()
+    const today = stamp.slice(0, 10)
+    const { firstDay } = counts
+    const pastDays = Math.max(1, Math.min(counts.days, (Date.parse(today) - Date.parse(firstDay)) / 86_400_000))
+    const customer = db.prepare(
+      `insert into customers (artist_id, first_name, last_name, mobile, type, salon_id, created_at, updated_at)
+       values (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const reservation = db.prepare(
+      `insert into reservations (artist_id, salon_id, customer_id, customer_name, customer_mobile, customer_type, date, time, services, notes, status, source, created_at, updated_at)
+       values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const invoice = db.prepare(
+      `insert into invoices (artist_id, reservation_id, customer_name, notes, status, total_amount, issued_at, issued_on, salon_id, customer_type, artist_share, salon_share, created_at, updated_at)
+       values (?, ?, ?, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const item = db.prepare('insert into invoice_items (invoice_id, position, title, amount) values (?, ?, ?, ?)')
+    const entry = db.prepare(
+      `insert into ledger_entries (artist_id, type, amount, date, description, note, category_id, created_at)
+       values (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    db.transaction(() => {
+      // A customer comes back now and then: about one customer for every fifteen reservations.
+      const customerCount = Math.max(1, Math.min(firstNames.length * lastNames.length, Math.ceil(counts.reservations / 15)))
+      const customers = Array.from({ length: customerCount }, (_, index) => {
+        const salonId = index % 4 === 0 ? null : salonIds[index % salonIds.length]!
+        const type = salonId === null || index % 2 === 1 ? 'artist' : 'salon'
+        const [first, last] = [firstNames[index % firstNames.length]!, lastNames[Math.floor(index / firstNames.length) % lastNames.length]!]
+        const customerMobile = `0912${String(artistId % 100).padStart(2, '0')}${String(index).padStart(5, '0')}`
+        const id = Number(customer.run(artistId, first, last, customerMobile, type, salonId, stamp, stamp).lastInsertRowid)
+        return { id, name: `${first} ${last}`, mobile: customerMobile, type, salonId }
+      })
+
+      let invoiced = 0
+      for (let index = 0; index < counts.reservations; index += 1) {
+        const date = dayAfter(firstDay, Math.floor((index * counts.days) / counts.reservations))
+        const upcoming = date >= today
+        const who = customers[index % customers.length]!
+        const lines = services[index % services.length]!
+        const withInvoice = spreadEvenly(index, counts.reservations, counts.invoices)
+        const status = upcoming ? (index % 2 ? 'pending' : 'confirmed') : withInvoice ? 'completed' : 'cancelled'
+        const created = `${dayAfter(date, -3)}T${String(8 + (index % 12)).padStart(2, '0')}:00:00.000Z`
+        const reservationId = Number(
+          reservation.run(
+            artistId,
+            who.salonId,
+            who.id,
+            who.name,
+            who.mobile,
+            who.type,
+            date,
+            `${String(9 + (index % 11)).padStart(2, '0')}:${index % 2 ? '30' : '00'}`,
+            JSON.stringify(lines),
+            index % 4 === 0 ? notes[index % notes.length]! : null,
+            status,
+            index % 5 === 0 ? 'public' : 'artist',
+            created,
+            created,
+          ).lastInsertRowid,
+        )
+        if (!withInvoice) continue
+
+        const amounts = lines.map((_, line) => prices[(index + line) % prices.length]!)
+        const total = amounts.reduce((sum, amount) => sum + amount, 0)
+        // An invoice made ahead for a booking still to come stays a draft until the day.
+        const finalized = !upcoming && invoiced % counts.draftEvery !== 0
+        invoiced += 1
+        const salonShare = finalized && who.salonId !== null ? Math.floor((total * (who.type === 'salon' ? 60 : 30)) / 100) : 0
+        const invoiceId = Number(
+          invoice.run(
+            artistId,
+            reservationId,
+            who.name,
+            finalized ? 'finalized' : 'draft',
+            total,
+            finalized ? `${date}T08:00:00.000Z` : null,
+            finalized ? date : null,
+            finalized ? who.salonId : null,
+            finalized ? who.type : null,
+            finalized ? total - salonShare : null,
+            finalized ? salonShare : null,
+            created,
+            created,
+          ).lastInsertRowid,
+        )
+        lines.forEach((title, line) => item.run(invoiceId, line, title, amounts[line]!))
+      }
+
+      for (let index = 0; index < counts.ledgerEntries; index += 1) {
+        const type = index % 3 === 0 ? 'income' : 'expense'
+        const ofType = categories.filter((category) => category.type === type || category.type === 'both')
+        const names = type === 'income' ? incomes : expenses
+        entry.run(
+          artistId,
+          type,
+          50_000 + (index % 40) * 10_000,
+          dayAfter(firstDay, Math.floor((index * pastDays) / counts.ledgerEntries)),
+          `${names[index % names.length]!} ${index}`,
+          index % 6 === 0 ? 'پرداخت نقدی' : null,
+          ofType[index % ofType.length]!.id,
+          stamp,
+        )
+      }
+    })()
+  } finally {
+    db.close()
+  }
+}
