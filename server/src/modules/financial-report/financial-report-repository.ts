@@ -22,9 +22,7 @@ export interface ReportCursor {
 /** Rows in a page of the report's invoices; the sums always cover the whole range. */
 export const reportPageSize = 100
 
-export const cursorText = (cursor: ReportCursor) => `${cursor.at}~${cursor.id}`
-
-/** The cursor a client handed back, as the reply's schema has already checked its form. */
+/** A cursor `{moment}~{id}` as the database writes it (`pageColumns`) and the client hands it back, its form checked by the query's schema. */
 export function readCursor(text: string): ReportCursor {
   const split = text.lastIndexOf('~')
   return { at: text.slice(0, split), id: Number(text.slice(split + 1)) }
@@ -95,9 +93,9 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters, after: Rep
 const latestFirst = sql`r.at desc, r.id desc`
 
 /**
- * A page of the rows `p` holds (the report's rows from a place on, one more than a page so that a
- * full page knows whether another follows): the page's rows as JSON, and the cursor after its last
- * row, null when no row follows.
+ * A page of the rows `p` holds: the report's rows from a place on, a page and one more, the one more
+ * telling whether another page follows. Its columns are the page's rows as JSON, and the cursor of
+ * the page's last row, null when no row follows it.
  */
 function pageColumns(db: Db) {
   const json = jsonSql(db)
