@@ -2,7 +2,7 @@ import { fillArtistRecords } from '../support/artist-records'
 import type { Bench } from '../support/bench'
 import { addSalon, signInArtist } from '../support/server'
 
-export const title = 'Finance: the report, its CSV and the ledger of an artist with 5,000 invoices and 5,000 ledger entries'
+export const title = 'Finance: the report (its sums and first page of invoices, then a later page), its CSV and the ledger of an artist with 5,000 invoices and 5,000 ledger entries'
 
 const invoiceCount = 5000
 const entryCount = 5000
@@ -41,8 +41,10 @@ export default async function financeReads({ report, baseURL, dataDir }: Bench) 
     draftEvery: 2,
   })
   const api = `${baseURL}/api`
+  const first = (await (await fetch(`${api}/financial-report`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: { next_cursor: string } }
   const reads = [
     ['financial report', `${api}/financial-report`],
+    ['financial report, its second page of invoices', `${api}/financial-report/details?after=${encodeURIComponent(first.data.next_cursor)}`],
     ['financial report CSV', `${api}/financial-report/export`],
     ['ledger', `${api}/accounting?type=all&startDate=&endDate=&query=`],
     ['ledger of one month with a search', `${api}/accounting?type=all&startDate=2025-03-01&endDate=2025-03-31&query=${encodeURIComponent('ی')}`],

@@ -35,9 +35,29 @@ export const InvoiceReportRow = Type.Object({
 })
 export type InvoiceReportRow = Static<typeof InvoiceReportRow>
 
+/**
+ * Where the next page of a report's invoices starts, as the service wrote it: the last row's moment and
+ * number, `{moment}~{id}`. The client hands it back as it is.
+ */
+export const ReportCursor = Type.String({
+  pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}(\\.[0-9]{1,6})?Z~[1-9][0-9]{0,8}$',
+})
+
+/** The invoices of a report come in pages, latest first; `next_cursor` is null after the last. */
+export const ReportDetailsPage = Type.Object({
+  details: Type.Array(InvoiceReportRow),
+  next_cursor: OrNull(ReportCursor),
+})
+export type ReportDetailsPage = Static<typeof ReportDetailsPage>
+
+export const ReportDetailsPageReply = DataReply(ReportDetailsPage)
+export type ReportDetailsPageReply = Static<typeof ReportDetailsPageReply>
+
+/** The report's sums over its whole range, and the first page of its invoices. */
 export const FinancialReport = Type.Object({
   summary: Type.Array(SalonReportRow),
   details: Type.Array(InvoiceReportRow),
+  next_cursor: OrNull(ReportCursor),
   totals: Type.Object({
     total_invoices: Type.Integer(),
     total_amount: Type.Number(),

@@ -68,8 +68,8 @@ const inView = (locator: Locator) =>
 const nodeCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
 /** Repeats a move (a key, a turn of the wheel) until `target` is drawn and in view. */
-async function moveUntilInView(page: Page, target: Locator, move: () => Promise<void>) {
-  for (let attempt = 0; attempt < 40; attempt += 1) {
+async function moveUntilInView(page: Page, target: Locator, move: () => Promise<void>, attempts = 40) {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
     if ((await target.count()) > 0 && (await inView(target))) return
     await move()
     await page.waitForTimeout(100)
@@ -183,7 +183,13 @@ it('draws only what is in view of a ledger and a report of 2,500 invoices', asyn
   const reportDrawn = await nodeCount(page)
   console.info(`financial report with ${invoiceCount} invoices: ${reportDrawn} DOM nodes`)
   expect(reportDrawn).toBeLessThan(4000)
-  await moveUntilInView(page, details.getByRole('listitem').filter({ hasText: oldestName }), () => page.keyboard.press('End'))
+  // The report's invoices come a hundred at a time: each press of End brings the list's end near, which asks for the next page.
+  expect(await details.getByRole('listitem').filter({ hasText: oldestName }).count()).toBe(0)
+  await moveUntilInView(page, details.getByRole('listitem').filter({ hasText: oldestName }), () => page.keyboard.press('End'), 150)
+  await page.getByText('همه ۲۵۰۰ فاکتور نمایش داده شد.').waitFor()
+  expect(await details.getByRole('listitem').filter({ hasText: oldestName }).getAttribute('aria-posinset')).toBe(String(invoiceCount))
+  expect(await page.getByRole('button', { name: 'نمایش فاکتورهای بیشتر' }).count()).toBe(0)
+  expect(await nodeCount(page)).toBeLessThan(4000)
 
   // On a wide window the same rows stand in a table, which tells its length too.
   await page.setViewportSize({ width: 1280, height: 860 })

@@ -3,7 +3,7 @@ import type { CategoriesReply } from '@nilva/contract/categories'
 import type { CustomerReply, CustomersReply } from '@nilva/contract/customers'
 import type { DashboardReply } from '@nilva/contract/dashboard'
 import type { InvitationReply, InvitationsReply } from '@nilva/contract/invitations'
-import type { FinancialReportReply } from '@nilva/contract/financial-report'
+import type { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
 import type { InvoiceReply, InvoiceShareReply, InvoicesReply } from '@nilva/contract/invoices'
 import type { ProfileReply } from '@nilva/contract/profile'
 import type { AvailabilityReply, PublicArtistReply, PublicBookingReply } from '@nilva/contract/public'
@@ -92,6 +92,8 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
 
   const FinancialReportApi = {
     getSummary: (query: Query) => service.request<FinancialReportReply>('GET', 'financial-report', { query }),
+    /** The page of the report's invoices after `after`, by the same filters. */
+    getDetailsPage: (query: Query) => service.request<ReportDetailsPageReply>('GET', 'financial-report/details', { query }),
     export: (query: Query) => service.request<ArrayBuffer>('GET', 'financial-report/export', { query, raw: true }),
   }
 

@@ -6,10 +6,10 @@ import { ServiceFailure } from '@/core/api'
 import FinancialReportView from './FinancialReportView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
-const api = vi.hoisted(() => ({ getSummary: vi.fn(), export: vi.fn(), salons: vi.fn() }))
+const api = vi.hoisted(() => ({ getSummary: vi.fn(), getDetailsPage: vi.fn(), export: vi.fn(), salons: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  FinancialReportApi: { getSummary: api.getSummary, export: api.export },
+  FinancialReportApi: { getSummary: api.getSummary, getDetailsPage: api.getDetailsPage, export: api.export },
   SalonApi: { getAll: api.salons },
 }))
 
@@ -44,6 +44,7 @@ beforeEach(() => {
   vi.stubGlobal('matchMedia', () => ({ matches: true, addEventListener: () => {}, removeEventListener: () => {} }))
   api.getSummary.mockReset().mockResolvedValue({ status: 200, data: { data: report } })
   api.export.mockReset().mockRejectedValue(new Error('unplanned export'))
+  api.getDetailsPage.mockReset().mockRejectedValue(new Error('unplanned page'))
   api.salons.mockReset().mockResolvedValue({ status: 200, data: { data: [{ id: 1, name: 'سالن رز' }] } })
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -110,5 +111,82 @@ describe('the export', () => {
     await openScreen()
     expect(button('خروجی اکسل').disabled).toBe(true)
     expect(text()).toContain('هیچ فاکتوری برای نمایش یافت نشد')
+  })
+})
+
+describe('the invoices, page after page', () => {
+  const invoice = (id: number) => ({ invoice_id: id, customer_name: `مشتری ${id}`, customer_type: 'artist', issued_at: '2025-03-21T10:00:00Z', total_amount: 1000, status: 'finalized' })
+  const firstPage = { ...report, details: [invoice(9), invoice(8)], next_cursor: '2025-03-21T10:00:00.000Z~8', totals: { ...report.totals, total_invoices: 3 } }
+  const lastPage = { status: 200, data: { data: { details: [invoice(7)], next_cursor: null } } }
+  const invoiceCount = () => [...document.body.querySelectorAll('dt')].find((term) => term.textContent === 'تعداد فاکتورها')?.nextElementSibling?.textContent
+  const table = () => document.body.querySelector('[role="table"][aria-labelledby="invoice-report-heading"]')!
+
+  it('asks for the next page by the same filters, busy meanwhile, and tells the whole count before and after', async () => {
+    api.getSummary.mockResolvedValue({ status: 200, data: { data: firstPage } })
+    const view = await openScreen()
+    await view.get('#report-salon').setValue('1')
+    button('اعمال فیلتر').click()
+    await flushPromises()
+    expect(table().getAttribute('aria-rowcount')).toBe('4')
+    expect(invoiceCount()).toBe('3')
+    expect(text()).toContain('مشتری 8')
+    expect(text()).not.toContain('مشتری 7')
+
+    let answer!: (reply: unknown) => void
+    api.getDetailsPage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const more = button('نمایش فاکتورهای بیشتر')
+    more.focus()
+    more.click()
+    await flushPromises()
+    expect(api.getDetailsPage).toHaveBeenCalledWith({ salon_id: 1, after: '2025-03-21T10:00:00.000Z~8' })
+    expect(document.body.querySelector('[role="status"]')?.textContent).toContain('در حال دریافت فاکتورهای بیشتر...')
+    expect(more.getAttribute('aria-busy')).toBe('true')
+    expect(document.activeElement).toBe(more)
+
+    answer(lastPage)
+    await flushPromises()
+    expect(text()).toContain('مشتری 7')
+    expect(table().getAttribute('aria-rowcount')).toBe('4')
+    expect(invoiceCount()).toBe('3')
+    expect(text()).not.toContain('نمایش فاکتورهای بیشتر')
+    expect(document.activeElement?.textContent).toContain('همه ۳ فاکتور نمایش داده شد.')
+  })
+
+  it('says so beside the list when a page fails, and loads it on retry', async () => {
+    api.getSummary.mockResolvedValue({ status: 200, data: { data: firstPage } })
+    await openScreen()
+    api.getDetailsPage.mockRejectedValueOnce(new ServiceFailure('offline', null))
+    button('نمایش فاکتورهای بیشتر').click()
+    await flushPromises()
+    expect(document.body.querySelector('[role="alert"]')?.textContent).toContain('دریافت فاکتورهای بیشتر با مشکل مواجه شد. لطفاً دوباره تلاش کنید.')
+    expect(text()).not.toContain('مشتری 7')
+
+    api.getDetailsPage.mockResolvedValueOnce(lastPage)
+    button('تلاش مجدد').click()
+    await flushPromises()
+    expect(api.getDetailsPage).toHaveBeenLastCalledWith({ after: '2025-03-21T10:00:00.000Z~8' })
+    expect(document.body.querySelector('[role="alert"]')).toBeNull()
+    expect(text()).toContain('مشتری 7')
+  })
+
+  it('drops a page that comes after the filters changed, and starts again from the new first page', async () => {
+    api.getSummary.mockResolvedValue({ status: 200, data: { data: firstPage } })
+    const view = await openScreen()
+    let answer!: (reply: unknown) => void
+    api.getDetailsPage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    button('نمایش فاکتورهای بیشتر').click()
+    await flushPromises()
+
+    api.getSummary.mockResolvedValue({ status: 200, data: { data: { ...firstPage, details: [invoice(5)], next_cursor: null, totals: { ...report.totals, total_invoices: 1 } } } })
+    await view.get('#report-salon').setValue('1')
+    button('اعمال فیلتر').click()
+    await flushPromises()
+    answer(lastPage)
+    await flushPromises()
+    expect(text()).toContain('مشتری 5')
+    expect(text()).not.toContain('مشتری 9')
+    expect(text()).not.toContain('مشتری 7')
+    expect(table().getAttribute('aria-rowcount')).toBe('2')
+    expect(text()).not.toContain('نمایش فاکتورهای بیشتر')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { exportFileName, filtersActive, rangeIsValid, readReport, reportQuery, type ReportFilters } from './financial-report'
+import { exportFileName, filtersActive, rangeIsValid, readReport, readReportPage, reportQuery, type ReportFilters } from './financial-report'
 
 const filters = (changes: Partial<ReportFilters> = {}): ReportFilters => ({ salon: null, startDate: '', endDate: '', ...changes })
 
@@ -34,12 +34,13 @@ describe('readReport', () => {
     expect(readReport(undefined)).toEqual({
       summary: [],
       details: [],
+      nextCursor: null,
       totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
       warnings: [],
     })
   })
 
-  it('orders salons and invoices latest first, a missing date earliest, and completes the customer kind', () => {
+  it('orders salons latest first, a missing date earliest, keeps the invoices in the order of their pages and completes the customer kind', () => {
     const report = readReport({
       summary: [
         { salon_id: 1, salon_name: 'الف', last_invoice_at: '2025-01-02T00:00:00Z' },
@@ -56,10 +57,15 @@ describe('readReport', () => {
     })
     expect(report.summary.map((row) => row.salon_id)).toEqual([3, 1, 2])
     expect(report.details.map((row) => [row.invoice_id, row.customer_type, row.customer_type_label, row.salon])).toEqual([
-      [12, 'artist', 'مشتری خودم', null],
-      [11, 'salon', 'مشتری سالن', { name: 'الف' }],
       [10, 'artist', 'مشتری من', null],
+      [11, 'salon', 'مشتری سالن', { name: 'الف' }],
+      [12, 'artist', 'مشتری خودم', null],
     ])
+    expect(report.nextCursor).toBeNull()
+    expect(readReportPage({ details: [{ invoice_id: 13 }], next_cursor: '2025-01-01T00:00:00.000Z~13' })).toEqual({
+      details: [expect.objectContaining({ invoice_id: 13 })],
+      nextCursor: '2025-01-01T00:00:00.000Z~13',
+    })
     expect(report.totals).toEqual({ total_invoices: 3, total_amount: 900000, total_artist_share: 0, total_salon_share: 0 })
     expect(report.warnings).toEqual(['یک فاکتور بدون سالن است.'])
   })

@@ -34,9 +34,15 @@ export interface InvoiceReportRow {
   status_label: string
 }
 
-export interface FinancialReport {
-  summary: SalonReportRow[]
+/** A page of the report's invoices, in the service's order, and where the next one starts (null after the last). */
+export interface ReportDetailsPage {
   details: InvoiceReportRow[]
+  nextCursor: string | null
+}
+
+/** The report's sums over the whole range, and the first page of its invoices. */
+export interface FinancialReport extends ReportDetailsPage {
+  summary: SalonReportRow[]
   totals: { total_invoices: number; total_amount: number; total_artist_share: number; total_salon_share: number }
   warnings: string[]
 }
@@ -44,6 +50,7 @@ export interface FinancialReport {
 export const emptyReport = (): FinancialReport => ({
   summary: [],
   details: [],
+  nextCursor: null,
   totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
   warnings: [],
 })
@@ -113,12 +120,24 @@ function readInvoiceRow(row: Fields): InvoiceReportRow {
   }
 }
 
+/**
+ * A page of invoices as the service ordered them (latest issued first, a draft by when it was written),
+ * since each page follows on from the one before.
+ */
+export function readReportPage(data: unknown): ReportDetailsPage {
+  const page = asRecord(data)
+  return {
+    details: listOf(page.details).map(readInvoiceRow),
+    nextCursor: typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null,
+  }
+}
+
 export function readReport(data: unknown): FinancialReport {
   const report = asRecord(data)
   const totals = asRecord(report.totals)
   return {
     summary: latestFirst(listOf(report.summary).map(readSalonRow), (row) => row.last_invoice_at),
-    details: latestFirst(listOf(report.details).map(readInvoiceRow), (row) => row.issued_at),
+    ...readReportPage(report),
     totals: {
       total_invoices: readAmount(totals.total_invoices),
       total_amount: readAmount(totals.total_amount),

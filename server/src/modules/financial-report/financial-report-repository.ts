@@ -13,6 +13,21 @@ export interface ReportFilters {
   endDate: string | null
 }
 
+/** Where a page of the report's rows starts: after the row of this moment and number, in the report's order. */
+export interface ReportCursor {
+  at: string
+  id: number
+}
+
+/** Rows in a page of the report's invoices; the sums always cover the whole range. */
+export const reportPageSize = 100
+
+/** A cursor `{moment}~{id}` as the database writes it (`pageColumns`) and the client hands it back, its form checked by the query's schema. */
+export function readCursor(text: string): ReportCursor {
+  const split = text.lastIndexOf('~')
+  return { at: text.slice(0, split), id: Number(text.slice(split + 1)) }
+}
+
 const customerTypeLabels: Record<CustomerType, string> = { salon: 'مشتری سالن', artist: 'مشتری من' }
 const statusLabels: Record<InvoiceStatus, string> = { finalized: 'نهایی شده', draft: 'پیش‌نویس' }
 
@@ -37,7 +52,7 @@ function labelOf(value: RawBuilder<string>, labels: Record<string, string>): Raw
  * the artist's. This is `splitAmount`'s rule, which finalizing freezes; the report's tests hold a draft
  * and a finalized invoice of each kind to the same shares.
  */
-function reportRows(db: Db, artistId: number, filters: ReportFilters) {
+function reportRows(db: Db, artistId: number, filters: ReportFilters, after: ReportCursor | null = null) {
   const finalized = sql<boolean>`i.status = 'finalized'`
   const day = sql<string>`case when ${finalized} then i.issued_on else coalesce(res.date, substr(i.created_at, 1, 10)) end`
   const chosenSalonId = sql<number | null>`case when ${finalized} then i.salon_id else res.salon_id end`
@@ -70,10 +85,30 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters) {
   if (filters.startDate) query = query.where(day, '>=', filters.startDate)
   if (filters.endDate) query = query.where(day, '<=', filters.endDate)
   if (filters.salonId !== null) query = query.where(chosenSalonId, '=', filters.salonId)
-  return query.orderBy(sql`coalesce(i.issued_at, i.created_at)`, 'desc').orderBy('i.id', 'desc')
+  const at = sql<string>`coalesce(i.issued_at, i.created_at)`
+  if (after) query = query.where(sql<boolean>`(${at} < ${after.at} or (${at} = ${after.at} and i.id < ${after.id}))`)
+  return query.orderBy(at, 'desc').orderBy('i.id', 'desc')
 }
 
 const latestFirst = sql`r.at desc, r.id desc`
+
+/**
+ * A page of the rows `p` holds: the report's rows from a place on, a page and one more, the one more
+ * telling whether another page follows. Its columns are the page's rows as JSON, and the cursor of
+ * the page's last row, null when no row follows it.
+ */
+function pageColumns(db: Db) {
+  const json = jsonSql(db)
+  const page = sql.lit(reportPageSize)
+  return [
+    sql<JsonText>`(select ${json.replyText(json.arrayOfOrderedRows(detailJson(db), latestFirst))} from (select * from p order by p.at desc, p.id desc limit ${page}) as r)`.as('details'),
+    sql<string | null>`(case when (select count(*) from p) > ${page} then (select r.at || '~' || r.id from p as r order by ${latestFirst} limit 1 offset ${sql.lit(reportPageSize - 1)}) end)`.as('next_cursor'),
+  ] as const
+}
+
+/** The rows of one page, in the report's order, from `after` on. */
+const pageRows = (db: Db, artistId: number, filters: ReportFilters, after: ReportCursor | null) =>
+  db.selectFrom(reportRows(db, artistId, filters, after).as('r')).selectAll().orderBy(latestFirst).limit(reportPageSize + 1)
 
 function detailJson(db: Db) {
   const json = jsonSql(db)
@@ -158,25 +193,36 @@ function groupOf({
   return { salon, ...sums }
 }
 
-export interface ReportJson {
-  /** The rows `[...]` as the database wrote them. */
+export interface ReportPageJson {
+  /** The page's rows `[...]` as the database wrote them. */
   details: JsonText
+  nextCursor: string | null
+}
+
+/** The page of the report's rows after `after`, written by the database. */
+export async function reportPageJson(db: Db, artistId: number, filters: ReportFilters, after: ReportCursor): Promise<ReportPageJson> {
+  const row = await db
+    .with('p', () => pageRows(db, artistId, filters, after))
+    .selectNoFrom(pageColumns(db))
+    .executeTakeFirstOrThrow()
+  return { details: row.details, nextCursor: row.next_cursor }
+}
+
+export interface ReportJson extends ReportPageJson {
   /** The rows summed by salon, in the order each salon first appears among them. */
   groups: ReportGroup[]
 }
 
-/** The report's rows and their sums by salon, written by the database in one pass over the invoices. */
+/** The report's first page of rows and the sums by salon of all of them, written by the database in one statement. */
 export async function reportJson(db: Db, artistId: number, filters: ReportFilters): Promise<ReportJson> {
   const json = jsonSql(db)
   const salonColumns = ['r.salon_id', 'r.salon_name', ...percentageColumns.map((name) => `r.${name}` as const)] as const
   const groupColumns = ['salon_id', 'salon_name', ...percentageColumns, 'total_invoices', 'drafts', 'total_amount', 'artist_share', 'salon_share', 'last_invoice_at']
   const row = await db
     .with('r', () => reportRows(db, artistId, filters))
+    .with('p', (p) => p.selectFrom('r').selectAll().orderBy(latestFirst).limit(reportPageSize + 1))
     .selectNoFrom((eb) => [
-      eb
-        .selectFrom('r')
-        .select(json.replyText(json.arrayOfOrderedRows(detailJson(db), latestFirst)).as('details'))
-        .as('details'),
+      ...pageColumns(db),
       eb
         .selectFrom((inner) =>
           inner
@@ -209,5 +255,5 @@ export async function reportJson(db: Db, artistId: number, filters: ReportFilter
     ])
     .executeTakeFirstOrThrow()
   const groups = JSON.parse(row.groups!.toString()) as ReportGroupRow[]
-  return { details: row.details!, groups: groups.map(groupOf) }
+  return { details: row.details, nextCursor: row.next_cursor, groups: groups.map(groupOf) }
 }

@@ -1,11 +1,12 @@
-import { FinancialReportReply } from '@nilva/contract/financial-report'
+import { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
 import { Value } from 'typebox/value'
-import { expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { useSignedInArtist } from '../../../test/helper.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { addInvoice, finalize } from '../../../test/invoice-test-kit.js'
 import { insertSalon } from '../salons/salons-repository.js'
+import { reportPageSize } from './financial-report-repository.js'
 
 describeEachDatabase('financial report', (database) => {
   const suite = useSignedInArtist(database)
@@ -142,6 +143,7 @@ describeEachDatabase('financial report', (database) => {
     expect(await report()).toEqual({
       summary: [],
       details: [],
+      next_cursor: null,
       totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
       warnings: [],
     })
@@ -170,5 +172,119 @@ describeEachDatabase('financial report', (database) => {
     expect(rowOf(ids[2]!)).toBe(`${ids[2]},${place},'-2+3,مشتری سالن,,1000,400,600,پیش‌نویس`)
     expect(rowOf(ids[3]!)).toBe(`${ids[3]},${place},'@SUM(A1),مشتری سالن,,1000,400,600,پیش‌نویس`)
     expect(rowOf(ids[4]!)).toMatch(new RegExp(`^${ids[4]},${place.replace(/[()"]/g, '\\$&')},مینا احمدی,مشتری سالن,14\\d\\d/\\d\\d/\\d\\d,1000,400,600,نهایی شده$`))
+  })
+
+  describe('invoices in pages', () => {
+    const pageSize = reportPageSize
+    const count = 2 * pageSize + 5
+    const dayOf = (index: number) => `2024-03-${String(10 + (index % 5)).padStart(2, '0')}`
+
+    /**
+     * Finalized invoices written straight into the database, five issue moments among them all so that
+     * most rows tie on their moment; every other one of the first two pages' worth at a salon, so that
+     * the salon's own report is exactly one page.
+     */
+    async function seedInvoices(artistId: number, salonId: number | null) {
+      const rows = Array.from({ length: count }, (_, index) => {
+        const atSalon = salonId !== null && index < 2 * pageSize && index % 2 === 0
+        return {
+          artist_id: artistId,
+          reservation_id: null,
+          customer_name: `مشتری ${index}`,
+          notes: null,
+          status: 'finalized' as const,
+          total_amount: 1000 + index,
+          issued_at: `${dayOf(index)}T08:00:00.000Z`,
+          issued_on: dayOf(index),
+          salon_id: atSalon ? salonId : null,
+          customer_type: 'artist' as const,
+          artist_share: atSalon ? 900 + index : 1000 + index,
+          salon_share: atSalon ? 100 : 0,
+          created_at: '2024-03-01T08:00:00.000Z',
+          updated_at: '2024-03-01T08:00:00.000Z',
+        }
+      })
+      const ids: { id: number }[] = await suite.t.db.insertInto('invoices').values(rows).returning('id').execute()
+      return ids.map(({ id }, index) => ({ id, ...rows[index]! }))
+    }
+
+    interface Row {
+      invoice_id: number
+      issued_at: string
+      salon: { id: number } | null
+    }
+
+    /** Every page of the report by `query`, from the first reply on: the first reply and each page's rows. */
+    async function allPages(query: Record<string, string>) {
+      const first = await suite.call('GET', `/financial-report?${new URLSearchParams(query)}`)
+      expect(Value.Check(FinancialReportReply, first.json())).toBe(true)
+      const pages: Row[][] = [first.json().data.details]
+      let cursor: string | null = first.json().data.next_cursor
+      while (cursor !== null) {
+        const reply = await suite.call('GET', `/financial-report/details?${new URLSearchParams({ ...query, after: cursor })}`)
+        expect(reply.statusCode).toBe(200)
+        expect(Value.Check(ReportDetailsPageReply, reply.json())).toBe(true)
+        pages.push(reply.json().data.details)
+        cursor = reply.json().data.next_cursor
+      }
+      return { report: first.json().data, pages }
+    }
+
+    const latestFirst = (a: { issued_at: string; id: number }, b: { issued_at: string; id: number }) =>
+      b.issued_at.localeCompare(a.issued_at) || b.id - a.id
+
+    it('hands every row once across the pages, in the report order with its ties, the sums covering them all', async () => {
+      const salon = await salonWith('سالن رز', [40, 60], [90, 10])
+      const seeded = await seedInvoices(suite.artist.artistId, salon.id)
+      const other = await suite.t.signIn()
+      await seedInvoices(other.artistId, null)
+
+      const { report, pages } = await allPages({})
+      expect(pages.map((page) => page.length)).toEqual([pageSize, pageSize, 5])
+      const ids = pages.flat().map((row) => row.invoice_id)
+      expect(ids).toEqual([...seeded].sort(latestFirst).map((row) => row.id))
+      expect(report.totals).toEqual({
+        total_invoices: count,
+        total_amount: seeded.reduce((sum, row) => sum + row.total_amount, 0),
+        total_artist_share: seeded.reduce((sum, row) => sum + row.artist_share, 0),
+        total_salon_share: seeded.reduce((sum, row) => sum + row.salon_share, 0),
+      })
+      expect(report.summary).toEqual([expect.objectContaining({ salon_id: salon.id, total_invoices: pageSize })])
+      expect(report.warnings[0]).toMatch(/^۱۰۵ فاکتور به رزروی بدون سالن/)
+    })
+
+    it.each([
+      ['a salon, exactly one page', (salonId: number) => ({ salon_id: String(salonId) }), (row: { salon_id: number | null }, salonId: number) => row.salon_id === salonId],
+      ['a range of days', () => ({ start_date: dayOf(1), end_date: dayOf(3) }), (row: { issued_on: string }) => row.issued_on >= dayOf(1) && row.issued_on <= dayOf(3)],
+      ['a salon and a day', (salonId: number) => ({ salon_id: String(salonId), start_date: dayOf(2), end_date: dayOf(2) }), (row: { salon_id: number | null; issued_on: string }, salonId: number) => row.salon_id === salonId && row.issued_on === dayOf(2)],
+    ])('keeps the filter of %s on every page', async (_case, query, kept) => {
+      const salon = await salonWith('سالن رز', [40, 60], [90, 10])
+      const seeded = await seedInvoices(suite.artist.artistId, salon.id)
+      const expected = seeded.filter((row) => kept(row as never, salon.id)).sort(latestFirst)
+      const { report, pages } = await allPages(query(salon.id))
+      expect(pages.flat().map((row) => row.invoice_id)).toEqual(expected.map((row) => row.id))
+      expect(pages.every((page) => page.length <= pageSize)).toBe(true)
+      expect(report.totals.total_invoices).toBe(expected.length)
+    })
+
+    it.each([
+      ['no cursor', ''],
+      ['an empty cursor', '&after='],
+      ['a cursor in another form', '&after=abc'],
+      ['a cursor without its moment', '&after=~12'],
+      ['a cursor of row zero', '&after=2024-03-10T08:00:00.000Z~0'],
+      ['a cursor whose number is too long', '&after=2024-03-10T08:00:00.000Z~12345678901'],
+    ])('refuses a page by %s with 422', async (_case, query) => {
+      const reply = await suite.call('GET', `/financial-report/details?start_date=${query}`)
+      expect(reply.statusCode).toBe(422)
+      expect(Object.keys(reply.json().errors)).toEqual(['after'])
+      expect(reply.json().errors.after[0]).toMatch(/[\u0600-\u06FF]/)
+    })
+
+    it('applies the filters\' own checks to a later page', async () => {
+      const reply = await suite.call('GET', '/financial-report/details?start_date=2024-04-01&end_date=2024-03-01&after=2024-03-10T08:00:00.000Z~5')
+      expect(reply.statusCode).toBe(422)
+      expect(Object.keys(reply.json().errors)).toEqual(['start_date'])
+    })
   })
 })

@@ -4,10 +4,10 @@ import type { Db } from '../../db/database.js'
 import { ValidationError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
-import { financialReportReply, reportFigures } from './financial-report.js'
-import { listReportCsvRows, reportJson, type ReportFilters } from './financial-report-repository.js'
-import { FinancialReportReply } from '@nilva/contract/financial-report'
-import { ReportQuery } from './financial-report-schemas.js'
+import { financialReportReply, reportFigures, reportPageReply } from './financial-report.js'
+import { listReportCsvRows, readCursor, reportJson, reportPageJson, type ReportFilters } from './financial-report-repository.js'
+import { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
+import { ReportPageQuery, ReportQuery } from './financial-report-schemas.js'
 import { reportCsv } from './report-csv.js'
 
 async function reportFilters(db: Db, artistId: number, query: ReportQuery): Promise<ReportFilters> {
@@ -30,9 +30,20 @@ export async function financialReportRoutes(app: FastifyInstance): Promise<void>
   // The database writes the rows' JSON, to the schema; the reply is sent as written.
   app.get<{ Querystring: ReportQuery }>('/financial-report', { schema: { querystring: ReportQuery, response: { 200: FinancialReportReply } } }, async (request, reply) => {
     const filters = await reportFilters(app.db, request.artistId, request.query)
-    const { groups, details } = await reportJson(app.db, request.artistId, filters)
-    return reply.type('application/json; charset=utf-8').send(financialReportReply(reportFigures(groups), details))
+    const { groups, ...page } = await reportJson(app.db, request.artistId, filters)
+    return reply.type('application/json; charset=utf-8').send(financialReportReply(reportFigures(groups), page))
   })
+
+  // A later page of the rows, by the same filters, after the cursor the page before ended with.
+  app.get<{ Querystring: ReportPageQuery }>(
+    '/financial-report/details',
+    { schema: { querystring: ReportPageQuery, response: { 200: ReportDetailsPageReply } } },
+    async (request, reply) => {
+      const filters = await reportFilters(app.db, request.artistId, request.query)
+      const page = await reportPageJson(app.db, request.artistId, filters, readCursor(request.query.after))
+      return reply.type('application/json; charset=utf-8').send(reportPageReply(page))
+    },
+  )
 
   api.get(
     '/financial-report/export',

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { ReportCursor } from '@nilva/contract/financial-report'
 import { RowId } from '../../http/common-schemas.js'
 import { isCalendarDate } from '../reservations/calendar-date.js'
 
@@ -12,3 +13,10 @@ export const ReportQuery = Type.Object({
   end_date: Type.Optional(FilterDate('تاریخ پایان معتبر نیست.')),
 })
 export type ReportQuery = Static<typeof ReportQuery>
+
+/** A later page of the report: its filters and where the page before ended. */
+export const ReportPageQuery = Type.Object({
+  ...ReportQuery.properties,
+  after: Type.Unsafe<string>({ ...ReportCursor, errorMessage: 'صفحه بعدی گزارش پیدا نشد. لطفاً گزارش را دوباره باز کنید.' }),
+})
+export type ReportPageQuery = Static<typeof ReportPageQuery>

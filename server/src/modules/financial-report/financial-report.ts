@@ -2,7 +2,10 @@ import type { FinancialReport, SalonReportRow } from '@nilva/contract/financial-
 import type { JsonText } from '../../db/json-sql.js'
 import { toPersianDigits } from '../../lib/persian-text.js'
 import { percentagesFor } from '../salons/salon-shares.js'
-import type { ReportGroup } from './financial-report-repository.js'
+import type { ReportGroup, ReportPageJson } from './financial-report-repository.js'
+
+/** The report's figures over its whole range, without its rows. */
+export type ReportFigures = Omit<FinancialReport, 'details' | 'next_cursor'>
 
 function warningsOf(withoutSalon: number, drafts: number): string[] {
   const warnings: string[] = []
@@ -20,7 +23,7 @@ function warningsOf(withoutSalon: number, drafts: number): string[] {
 }
 
 /** The report's figures from its rows summed by salon: a row per salon, the totals and what the artist should know. */
-export function reportFigures(groups: ReportGroup[]): Omit<FinancialReport, 'details'> {
+export function reportFigures(groups: ReportGroup[]): ReportFigures {
   const totals = { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 }
   let withoutSalon = 0
   let drafts = 0
@@ -51,14 +54,21 @@ export function reportFigures(groups: ReportGroup[]): Omit<FinancialReport, 'det
   return { summary, totals, warnings: warningsOf(withoutSalon, drafts) }
 }
 
-/** The reply `{ data: report }` with the rows as the database wrote them, in the report's key order. */
-export function financialReportReply(figures: Omit<FinancialReport, 'details'>, details: JsonText): Buffer {
+const bytesOf = (text: JsonText) => (typeof text === 'string' ? Buffer.from(text) : text)
+
+/** The reply `{ data: report }` with the first page's rows as the database wrote them, in the report's key order. */
+export function financialReportReply(figures: ReportFigures, page: ReportPageJson): Buffer {
   const text = (value: unknown) => Buffer.from(JSON.stringify(value).slice(1, -1))
   return Buffer.concat([
     Buffer.from(`{"data":{"summary":${JSON.stringify(figures.summary)},"details":`),
-    typeof details === 'string' ? Buffer.from(details) : details,
+    bytesOf(page.details),
     Buffer.from(','),
-    text({ totals: figures.totals, warnings: figures.warnings }),
+    text({ next_cursor: page.nextCursor, totals: figures.totals, warnings: figures.warnings }),
     Buffer.from('}}'),
   ])
+}
+
+/** The reply `{ data: page }` of a later page of the report's rows. */
+export function reportPageReply(page: ReportPageJson): Buffer {
+  return Buffer.concat([Buffer.from('{"data":{"details":'), bytesOf(page.details), Buffer.from(`,"next_cursor":${JSON.stringify(page.nextCursor)}}}`)])
 }
