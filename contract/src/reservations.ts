@@ -29,6 +29,10 @@ export const Reservation = Type.Object({
 })
 export type Reservation = Static<typeof Reservation>
 
+/** The list's optional query keys: the days from `from` to `to`, both included, as YYYY-MM-DD; both or neither. */
+export const ReservationDays = Type.Object({ from: Type.String(), to: Type.String() })
+export type ReservationDays = Static<typeof ReservationDays>
+
 export const ReservationsReply = DataReply(Type.Array(Reservation))
 export type ReservationsReply = Static<typeof ReservationsReply>
 

@@ -9,6 +9,7 @@ import type { ProfileReply } from '@nilva/contract/profile'
 import type { AvailabilityReply, PublicArtistReply, PublicBookingReply } from '@nilva/contract/public'
 import type { MessageReply } from '@nilva/contract/replies'
 import type {
+  ReservationDays,
   ReservationReply,
   ReservationSettingsReply,
   ReservationsReply,
@@ -61,7 +62,8 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   }
 
   const ReservationApi = {
-    getAll: () => service.request<ReservationsReply>('GET', 'reservations'),
+    /** All the artist's reservations, or those of `days` only. */
+    getAll: (days?: ReservationDays) => service.request<ReservationsReply>('GET', 'reservations', { query: days }),
     getSettings: () => service.request<ReservationSettingsReply>('GET', 'reservations/settings'),
     updateSettings: (body: Json) => service.request<SavedReservationSettingsReply>('PUT', 'reservations/settings', { body }),
     create: (body: Json) => service.request<ReservationReply>('POST', 'reservations', { body }),

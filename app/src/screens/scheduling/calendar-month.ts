@@ -1,5 +1,6 @@
 import { formatIsoDate, jalaliMonthLength, jalaliToGregorian, jalaliWeekColumn, type JalaliDate } from '@/calendar/jalali'
 import type { JalaliMonth } from '@/calendar/jalali-month'
+import type { ReservationDays } from '@nilva/contract/reservations'
 
 export interface CalendarDayCell {
   kind: 'day'
@@ -31,8 +32,7 @@ export function buildCalendarMonth(
   const blanksBefore = jalaliWeekColumn({ ...view, day: 1 })
   const cells: CalendarCell[] = Array.from({ length: blanksBefore }, (_, index) => ({ kind: 'blank', key: `b-${index}` }))
   for (let day = 1; day <= jalaliMonthLength(view.year, view.month); day += 1) {
-    const gregorian = jalaliToGregorian(view.year, view.month, day)
-    const key = formatIsoDate(gregorian.year, gregorian.month, gregorian.day)
+    const key = dayKey(view, day)
     cells.push({
       kind: 'day',
       day,
@@ -45,4 +45,14 @@ export function buildCalendarMonth(
   }
   while (cells.length % WEEK !== 0) cells.push({ kind: 'blank', key: `a-${cells.length}` })
   return cells
+}
+
+function dayKey(view: JalaliMonth, day: number): string {
+  const gregorian = jalaliToGregorian(view.year, view.month, day)
+  return formatIsoDate(gregorian.year, gregorian.month, gregorian.day)
+}
+
+/** The Gregorian days the month's grid shows, first and last included; its blank cells show none. */
+export function monthDays(view: JalaliMonth): ReservationDays {
+  return { from: dayKey(view, 1), to: dayKey(view, jalaliMonthLength(view.year, view.month)) }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { jalaliMonthLength } from '@/calendar/jalali'
-import { buildCalendarMonth, type CalendarDayCell } from './calendar-month'
-import { groupByDay, readDaySummary } from './day-summary'
+import { buildCalendarMonth, monthDays, type CalendarDayCell } from './calendar-month'
+import { groupByDay, readDaySummary, withDays } from './day-summary'
 import { emptyQuickFields, quickReservationBody, quickReservationError } from './quick-reservation'
 
 const noReservations = () => 0
@@ -39,6 +39,16 @@ describe('buildCalendarMonth', () => {
   })
 })
 
+describe('monthDays', () => {
+  it.each([
+    { month: { year: 1403, month: 1 }, days: { from: '2024-03-20', to: '2024-04-19' } },
+    { month: { year: 1403, month: 12 }, days: { from: '2025-02-19', to: '2025-03-20' } },
+    { month: { year: 1402, month: 12 }, days: { from: '2024-02-20', to: '2024-03-19' } },
+  ])('gives $month.year/$month.month the Gregorian days $days.from to $days.to', ({ month, days }) => {
+    expect(monthDays(month)).toEqual(days)
+  })
+})
+
 describe('readDaySummary', () => {
   it.each([
     { name: 'an unknown status reads as pending', sent: { status: 'archived' }, read: { status: 'pending' } },
@@ -51,6 +61,17 @@ describe('readDaySummary', () => {
     { name: 'a customer type other than salon is artist', sent: { customer_type: 'x' }, read: { customer_type: 'artist' } },
   ])('$name', ({ sent, read }) => {
     expect(readDaySummary({ id: 1, ...sent })).toMatchObject(read)
+  })
+
+  it("replaces the loaded month's days and keeps the others", () => {
+    const before = groupByDay([{ id: 1, date: '2024-03-19' }, { id: 2, date: '2024-03-20' }, { id: 3, date: '2024-04-19' }, { id: 4, date: '2024-04-20' }].map(readDaySummary))
+    const fresh = groupByDay([{ id: 5, date: '2024-03-25' }].map(readDaySummary))
+    const after = withDays(before, monthDays({ year: 1403, month: 1 }), fresh)
+    expect([...after].map(([key, day]) => [key, day.map((summary) => summary.id)])).toEqual([
+      ['2024-03-19', [1]],
+      ['2024-04-20', [4]],
+      ['2024-03-25', [5]],
+    ])
   })
 
   it('files each day by key in time order', () => {

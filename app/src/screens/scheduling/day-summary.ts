@@ -1,3 +1,4 @@
+import type { ReservationDays } from '@nilva/contract/reservations'
 import { dayKeyOf } from './day-key'
 import { customerTypeOf, isReservationStatus, readSalonChoice, type CustomerType, type ReservationStatus, type SalonChoice } from './reservation'
 
@@ -47,4 +48,19 @@ export function groupByDay(summaries: readonly DaySummary[]): Map<string, DaySum
   }
   for (const day of byDay.values()) day.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
   return byDay
+}
+
+/** `byDay` with the days from `days.from` to `days.to` taken from `fresh` instead. */
+export function withDays(
+  byDay: ReadonlyMap<string, DaySummary[]>,
+  days: ReservationDays,
+  fresh: ReadonlyMap<string, DaySummary[]>,
+): Map<string, DaySummary[]> {
+  const merged = new Map([...byDay].filter(([key]) => !inDays(days, key)))
+  for (const [key, summaries] of fresh) merged.set(key, summaries)
+  return merged
+}
+
+export function inDays(days: ReservationDays, key: string): boolean {
+  return days.from <= key && key <= days.to
 }

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { MessageReply } from '@nilva/contract/replies'
 import type { FastifyInstance } from 'fastify'
 import { IdParams } from '../../http/common-schemas.js'
-import { ValidationError } from '../../http/errors.js'
+import { refuseReversedRange } from '../reservations/calendar-date.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { ledgerFigures, ledgerReply, matchingEntries, sumsOfEntries, type LedgerFilters } from './accounting-ledger.js'
 import { listCategories } from './accounting-repository.js'
@@ -25,9 +25,7 @@ function ledgerFilters(query: LedgerQuery): LedgerFilters {
     end_date: query.endDate ?? '',
     query: query.query?.trim() ?? '',
   }
-  if (filters.start_date && filters.end_date && filters.start_date > filters.end_date) {
-    throw ValidationError.field('startDate', 'بازه تاریخی نامعتبر است. لطفاً تاریخ شروع و پایان را بررسی کنید.')
-  }
+  refuseReversedRange('startDate', filters.start_date, filters.end_date)
   return filters
 }
 

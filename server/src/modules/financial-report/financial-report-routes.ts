@@ -1,7 +1,7 @@
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
-import { ValidationError } from '../../http/errors.js'
+import { refuseReversedRange } from '../reservations/calendar-date.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { financialReportReply, reportFigures, reportPageReply } from './financial-report.js'
@@ -16,9 +16,7 @@ async function reportFilters(db: Db, artistId: number, query: ReportQuery): Prom
     startDate: query.start_date || null,
     endDate: query.end_date || null,
   }
-  if (filters.startDate && filters.endDate && filters.startDate > filters.endDate) {
-    throw ValidationError.field('start_date', 'بازه تاریخی نامعتبر است. لطفاً تاریخ شروع و پایان را بررسی کنید.')
-  }
+  refuseReversedRange('start_date', filters.startDate, filters.endDate)
   await findChosenSalon(db, artistId, filters.salonId)
   return filters
 }

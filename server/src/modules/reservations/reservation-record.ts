@@ -6,6 +6,7 @@ import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
 import { customerRecordJson } from '../customers/customer-record.js'
 import { invoiceRecordJson } from '../invoices/invoice-record.js'
 import { salonRecordJson } from '../salons/salons-repository.js'
+import type { DayRange } from './day-range.js'
 
 export type { ReservationRecord }
 
@@ -15,13 +16,10 @@ export type { ReservationRecord }
  * and writing it out again cost several times what sending it does.
  */
 
-function recordsOfArtist(db: Db, artistId: number) {
-  const latestEnteredFirst = db
-    .selectFrom('reservations')
-    .selectAll()
-    .where('artist_id', '=', artistId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+function recordsOfArtist(db: Db, artistId: number, days?: DayRange) {
+  let ofArtist = db.selectFrom('reservations').selectAll().where('artist_id', '=', artistId)
+  if (days) ofArtist = ofArtist.where('date', '>=', days.from).where('date', '<=', days.to)
+  const latestEnteredFirst = ofArtist.orderBy('created_at', 'desc').orderBy('id', 'desc')
   return db
     .selectFrom(latestEnteredFirst.as('r'))
     .leftJoin('salons as s', (join) => join.onRef('s.id', '=', 'r.salon_id').onRef('s.artist_id', '=', 'r.artist_id'))
@@ -44,11 +42,17 @@ function reservationRecordJson(db: Db, serviceOrigin: string) {
   })
 }
 
-const listReply = compiledOnce((db: Db, values: { artistId: number; serviceOrigin: string }) => {
+function listReplyQuery(db: Db, values: { artistId: number; serviceOrigin: string }, days?: DayRange) {
   const json = jsonSql(db)
   const records = json.arrayOfOrderedRows(reservationRecordJson(db, values.serviceOrigin), sql`r.created_at desc, r.id desc`)
-  return recordsOfArtist(db, values.artistId).select(json.replyText(json.object({ data: records })).as('reply'))
-})
+  return recordsOfArtist(db, values.artistId, days).select(json.replyText(json.object({ data: records })).as('reply'))
+}
+
+const listReply = compiledOnce((db: Db, values: { artistId: number; serviceOrigin: string }) => listReplyQuery(db, values))
+
+const listReplyOfDays = compiledOnce((db: Db, values: { artistId: number; serviceOrigin: string } & DayRange) =>
+  listReplyQuery(db, values, values),
+)
 
 const oneRecord = compiledOnce((db: Db, values: { artistId: number; id: number; serviceOrigin: string }) =>
   recordsOfArtist(db, values.artistId)
@@ -57,11 +61,12 @@ const oneRecord = compiledOnce((db: Db, values: { artistId: number; id: number; 
 )
 
 /**
- * The reply `{ data: [...] }` of all the artist's reservations, the latest entered first, as the
- * database wrote it; `serviceOrigin` addresses the invoices' files.
+ * The reply `{ data: [...] }` of the artist's reservations, the latest entered first, as the
+ * database wrote it: all of them, or those whose date falls in `days`; `serviceOrigin` addresses
+ * the invoices' files.
  */
-export async function reservationListReply(db: Db, artistId: number, serviceOrigin: string): Promise<JsonText> {
-  const [row] = await listReply(db, { artistId, serviceOrigin })
+export async function reservationListReply(db: Db, artistId: number, serviceOrigin: string, days?: DayRange): Promise<JsonText> {
+  const [row] = days ? await listReplyOfDays(db, { artistId, serviceOrigin, ...days }) : await listReply(db, { artistId, serviceOrigin })
   return row!.reply
 }
 

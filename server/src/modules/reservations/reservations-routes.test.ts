@@ -111,6 +111,35 @@ describeEachDatabase('reservations', (database) => {
     expect(list.map((reservation: { id: number }) => reservation.id)).toEqual([second.id, first.id])
   })
 
+  it("lists only the days asked for, both ends included, in the whole list's order and shape, and never another artist's", async () => {
+    const asOther = caller(suite.t, await suite.t.signIn())
+    await asOther('POST', '/reservations', reservationBody({ date: '2024-03-15' }))
+    for (const date of ['2024-03-31', '2024-02-29', '2024-03-01', '2024-04-01', '2024-03-15']) {
+      await suite.call('POST', '/reservations', reservationBody({ date }))
+    }
+    const whole: { date: string }[] = (await suite.call('GET', '/reservations')).json().data
+    const march = await suite.call('GET', '/reservations?from=2024-03-01&to=2024-03-31')
+    expect(march.statusCode).toBe(200)
+    expect(march.json().data).toEqual(whole.filter((record) => record.date >= '2024-03-01' && record.date <= '2024-03-31'))
+    expect(march.json().data.map((record: { date: string }) => record.date)).toEqual(['2024-03-15', '2024-03-01', '2024-03-31'])
+    expect((await suite.call('GET', '/reservations?from=2024-03-15&to=2024-03-15')).json().data).toHaveLength(1)
+    expect((await suite.call('GET', '/reservations?from=2024-01-01&to=2024-04-02')).json().data).toEqual(whole)
+  })
+
+  it.each([
+    ['from=2024-03-01', 'to', 'تاریخ پایان بازه را وارد کنید.'],
+    ['to=2024-03-31', 'from', 'تاریخ شروع بازه را وارد کنید.'],
+    ['from=2024-02-30&to=2024-03-31', 'from', 'تاریخ شروع بازه معتبر نیست.'],
+    ['from=&to=2024-03-31', 'from', 'تاریخ شروع بازه معتبر نیست.'],
+    ['from=2024-03-01&to=2024-3-31', 'to', 'تاریخ پایان بازه معتبر نیست.'],
+    ['from=2024-04-01&to=2024-03-31', 'from', 'بازه تاریخی نامعتبر است. لطفاً تاریخ شروع و پایان را بررسی کنید.'],
+    ['from=2024-01-01&to=2024-04-03', 'to', 'بازه تاریخی نباید بیشتر از ۹۳ روز باشد. لطفاً بازه کوتاه‌تری انتخاب کنید.'],
+  ])('refuses the list of days %s', async (query, field, message) => {
+    const reply = await suite.call('GET', `/reservations?${query}`)
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json()).toMatchObject({ message, errors: { [field]: [message] } })
+  })
+
   it('keeps the stored value of each key that a change leaves out', async () => {
     const { id } = (await suite.call('POST', '/reservations', reservationBody({ status: 'confirmed', notes: 'یادداشت' }))).json()
       .data

@@ -12,7 +12,8 @@ import { IdParams } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
 import { findReservationRecord, reservationListReply, type ReservationRecord } from './reservation-record.js'
 import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
-import { ReservationBody, ReservationSettingsBody } from './reservations-schemas.js'
+import { dayRangeOf } from './day-range.js'
+import { ReservationBody, ReservationSettingsBody, ReservationsQuery } from './reservations-schemas.js'
 import { changeReservation, createReservation, removeReservation, reservationNotFound } from './save-reservation.js'
 
 /** Slot lengths offered as one-press choices beside the artist's own. */
@@ -32,8 +33,13 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // The database writes this reply's JSON whole, to the schema; it is sent as written.
-  app.get('/reservations', { schema: { response: { 200: ReservationsReply } } }, async (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(await reservationListReply(app.db, request.artistId, serviceOrigin(request))),
+  app.get<{ Querystring: ReservationsQuery }>(
+    '/reservations',
+    { schema: { querystring: ReservationsQuery, response: { 200: ReservationsReply } } },
+    async (request, reply) => {
+      const days = dayRangeOf(request.query)
+      return reply.type('application/json; charset=utf-8').send(await reservationListReply(app.db, request.artistId, serviceOrigin(request), days))
+    },
   )
 
   api.get('/reservations/settings', { schema: { response: { 200: ReservationSettingsReply } } }, async (request) => ({

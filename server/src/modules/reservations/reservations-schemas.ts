@@ -13,10 +13,9 @@ export const unknownCustomerMessage = 'مشتری انتخاب شده پیدا �
 /** Fields that a reservation and a public booking share. */
 export const CustomerName = RequiredText(TEXT_LIMITS.customerName, { empty: 'نام مشتری را وارد کنید.', tooLong: tooLongMessage('نام مشتری', TEXT_LIMITS.customerName) })
 /** A day of the Gregorian calendar as YYYY-MM-DD (2024-02-30 is refused). */
-export const ReservationDate = Type.Refine(
-  Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: 'تاریخ رزرو معتبر نیست.' }),
-  isCalendarDate,
-)
+const CalendarDay = (errorMessage: string) =>
+  Type.Refine(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage }), isCalendarDate)
+export const ReservationDate = CalendarDay('تاریخ رزرو معتبر نیست.')
 export const ReservationTime = Type.String({
   pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
   errorMessage: 'ساعت رزرو معتبر نیست.',
@@ -53,3 +52,10 @@ export const ReservationSettingsBody = Type.Object({
   slot_minutes: Type.Integer({ minimum: 5, maximum: 240, errorMessage: 'بازه زمانی باید بین ۵ تا ۲۴۰ دقیقه باشد.' }),
 })
 export type ReservationSettingsBody = Static<typeof ReservationSettingsBody>
+
+/** The list's days, both included; both or neither are given (`dayRangeOf`). */
+export const ReservationsQuery = Type.Object({
+  from: Type.Optional(CalendarDay('تاریخ شروع بازه معتبر نیست.')),
+  to: Type.Optional(CalendarDay('تاریخ پایان بازه معتبر نیست.')),
+})
+export type ReservationsQuery = Static<typeof ReservationsQuery>

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ServiceFailure } from '@/core/api'
+import CalendarView from './CalendarView.vue'
+
+const api = vi.hoisted(() => ({ getAll: vi.fn(), create: vi.fn(), salons: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  ReservationApi: { getAll: api.getAll, create: api.create },
+  SalonApi: { getAll: api.salons },
+}))
+
+// 2024-03-25 is 6 Farvardin 1403; Farvardin runs from 2024-03-20 to 2024-04-19, Ordibehesht to 2024-05-20.
+const farvardin = { from: '2024-03-20', to: '2024-04-19' }
+const ordibehesht = { from: '2024-04-20', to: '2024-05-20' }
+
+const listed = (...dates: string[]) => ({
+  status: 200,
+  data: { data: dates.map((date, index) => ({ id: index + 1, customer_name: `مشتری ${index + 1}`, date, time: '10:00', status: 'pending' })) },
+})
+
+/** A reply that the test hands over when it chooses. */
+function deferred() {
+  let settle!: { resolve: (value: unknown) => void; reject: (error: unknown) => void }
+  const promise = new Promise((resolve, reject) => (settle = { resolve, reject }))
+  return { promise, ...settle }
+}
+
+async function openScreen() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/calendar', '/reservations'].map((path) => ({ path, component: { render: () => null } })),
+  })
+  await router.push('/calendar')
+  mount(CalendarView, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+}
+
+const text = () => document.body.textContent ?? ''
+const button = (label: string) =>
+  [...document.body.querySelectorAll('button')].find((element) => element.textContent?.trim() === label || element.getAttribute('aria-label') === label)
+const dayButton = (day: string) =>
+  [...document.body.querySelectorAll('tbody button')].find((element) => element.querySelector('[aria-hidden="true"]')?.textContent === day) as HTMLButtonElement
+/** The days of the shown month that carry a mark, as their Persian day numbers. */
+const markedDays = () =>
+  [...document.body.querySelectorAll('tbody button')]
+    .filter((element) => element.querySelector('.sr-only')?.textContent?.includes('رزرو'))
+    .map((element) => element.querySelector('[aria-hidden="true"]')?.textContent)
+
+async function press(label: string) {
+  button(label)!.click()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2024, 2, 25, 12))
+  window.matchMedia = vi.fn(() => ({ matches: true, addEventListener: vi.fn(), removeEventListener: vi.fn() })) as never
+  api.getAll.mockReset()
+  api.create.mockReset().mockResolvedValue({ status: 201, data: { message: 'رزرو با موفقیت ثبت شد.', data: {} } })
+  api.salons.mockReset().mockResolvedValue({ status: 200, data: { data: [] } })
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('CalendarView', () => {
+  it('asks for the shown month only, again as the month changes, and drops a reply for a month no longer shown', async () => {
+    const first = deferred()
+    const stale = deferred()
+    api.getAll.mockReturnValueOnce(first.promise).mockResolvedValueOnce(listed('2024-04-25', '2024-04-25')).mockReturnValueOnce(stale.promise).mockResolvedValueOnce(listed('2024-04-25'))
+    await openScreen()
+    expect(api.getAll).toHaveBeenLastCalledWith(farvardin)
+
+    await press('ماه بعد')
+    expect(api.getAll).toHaveBeenLastCalledWith(ordibehesht)
+    expect(markedDays()).toEqual(['۶'])
+    first.resolve(listed('2024-03-25'))
+    await flushPromises()
+    expect(markedDays()).toEqual(['۶'])
+
+    await press('ماه قبل')
+    expect(api.getAll).toHaveBeenLastCalledWith(farvardin)
+    // Farvardin's first reply came while Ordibehesht was shown: nothing of it was kept.
+    expect(markedDays()).toEqual([])
+    await press('ماه بعد')
+    stale.reject(new ServiceFailure('down', null))
+    await flushPromises()
+    // Nor of its second, a failure, told while another month is shown.
+    expect(text()).not.toContain('بارگذاری اطلاعات رزروها با خطا مواجه شد.')
+    expect(markedDays()).toEqual(['۶'])
+    expect(api.getAll).toHaveBeenCalledTimes(4)
+  })
+
+  it("tells a failed month with its retry, and keeps the selected day's reservations while another month is shown", async () => {
+    api.getAll.mockResolvedValueOnce(listed('2024-03-25', '2024-03-25')).mockRejectedValueOnce(new ServiceFailure('down', null))
+    await openScreen()
+    dayButton('۶').click()
+    await flushPromises()
+    expect(text()).toContain('۲ رزرو ثبت شده')
+
+    await press('ماه بعد')
+    expect(text()).toContain('بارگذاری اطلاعات رزروها با خطا مواجه شد.')
+    expect(text()).toContain('۲ رزرو ثبت شده')
+    api.getAll.mockResolvedValueOnce(listed('2024-05-01'))
+    await press('تلاش دوباره')
+    expect(api.getAll).toHaveBeenLastCalledWith(ordibehesht)
+    expect(text()).not.toContain('بارگذاری اطلاعات رزروها با خطا مواجه شد.')
+    expect(markedDays()).toEqual(['۱۲'])
+    expect(text()).toContain('۲ رزرو ثبت شده')
+  })
+
+  it('loads the shown month and the selected day’s month again after a quick add', async () => {
+    api.getAll.mockResolvedValueOnce(listed()).mockResolvedValueOnce(listed())
+    await openScreen()
+    dayButton('۶').click()
+    await flushPromises()
+    await press('ماه بعد')
+    await press('رزرو جدید برای این روز')
+    const name = document.body.querySelector<HTMLInputElement>('#quick-name')!
+    name.value = 'سارا'
+    name.dispatchEvent(new Event('input'))
+    const time = document.body.querySelector<HTMLInputElement>('#quick-time')!
+    time.value = '11:00'
+    time.dispatchEvent(new Event('input'))
+    api.getAll.mockResolvedValueOnce(listed()).mockResolvedValueOnce(listed('2024-03-25'))
+    await press('ثبت رزرو')
+
+    expect(api.create).toHaveBeenCalledWith(expect.objectContaining({ date: '2024-03-25', customer_name: 'سارا' }))
+    expect(api.getAll.mock.calls.slice(-2)).toEqual([[ordibehesht], [farvardin]])
+    expect(text()).toContain('۱ رزرو ثبت شده')
+  })
+})
