@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, ref, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { AccountingApi } from '@/core/api'
 import { useAuthStore } from '@/core/auth-store'
 import {
@@ -24,7 +24,8 @@ import {
  * never sees the previous one's ledger or saves with her categories.
  */
 export const useAccountingStore = defineStore('accounting', () => {
-  const entries = ref<AccountingEntry[]>([])
+  // Thousands of entries, only ever replaced whole: held as they are, without a reactive wrapper on each.
+  const entries = shallowRef<AccountingEntry[]>([])
   const filters = ref<AccountingFilters>(defaultAccountingFilters())
   const totalIncome = ref(0)
   const totalExpense = ref(0)

@@ -24,4 +24,15 @@ describe('shownReservations', () => {
     const shown = shownReservations(indexReservations(held), { status: '', search: '', day: '', ...filters })
     expect(shown.map((item) => item.id)).toEqual(ids)
   })
+
+  // The name and the services are searched as one text with a NUL between them.
+  it('never matches across the name and a service, and still finds a name that holds a NUL', () => {
+    const odd = [
+      reservation({ id: 7, customer_name: 'Sara', services: ['Nails'] }),
+      reservation({ id: 8, customer_name: 'A\u0000B', services: [] }),
+    ]
+    const search = (text: string) => shownReservations(indexReservations(odd), { status: '', search: text, day: '' }).map((item) => item.id)
+    expect(search('sara\u0000nails')).toEqual([])
+    expect(search('a\u0000b')).toEqual([8])
+  })
 })

@@ -15,24 +15,27 @@ export interface IndexedReservation {
   reservation: Reservation
   name: string
   services: string[]
+  /** The name and the services in one text, apart, so that a letter typed costs one look per reservation. */
+  text: string
   day: string
 }
 
+/** Stands between the name and the services in `text`: a search that holds none cannot match across two of them. */
+const APART = '\u0000'
+
 export function indexReservations(held: readonly Reservation[]): IndexedReservation[] {
-  return held.map((reservation) => ({
-    reservation,
-    name: reservation.customer_name.toLowerCase(),
-    services: reservation.services.map((service) => service.toLowerCase()),
-    day: dayKeyOf(reservation.date),
-  }))
+  return held.map((reservation) => {
+    const name = reservation.customer_name.toLowerCase()
+    const services = reservation.services.map((service) => service.toLowerCase())
+    return { reservation, name, services, text: [name, ...services].join(APART), day: dayKeyOf(reservation.date) }
+  })
 }
 
-function matchesSearch({ reservation, name, services }: IndexedReservation, search: string, lowered: string): boolean {
-  return (
-    name.includes(lowered) ||
-    (reservation.customer_mobile !== '' && reservation.customer_mobile.includes(search)) ||
-    services.some((service) => service.includes(lowered))
-  )
+function matchesSearch({ reservation, name, services, text }: IndexedReservation, search: string, lowered: string): boolean {
+  const inText = lowered.includes(APART)
+    ? name.includes(lowered) || services.some((service) => service.includes(lowered))
+    : text.includes(lowered)
+  return inText || (reservation.customer_mobile !== '' && reservation.customer_mobile.includes(search))
 }
 
 /** The held list (already in order, as indexed) narrowed by the filters; the order stays. */
