@@ -16,8 +16,9 @@ export interface LedgerFilters {
 export interface Ledger {
   entries: LedgerEntry[]
   next_cursor: string | null
-  /** How many records the whole range holds, across every page. */
-  entries_count: number
+  /** How many records of each type the whole range holds, across every page. */
+  income_count: number
+  expense_count: number
   total_income: number
   total_expense: number
   trend_by_month: { label: string; income: number; expense: number }[]
@@ -45,7 +46,7 @@ export function matchingEntries<T extends LedgerEntry>(entries: T[], query: stri
 /** The sums of these records, one line each. */
 export function sumsOfEntries(entries: LedgerEntry[]): LedgerSums {
   return {
-    days: entries.map(({ date, type, amount }) => ({ date, income: type === 'income' ? amount : 0, expense: type === 'expense' ? amount : 0, count: 1 })),
+    days: entries.map(({ date, type, amount }) => ({ date, income: type === 'income' ? amount : 0, expense: type === 'expense' ? amount : 0, incomes: type === 'income' ? 1 : 0, expenses: type === 'expense' ? 1 : 0 })),
     categories: entries.map(({ category, type, amount }) => ({ category, type, amount })),
   }
 }
@@ -132,20 +133,23 @@ function insightsOf(count: number, ledger: Omit<LedgerFigures, 'insights' | 'gen
 export function ledgerFigures(sums: LedgerSums, filters: LedgerFilters, today: string, now: Date): LedgerFigures {
   let totalIncome = 0
   let totalExpense = 0
-  let count = 0
+  let incomes = 0
+  let expenses = 0
   for (const day of sums.days) {
     totalIncome += day.income
     totalExpense += day.expense
-    count += day.count
+    incomes += day.incomes
+    expenses += day.expenses
   }
   const figures = {
-    entries_count: count,
+    income_count: incomes,
+    expense_count: expenses,
     total_income: totalIncome,
     total_expense: totalExpense,
     trend_by_month: trendOf(sums.days, filters, today),
     category_breakdown: breakdownOf(sums.categories),
   }
-  return { ...figures, insights: insightsOf(count, figures), generated_at: now.toISOString(), filters }
+  return { ...figures, insights: insightsOf(incomes + expenses, figures), generated_at: now.toISOString(), filters }
 }
 
 const bytesOf = (text: JsonText) => (typeof text === 'string' ? Buffer.from(text) : text)

@@ -56,7 +56,8 @@ export const LedgerReply = Type.Object({
   data: Type.Object({
     entries: Type.Array(LedgerEntry),
     next_cursor: OrNull(LedgerCursor),
-    entries_count: Type.Integer(),
+    income_count: Type.Integer(),
+    expense_count: Type.Integer(),
     total_income: Type.Number(),
     total_expense: Type.Number(),
     trend_by_month: Type.Array(Type.Object({ label: Type.String(), ...Sums })),

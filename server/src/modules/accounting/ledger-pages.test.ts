@@ -99,7 +99,7 @@ describeEachDatabase('ledger in pages', (database) => {
         Array.from({ length: Math.max(1, Math.ceil(lines.length / pageSize)) }, (_, index) => Math.min(pageSize, lines.length - index * pageSize)),
       )
       expect(pages.flat().map((line) => line.id)).toEqual(lines.map((line) => line.id))
-      expect(ledger.entries_count).toBe(lines.length)
+      expect([ledger.income_count, ledger.expense_count]).toEqual([lines.filter((line) => line.type === 'income').length, lines.filter((line) => line.type === 'expense').length])
       expect(ledger.total_income).toBe(sumOf(lines, 'income'))
       expect(ledger.total_expense).toBe(sumOf(lines, 'expense'))
     })
@@ -111,7 +111,7 @@ describeEachDatabase('ledger in pages', (database) => {
       const { ledger, pages } = await allPages({ startDate: days[0]!, endDate: days[0]! })
       expect(pages.map((page) => page.length)).toEqual([pageSize])
       expect(ledger.next_cursor).toBeNull()
-      expect(ledger.entries_count).toBe(pageSize)
+      expect(ledger.income_count + ledger.expense_count).toBe(pageSize)
     })
   })
 

@@ -151,7 +151,8 @@ export async function ledgerPageJson(db: Db, artistId: number, range: LedgerRang
 
 /** The sums of the ledger's lines: by day, and by category and type. */
 export interface LedgerSums {
-  days: { date: string; income: number; expense: number; count: number }[]
+  /** Each day's amounts and how many lines of each type make them. */
+  days: { date: string; income: number; expense: number; incomes: number; expenses: number }[]
   categories: { category: string; type: EntryType; amount: number }[]
 }
 
@@ -165,6 +166,7 @@ export async function ledgerJson(db: Db, artistId: number, range: LedgerRange): 
   const json = jsonSql(db)
   const rowsJson = (fields: JsonFields) => json.replyText(json.arrayOfOrderedRows(json.object(fields), sql`1`))
   const sumOf = (type: EntryType) => sql<number>`sum(case when e.type = ${sql.lit(type)} then e.amount else 0 end)`
+  const countOf = (type: EntryType) => sql<number>`sum(case when e.type = ${sql.lit(type)} then 1 else 0 end)`
   const page = pageColumns(db, { row: recordJson(db, 'r'), order: lineOrder('r'), cursor: lineCursor('r') })
   // Each day's sums follow the indexes' order of days; the categories are summed by id and named after.
   const row = await db
@@ -175,20 +177,20 @@ export async function ledgerJson(db: Db, artistId: number, range: LedgerRange): 
       eb
         .selectFrom(
           ownEntries(db, artistId, range)
-            .select(['e.date', sumOf('income').as('income'), sumOf('expense').as('expense'), sql<number>`count(*)`.as('count')])
+            .select(['e.date', sumOf('income').as('income'), sumOf('expense').as('expense'), countOf('income').as('incomes'), countOf('expense').as('expenses')])
             .groupBy('e.date')
             .as('d'),
         )
-        .select(rowsJson(columnFields('d', ['date', 'income', 'expense', 'count'])).as('days'))
+        .select(rowsJson(columnFields('d', ['date', 'income', 'expense', 'incomes', 'expenses'])).as('days'))
         .as('own_days'),
       eb
         .selectFrom(
           sharedInvoices(db, artistId, range)
-            .select([shareDay.as('date'), sql<number>`sum(${shareAmount})`.as('income'), sql<number>`count(*)`.as('count')])
+            .select([shareDay.as('date'), sql<number>`sum(${shareAmount})`.as('income'), sql<number>`count(*)`.as('incomes')])
             .groupBy('i.issued_on')
             .as('d'),
         )
-        .select(rowsJson({ ...columnFields('d', ['date', 'income']), expense: sql.lit(0), count: sql.ref('d.count') }).as('days'))
+        .select(rowsJson({ ...columnFields('d', ['date', 'income']), expense: sql.lit(0), incomes: sql.ref('d.incomes'), expenses: sql.lit(0) }).as('days'))
         .as('invoice_days'),
       eb
         .selectFrom(
