@@ -2,7 +2,7 @@ import { fillArtistRecords } from '../support/artist-records'
 import type { Bench } from '../support/bench'
 import { addSalon, signInArtist } from '../support/server'
 
-export const title = 'Finance: the report (its sums and first page of invoices, then a later page), its CSV and the ledger of an artist with 5,000 invoices and 5,000 ledger entries'
+export const title = 'Finance: the report (its sums and first page of invoices, then a later page), its CSV and the ledger (its figures and first page of entries, then a later page) of an artist with 5,000 invoices and 5,000 ledger entries'
 
 const invoiceCount = 5000
 const entryCount = 5000
@@ -41,12 +41,17 @@ export default async function financeReads({ report, baseURL, dataDir }: Bench) 
     draftEvery: 2,
   })
   const api = `${baseURL}/api`
-  const first = (await (await fetch(`${api}/financial-report`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: { next_cursor: string } }
+  const cursorOf = async (url: string) =>
+    ((await (await fetch(url, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: { next_cursor: string } }).data.next_cursor
+  const ledgerQuery = 'type=all&startDate=&endDate=&query='
+  const reportCursor = await cursorOf(`${api}/financial-report`)
+  const ledgerCursor = await cursorOf(`${api}/accounting?${ledgerQuery}`)
   const reads = [
     ['financial report', `${api}/financial-report`],
-    ['financial report, its second page of invoices', `${api}/financial-report/details?after=${encodeURIComponent(first.data.next_cursor)}`],
+    ['financial report, its second page of invoices', `${api}/financial-report/details?after=${encodeURIComponent(reportCursor)}`],
     ['financial report CSV', `${api}/financial-report/export`],
-    ['ledger', `${api}/accounting?type=all&startDate=&endDate=&query=`],
+    ['ledger', `${api}/accounting?${ledgerQuery}`],
+    ['ledger, its second page of entries', `${api}/accounting/entries?${ledgerQuery}&after=${encodeURIComponent(ledgerCursor)}`],
     ['ledger of one month with a search', `${api}/accounting?type=all&startDate=2025-03-01&endDate=2025-03-31&query=${encodeURIComponent('ی')}`],
   ] as const
   for (const [name, url] of reads) {

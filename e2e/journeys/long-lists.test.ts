@@ -171,10 +171,15 @@ it('draws only what is in view of a ledger and a report of 2,500 invoices', asyn
   const ledgerDrawn = await nodeCount(page)
   console.info(`accounting screen with ${invoiceCount} ledger lines: ${ledgerDrawn} DOM nodes`)
   expect(ledgerDrawn).toBeLessThan(4000)
-  // The oldest invoice's line is the last.
-  const lastLine = ledger.getByRole('listitem').filter({ hasText: 'فاکتور شماره ' }).last()
-  await moveUntilInView(page, ledger.locator(`[aria-posinset="${invoiceCount}"]`), () => page.keyboard.press('End'))
-  expect(await lastLine.getAttribute('aria-posinset')).toBe(String(invoiceCount))
+  // The ledger's lines come a hundred at a time too, the count the whole ledger's: End after End asks for
+  // the next page, until the oldest invoice's line stands last.
+  const oldestLine = ledger.getByRole('listitem').filter({ hasText: oldestName })
+  expect(await oldestLine.count()).toBe(0)
+  await moveUntilInView(page, oldestLine, () => page.keyboard.press('End'), 150)
+  await page.getByText('همه ۲۵۰۰ تراکنش نمایش داده شد.').waitFor()
+  expect(await oldestLine.getAttribute('aria-posinset')).toBe(String(invoiceCount))
+  expect(await page.getByRole('button', { name: 'نمایش تراکنش‌های بیشتر' }).count()).toBe(0)
+  expect(await nodeCount(page)).toBeLessThan(4000)
 
   await page.goto('/financial-report')
   const details = page.getByRole('list', { name: 'جزئیات فاکتورها' })

@@ -32,7 +32,9 @@ describe('readLedger', () => {
     { name: 'lists that are not lists', data: { entries: {}, trend_by_month: 3, category_breakdown: 'x', insights: null } },
   ])('empties everything for $name', ({ data }) => {
     expect(readLedger(data, current)).toEqual({
-      entries: [],
+      page: { rows: [], nextCursor: null },
+      incomeCount: 0,
+      expenseCount: 0,
       totalIncome: 0,
       totalExpense: 0,
       trendByMonth: [],
@@ -69,10 +71,19 @@ describe('readLedger', () => {
     expect(readLedger({ filters: sent }, current).filters).toEqual(read)
   })
 
-  it('keeps the lists and the stamp as sent', () => {
+  it('keeps the lists, the cursor, the counts and the stamp as sent', () => {
     const trend = [{ label: 'فروردین', income: 5, expense: 2 }]
-    const reading = readLedger({ entries: [entry()], trend_by_month: trend, generated_at: '2024-03-20T10:00:00Z' }, current)
-    expect(reading).toMatchObject({ entries: [entry()], trendByMonth: trend, generatedAt: '2024-03-20T10:00:00Z' })
+    const reading = readLedger(
+      { entries: [entry()], next_cursor: '2024-03-20~1~~4', income_count: 3, expense_count: '2', trend_by_month: trend, generated_at: '2024-03-20T10:00:00Z' },
+      current,
+    )
+    expect(reading).toMatchObject({
+      page: { rows: [entry()], nextCursor: '2024-03-20~1~~4' },
+      incomeCount: 3,
+      expenseCount: 2,
+      trendByMonth: trend,
+      generatedAt: '2024-03-20T10:00:00Z',
+    })
   })
 })
 

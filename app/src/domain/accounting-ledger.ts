@@ -52,8 +52,18 @@ export function ledgerQuery(filters: AccountingFilters): Record<keyof Accounting
   return { type: filters.type, startDate: filters.startDate, endDate: filters.endDate, query: filters.query }
 }
 
+/** A page of the ledger's entries, in the service's order, and where the next starts (null after the last). */
+export interface LedgerPageReading {
+  rows: AccountingEntry[]
+  nextCursor: string | null
+}
+
 export interface LedgerReading {
-  entries: AccountingEntry[]
+  /** The first page of the entries. */
+  page: LedgerPageReading
+  /** How many entries of each type the whole range holds, over every page. */
+  incomeCount: number
+  expenseCount: number
   totalIncome: number
   totalExpense: number
   trendByMonth: AccountingTrendMonth[]
@@ -91,11 +101,22 @@ function readReplyFilters(value: unknown, current: AccountingFilters): Accountin
   }
 }
 
+/** Reads the `data` of a page of the ledger's entries, the first reply's included. */
+export function readLedgerPage(data: unknown): LedgerPageReading {
+  const page = asRecord(data)
+  return {
+    rows: listOf<AccountingEntry>(page.entries),
+    nextCursor: typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null,
+  }
+}
+
 /** Reads the `data` of a ledger reply; a missing `data` counts as an empty record. */
 export function readLedger(data: unknown, current: AccountingFilters): LedgerReading {
   const ledger = asRecord(data)
   return {
-    entries: listOf<AccountingEntry>(ledger.entries),
+    page: readLedgerPage(ledger),
+    incomeCount: amountOf(ledger.income_count),
+    expenseCount: amountOf(ledger.expense_count),
     totalIncome: amountOf(ledger.total_income),
     totalExpense: amountOf(ledger.total_expense),
     trendByMonth: listOf<AccountingTrendMonth>(ledger.trend_by_month),

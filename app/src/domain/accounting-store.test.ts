@@ -6,13 +6,13 @@ import { useAccountingStore } from './accounting-store'
 // Every call the test did not plan for fails loudly.
 const api = vi.hoisted(() => {
   const unplanned = (name: string) => () => Promise.reject(new Error(`unplanned call of ${name}`))
-  const names = ['getDashboard', 'createEntry', 'deleteEntry', 'getCategories', 'createCategory'] as const
+  const names = ['getDashboard', 'getEntriesPage', 'createEntry', 'deleteEntry', 'getCategories', 'createCategory'] as const
   return Object.fromEntries(names.map((name) => [name, vi.fn(unplanned(name))])) as Record<
     (typeof names)[number],
     ReturnType<typeof vi.fn>
   >
 })
-vi.mock('@/core/api', () => ({ AccountingApi: api, AuthApi: { logout: () => Promise.resolve() } }))
+vi.mock('@/core/api', () => ({ AccountingApi: api, AuthApi: { logout: () => Promise.resolve() }, failureMessage: () => null }))
 
 const reply = (data: unknown) => ({ status: 200, headers: new Headers(), data })
 const ledger = (data: unknown) => reply({ data })
@@ -43,6 +43,8 @@ describe('reloading the ledger', () => {
         ],
         total_income: '900',
         total_expense: 1200,
+        income_count: 1,
+        expense_count: 1,
         insights: [{ title: 'ت', message: 'پ' }],
       }),
     )
@@ -105,6 +107,70 @@ describe('reloading the ledger', () => {
     await store.setFilters({ type: 'income', startDate: '2024-01-01', query: 'x' })
     await store.resetFilters()
     expect(api.getDashboard).toHaveBeenLastCalledWith({ type: 'all', startDate: '', endDate: '', query: '' })
+  })
+})
+
+describe('the entries in pages', () => {
+  const entry = (id: number) => ({ id: `manual-${id}`, type: 'expense', date: '2024-03-01', manual_id: id })
+  const firstPage = (filters: Record<string, string> = {}) =>
+    ledger({ entries: [entry(9), entry(8)], next_cursor: '2024-03-01~1~~8', income_count: 0, expense_count: 4, filters: { type: 'all', start_date: '', end_date: '', query: '', ...filters } })
+
+  it('adds the next page by the same filters after the first, the count the whole range’s throughout', async () => {
+    api.getDashboard.mockResolvedValueOnce(firstPage({ query: 'رنگ' }))
+    const store = useAccountingStore()
+    await store.setFilters({ query: 'رنگ' })
+    expect([store.entries.length, store.entriesCount, store.hasMoreEntries]).toEqual([2, 4, true])
+    api.getEntriesPage.mockResolvedValueOnce(ledger({ entries: [entry(7), entry(6)], next_cursor: null }))
+    await store.loadMoreEntries()
+    expect(api.getEntriesPage).toHaveBeenCalledWith({ type: 'all', startDate: '', endDate: '', query: 'رنگ', after: '2024-03-01~1~~8' })
+    expect(store.entries.map((each) => each.manual_id)).toEqual([9, 8, 7, 6])
+    expect([store.entriesCount, store.hasMoreEntries]).toEqual([4, false])
+  })
+
+  it('tells why a page did not come, keeps the entries and the cursor, and takes the page on retry', async () => {
+    api.getDashboard.mockResolvedValueOnce(firstPage())
+    const store = useAccountingStore()
+    await store.refresh()
+    api.getEntriesPage.mockRejectedValueOnce(new Error('down'))
+    await store.loadMoreEntries()
+    expect(store.moreEntriesFailure).toBe('دریافت تراکنش‌های بیشتر با مشکل مواجه شد. لطفاً دوباره تلاش کنید.')
+    expect([store.entries.length, store.hasMoreEntries, store.loadingMoreEntries]).toEqual([2, true, false])
+    api.getEntriesPage.mockResolvedValueOnce(ledger({ entries: [entry(7)], next_cursor: null }))
+    await store.loadMoreEntries()
+    expect([store.moreEntriesFailure, store.entries.length]).toEqual(['', 3])
+  })
+
+  it.each([
+    ['new filters', (store: ReturnType<typeof useAccountingStore>) => store.setFilters({ type: 'income' })],
+    ['a reload after a change', (store: ReturnType<typeof useAccountingStore>) => store.refresh()],
+  ])('drops a page that comes after %s, which start again at the first page', async (_case, restart) => {
+    api.getDashboard.mockResolvedValueOnce(firstPage())
+    const store = useAccountingStore()
+    await store.refresh()
+    const late = deferred<ReturnType<typeof ledger>>()
+    api.getEntriesPage.mockReturnValueOnce(late.promise)
+    const loading = store.loadMoreEntries()
+    api.getDashboard.mockResolvedValueOnce(ledger({ entries: [entry(20)], next_cursor: null, income_count: 1, expense_count: 0 }))
+    await restart(store)
+    late.resolve(ledger({ entries: [entry(7)], next_cursor: '2024-03-01~1~~7' }))
+    await loading
+    expect(store.entries.map((each) => each.manual_id)).toEqual([20])
+    expect([store.hasMoreEntries, store.loadingMoreEntries, store.entriesCount]).toEqual([false, false, 1])
+  })
+
+  it('drops a page that comes after the session changed hands', async () => {
+    const auth = useAuthStore()
+    auth.$patch({ token: 'first-artist' })
+    api.getDashboard.mockResolvedValueOnce(firstPage())
+    const store = useAccountingStore()
+    await store.refresh()
+    const late = deferred<ReturnType<typeof ledger>>()
+    api.getEntriesPage.mockReturnValueOnce(late.promise)
+    const loading = store.loadMoreEntries()
+    auth.$patch({ token: 'next-artist' })
+    late.resolve(ledger({ entries: [entry(7)], next_cursor: null }))
+    await loading
+    expect([store.entries.length, store.hasMoreEntries, store.entriesCount]).toEqual([0, false, 0])
   })
 })
 

@@ -1,11 +1,13 @@
 import { defineStore } from 'pinia'
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { AccountingApi } from '@/core/api'
 import { useAuthStore } from '@/core/auth-store'
+import { usePages } from './use-pages'
 import {
   defaultAccountingFilters,
   ledgerQuery,
   readLedger,
+  readLedgerPage,
   sortLedgerEntries,
   type AccountingCategory,
   type AccountingCategoryTotal,
@@ -22,10 +24,20 @@ import {
  * to the session it was loaded under: when the session changes hands (sign-out, sign-in) it is emptied
  * at once, and replies to requests made before are dropped, so that on a shared device the next artist
  * never sees the previous one's ledger or saves with her categories.
+ *
+ * The figures and counts cover the whole filtered range; the entries come a page at a time, the first
+ * with the figures and the next by `loadMoreEntries`. New filters, a reload and a change of session
+ * start again at the first page, and a later page asked for before is dropped.
  */
 export const useAccountingStore = defineStore('accounting', () => {
-  // Thousands of entries, only ever replaced whole: held as they are, without a reactive wrapper on each.
-  const entries = shallowRef<AccountingEntry[]>([])
+  const pages = usePages<AccountingEntry>({
+    fetchPage: (query) => AccountingApi.getEntriesPage(query),
+    readPage: readLedgerPage,
+    failedMessage: 'دریافت تراکنش‌های بیشتر با مشکل مواجه شد. لطفاً دوباره تلاش کنید.',
+  })
+  const entries = pages.rows
+  const incomeCount = ref(0)
+  const expenseCount = ref(0)
   const filters = ref<AccountingFilters>(defaultAccountingFilters())
   const totalIncome = ref(0)
   const totalExpense = ref(0)
@@ -46,11 +58,13 @@ export const useAccountingStore = defineStore('accounting', () => {
   const loadFailed = ref(false)
 
   const profit = computed(() => totalIncome.value - totalExpense.value)
-  const entriesCount = computed(() => entries.value.length)
+  const entriesCount = computed(() => incomeCount.value + expenseCount.value)
   const sortedEntries = computed(() => sortLedgerEntries(entries.value))
 
-  function show(ledger: LedgerReading) {
-    entries.value = ledger.entries
+  function show(ledger: LedgerReading, askedBy: AccountingFilters) {
+    pages.start(ledger.page, ledgerQuery(askedBy))
+    incomeCount.value = ledger.incomeCount
+    expenseCount.value = ledger.expenseCount
     totalIncome.value = ledger.totalIncome
     totalExpense.value = ledger.totalExpense
     trendByMonth.value = ledger.trendByMonth
@@ -67,20 +81,21 @@ export const useAccountingStore = defineStore('accounting', () => {
     loadFailed.value = false
     filters.value = defaultAccountingFilters()
     // A reply without data reads as the empty ledger.
-    show(readLedger(undefined, filters.value))
+    show(readLedger(undefined, filters.value), filters.value)
     categories.value = []
   }
   const auth = useAuthStore()
   watch(() => auth.token, empty, { flush: 'sync' })
 
   async function fetchDashboard(given: Partial<AccountingFilters> = {}) {
-    filters.value = { ...filters.value, ...given }
+    const asked = { ...filters.value, ...given }
+    filters.value = asked
     const request = ++latestLedgerRequest
     ledgerRequestsRunning.value++
     try {
-      const reply = await AccountingApi.getDashboard(ledgerQuery(filters.value))
+      const reply = await AccountingApi.getDashboard(ledgerQuery(asked))
       if (request !== latestLedgerRequest) return
-      show(readLedger((reply.data as { data?: unknown } | null)?.data, filters.value))
+      show(readLedger((reply.data as { data?: unknown } | null)?.data, asked), asked)
       loadFailed.value = false
     } catch (error) {
       if (request === latestLedgerRequest) loadFailed.value = true
@@ -136,6 +151,12 @@ export const useAccountingStore = defineStore('accounting', () => {
 
   return {
     entries,
+    hasMoreEntries: computed(() => pages.nextCursor.value !== null),
+    loadingMoreEntries: pages.loading,
+    moreEntriesFailure: pages.failure,
+    loadMoreEntries: pages.loadMore,
+    incomeCount,
+    expenseCount,
     filters,
     totalIncome,
     totalExpense,

@@ -101,6 +101,7 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
 
   const AccountingApi = {
     getDashboard: (query: Query) => service.request('GET', 'accounting', { query }),
+    getEntriesPage: (query: Query) => service.request('GET', 'accounting/entries', { query }),
     createEntry: (body: Json) => service.request('POST', 'accounting/entries', { body }),
     deleteEntry: (id: Id) => service.request('DELETE', `accounting/entries/${segment(id)}`),
     getCategories: () => service.request('GET', 'accounting/categories'),

@@ -8,6 +8,7 @@ import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
 const api = vi.hoisted(() => ({
   getDashboard: vi.fn(),
+  getEntriesPage: vi.fn(),
   createEntry: vi.fn(),
   deleteEntry: vi.fn(),
   getCategories: vi.fn(),
@@ -38,6 +39,8 @@ const ledger = (filters: Record<string, string> = { type: 'all', start_date: '',
       entries: [entry(1), entry(2, { type: 'expense', amount: 200000, is_manual: true, manual_id: 7, description: 'مواد' })],
       total_income: 850000,
       total_expense: 200000,
+      income_count: 1,
+      expense_count: 1,
       trend_by_month: [{ label: 'فروردین', income: 850000, expense: 200000 }],
       category_breakdown: [],
       insights: [],
@@ -90,6 +93,30 @@ it('shows the summary, the ring and the entries of the store', async () => {
   expect(text()).toContain('2 تراکنش ثبت شده')
   expect((await vi.waitUntil(() => document.querySelector('[role="img"]'))).getAttribute('aria-label')).toContain('حاشیه سود +76.5%')
   expect(text()).toContain('درآمد ثبت شده')
+})
+
+it('loads the next page of entries by its button, tells beside the list why one did not come and takes it on retry', async () => {
+  const first = ledger()
+  Object.assign(first.data.data, { next_cursor: '2025-03-21~0~2025-03-21T08:00:00.000Z~2', income_count: 2, expense_count: 1 })
+  api.getDashboard.mockResolvedValue(first)
+  await openScreen()
+  const list = document.querySelector('section[aria-labelledby="ledger-list-heading"]')!
+  expect(text()).toContain('3 تراکنش ثبت شده')
+  api.getEntriesPage.mockRejectedValueOnce(new ServiceFailure('offline', null))
+  button('نمایش تراکنش‌های بیشتر').click()
+  await flushPromises()
+  expect(api.getEntriesPage).toHaveBeenCalledWith({ type: 'all', startDate: '', endDate: '', query: '', after: '2025-03-21~0~2025-03-21T08:00:00.000Z~2' })
+  const error = list.querySelector('[role="alert"]')!
+  expect(error.textContent).toMatch(/[\u0600-\u06FF]/)
+  const retry = button('تلاش مجدد')
+  expect(retry.getAttribute('aria-describedby')).toBe(error.id)
+  api.getEntriesPage.mockResolvedValueOnce({ status: 200, data: { data: { entries: [entry(3, { type: 'expense', description: 'اجاره ماه' })], next_cursor: null } } })
+  retry.focus()
+  retry.click()
+  await flushPromises()
+  expect(list.querySelector('[role="alert"]')).toBeNull()
+  expect(list.textContent).toContain('همه ۳ تراکنش نمایش داده شد.')
+  expect(document.activeElement?.textContent).toContain('همه ۳ تراکنش نمایش داده شد.')
 })
 
 it('says that the entries failed to load, not that there are none, and loads them again on request', async () => {

@@ -4,21 +4,21 @@ import { adviceLine, expenseHint, incomeHint, profitChip, profitHeadline, type L
 const figures = (changes: Partial<LedgerFigures> = {}): LedgerFigures => {
   const totalIncome = changes.totalIncome ?? 0
   const totalExpense = changes.totalExpense ?? 0
-  return { totalIncome, totalExpense, profit: totalIncome - totalExpense, entries: [], insights: [], ...changes }
+  return { totalIncome, totalExpense, profit: totalIncome - totalExpense, incomeCount: 0, expenseCount: 0, insights: [], ...changes }
 }
 
 describe('the hints', () => {
   it.each([
     [figures(), 'با ثبت اولین درآمد، روند رشد اینجا نمایش داده می‌شود.'],
-    [figures({ totalIncome: 500, entries: [{ type: 'expense' }] }), 'با ثبت اولین درآمد، روند رشد اینجا نمایش داده می‌شود.'],
-    [figures({ totalIncome: 1000, entries: [{ type: 'income' }, { type: 'income' }, { type: 'income' }] }), 'میانگین درآمد هر تراکنش ۳۳۳'],
+    [figures({ totalIncome: 500, expenseCount: 1 }), 'با ثبت اولین درآمد، روند رشد اینجا نمایش داده می‌شود.'],
+    [figures({ totalIncome: 1000, incomeCount: 3 }), 'میانگین درآمد هر تراکنش ۳۳۳'],
   ])('income hint of %j', (given, hint) => {
     expect(incomeHint(given)).toBe(hint)
   })
 
   it.each([
     [figures(), 'هزینه جدیدی ثبت نشده است.'],
-    [figures({ totalExpense: 1000, entries: [{ type: 'expense' }] }), 'سهم هزینه‌های متغیر در این بازه ۳۵۰ تومان است.'],
+    [figures({ totalExpense: 1000, expenseCount: 1 }), 'سهم هزینه‌های متغیر در این بازه ۳۵۰ تومان است.'],
   ])('expense hint of %j', (given, hint) => {
     expect(expenseHint(given)).toBe(hint)
   })

@@ -1,5 +1,5 @@
 import { formatNumber } from '@/domain/money-format'
-import type { AccountingEntry, AccountingInsight } from '@/domain/accounting-ledger'
+import type { AccountingInsight } from '@/domain/accounting-ledger'
 
 /** The summary's sentences, derived from the ledger's totals. */
 
@@ -7,20 +7,19 @@ export interface LedgerFigures {
   totalIncome: number
   totalExpense: number
   profit: number
-  entries: readonly Pick<AccountingEntry, 'type'>[]
+  /** How many incomes and expenses the whole range holds. */
+  incomeCount: number
+  expenseCount: number
   insights: readonly AccountingInsight[]
 }
 
-const countOf = (entries: LedgerFigures['entries'], type: string) => entries.filter((entry) => entry.type === type).length
-
-export function incomeHint({ totalIncome, entries }: LedgerFigures): string {
-  const incomes = countOf(entries, 'income')
+export function incomeHint({ totalIncome, incomeCount: incomes }: LedgerFigures): string {
   if (totalIncome === 0 || incomes === 0) return 'با ثبت اولین درآمد، روند رشد اینجا نمایش داده می‌شود.'
   return `میانگین درآمد هر تراکنش ${formatNumber(totalIncome / incomes)}`
 }
 
-export function expenseHint({ totalExpense, entries }: LedgerFigures): string {
-  if (totalExpense === 0 || countOf(entries, 'expense') === 0) return 'هزینه جدیدی ثبت نشده است.'
+export function expenseHint({ totalExpense, expenseCount }: LedgerFigures): string {
+  if (totalExpense === 0 || expenseCount === 0) return 'هزینه جدیدی ثبت نشده است.'
   return `سهم هزینه‌های متغیر در این بازه ${formatNumber(0.35 * totalExpense)} تومان است.`
 }
 

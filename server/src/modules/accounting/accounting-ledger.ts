@@ -3,7 +3,8 @@ import type { JsonText } from '../../db/json-sql.js'
 import { jalaliMonths } from '../../lib/jalali-months.js'
 import { toPersianDigits, tomanText } from '../../lib/persian-text.js'
 import type { EntryType } from './accounting-repository.js'
-import type { LedgerSums } from './ledger-record.js'
+import { pageSize } from '../../db/page-cursor.js'
+import type { LedgerPageJson, LedgerSums, PlacedRecord } from './ledger-record.js'
 
 export interface LedgerFilters {
   type: 'all' | EntryType
@@ -14,6 +15,10 @@ export interface LedgerFilters {
 
 export interface Ledger {
   entries: LedgerEntry[]
+  next_cursor: string | null
+  /** How many records of each type the whole range holds, across every page. */
+  income_count: number
+  expense_count: number
   total_income: number
   total_expense: number
   trend_by_month: { label: string; income: number; expense: number }[]
@@ -33,7 +38,7 @@ function matches(record: LedgerEntry, query: string): boolean {
 }
 
 /** The records that match the free text (description, note, category or the invoice's customer, in any letter case). */
-export function matchingEntries(entries: LedgerEntry[], query: string): LedgerEntry[] {
+export function matchingEntries<T extends LedgerEntry>(entries: T[], query: string): T[] {
   const needle = query.trim().toLowerCase()
   return needle ? entries.filter((record) => matches(record, needle)) : entries
 }
@@ -41,7 +46,7 @@ export function matchingEntries(entries: LedgerEntry[], query: string): LedgerEn
 /** The sums of these records, one line each. */
 export function sumsOfEntries(entries: LedgerEntry[]): LedgerSums {
   return {
-    days: entries.map(({ date, type, amount }) => ({ date, income: type === 'income' ? amount : 0, expense: type === 'expense' ? amount : 0, count: 1 })),
+    days: entries.map(({ date, type, amount }) => ({ date, income: type === 'income' ? amount : 0, expense: type === 'expense' ? amount : 0, incomes: type === 'income' ? 1 : 0, expenses: type === 'expense' ? 1 : 0 })),
     categories: entries.map(({ category, type, amount }) => ({ category, type, amount })),
   }
 }
@@ -76,7 +81,10 @@ function breakdownOf(categories: LedgerSums['categories']): Ledger['category_bre
   return [...byCategory.values()].sort((a, b) => b.income + b.expense - (a.income + a.expense) || a.category.localeCompare(b.category))
 }
 
-function insightsOf(count: number, ledger: Omit<Ledger, 'entries' | 'insights' | 'generated_at' | 'filters'>): Ledger['insights'] {
+/** The ledger's figures over its whole range, without its records. */
+export type LedgerFigures = Omit<Ledger, 'entries' | 'next_cursor'>
+
+function insightsOf(count: number, ledger: Omit<LedgerFigures, 'insights' | 'generated_at' | 'filters'>): Ledger['insights'] {
   const { total_income: income, total_expense: expense } = ledger
   if (count === 0) {
     return [
@@ -122,29 +130,47 @@ function insightsOf(count: number, ledger: Omit<Ledger, 'entries' | 'insights' |
 }
 
 /** The ledger's figures from the sums of its records: totals, the monthly trend, the breakdown and advice from the figures. */
-export function ledgerFigures(sums: LedgerSums, filters: LedgerFilters, today: string, now: Date): Omit<Ledger, 'entries'> {
+export function ledgerFigures(sums: LedgerSums, filters: LedgerFilters, today: string, now: Date): LedgerFigures {
   let totalIncome = 0
   let totalExpense = 0
-  let count = 0
+  let incomes = 0
+  let expenses = 0
   for (const day of sums.days) {
     totalIncome += day.income
     totalExpense += day.expense
-    count += day.count
+    incomes += day.incomes
+    expenses += day.expenses
   }
   const figures = {
+    income_count: incomes,
+    expense_count: expenses,
     total_income: totalIncome,
     total_expense: totalExpense,
     trend_by_month: trendOf(sums.days, filters, today),
     category_breakdown: breakdownOf(sums.categories),
   }
-  return { ...figures, insights: insightsOf(count, figures), generated_at: now.toISOString(), filters }
+  return { ...figures, insights: insightsOf(incomes + expenses, figures), generated_at: now.toISOString(), filters }
 }
 
-/** The reply `{ data: ledger }` with the records as the database wrote them, in the ledger's key order. */
-export function ledgerReply(entries: JsonText, figures: Omit<Ledger, 'entries'>): Buffer {
+const bytesOf = (text: JsonText) => (typeof text === 'string' ? Buffer.from(text) : text)
+
+/** The reply `{ data: ledger }` with the first page's records as the database wrote them, in the ledger's key order. */
+export function ledgerReply(page: LedgerPageJson, figures: LedgerFigures): Buffer {
   return Buffer.concat([
     Buffer.from('{"data":{"entries":'),
-    typeof entries === 'string' ? Buffer.from(entries) : entries,
-    Buffer.from(`,${JSON.stringify(figures).slice(1)}}`),
+    bytesOf(page.entries),
+    Buffer.from(`,"next_cursor":${JSON.stringify(page.nextCursor)},${JSON.stringify(figures).slice(1)}}`),
   ])
+}
+
+/** The reply `{ data: page }` of a later page of the ledger's records. */
+export function ledgerPageReply(page: LedgerPageJson): Buffer {
+  return Buffer.concat([Buffer.from('{"data":{"entries":'), bytesOf(page.entries), Buffer.from(`,"next_cursor":${JSON.stringify(page.nextCursor)}}}`)])
+}
+
+/** A page of records matched in memory: the first `pageSize` of them, and the cursor of the last when more follow. */
+export function pageOfRecords(records: PlacedRecord[]): LedgerPageJson {
+  const page = records.slice(0, pageSize)
+  const entries = page.map(({ cursor: _cursor, ...record }) => record)
+  return { entries: JSON.stringify(entries), nextCursor: records.length > pageSize ? page.at(-1)!.cursor : null }
 }

@@ -4,18 +4,21 @@ import type { FastifyInstance } from 'fastify'
 import { IdParams } from '../../http/common-schemas.js'
 import { refuseReversedRange } from '../reservations/calendar-date.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
-import { ledgerFigures, ledgerReply, matchingEntries, sumsOfEntries, type LedgerFilters } from './accounting-ledger.js'
+import { ledgerFigures, ledgerPageReply, ledgerReply, matchingEntries, pageOfRecords, sumsOfEntries, type LedgerFilters } from './accounting-ledger.js'
 import { listCategories } from './accounting-repository.js'
-import { ledgerJson, listLedgerRecords } from './ledger-record.js'
+import type { LedgerRange } from './accounting-repository.js'
+import { ledgerJson, ledgerPageJson, listLedgerRecords, readLedgerCursor } from './ledger-record.js'
 import {
   CategoriesReply,
   CategoryReply,
   CreateCategoryBody,
   CreateEntryBody,
   EntryReply,
+  LedgerPageQuery,
   LedgerQuery,
   LedgerReply,
 } from './accounting-schemas.js'
+import { LedgerPageReply } from '@nilva/contract/accounting'
 import { createEntry, findOrCreateCategory, removeEntry } from './save-entry.js'
 
 function ledgerFilters(query: LedgerQuery): LedgerFilters {
@@ -29,27 +32,45 @@ function ledgerFilters(query: LedgerQuery): LedgerFilters {
   return filters
 }
 
+const rangeOf = (filters: LedgerFilters): LedgerRange => ({
+  type: filters.type === 'all' ? null : filters.type,
+  startDate: filters.start_date || null,
+  endDate: filters.end_date || null,
+})
+
 export async function accountingRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  // Without free text the database writes the records' JSON, to the schema, and it is sent as written.
+  // The figures cover the whole range, the records come a page at a time. Without free text the
+  // database writes the page's JSON, to the schema, and it is sent as written.
   app.get<{ Querystring: LedgerQuery }>('/accounting', { schema: { querystring: LedgerQuery, response: { 200: LedgerReply } } }, async (request, reply) => {
     const filters = ledgerFilters(request.query)
-    const range = {
-      type: filters.type === 'all' ? null : filters.type,
-      startDate: filters.start_date || null,
-      endDate: filters.end_date || null,
-    }
+    const range = rangeOf(filters)
     const now = new Date()
     const today = zonedDateTime(now, app.config.timeZone).date
     reply.type('application/json; charset=utf-8')
     if (filters.query) {
-      const entries = matchingEntries(await listLedgerRecords(app.db, request.artistId, range), filters.query)
-      return reply.send(Buffer.from(JSON.stringify({ data: { entries, ...ledgerFigures(sumsOfEntries(entries), filters, today, now) } })))
+      const records = matchingEntries(await listLedgerRecords(app.db, request.artistId, range), filters.query)
+      return reply.send(ledgerReply(pageOfRecords(records), ledgerFigures(sumsOfEntries(records), filters, today, now)))
     }
-    const { entries, sums } = await ledgerJson(app.db, request.artistId, range)
-    return reply.send(ledgerReply(entries, ledgerFigures(sums, filters, today, now)))
+    const { sums, ...page } = await ledgerJson(app.db, request.artistId, range)
+    return reply.send(ledgerReply(page, ledgerFigures(sums, filters, today, now)))
   })
+
+  // A later page of the records, by the same filters, after the cursor the page before ended with.
+  app.get<{ Querystring: LedgerPageQuery }>(
+    '/accounting/entries',
+    { schema: { querystring: LedgerPageQuery, response: { 200: LedgerPageReply } } },
+    async (request, reply) => {
+      const filters = ledgerFilters(request.query)
+      const range = rangeOf(filters)
+      const after = readLedgerCursor(request.query.after)
+      const page = filters.query
+        ? pageOfRecords(matchingEntries(await listLedgerRecords(app.db, request.artistId, range, after), filters.query))
+        : await ledgerPageJson(app.db, request.artistId, range, after)
+      return reply.type('application/json; charset=utf-8').send(ledgerPageReply(page))
+    },
+  )
 
   api.post('/accounting/entries', { schema: { body: CreateEntryBody, response: { 201: EntryReply } } }, async (request, reply) => {
     const entry = await createEntry(app.db, request.artistId, request.body)

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { OrNull } from '@nilva/contract/replies'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
-import { LedgerEntry } from '@nilva/contract/accounting'
+import { LedgerCursor, LedgerEntry } from '@nilva/contract/accounting'
 import { RequiredText, RowId, tooLongMessage } from '../../http/common-schemas.js'
 import { toPersianDigits } from '../../lib/persian-text.js'
 import { FilterDate } from '../financial-report/financial-report-schemas.js'
@@ -17,6 +18,13 @@ export const LedgerQuery = Type.Object({
   query: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.ledgerQuery, errorMessage: tooLongMessage('متن جستجو', TEXT_LIMITS.ledgerQuery) })),
 })
 export type LedgerQuery = Static<typeof LedgerQuery>
+
+/** A later page of the ledger: its filters and where the page before ended. */
+export const LedgerPageQuery = Type.Object({
+  ...LedgerQuery.properties,
+  after: Type.Unsafe<string>({ ...LedgerCursor, errorMessage: 'صفحه بعدی تراکنش‌ها پیدا نشد. لطفاً صفحه را دوباره باز کنید.' }),
+})
+export type LedgerPageQuery = Static<typeof LedgerPageQuery>
 
 const CategoryName = Type.String({ maxLength: TEXT_LIMITS.categoryName, errorMessage: tooLongMessage('نام دسته‌بندی', TEXT_LIMITS.categoryName) })
 
@@ -47,6 +55,9 @@ const Sums = { income: Type.Number(), expense: Type.Number() }
 export const LedgerReply = Type.Object({
   data: Type.Object({
     entries: Type.Array(LedgerEntry),
+    next_cursor: OrNull(LedgerCursor),
+    income_count: Type.Integer(),
+    expense_count: Type.Integer(),
     total_income: Type.Number(),
     total_expense: Type.Number(),
     trend_by_month: Type.Array(Type.Object({ label: Type.String(), ...Sums })),

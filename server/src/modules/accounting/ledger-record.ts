@@ -2,6 +2,7 @@ import type { LedgerEntry } from '@nilva/contract/accounting'
 import { sql, type Expression, type RawBuilder } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { columnFields, jsonSql, type JsonFields, type JsonText } from '../../db/json-sql.js'
+import { cursorParts, cursorSql, pageColumns, pageSize } from '../../db/page-cursor.js'
 import type { EntryType, LedgerRange } from './accounting-repository.js'
 
 /*
@@ -58,7 +59,7 @@ function ownLines(db: Db, artistId: number, range: LedgerRange, id?: number) {
     'e.type',
     'e.amount',
     'e.date',
-    sql<string | null>`cast(null as text)`.as('at'),
+    sql<string>`''`.as('at'),
     sql<string>`coalesce(e.description, '')`.as('description'),
     sql<string>`coalesce(e.note, '')`.as('note'),
     ownCategory.as('category'),
@@ -73,7 +74,7 @@ function invoiceLines(db: Db, artistId: number, range: LedgerRange) {
     sql<EntryType>`'income'`.as('type'),
     shareAmount.as('amount'),
     shareDay.as('date'),
-    'i.issued_at as at',
+    sql<string>`coalesce(i.issued_at, '')`.as('at'),
     sql<string>`'سهم شما از فاکتور «' || i.customer_name || '»'`.as('description'),
     sql<string>`''`.as('note'),
     sql.lit(invoiceIncomeCategory).as('category'),
@@ -81,71 +82,115 @@ function invoiceLines(db: Db, artistId: number, range: LedgerRange) {
   ])
 }
 
-/**
- * The ledger's lines in the range, the latest day first; within a day the invoices' shares (the
- * latest issued first) stand before the artist's own entries (the latest written first).
- */
-function orderedLedgerLines(db: Db, artistId: number, range: LedgerRange) {
-  return db
-    .selectFrom(ownLines(db, artistId, range).unionAll(invoiceLines(db, artistId, range)).as('u'))
-    .selectAll()
-    .orderBy(sql`u.date desc, u.kind, u.at desc, u.id desc`)
+/** Where a page of the ledger starts: after the line of this day, kind, moment and number, in the ledger's order. */
+export interface LedgerCursor {
+  date: string
+  kind: number
+  at: string
+  id: number
 }
 
-const lineOrder = sql`l.date desc, l.kind, l.at desc, l.id desc`
+/** A cursor `{day}~{kind}~{moment}~{id}` as the database writes it (`lineCursor`) and the client hands it back. */
+export function readLedgerCursor(text: string): LedgerCursor {
+  const [date, kind, at, id] = cursorParts(text)
+  return { date: date!, kind: Number(kind), at: at!, id: Number(id) }
+}
 
-function recordJson(db: Db) {
+const lineCursor = (alias: string) => cursorSql(['date', 'kind', 'at', 'id'].map((name) => sql.ref(`${alias}.${name}`)))
+
+/**
+ * The ledger's lines in the range (after `after`, when given), the latest day first; within a day the
+ * invoices' shares (the latest issued first) stand before the artist's own entries (the latest written first).
+ */
+function orderedLedgerLines(db: Db, artistId: number, range: LedgerRange, after: LedgerCursor | null = null) {
+  let query = db.selectFrom(ownLines(db, artistId, range).unionAll(invoiceLines(db, artistId, range)).as('u')).selectAll()
+  if (after) {
+    const { date, kind, at, id } = after
+    query = query.where(
+      sql<boolean>`(u.date < ${date} or (u.date = ${date} and (u.kind > ${kind} or (u.kind = ${kind} and (u.at < ${at} or (u.at = ${at} and u.id < ${id}))))))`,
+    )
+  }
+  return query.orderBy(sql`u.date desc, u.kind, u.at desc, u.id desc`)
+}
+
+const lineOrder = (alias: string) => sql`${sql.ref(`${alias}.date`)} desc, ${sql.ref(`${alias}.kind`)}, ${sql.ref(`${alias}.at`)} desc, ${sql.ref(`${alias}.id`)} desc`
+
+function recordJson(db: Db, alias = 'l', extra: JsonFields = {}) {
   const json = jsonSql(db)
+  const ref = (name: string) => sql.ref(`${alias}.${name}`)
   const fields = (prefix: string) => ({
-    id: sql`${sql.lit(prefix)} || cast(l.id as text)`,
-    ...columnFields('l', ['type', 'amount', 'date', 'description', 'note', 'category', 'source_label']),
+    id: sql`${sql.lit(prefix)} || cast(${ref('id')} as text)`,
+    ...columnFields(alias, ['type', 'amount', 'date', 'description', 'note', 'category', 'source_label']),
   })
-  const manual = json.object({ ...fields('manual-'), is_manual: json.boolean(true), manual_id: sql.ref('l.id') })
-  const invoice = json.object({ ...fields('invoice-'), is_manual: json.boolean(false) })
-  return sql`case when l.kind = ${sql.lit(manualKind)} then ${manual} else ${invoice} end`
+  const manual = json.object({ ...fields('manual-'), is_manual: json.boolean(true), manual_id: ref('id'), ...extra })
+  const invoice = json.object({ ...fields('invoice-'), is_manual: json.boolean(false), ...extra })
+  return sql`case when ${ref('kind')} = ${sql.lit(manualKind)} then ${manual} else ${invoice} end`
+}
+
+/** A page of the ledger's records from `after` on: the records as JSON, and the cursor of the page's last one. */
+function pageOfLines(db: Db, artistId: number, range: LedgerRange, after: LedgerCursor | null) {
+  return db
+    .with('p', () => orderedLedgerLines(db, artistId, range, after).limit(pageSize + 1))
+    .selectNoFrom(() => {
+      const page = pageColumns(db, { row: recordJson(db, 'r'), order: lineOrder('r'), cursor: lineCursor('r') })
+      return [page.rows.as('entries'), page.nextCursor.as('next_cursor')]
+    })
+}
+
+export interface LedgerPageJson {
+  /** The page's records `[...]` in the ledger's order, as the database wrote them. */
+  entries: JsonText
+  nextCursor: string | null
+}
+
+/** The page of the ledger's records after `after`, written by the database. */
+export async function ledgerPageJson(db: Db, artistId: number, range: LedgerRange, after: LedgerCursor): Promise<LedgerPageJson> {
+  const row = await pageOfLines(db, artistId, range, after).executeTakeFirstOrThrow()
+  return { entries: row.entries, nextCursor: row.next_cursor }
 }
 
 /** The sums of the ledger's lines: by day, and by category and type. */
 export interface LedgerSums {
-  days: { date: string; income: number; expense: number; count: number }[]
+  /** Each day's amounts and how many lines of each type make them. */
+  days: { date: string; income: number; expense: number; incomes: number; expenses: number }[]
   categories: { category: string; type: EntryType; amount: number }[]
 }
 
-export interface LedgerJson {
-  /** The records `[...]` in the ledger's order, as the database wrote them. */
-  entries: JsonText
+export interface LedgerJson extends LedgerPageJson {
+  /** The sums of every record in the range, not only the first page's. */
   sums: LedgerSums
 }
 
-/** The ledger's records in the range and their sums, written by the database. */
+/** The ledger's first page of records in the range and the sums of all of them, written by the database in one statement. */
 export async function ledgerJson(db: Db, artistId: number, range: LedgerRange): Promise<LedgerJson> {
   const json = jsonSql(db)
   const rowsJson = (fields: JsonFields) => json.replyText(json.arrayOfOrderedRows(json.object(fields), sql`1`))
   const sumOf = (type: EntryType) => sql<number>`sum(case when e.type = ${sql.lit(type)} then e.amount else 0 end)`
+  const countOf = (type: EntryType) => sql<number>`sum(case when e.type = ${sql.lit(type)} then 1 else 0 end)`
+  const page = pageColumns(db, { row: recordJson(db, 'r'), order: lineOrder('r'), cursor: lineCursor('r') })
   // Each day's sums follow the indexes' order of days; the categories are summed by id and named after.
   const row = await db
+    .with('p', () => orderedLedgerLines(db, artistId, range).limit(pageSize + 1))
     .selectNoFrom((eb) => [
-      eb
-        .selectFrom(orderedLedgerLines(db, artistId, range).as('l'))
-        .select(json.replyText(json.arrayOfOrderedRows(recordJson(db), lineOrder)).as('entries'))
-        .as('entries'),
+      page.rows.as('entries'),
+      page.nextCursor.as('next_cursor'),
       eb
         .selectFrom(
           ownEntries(db, artistId, range)
-            .select(['e.date', sumOf('income').as('income'), sumOf('expense').as('expense'), sql<number>`count(*)`.as('count')])
+            .select(['e.date', sumOf('income').as('income'), sumOf('expense').as('expense'), countOf('income').as('incomes'), countOf('expense').as('expenses')])
             .groupBy('e.date')
             .as('d'),
         )
-        .select(rowsJson(columnFields('d', ['date', 'income', 'expense', 'count'])).as('days'))
+        .select(rowsJson(columnFields('d', ['date', 'income', 'expense', 'incomes', 'expenses'])).as('days'))
         .as('own_days'),
       eb
         .selectFrom(
           sharedInvoices(db, artistId, range)
-            .select([shareDay.as('date'), sql<number>`sum(${shareAmount})`.as('income'), sql<number>`count(*)`.as('count')])
+            .select([shareDay.as('date'), sql<number>`sum(${shareAmount})`.as('income'), sql<number>`count(*)`.as('incomes')])
             .groupBy('i.issued_on')
             .as('d'),
         )
-        .select(rowsJson({ ...columnFields('d', ['date', 'income']), expense: sql.lit(0), count: sql.ref('d.count') }).as('days'))
+        .select(rowsJson({ ...columnFields('d', ['date', 'income']), expense: sql.lit(0), incomes: sql.ref('d.incomes'), expenses: sql.lit(0) }).as('days'))
         .as('invoice_days'),
       eb
         .selectFrom(
@@ -168,7 +213,8 @@ export async function ledgerJson(db: Db, artistId: number, range: LedgerRange): 
   const invoiceDays = parsed<LedgerSums['days'][number]>(row.invoice_days)
   const invoiceIncome = invoiceDays.reduce((total, day) => total + day.income, 0)
   return {
-    entries: row.entries!,
+    entries: row.entries,
+    nextCursor: row.next_cursor,
     sums: {
       days: [...invoiceDays, ...parsed<LedgerSums['days'][number]>(row.own_days)],
       categories: [
@@ -179,14 +225,17 @@ export async function ledgerJson(db: Db, artistId: number, range: LedgerRange): 
   }
 }
 
-/** The records of the ledger's lines in the range, in the ledger's order. */
-export async function listLedgerRecords(db: Db, artistId: number, range: LedgerRange): Promise<LedgerEntry[]> {
+/** A ledger's record and the cursor of its place in the ledger's order. */
+export type PlacedRecord = LedgerEntry & { cursor: string }
+
+/** The records of the ledger's lines in the range (after `after`, when given), in the ledger's order, each with its cursor. */
+export async function listLedgerRecords(db: Db, artistId: number, range: LedgerRange, after: LedgerCursor | null = null): Promise<PlacedRecord[]> {
   const json = jsonSql(db)
   const { entries } = await db
-    .selectFrom(orderedLedgerLines(db, artistId, range).as('l'))
-    .select(json.replyText(json.arrayOfOrderedRows(recordJson(db), lineOrder)).as('entries'))
+    .selectFrom(orderedLedgerLines(db, artistId, range, after).as('l'))
+    .select(json.replyText(json.arrayOfOrderedRows(recordJson(db, 'l', { cursor: lineCursor('l') }), lineOrder('l'))).as('entries'))
     .executeTakeFirstOrThrow()
-  return JSON.parse(entries.toString()) as LedgerEntry[]
+  return JSON.parse(entries.toString()) as PlacedRecord[]
 }
 
 /** The record of one of the artist's own entries. */

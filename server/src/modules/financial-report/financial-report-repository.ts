@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { maxTextThenId } from '../../db/dialect.js'
 import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
+import { cursorParts, cursorSql, pageColumns as pageOf, pageSize } from '../../db/page-cursor.js'
 import type { CustomerType } from '../customers/customers-repository.js'
 import type { InvoiceStatus } from '../invoices/invoices-repository.js'
 import type { SalonPercentages } from '../salons/salon-shares.js'
@@ -20,12 +21,12 @@ export interface ReportCursor {
 }
 
 /** Rows in a page of the report's invoices; the sums always cover the whole range. */
-export const reportPageSize = 100
+export const reportPageSize = pageSize
 
-/** A cursor `{moment}~{id}` as the database writes it (`pageColumns`) and the client hands it back, its form checked by the query's schema. */
+/** A cursor `{moment}~{id}` as the database writes it (`pageColumns`) and the client hands it back. */
 export function readCursor(text: string): ReportCursor {
-  const split = text.lastIndexOf('~')
-  return { at: text.slice(0, split), id: Number(text.slice(split + 1)) }
+  const [at, id] = cursorParts(text)
+  return { at: at!, id: Number(id) }
 }
 
 const customerTypeLabels: Record<CustomerType, string> = { salon: 'مشتری سالن', artist: 'مشتری من' }
@@ -92,18 +93,10 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters, after: Rep
 
 const latestFirst = sql`r.at desc, r.id desc`
 
-/**
- * A page of the rows `p` holds: the report's rows from a place on, a page and one more, the one more
- * telling whether another page follows. Its columns are the page's rows as JSON, and the cursor of
- * the page's last row, null when no row follows it.
- */
+/** A page of the report's rows: the rows as JSON, and the cursor `{moment}~{id}` of its last row. */
 function pageColumns(db: Db) {
-  const json = jsonSql(db)
-  const page = sql.lit(reportPageSize)
-  return [
-    sql<JsonText>`(select ${json.replyText(json.arrayOfOrderedRows(detailJson(db), latestFirst))} from (select * from p order by p.at desc, p.id desc limit ${page}) as r)`.as('details'),
-    sql<string | null>`(case when (select count(*) from p) > ${page} then (select r.at || '~' || r.id from p as r order by ${latestFirst} limit 1 offset ${sql.lit(reportPageSize - 1)}) end)`.as('next_cursor'),
-  ] as const
+  const page = pageOf(db, { row: detailJson(db), order: latestFirst, cursor: cursorSql([sql.ref('r.at'), sql.ref('r.id')]) })
+  return [page.rows.as('details'), page.nextCursor.as('next_cursor')] as const
 }
 
 /** The rows of one page, in the report's order, from `after` on. */
