@@ -20,6 +20,7 @@ export function usePages<Row>(load: {
   /** Shown when a page fails without a message of the service's. */
   failedMessage: string
 }) {
+  // Thousands of rows, only ever replaced whole: held without a reactive wrapper on each.
   const rows = shallowRef<Row[]>([])
   const nextCursor = ref<string | null>(null)
   const loading = ref(false)
