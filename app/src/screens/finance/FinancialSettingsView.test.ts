@@ -162,7 +162,8 @@ describe('the salon dialog', () => {
     expect(bodyText()).not.toContain('مقدار این فیلد')
   })
 
-  it('tells a failure without a message in the dialog, and drops it once the artist edits', async () => {
+  /** A new salon whose save fails without a reply: the dialog tells it with its own sentence. */
+  async function saveNewSalonOffline() {
     api.create.mockRejectedValue(new ServiceFailure('offline', null))
     await openScreen()
     button('آرایشگاه جدید')!.click()
@@ -171,19 +172,16 @@ describe('the salon dialog', () => {
     button('ثبت آرایشگاه')!.click()
     await flushPromises()
     expect(dialogAlert()).toBe('ایجاد آرایشگاه با خطا مواجه شد. لطفاً دوباره تلاش کن.')
+  }
+
+  it('tells a failure without a message in the dialog, and drops it once the artist edits', async () => {
+    await saveNewSalonOffline()
     await type(field('نام آرایشگاه'), 'نگین رز')
     expect(dialogAlert()).toBeUndefined()
   })
 
   it('opens afresh, without the refusal of the dialog closed before', async () => {
-    api.create.mockRejectedValue(new ServiceFailure('offline', null))
-    await openScreen()
-    button('آرایشگاه جدید')!.click()
-    await flushPromises()
-    await type(field('نام آرایشگاه'), 'نگین')
-    button('ثبت آرایشگاه')!.click()
-    await flushPromises()
-    expect(dialogAlert()).toBe('ایجاد آرایشگاه با خطا مواجه شد. لطفاً دوباره تلاش کن.')
+    await saveNewSalonOffline()
     button('انصراف')!.click()
     await flushPromises()
     button('آرایشگاه جدید')!.click()
