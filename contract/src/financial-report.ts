@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { CustomerType } from './customers.js'
 import { InvoiceStatus } from './invoices.js'
-import { cursorId, cursorMoment } from './page-cursor.js'
+import { momentCursor } from './page-cursor.js'
 import { DataReply, Id, NullableText, OrNull } from './replies.js'
 
 export const SalonReportRow = Type.Object({
@@ -40,7 +40,7 @@ export type InvoiceReportRow = Static<typeof InvoiceReportRow>
  * Where the next page of a report's invoices starts, as the service wrote it: the last row's moment and
  * number, `{moment}~{id}`. The client hands it back as it is.
  */
-export const ReportCursor = Type.String({ pattern: `^${cursorMoment}~${cursorId}$` })
+export const ReportCursor = Type.String({ pattern: momentCursor })
 
 /** The invoices of a report come in pages, latest first; `next_cursor` is null after the last. */
 export const ReportDetailsPage = Type.Object({

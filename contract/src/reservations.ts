@@ -1,7 +1,8 @@
 import { Type, type Static } from 'typebox'
 import { Customer, CustomerType } from './customers.js'
 import { Invoice } from './invoices.js'
-import { DataReply, Id, NullableId, NullableText, OneOf, SavedReply } from './replies.js'
+import { momentCursor } from './page-cursor.js'
+import { DataReply, Id, NullableId, NullableText, OneOf, OrNull, SavedReply } from './replies.js'
 import { Salon } from './salons.js'
 
 export const ReservationStatus = OneOf(['pending', 'confirmed', 'cancelled', 'completed'])
@@ -29,12 +30,21 @@ export const Reservation = Type.Object({
 })
 export type Reservation = Static<typeof Reservation>
 
-/** The list's optional query keys: the days from `from` to `to`, both included, as YYYY-MM-DD; both or neither. */
+/** The days from `from` to `to`, both included, as YYYY-MM-DD. */
 export const ReservationDays = Type.Object({ from: Type.String(), to: Type.String() })
 export type ReservationDays = Static<typeof ReservationDays>
 
+/** The reservations of some days. */
 export const ReservationsReply = DataReply(Type.Array(Reservation))
 export type ReservationsReply = Static<typeof ReservationsReply>
+
+/** The reservation list comes in pages, the latest entered first; `next_cursor` is null after the last. */
+export const ReservationCursor = Type.String({ pattern: momentCursor })
+export const ReservationPage = Type.Object({ reservations: Type.Array(Reservation), next_cursor: OrNull(ReservationCursor) })
+export type ReservationPage = Static<typeof ReservationPage>
+
+export const ReservationPageReply = DataReply(ReservationPage)
+export type ReservationPageReply = Static<typeof ReservationPageReply>
 
 export const ReservationReply = SavedReply(Reservation)
 export type ReservationReply = Static<typeof ReservationReply>

@@ -14,6 +14,7 @@ export const TEXT_LIMITS = {
   ledgerDescription: 500,
   ledgerNote: 1000,
   ledgerQuery: 200,
+  listSearch: 200,
   invitationName: 100,
   shareTagline: 255,
   shareMessage: 2000,

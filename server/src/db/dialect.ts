@@ -65,8 +65,27 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 /** The case-insensitive LIKE of the dialect (SQLite's LIKE already ignores ASCII case). */
-export function caseInsensitiveLike(db: Db): 'like' | 'ilike' {
+function caseInsensitiveLike(db: Db): 'like' | 'ilike' {
   return dialectOf(db) === 'postgres' ? 'ilike' : 'like'
+}
+
+/** A LIKE pattern that finds `text` as typed anywhere in a value: its `%`, `_` and `\` stand for themselves. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`
+}
+
+/**
+ * Whether `value` holds `text`, the letters' case aside (on SQLite, of Latin letters only; Persian
+ * has no case); a null value holds nothing.
+ */
+export function holdsText(db: Db, value: Expression<string | null>, text: string): RawBuilder<boolean> {
+  return sql<boolean>`${value} ${sql.raw(caseInsensitiveLike(db))} ${containsPattern(text)} escape '\\'`
+}
+
+/** Whether one of the texts of the JSON array that the text column `list` holds holds `text`, as `holdsText` compares. */
+export function someTextHolds(db: Db, list: Expression<string>, text: string): RawBuilder<boolean> {
+  const texts = dialectOf(db) === 'postgres' ? sql`json_array_elements_text(cast(${list} as json)) as t(value)` : sql`json_each(${list}) as t`
+  return sql<boolean>`exists (select 1 from ${texts} where ${holdsText(db, sql.ref('t.value'), text)})`
 }
 
 export function isForeignKeyViolation(error: unknown): boolean {

@@ -17,16 +17,46 @@ export const cursorSql = (parts: Expression<unknown>[]): RawBuilder<string> => s
 /** A cursor's parts, as `cursorSql` wrote them. */
 export const cursorParts = (text: string): string[] => text.split('~')
 
+/** Where a page of a list the latest first starts: after the row of this moment and number. */
+export interface MomentCursor {
+  at: string
+  id: number
+}
+
+/** A cursor `{moment}~{id}`, as the database writes it for such a list and the client hands it back. */
+export function readMomentCursor(text: string): MomentCursor {
+  const [at, id] = cursorParts(text)
+  return { at: at!, id: Number(id) }
+}
+
+/** Whether the row of `at` and `id` stands after `cursor` in a list the latest first. */
+export const afterMoment = (at: Expression<string>, id: Expression<number>, cursor: MomentCursor): RawBuilder<boolean> =>
+  sql<boolean>`(${at} < ${cursor.at} or (${at} = ${cursor.at} and ${id} < ${cursor.id}))`
+
+/** A page's rows as the database wrote them, and the cursor of its last row, null when no row follows it. */
+export interface PageJson {
+  rows: JsonText
+  nextCursor: string | null
+}
+
+/** JSON the database wrote, as bytes to send. */
+export const jsonBytes = (text: JsonText): Buffer => (typeof text === 'string' ? Buffer.from(text) : text)
+
+/** The reply `{ data: { <key>: rows, next_cursor } }` of a page, its rows sent as the database wrote them. */
+export const pageReply = (key: string, page: PageJson): Buffer =>
+  Buffer.concat([Buffer.from(`{"data":{${JSON.stringify(key)}:`), jsonBytes(page.rows), Buffer.from(`,"next_cursor":${JSON.stringify(page.nextCursor)}}}`)])
+
 /**
  * A page of the rows `p` holds, `r` naming each: `p` holds a page and one more from a place on in
  * `order`, the one more telling whether another page follows: the page's rows as JSON, and the
- * cursor of the page's last row, null when no row follows it.
+ * cursor of the page's last row, null when no row follows it. A page is `pageSize` rows unless
+ * `size` (a value of the query, at least 1) says how many.
  */
-export function pageColumns(db: Db, page: { row: JsonValue; order: RawBuilder<unknown>; cursor: RawBuilder<string> }) {
+export function pageColumns(db: Db, page: { row: JsonValue; order: RawBuilder<unknown>; cursor: RawBuilder<string>; size?: number }) {
   const json = jsonSql(db)
-  const size = sql.lit(pageSize)
+  const [size, lastPlace] = page.size === undefined ? [sql.lit(pageSize), sql.lit(pageSize - 1)] : [sql`${page.size}`, sql`${page.size - 1}`]
   return {
     rows: sql<JsonText>`(select ${json.replyText(json.arrayOfOrderedRows(page.row, page.order))} from (select * from p as r order by ${page.order} limit ${size}) as r)`,
-    nextCursor: sql<string | null>`(case when (select count(*) from p) > ${size} then (select ${page.cursor} from p as r order by ${page.order} limit 1 offset ${sql.lit(pageSize - 1)}) end)`,
+    nextCursor: sql<string | null>`(case when (select count(*) from p) > ${size} then (select ${page.cursor} from p as r order by ${page.order} limit 1 offset ${lastPlace}) end)`,
   }
 }

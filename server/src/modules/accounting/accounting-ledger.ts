@@ -1,9 +1,8 @@
 import type { LedgerEntry } from '@nilva/contract/accounting'
-import type { JsonText } from '../../db/json-sql.js'
 import { jalaliMonths } from '../../lib/jalali-months.js'
 import { toPersianDigits, tomanText } from '../../lib/persian-text.js'
 import type { EntryType } from './accounting-repository.js'
-import { pageSize } from '../../db/page-cursor.js'
+import { jsonBytes, pageReply, pageSize } from '../../db/page-cursor.js'
 import type { LedgerPageJson, LedgerSums, PlacedRecord } from './ledger-record.js'
 
 export interface LedgerFilters {
@@ -152,21 +151,17 @@ export function ledgerFigures(sums: LedgerSums, filters: LedgerFilters, today: s
   return { ...figures, insights: insightsOf(incomes + expenses, figures), generated_at: now.toISOString(), filters }
 }
 
-const bytesOf = (text: JsonText) => (typeof text === 'string' ? Buffer.from(text) : text)
-
 /** The reply `{ data: ledger }` with the first page's records as the database wrote them, in the ledger's key order. */
 export function ledgerReply(page: LedgerPageJson, figures: LedgerFigures): Buffer {
   return Buffer.concat([
     Buffer.from('{"data":{"entries":'),
-    bytesOf(page.entries),
+    jsonBytes(page.entries),
     Buffer.from(`,"next_cursor":${JSON.stringify(page.nextCursor)},${JSON.stringify(figures).slice(1)}}`),
   ])
 }
 
 /** The reply `{ data: page }` of a later page of the ledger's records. */
-export function ledgerPageReply(page: LedgerPageJson): Buffer {
-  return Buffer.concat([Buffer.from('{"data":{"entries":'), bytesOf(page.entries), Buffer.from(`,"next_cursor":${JSON.stringify(page.nextCursor)}}}`)])
-}
+export const ledgerPageReply = (page: LedgerPageJson): Buffer => pageReply('entries', { rows: page.entries, nextCursor: page.nextCursor })
 
 /** A page of records matched in memory: the first `pageSize` of them, and the cursor of the last when more follow. */
 export function pageOfRecords(records: PlacedRecord[]): LedgerPageJson {

@@ -1,6 +1,6 @@
 import { sql, type Generated, type Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { caseInsensitiveLike } from '../../db/dialect.js'
+import { holdsText } from '../../db/dialect.js'
 
 declare module '../../db/schema.js' {
   interface Tables {
@@ -56,10 +56,6 @@ function newCustomerRow(artistId: number, fields: CustomerFields, stamp: string)
   }
 }
 
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`
-}
-
 /** The artist's customers, the latest saved or used first. */
 export async function listCustomers(db: Db, artistId: number, filters: CustomerFilters = {}): Promise<Customer[]> {
   let query = db.selectFrom('customers').select(columns).where('artist_id', '=', artistId)
@@ -67,11 +63,7 @@ export async function listCustomers(db: Db, artistId: number, filters: CustomerF
   if (filters.salonId !== undefined) query = query.where('salon_id', '=', filters.salonId)
   const search = filters.search?.trim()
   if (search) {
-    const pattern = likePattern(search)
-    const like = sql.raw(caseInsensitiveLike(db))
-    query = query.where(
-      sql<boolean>`(first_name || ' ' || last_name ${like} ${pattern} escape '\\' or mobile like ${pattern} escape '\\')`,
-    )
+    query = query.where(sql<boolean>`(${holdsText(db, sql`first_name || ' ' || last_name`, search)} or ${holdsText(db, sql.ref('mobile'), search)})`)
   }
   return query.orderBy('updated_at', 'desc').orderBy('id', 'desc').execute()
 }

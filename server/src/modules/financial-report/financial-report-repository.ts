@@ -2,7 +2,7 @@ import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { maxTextThenId } from '../../db/dialect.js'
 import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
-import { cursorParts, cursorSql, pageColumns as pageOf, pageSize } from '../../db/page-cursor.js'
+import { afterMoment, cursorSql, pageColumns as pageOf, pageSize, type MomentCursor } from '../../db/page-cursor.js'
 import type { CustomerType } from '../customers/customers-repository.js'
 import type { InvoiceStatus } from '../invoices/invoices-repository.js'
 import type { SalonPercentages } from '../salons/salon-shares.js'
@@ -14,20 +14,8 @@ export interface ReportFilters {
   endDate: string | null
 }
 
-/** Where a page of the report's rows starts: after the row of this moment and number, in the report's order. */
-export interface ReportCursor {
-  at: string
-  id: number
-}
-
 /** Rows in a page of the report's invoices; the sums always cover the whole range. */
 export const reportPageSize = pageSize
-
-/** A cursor `{moment}~{id}` as the database writes it (`pageColumns`) and the client hands it back. */
-export function readCursor(text: string): ReportCursor {
-  const [at, id] = cursorParts(text)
-  return { at: at!, id: Number(id) }
-}
 
 const customerTypeLabels: Record<CustomerType, string> = { salon: 'مشتری سالن', artist: 'مشتری من' }
 const statusLabels: Record<InvoiceStatus, string> = { finalized: 'نهایی شده', draft: 'پیش‌نویس' }
@@ -53,7 +41,7 @@ function labelOf(value: RawBuilder<string>, labels: Record<string, string>): Raw
  * the artist's. This is `splitAmount`'s rule, which finalizing freezes; the report's tests hold a draft
  * and a finalized invoice of each kind to the same shares.
  */
-function reportRows(db: Db, artistId: number, filters: ReportFilters, after: ReportCursor | null = null) {
+function reportRows(db: Db, artistId: number, filters: ReportFilters, after: MomentCursor | null = null) {
   const finalized = sql<boolean>`i.status = 'finalized'`
   const day = sql<string>`case when ${finalized} then i.issued_on else coalesce(res.date, substr(i.created_at, 1, 10)) end`
   const chosenSalonId = sql<number | null>`case when ${finalized} then i.salon_id else res.salon_id end`
@@ -87,7 +75,7 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters, after: Rep
   if (filters.endDate) query = query.where(day, '<=', filters.endDate)
   if (filters.salonId !== null) query = query.where(chosenSalonId, '=', filters.salonId)
   const at = sql<string>`coalesce(i.issued_at, i.created_at)`
-  if (after) query = query.where(sql<boolean>`(${at} < ${after.at} or (${at} = ${after.at} and i.id < ${after.id}))`)
+  if (after) query = query.where(afterMoment(at, sql.ref('i.id'), after))
   return query.orderBy(at, 'desc').orderBy('i.id', 'desc')
 }
 
@@ -100,7 +88,7 @@ function pageColumns(db: Db) {
 }
 
 /** The rows of one page, in the report's order, from `after` on. */
-const pageRows = (db: Db, artistId: number, filters: ReportFilters, after: ReportCursor | null) =>
+const pageRows = (db: Db, artistId: number, filters: ReportFilters, after: MomentCursor | null) =>
   db.selectFrom(reportRows(db, artistId, filters, after).as('r')).selectAll().orderBy(latestFirst).limit(reportPageSize + 1)
 
 function detailJson(db: Db) {
@@ -193,7 +181,7 @@ export interface ReportPageJson {
 }
 
 /** The page of the report's rows after `after`, written by the database. */
-export async function reportPageJson(db: Db, artistId: number, filters: ReportFilters, after: ReportCursor): Promise<ReportPageJson> {
+export async function reportPageJson(db: Db, artistId: number, filters: ReportFilters, after: MomentCursor): Promise<ReportPageJson> {
   const row = await db
     .with('p', () => pageRows(db, artistId, filters, after))
     .selectNoFrom(pageColumns(db))

@@ -5,7 +5,8 @@ import { refuseReversedRange } from '../reservations/calendar-date.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { financialReportReply, reportFigures, reportPageReply } from './financial-report.js'
-import { listReportCsvRows, readCursor, reportJson, reportPageJson, type ReportFilters } from './financial-report-repository.js'
+import { readMomentCursor } from '../../db/page-cursor.js'
+import { listReportCsvRows, reportJson, reportPageJson, type ReportFilters } from './financial-report-repository.js'
 import { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
 import { ReportPageQuery, ReportQuery } from './financial-report-schemas.js'
 import { reportCsv } from './report-csv.js'
@@ -38,7 +39,7 @@ export async function financialReportRoutes(app: FastifyInstance): Promise<void>
     { schema: { querystring: ReportPageQuery, response: { 200: ReportDetailsPageReply } } },
     async (request, reply) => {
       const filters = await reportFilters(app.db, request.artistId, request.query)
-      const page = await reportPageJson(app.db, request.artistId, filters, readCursor(request.query.after))
+      const page = await reportPageJson(app.db, request.artistId, filters, readMomentCursor(request.query.after))
       return reply.type('application/json; charset=utf-8').send(reportPageReply(page))
     },
   )

@@ -1,5 +1,5 @@
 import type { FinancialReport, SalonReportRow } from '@nilva/contract/financial-report'
-import type { JsonText } from '../../db/json-sql.js'
+import { jsonBytes, pageReply } from '../../db/page-cursor.js'
 import { toPersianDigits } from '../../lib/persian-text.js'
 import { percentagesFor } from '../salons/salon-shares.js'
 import type { ReportGroup, ReportPageJson } from './financial-report-repository.js'
@@ -54,14 +54,12 @@ export function reportFigures(groups: ReportGroup[]): ReportFigures {
   return { summary, totals, warnings: warningsOf(withoutSalon, drafts) }
 }
 
-const bytesOf = (text: JsonText) => (typeof text === 'string' ? Buffer.from(text) : text)
-
 /** The reply `{ data: report }` with the first page's rows as the database wrote them, in the report's key order. */
 export function financialReportReply(figures: ReportFigures, page: ReportPageJson): Buffer {
   const text = (value: unknown) => Buffer.from(JSON.stringify(value).slice(1, -1))
   return Buffer.concat([
     Buffer.from(`{"data":{"summary":${JSON.stringify(figures.summary)},"details":`),
-    bytesOf(page.details),
+    jsonBytes(page.details),
     Buffer.from(','),
     text({ next_cursor: page.nextCursor, totals: figures.totals, warnings: figures.warnings }),
     Buffer.from('}}'),
@@ -69,6 +67,4 @@ export function financialReportReply(figures: ReportFigures, page: ReportPageJso
 }
 
 /** The reply `{ data: page }` of a later page of the report's rows. */
-export function reportPageReply(page: ReportPageJson): Buffer {
-  return Buffer.concat([Buffer.from('{"data":{"details":'), bytesOf(page.details), Buffer.from(`,"next_cursor":${JSON.stringify(page.nextCursor)}}}`)])
-}
+export const reportPageReply = (page: ReportPageJson): Buffer => pageReply('details', { rows: page.details, nextCursor: page.nextCursor })

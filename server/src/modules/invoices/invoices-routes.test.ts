@@ -69,7 +69,7 @@ describeEachDatabase('invoices', (database) => {
     expect(picture.url).toBe(`http://localhost:80/${picture.path}`)
     expect((await suite.t.app.inject({ method: 'GET', url: `/${picture.path}` })).statusCode).toBe(200)
 
-    const reservations = (await suite.call('GET', '/reservations')).json().data
+    const reservations = (await suite.call('GET', '/reservations')).json().data.reservations
     expect(reservations[0].invoice).toEqual(invoice)
     expect((await suite.call('GET', `/invoices/${invoice.id}`)).json().data).toEqual(invoice)
     expect((await suite.call('GET', '/invoices')).json().data).toEqual([invoice])
@@ -134,7 +134,7 @@ describeEachDatabase('invoices', (database) => {
     expect(deleted.json()).toEqual({ message: 'فاکتور حذف شد.' })
     expect(storedFiles()).toEqual([])
     expect((await suite.call('GET', `/invoices/${id}`)).statusCode).toBe(404)
-    expect((await suite.call('GET', '/reservations')).json().data[0].invoice).toBeNull()
+    expect((await suite.call('GET', '/reservations')).json().data.reservations[0].invoice).toBeNull()
 
     const messages = await suite.t.db.selectFrom('activity_log').select('message').where('kind', 'in', ['invoice_created', 'invoice_updated', 'invoice_shared', 'invoice_deleted']).orderBy('id').execute()
     expect(messages.map((row) => row.message)).toEqual([
@@ -239,7 +239,7 @@ describeEachDatabase('invoices', (database) => {
     await addSalon(suite.t, suite.artist.artistId, 'سالن دوم')
     const id = await addInvoice(suite.t, suite.artist, [1000], { customer_type: 'salon', salon_id: salon.id })
     await finalize(suite.t, suite.artist, id)
-    const [reservation] = (await suite.call('GET', '/reservations')).json().data
+    const [reservation] = (await suite.call('GET', '/reservations')).json().data.reservations
     expect((await suite.call('DELETE', `/reservations/${reservation.id}`)).statusCode).toBe(200)
     expect((await suite.call('GET', `/invoices/${id}`)).json().data).toMatchObject({ reservation_id: null, status: 'finalized' })
     expect((await suite.call('DELETE', `/salons/${salon.id}`)).statusCode).toBe(409)

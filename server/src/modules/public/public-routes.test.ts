@@ -206,7 +206,7 @@ describeEachDatabase('public page', (database) => {
       message: 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.',
       data: { id: expect.any(Number), date: '2024-04-10', time: '11:00', status: 'pending' },
     })
-    const [reservation] = (await caller(t, artist)('GET', '/reservations')).json().data
+    const [reservation] = (await caller(t, artist)('GET', '/reservations')).json().data.reservations
     expect(reservation).toMatchObject({
       customer_name: 'الهام نوری',
       customer_mobile: '09351112233',
@@ -242,7 +242,7 @@ describeEachDatabase('public page', (database) => {
     const customers = await t.db.selectFrom('customers').selectAll().execute()
     expect(customers).toHaveLength(1)
     expect(customers[0]).toMatchObject({ id: saved.id, first_name: 'الهام', last_name: 'ن', type: 'salon' })
-    const [reservation] = (await caller(t, artist)('GET', '/reservations')).json().data
+    const [reservation] = (await caller(t, artist)('GET', '/reservations')).json().data.reservations
     expect(reservation).toMatchObject({ customer_id: saved.id, customer_name: 'نام دیگر', customer_type: 'artist' })
   })
 
@@ -343,10 +343,10 @@ describeEachDatabase('public page', (database) => {
   it('refuses an artist’s change that puts a public booking on the time of another one with 409', async () => {
     await visit('POST', '/reservations', booking({ time: '11:00', customer_mobile: '09350000001' }))
     await visit('POST', '/reservations', booking({ time: '12:00', customer_mobile: '09350000002' }))
-    const [second] = (await caller(t, artist)('GET', '/reservations')).json().data
+    const [second] = (await caller(t, artist)('GET', '/reservations')).json().data.reservations
     const moved = await caller(t, artist)('PUT', `/reservations/${second.id}`, { ...second, time: '11:00' })
     expect(moved.statusCode).toBe(409)
-    expect((await caller(t, artist)('GET', `/reservations`)).json().data[0].time).toBe('12:00')
+    expect((await caller(t, artist)('GET', `/reservations`)).json().data.reservations[0].time).toBe('12:00')
   })
 })
 

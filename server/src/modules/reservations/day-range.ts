@@ -15,10 +15,9 @@ function daysCounted(range: DayRange): number {
   return (Date.parse(range.to) - Date.parse(range.from)) / DAY_MS + 1
 }
 
-/** The range a list query asks for, or undefined for the whole list; half a range, a reversed or an overlong one is refused. */
-export function dayRangeOf(query: { from?: string; to?: string }): DayRange | undefined {
+/** The range a query asks for; half a range, a reversed or an overlong one is refused. */
+export function dayRangeOf(query: { from?: string; to?: string }): DayRange {
   const { from, to } = query
-  if (from === undefined && to === undefined) return undefined
   if (from === undefined) throw ValidationError.field('from', 'تاریخ شروع بازه را وارد کنید.')
   if (to === undefined) throw ValidationError.field('to', 'تاریخ پایان بازه را وارد کنید.')
   refuseReversedRange('from', from, to)

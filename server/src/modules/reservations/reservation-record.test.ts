@@ -1,4 +1,4 @@
-import { ReservationsReply } from '@nilva/contract/reservations'
+import { ReservationPageReply } from '@nilva/contract/reservations'
 import { Value } from 'typebox/value'
 import { expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
@@ -37,15 +37,16 @@ describeEachDatabase('reservation records', (database) => {
     const listed = await suite.call('GET', '/reservations')
     expect(listed.headers['content-type']).toBe('application/json; charset=utf-8')
     const reply = listed.json()
-    expect(Value.Check(ReservationsReply, reply)).toBe(true)
-    expect(reply.data.map((record: { id: number }) => record.id)).toEqual([oneWord.id, bare.id, full.id])
+    expect(Value.Check(ReservationPageReply, reply)).toBe(true)
+    expect(reply.data.next_cursor).toBeNull()
+    expect(reply.data.reservations.map((record: { id: number }) => record.id)).toEqual([oneWord.id, bare.id, full.id])
 
     const salons = (await suite.call('GET', '/salons')).json().data
     const customers = (await suite.call('GET', '/customers')).json().data
     const invoice = (await suite.call('GET', `/invoices/${invoiceId}`)).json().data
     expect(invoice.attachments).toHaveLength(2)
     expect(invoice.share_url).toMatch(/\/i\/.+/)
-    const [listedOneWord, listedBare, listedFull] = reply.data
+    const [listedOneWord, listedBare, listedFull] = reply.data.reservations
     expect(listedFull).toMatchObject({ salon_id: rose.id, customer_id: mina.id, notes: 'خط اول\nخط «دوم»' })
     expect(listedFull.salon).toEqual(salons.find((salon: { id: number }) => salon.id === rose.id))
     expect(listedFull.customer).toEqual(customers.find((customer: { id: number }) => customer.id === mina.id))
@@ -54,10 +55,10 @@ describeEachDatabase('reservation records', (database) => {
     expect(listedBare).toMatchObject({ services: [], customer_id: null, customer: null, salon: null, invoice: null })
     expect(listedOneWord.customer).toEqual(customers.find((customer: { id: number }) => customer.id === oneWord.customer_id))
     expect(listedOneWord.customer.full_name).toBe('نگار')
-    expect(reply.data).toEqual([oneWord, bare, { ...full, invoice }])
+    expect(reply.data.reservations).toEqual([oneWord, bare, { ...full, invoice }])
   })
 
   it('answers an empty list as such', async () => {
-    expect((await suite.call('GET', '/reservations')).json()).toEqual({ data: [] })
+    expect((await suite.call('GET', '/reservations')).json()).toEqual({ data: { reservations: [], next_cursor: null } })
   })
 })

@@ -2,11 +2,14 @@ import type { Reservation as ReservationRecord } from '@nilva/contract/reservati
 import { sql } from 'kysely'
 import { compiledOnce } from '../../db/compiled-once.js'
 import type { Db } from '../../db/database.js'
+import { holdsText, someTextHolds } from '../../db/dialect.js'
 import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
+import { afterMoment, cursorSql, pageColumns, pageSize, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
 import { customerRecordJson } from '../customers/customer-record.js'
 import { invoiceRecordJson } from '../invoices/invoice-record.js'
 import { salonRecordJson } from '../salons/salons-repository.js'
 import type { DayRange } from './day-range.js'
+import type { ReservationStatus } from './reservations-schemas.js'
 
 export type { ReservationRecord }
 
@@ -16,8 +19,33 @@ export type { ReservationRecord }
  * and writing it out again cost several times what sending it does.
  */
 
-function recordsOfArtist(db: Db, artistId: number, days?: DayRange) {
-  let ofArtist = db.selectFrom('reservations').selectAll().where('artist_id', '=', artistId)
+/** What the reservation list is narrowed to: a status, a day and a search, each null or empty for none. */
+export interface ReservationListFilters {
+  status: ReservationStatus | null
+  day: string | null
+  /** Found as typed in the customer's name, one of the services or the mobile number. */
+  search: string
+}
+
+const noFilters: ReservationListFilters = { status: null, day: null, search: '' }
+
+/** The artist's reservations by the filters (and after `after`, when given). */
+function reservationsOfArtist(db: Db, artistId: number, filters: ReservationListFilters, after: MomentCursor | null = null) {
+  let ofArtist = db.selectFrom('reservations').where('artist_id', '=', artistId)
+  if (filters.status) ofArtist = ofArtist.where('status', '=', filters.status)
+  if (filters.day) ofArtist = ofArtist.where('date', '=', filters.day)
+  const { search } = filters
+  if (search) {
+    ofArtist = ofArtist.where(
+      sql<boolean>`(${holdsText(db, sql.ref('customer_name'), search)} or ${someTextHolds(db, sql.ref('services'), search)} or ${holdsText(db, sql.ref('customer_mobile'), search)})`,
+    )
+  }
+  if (after) ofArtist = ofArtist.where(afterMoment(sql.ref('created_at'), sql.ref('id'), after))
+  return ofArtist
+}
+
+function recordsOfArtist(db: Db, artistId: number, days?: DayRange, filters = noFilters, after: MomentCursor | null = null) {
+  let ofArtist = reservationsOfArtist(db, artistId, filters, after).selectAll()
   if (days) ofArtist = ofArtist.where('date', '>=', days.from).where('date', '<=', days.to)
   const latestEnteredFirst = ofArtist.orderBy('created_at', 'desc').orderBy('id', 'desc')
   return db
@@ -42,13 +70,11 @@ function reservationRecordJson(db: Db, serviceOrigin: string) {
   })
 }
 
-function listReplyQuery(db: Db, values: { artistId: number; serviceOrigin: string }, days?: DayRange) {
+function listReplyQuery(db: Db, values: { artistId: number; serviceOrigin: string }, days: DayRange) {
   const json = jsonSql(db)
   const records = json.arrayOfOrderedRows(reservationRecordJson(db, values.serviceOrigin), sql`r.created_at desc, r.id desc`)
   return recordsOfArtist(db, values.artistId, days).select(json.replyText(json.object({ data: records })).as('reply'))
 }
-
-const listReply = compiledOnce((db: Db, values: { artistId: number; serviceOrigin: string }) => listReplyQuery(db, values))
 
 const listReplyOfDays = compiledOnce((db: Db, values: { artistId: number; serviceOrigin: string } & DayRange) =>
   listReplyQuery(db, values, values),
@@ -61,12 +87,11 @@ const oneRecord = compiledOnce((db: Db, values: { artistId: number; id: number; 
 )
 
 /**
- * The reply `{ data: [...] }` of the artist's reservations, the latest entered first, as the
- * database wrote it: all of them, or those whose date falls in `days`; `serviceOrigin` addresses
- * the invoices' files.
+ * The reply `{ data: [...] }` of the artist's reservations whose date falls in `days`, the latest
+ * entered first, as the database wrote it; `serviceOrigin` addresses the invoices' files.
  */
-export async function reservationListReply(db: Db, artistId: number, serviceOrigin: string, days?: DayRange): Promise<JsonText> {
-  const [row] = days ? await listReplyOfDays(db, { artistId, serviceOrigin, ...days }) : await listReply(db, { artistId, serviceOrigin })
+export async function reservationDaysReply(db: Db, artistId: number, serviceOrigin: string, days: DayRange): Promise<JsonText> {
+  const [row] = await listReplyOfDays(db, { artistId, serviceOrigin, ...days })
   return row!.reply
 }
 
@@ -78,4 +103,59 @@ export async function findReservationRecord(
 ): Promise<ReservationRecord | undefined> {
   const [row] = await oneRecord(db, { artistId, id, serviceOrigin })
   return row && (JSON.parse(row.record.toString()) as ReservationRecord)
+}
+
+/**
+ * How many of the list's rows by `filters` stand no later than the reservation `through` (whether
+ * or not it matches them) in the list's order: 0 when it is not the artist's.
+ */
+async function placeOf(db: Db, artistId: number, filters: ReservationListFilters, through: number): Promise<number> {
+  const target = await db
+    .selectFrom('reservations')
+    .select(['created_at', 'id'])
+    .where('artist_id', '=', artistId)
+    .where('id', '=', through)
+    .executeTakeFirst()
+  if (!target) return 0
+  const { count } = await reservationsOfArtist(db, artistId, filters)
+    .where(sql<boolean>`not ${afterMoment(sql.ref('created_at'), sql.ref('id'), { at: target.created_at, id: target.id })}`)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow()
+  return Number(count)
+}
+
+const listOrder = sql`r.created_at desc, r.id desc`
+
+/**
+ * A page of the artist's reservation list by `filters`, the latest entered first, as the database
+ * wrote it: after `after`, or from the start; from the start it reaches at least as far as the
+ * reservation `through`, when given, so that the list can show that one in its place.
+ */
+export async function reservationPageJson(
+  db: Db,
+  artistId: number,
+  serviceOrigin: string,
+  filters: ReservationListFilters,
+  at: { after: MomentCursor | null; through: number | null },
+): Promise<PageJson> {
+  const size = at.through === null || at.after ? pageSize : Math.max(pageSize, await placeOf(db, artistId, filters, at.through))
+  const json = jsonSql(db)
+  const row = await db
+    .with('p', () =>
+      recordsOfArtist(db, artistId, undefined, filters, at.after)
+        .select([reservationRecordJson(db, serviceOrigin).as('record'), 'r.created_at', 'r.id'])
+        .orderBy(listOrder)
+        .limit(size + 1),
+    )
+    .selectNoFrom(() => {
+      const page = pageColumns(db, {
+        row: json.parsed(sql.ref('r.record')),
+        order: listOrder,
+        cursor: cursorSql([sql.ref('r.created_at'), sql.ref('r.id')]),
+        size,
+      })
+      return [page.rows.as('rows'), page.nextCursor.as('next_cursor')]
+    })
+    .executeTakeFirstOrThrow()
+  return { rows: row.rows, nextCursor: row.next_cursor }
 }

@@ -80,12 +80,12 @@ describeEachDatabase('reservations', (database) => {
     })
 
     const list = await suite.call('GET', '/reservations')
-    expect(list.json().data).toEqual([changed.json().data])
+    expect(list.json().data).toEqual({ reservations: [changed.json().data], next_cursor: null })
 
     const deleted = await suite.call('DELETE', `/reservations/${record.id}`)
     expect(deleted.statusCode).toBe(200)
     expect(deleted.json().message).toBe('رزرو حذف شد.')
-    expect((await suite.call('GET', '/reservations')).json().data).toEqual([])
+    expect((await suite.call('GET', '/reservations')).json().data.reservations).toEqual([])
 
     const kinds = await suite.t.db.selectFrom('activity_log').select(['kind', 'message']).orderBy('id').execute()
     expect(kinds.map((activity) => activity.kind)).toEqual([
@@ -101,32 +101,33 @@ describeEachDatabase('reservations', (database) => {
     await addSalon(suite.t, suite.artist.artistId, 'سالن دو')
     await suite.call('POST', '/reservations', reservationBody({ customer_type: 'salon', salon_id: used.id }))
     expect((await suite.call('DELETE', `/salons/${used.id}`)).statusCode).toBe(409)
-    expect((await suite.call('GET', '/reservations')).json().data[0].salon).toMatchObject({ id: used.id, name: 'سالن یک' })
+    expect((await suite.call('GET', '/reservations')).json().data.reservations[0].salon).toMatchObject({ id: used.id, name: 'سالن یک' })
   })
 
   it('lists the latest entered reservation first', async () => {
     const first = (await suite.call('POST', '/reservations', reservationBody({ date: '2024-05-01' }))).json().data
     const second = (await suite.call('POST', '/reservations', reservationBody({ date: '2024-01-01' }))).json().data
-    const list = (await suite.call('GET', '/reservations')).json().data
+    const list = (await suite.call('GET', '/reservations')).json().data.reservations
     expect(list.map((reservation: { id: number }) => reservation.id)).toEqual([second.id, first.id])
   })
 
-  it("lists only the days asked for, both ends included, in the whole list's order and shape, and never another artist's", async () => {
+  it("lists only the days asked for, both ends included, in the list's order and shape, and never another artist's", async () => {
     const asOther = caller(suite.t, await suite.t.signIn())
     await asOther('POST', '/reservations', reservationBody({ date: '2024-03-15' }))
     for (const date of ['2024-03-31', '2024-02-29', '2024-03-01', '2024-04-01', '2024-03-15']) {
       await suite.call('POST', '/reservations', reservationBody({ date }))
     }
-    const whole: { date: string }[] = (await suite.call('GET', '/reservations')).json().data
-    const march = await suite.call('GET', '/reservations?from=2024-03-01&to=2024-03-31')
+    const whole: { date: string }[] = (await suite.call('GET', '/reservations')).json().data.reservations
+    const march = await suite.call('GET', '/reservations/days?from=2024-03-01&to=2024-03-31')
     expect(march.statusCode).toBe(200)
     expect(march.json().data).toEqual(whole.filter((record) => record.date >= '2024-03-01' && record.date <= '2024-03-31'))
     expect(march.json().data.map((record: { date: string }) => record.date)).toEqual(['2024-03-15', '2024-03-01', '2024-03-31'])
-    expect((await suite.call('GET', '/reservations?from=2024-03-15&to=2024-03-15')).json().data).toHaveLength(1)
-    expect((await suite.call('GET', '/reservations?from=2024-01-01&to=2024-04-02')).json().data).toEqual(whole)
+    expect((await suite.call('GET', '/reservations/days?from=2024-03-15&to=2024-03-15')).json().data).toHaveLength(1)
+    expect((await suite.call('GET', '/reservations/days?from=2024-01-01&to=2024-04-02')).json().data).toEqual(whole)
   })
 
   it.each([
+    ['', 'from', 'تاریخ شروع بازه را وارد کنید.'],
     ['from=2024-03-01', 'to', 'تاریخ پایان بازه را وارد کنید.'],
     ['to=2024-03-31', 'from', 'تاریخ شروع بازه را وارد کنید.'],
     ['from=2024-02-30&to=2024-03-31', 'from', 'تاریخ شروع بازه معتبر نیست.'],
@@ -135,7 +136,7 @@ describeEachDatabase('reservations', (database) => {
     ['from=2024-04-01&to=2024-03-31', 'from', 'بازه تاریخی نامعتبر است. لطفاً تاریخ شروع و پایان را بررسی کنید.'],
     ['from=2024-01-01&to=2024-04-03', 'to', 'بازه تاریخی نباید بیشتر از ۹۳ روز باشد. لطفاً بازه کوتاه‌تری انتخاب کنید.'],
   ])('refuses the list of days %s', async (query, field, message) => {
-    const reply = await suite.call('GET', `/reservations?${query}`)
+    const reply = await suite.call('GET', `/reservations/days?${query}`)
     expect(reply.statusCode).toBe(422)
     expect(reply.json()).toMatchObject({ message, errors: { [field]: [message] } })
   })
@@ -276,7 +277,7 @@ describeEachDatabase('reservations', (database) => {
     const theirSalon = await addSalon(suite.t, other.artistId)
     const before = await suite.t.db.selectFrom('reservations').selectAll().execute()
 
-    expect((await suite.call('GET', '/reservations')).json().data).toEqual([])
+    expect((await suite.call('GET', '/reservations')).json().data.reservations).toEqual([])
     for (const [method, url] of [
       ['PUT', `/reservations/${theirs.id}`],
       ['DELETE', `/reservations/${theirs.id}`],

@@ -2,18 +2,20 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { MessageReply } from '@nilva/contract/replies'
 import {
+  ReservationPageReply,
   ReservationReply,
   ReservationSettingsReply,
   ReservationsReply,
   SavedReservationSettingsReply,
 } from '@nilva/contract/reservations'
+import { pageReply, readMomentCursor } from '../../db/page-cursor.js'
 import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
-import { findReservationRecord, reservationListReply, type ReservationRecord } from './reservation-record.js'
+import { findReservationRecord, reservationDaysReply, reservationPageJson, type ReservationRecord } from './reservation-record.js'
 import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
 import { dayRangeOf } from './day-range.js'
-import { ReservationBody, ReservationSettingsBody, ReservationsQuery } from './reservations-schemas.js'
+import { ReservationBody, ReservationDaysQuery, ReservationListQuery, ReservationSettingsBody } from './reservations-schemas.js'
 import { changeReservation, createReservation, removeReservation, reservationNotFound } from './save-reservation.js'
 
 /** Slot lengths offered as one-press choices beside the artist's own. */
@@ -32,13 +34,29 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     return record
   }
 
-  // The database writes this reply's JSON whole, to the schema; it is sent as written.
-  app.get<{ Querystring: ReservationsQuery }>(
+  // The database writes these replies' JSON, to the schema; they are sent as written.
+  app.get<{ Querystring: ReservationListQuery }>(
     '/reservations',
-    { schema: { querystring: ReservationsQuery, response: { 200: ReservationsReply } } },
+    { schema: { querystring: ReservationListQuery, response: { 200: ReservationPageReply } } },
+    async (request, reply) => {
+      const { status, date, search, after, through } = request.query
+      const page = await reservationPageJson(
+        app.db,
+        request.artistId,
+        serviceOrigin(request),
+        { status: status ?? null, day: date ?? null, search: search ?? '' },
+        { after: after === undefined ? null : readMomentCursor(after), through: through ?? null },
+      )
+      return reply.type('application/json; charset=utf-8').send(pageReply('reservations', page))
+    },
+  )
+
+  app.get<{ Querystring: ReservationDaysQuery }>(
+    '/reservations/days',
+    { schema: { querystring: ReservationDaysQuery, response: { 200: ReservationsReply } } },
     async (request, reply) => {
       const days = dayRangeOf(request.query)
-      return reply.type('application/json; charset=utf-8').send(await reservationListReply(app.db, request.artistId, serviceOrigin(request), days))
+      return reply.type('application/json; charset=utf-8').send(await reservationDaysReply(app.db, request.artistId, serviceOrigin(request), days))
     },
   )
 

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { ReservationCursor } from '@nilva/contract/reservations'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
 import { MobileOrBlank, RequiredText, RowId, tooLongMessage } from '../../http/common-schemas.js'
 import { CustomerTypeSchema } from '../customers/customers-schemas.js'
@@ -53,9 +54,21 @@ export const ReservationSettingsBody = Type.Object({
 })
 export type ReservationSettingsBody = Static<typeof ReservationSettingsBody>
 
-/** The list's days, both included; both or neither are given (`dayRangeOf`). */
-export const ReservationsQuery = Type.Object({
+/** The days asked for, both included; both must be given (`dayRangeOf`). */
+export const ReservationDaysQuery = Type.Object({
   from: Type.Optional(CalendarDay('تاریخ شروع بازه معتبر نیست.')),
   to: Type.Optional(CalendarDay('تاریخ پایان بازه معتبر نیست.')),
 })
-export type ReservationsQuery = Static<typeof ReservationsQuery>
+export type ReservationDaysQuery = Static<typeof ReservationDaysQuery>
+
+/** A page of the list: its filters, each left out for none, and where it starts. */
+export const ReservationListQuery = Type.Object({
+  status: Type.Optional(Status),
+  date: Type.Optional(CalendarDay('تاریخ انتخاب شده معتبر نیست.')),
+  search: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.listSearch, errorMessage: tooLongMessage('متن جستجو', TEXT_LIMITS.listSearch) })),
+  /** After the row that the page before ended with. */
+  after: Type.Optional(Type.Unsafe<string>({ ...ReservationCursor, errorMessage: 'صفحه بعدی رزروها پیدا نشد. لطفاً صفحه را دوباره باز کنید.' })),
+  /** From the start, at least as far as this reservation. */
+  through: Type.Optional(RowId),
+})
+export type ReservationListQuery = Static<typeof ReservationListQuery>
