@@ -10,6 +10,7 @@ import type { AvailabilityReply, PublicArtistReply, PublicBookingReply } from '@
 import type { MessageReply } from '@nilva/contract/replies'
 import type {
   ReservationDays,
+  ReservationPageReply,
   ReservationReply,
   ReservationSettingsReply,
   ReservationsReply,
@@ -62,8 +63,10 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   }
 
   const ReservationApi = {
-    /** All the artist's reservations, or those of `days` only. */
-    getAll: (days?: ReservationDays) => service.request<ReservationsReply>('GET', 'reservations', { query: days }),
+    /** A page of the reservation list by its filters: the first, or the one `after` names. */
+    getPage: (query: Query) => service.request<ReservationPageReply>('GET', 'reservations', { query }),
+    /** The reservations of `days`. */
+    getDays: (days: ReservationDays) => service.request<ReservationsReply>('GET', 'reservations/days', { query: days }),
     getSettings: () => service.request<ReservationSettingsReply>('GET', 'reservations/settings'),
     updateSettings: (body: Json) => service.request<SavedReservationSettingsReply>('PUT', 'reservations/settings', { body }),
     create: (body: Json) => service.request<ReservationReply>('POST', 'reservations', { body }),

@@ -8,7 +8,7 @@ import CalendarView from './CalendarView.vue'
 const api = vi.hoisted(() => ({ getAll: vi.fn(), create: vi.fn(), salons: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  ReservationApi: { getAll: api.getAll, create: api.create },
+  ReservationApi: { getDays: api.getAll, create: api.create },
   SalonApi: { getAll: api.salons },
 }))
 

@@ -36,7 +36,7 @@ export function useMonthReservations(shownMonth: Ref<JalaliMonth>, selected: Ref
     latestAsk.set(days.from, ask)
     pending.value.add(days.from)
     try {
-      const summaries = readList((await ReservationApi.getAll(days)).data, readDaySummary)
+      const summaries = readList((await ReservationApi.getDays(days)).data, readDaySummary)
       if (!latest() || !wanted(days)) return
       byDay.value = withDays(byDay.value, days, groupByDay(summaries))
       loaded.value = [...loaded.value.filter((known) => known.from !== days.from), days]
