@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { usePages, type Page } from './use-pages'
 
 type Query = Record<string, string | number>
@@ -29,7 +29,8 @@ export function useFilteredPages<Row>(list: {
   failedMessage: string
 }) {
   const pages = usePages<Row>(list)
-  const loading = ref(false)
+  const fetching = ref(false)
+  const paused = ref(false)
   const failed = ref(false)
   let asked: Query = {}
   let wholeListHeld = false
@@ -39,10 +40,11 @@ export function useFilteredPages<Row>(list: {
   /** Asks for the first page by `filters` now; `through` names a row it must reach as far as. */
   async function load(filters: ListFilters, through?: number) {
     clearTimeout(pause)
+    paused.value = false
     const query = queryOf(filters)
     const sent = (generation += 1)
     asked = query
-    loading.value = true
+    fetching.value = true
     try {
       const reply = await list.fetchPage(through === undefined ? query : { ...query, through })
       if (sent !== generation) return
@@ -55,15 +57,15 @@ export function useFilteredPages<Row>(list: {
       console.error('Error loading a list:', error)
       failed.value = true
     } finally {
-      if (sent === generation) loading.value = false
+      if (sent === generation) fetching.value = false
     }
   }
 
   /** The filters have changed: the service is asked by them after the pause, when it must be. */
   function filtersChanged(filters: ListFilters) {
     clearTimeout(pause)
-    if (wholeListHeld || sameQuery(queryOf(filters), asked)) return
-    pause = setTimeout(() => void load(filters), FILTER_PAUSE_MS)
+    paused.value = !wholeListHeld && !sameQuery(queryOf(filters), asked)
+    if (paused.value) pause = setTimeout(() => void load(filters), FILTER_PAUSE_MS)
   }
 
   /** Asks again by `filters` for as much of the list as is held, so that the place in it stays. */
@@ -83,13 +85,17 @@ export function useFilteredPages<Row>(list: {
     loadingMore: pages.loading,
     moreFailure: pages.failure,
     loadMore: pages.loadMore,
-    loading,
+    /** A first page is on its way, or waits for the typing to rest: the held rows may not be all that match. */
+    loading: computed(() => fetching.value || paused.value),
     failed,
     load,
     filtersChanged,
     reload,
     drop,
     /** Stops a pending ask, as the screen goes. */
-    stop: () => clearTimeout(pause),
+    stop: () => {
+      clearTimeout(pause)
+      paused.value = false
+    },
   }
 }
