@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
-import { usePages, type Page } from './use-pages'
+import type { Page } from './page'
+import { usePages } from './use-pages'
 
 type Query = Record<string, string | number>
 

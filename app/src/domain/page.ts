@@ -1,0 +1,5 @@
+/** A page of a paged reply: its rows, and where the next starts (null after the last). */
+export interface Page<Row> {
+  rows: Row[]
+  nextCursor: string | null
+}
