@@ -2,4 +2,6 @@
 export interface Page<Row> {
   rows: Row[]
   nextCursor: string | null
+  /** How many rows the whole list holds, when the reply tells. */
+  total?: number
 }

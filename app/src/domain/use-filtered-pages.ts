@@ -33,6 +33,8 @@ export function useFilteredPages<Row>(list: {
   const fetching = ref(false)
   const paused = ref(false)
   const failed = ref(false)
+  /** The whole list's length by the filters asked for, when the service told it and the list is not all held. */
+  const total = ref<number | null>(null)
   let asked: Query = {}
   let wholeListHeld = false
   let generation = 0
@@ -52,6 +54,7 @@ export function useFilteredPages<Row>(list: {
       const page = list.readPage((reply.data as { data?: unknown } | null)?.data)
       pages.start(page, query)
       wholeListHeld = Object.keys(query).length === 0 && page.nextCursor === null
+      total.value = wholeListHeld ? null : (page.total ?? null)
       failed.value = false
     } catch (error) {
       if (sent !== generation) return
@@ -77,8 +80,16 @@ export function useFilteredPages<Row>(list: {
 
   /** Leaves out a row that is gone, until the list comes again. */
   function drop(id: number) {
-    pages.rows.value = pages.rows.value.filter((row) => list.idOf(row) !== id)
+    const kept = pages.rows.value.filter((row) => list.idOf(row) !== id)
+    if (total.value !== null) total.value -= pages.rows.value.length - kept.length
+    pages.rows.value = kept
   }
+
+  /**
+   * The length of the list as it stands, `shown` rows of it on screen: the service's count once its
+   * answer for the filters shown is in and the list is not all held, else what is shown.
+   */
+  const lengthOf = (shown: number) => (fetching.value || paused.value || total.value === null ? shown : total.value)
 
   return {
     rows: pages.rows,
@@ -93,6 +104,7 @@ export function useFilteredPages<Row>(list: {
     filtersChanged,
     reload,
     drop,
+    lengthOf,
     /** Stops a pending ask, as the screen goes. */
     stop: () => {
       clearTimeout(pause)

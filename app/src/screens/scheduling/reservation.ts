@@ -131,5 +131,6 @@ export function readReservationPage(data: unknown): Page<Reservation> {
   return {
     rows: Array.isArray(rows) ? rows.map(readReservation) : [],
     nextCursor: typeof page?.next_cursor === 'string' ? page.next_cursor : null,
+    ...(typeof page?.total === 'number' ? { total: page.total } : {}),
   }
 }
