@@ -85,6 +85,14 @@ export function useFilteredPages<Row>(list: {
     pages.rows.value = kept
   }
 
+  /** Puts a changed row in the place of the held row it changes; false when none is held. */
+  function replace(changed: Row) {
+    const id = list.idOf(changed)
+    if (!pages.rows.value.some((row) => list.idOf(row) === id)) return false
+    pages.rows.value = pages.rows.value.map((row) => (list.idOf(row) === id ? changed : row))
+    return true
+  }
+
   /**
    * The length of the list as it stands, `shown` rows of it on screen: the service's count once its
    * answer for the filters shown is in and the list is not all held, else what is shown.
@@ -104,6 +112,7 @@ export function useFilteredPages<Row>(list: {
     filtersChanged,
     reload,
     drop,
+    replace,
     lengthOf,
     /** Stops a pending ask, as the screen goes. */
     stop: () => {

@@ -179,6 +179,15 @@ describe("the chosen day's busy times", () => {
 })
 
 describe('saving', () => {
+  it('hands the screen the changed reservation as the service sent it', async () => {
+    update.mockResolvedValueOnce({ status: 200, data: { message: 'ثبت شد.', data: reservation({ id: 12, notes: 'یادداشت تازه' }) } })
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12 }))
+    await flushPromises()
+    await submit()
+    expect(wrapper.emitted('saved')?.[0]?.[0]).toMatchObject({ id: 12, notes: 'یادداشت تازه' })
+  })
+
   it.each([
     { name: "the service's message", failure: { message: 'این ساعت پر است.' }, shown: 'این ساعت پر است.' },
     { name: 'a Persian sentence without one', failure: {}, shown: 'ذخیره رزرو با خطا مواجه شد. لطفاً دوباره تلاش کنید.' },

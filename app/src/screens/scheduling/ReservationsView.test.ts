@@ -30,9 +30,9 @@ const reservation = (id: number, name: string, date = '2024-03-21') => ({
 })
 
 /** A page of the list as the service sends it, the latest entered first. */
-const page = (rows: ReturnType<typeof reservation>[], next: string | null = null) => ({
+const page = (rows: ReturnType<typeof reservation>[], next: string | null = null, total = rows.length) => ({
   status: 200,
-  data: { data: { reservations: rows, next_cursor: next } },
+  data: { data: { reservations: rows, next_cursor: next, total } },
 })
 
 const listed = () => page([reservation(2, 'مریم احمدی'), reservation(1, 'سارا رضایی', '2024-03-20')])
@@ -169,18 +169,19 @@ describe('ReservationsView', () => {
       await vi.waitFor(() => expect(document.getElementById('reservation-41')?.className).toContain('ring-4'))
     })
 
-    it('takes a deleted card away and asks again as far as the list reached', async () => {
-      api.getPage.mockResolvedValueOnce(page(names(300, 201), 'c1'))
+    it('takes a deleted card away, the length told one less, without asking for the list again', async () => {
+      api.getPage.mockResolvedValueOnce(page(names(300, 201), 'c1', 300))
       await openScreen()
+      expect(document.querySelector('[aria-posinset="1"]')?.getAttribute('aria-setsize')).toBe('300')
       api.delete.mockResolvedValueOnce({ status: 200, data: { message: 'رزرو حذف شد.' } })
-      api.getPage.mockResolvedValueOnce(page(names(299, 200), 'c2'))
       document.body.querySelector('article')?.querySelector<HTMLButtonElement>('footer button:last-child')?.click()
       await vi.waitFor(() => expect(text()).toContain('آیا از حذف رزرو مشتری'))
       button('حذف رزرو')?.click()
       await flushPromises()
       expect(api.delete).toHaveBeenCalledWith(300)
-      expect(api.getPage).toHaveBeenLastCalledWith({ through: 201 })
+      expect(api.getPage).toHaveBeenCalledTimes(1)
       expect(shownNames()[0]).toBe('مشتری 299')
+      expect(document.querySelector('[aria-posinset="1"]')?.getAttribute('aria-setsize')).toBe('299')
     })
   })
 })

@@ -118,6 +118,13 @@ export function readCustomer(value: unknown): Customer {
   }
 }
 
+/** The reservation a save's reply holds, or null when it holds none that reads. */
+export function readSavedReservation(body: unknown): Reservation | null {
+  const data = asFields(body)?.data
+  const reservation = asFields(data) ? readReservation(data) : null
+  return reservation && Number.isInteger(reservation.id) && reservation.id > 0 ? reservation : null
+}
+
 /** The `data` list of a reply, read element by element; anything else is an empty list. */
 export function readList<T>(body: unknown, read: (value: unknown) => T): T[] {
   const data = asFields(body)?.data
