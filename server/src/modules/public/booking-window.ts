@@ -1,6 +1,6 @@
 import type { FieldErrors } from '../../http/errors.js'
 import { toPersianDigits } from '../../lib/persian-text.js'
-import { isOnSlotGrid } from '../reservations/slot-grid.js'
+import { isOnSlotGrid } from '@nilva/contract/slot-grid'
 
 /** How far ahead a customer may book on the public page. */
 export const bookingHorizonDays = 180
