@@ -122,7 +122,7 @@ export async function listReportCsvRows(db: Db, artistId: number, filters: Repor
   ])
   const { rows } = await db
     .selectFrom(reportRows(db, artistId, filters).as('r'))
-    .select(json.replyText(json.arrayOfOrderedRows(cells, latestFirst)).as('rows'))
+    .select(json.replyText(json.arrayOf(cells, latestFirst)).as('rows'))
     .executeTakeFirstOrThrow()
   return JSON.parse(rows.toString()) as ReportCsvRow[]
 }
@@ -219,13 +219,12 @@ export async function reportJson(db: Db, artistId: number, filters: ReportFilter
               maxTextThenId(db, sql.ref('r.at'), sql.ref('r.id')).as('first_row'),
             ])
             .groupBy([...salonColumns])
-            .orderBy('first_row', 'desc')
             .as('g'),
         )
         .select(
           json
             .replyText(
-              json.arrayOfOrderedRows(
+              json.arrayOf(
                 json.object(columnFields('g', groupColumns)),
                 sql`g.first_row desc`,
               ),
