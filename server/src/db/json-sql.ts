@@ -24,14 +24,12 @@ export interface JsonSql {
   boolean(value: boolean): JsonValue
   /** An array of these values, in this order. */
   array(values: Expression<unknown>[]): JsonValue
-  /** An aggregate: the rows' values as an array in `orderBy`'s order, [] when there are none. */
-  arrayOf(value: JsonValue, orderBy: RawBuilder<unknown>): JsonValue
   /**
-   * The same for rows that arrive in `orderBy`'s order already, from an ordered subquery. SQLite keeps
-   * them as they come (sorting the written values again costs more than writing them, and it gathers
-   * rows in the order its subquery gives them); PostgreSQL promises no order without sorting.
+   * An aggregate: the rows' values as an array, [] when there are none, in `orderBy`'s order when it
+   * is given. Neither database promises to keep the order of rows from an ordered subquery; only the
+   * aggregate's own order is kept.
    */
-  arrayOfOrderedRows(value: JsonValue, orderBy: RawBuilder<unknown>): JsonValue
+  arrayOf(value: JsonValue, orderBy?: RawBuilder<unknown>): JsonValue
   /** A scalar subquery whose one column is JSON. */
   fromSubquery(query: Expression<unknown>): JsonValue
   /** A text column holding JSON. */
@@ -56,8 +54,7 @@ const sqliteJson: JsonSql = {
   objectOrNull: (presence, fields) => sql`case when ${presence} is null then null else json_object(${pairs(fields)}) end`,
   array: (values) => sql`json_array(${sql.join(values)})`,
   boolean: (value) => sql`json(${sql.lit(String(value))})`,
-  arrayOf: (value, orderBy) => sql`json_group_array(${value} order by ${orderBy})`,
-  arrayOfOrderedRows: (value) => sql`json_group_array(${value})`,
+  arrayOf: (value, orderBy) => (orderBy ? sql`json_group_array(${value} order by ${orderBy})` : sql`json_group_array(${value})`),
   // A value loses its JSON mark when it leaves a subquery; json() gives it back.
   fromSubquery: (query) => sql`json((${query}))`,
   parsed: (column) => sql`json(${column})`,
@@ -70,8 +67,7 @@ const postgresJson: JsonSql = {
   objectOrNull: (presence, fields) => sql`case when ${presence} is null then null else json_build_object(${pairs(fields)}) end`,
   array: (values) => sql`json_build_array(${sql.join(values)})`,
   boolean: (value) => sql.lit(value),
-  arrayOf: (value, orderBy) => sql`coalesce(json_agg(${value} order by ${orderBy}), '[]'::json)`,
-  arrayOfOrderedRows: (value, orderBy) => postgresJson.arrayOf(value, orderBy),
+  arrayOf: (value, orderBy) => sql`coalesce(${orderBy ? sql`json_agg(${value} order by ${orderBy})` : sql`json_agg(${value})`}, '[]'::json)`,
   fromSubquery: (query) => sql`(${query})`,
   parsed: (column) => sql`cast(${column} as json)`,
   text: (value) => sql<string>`cast(${value} as text)`,

@@ -58,7 +58,7 @@ export function pageColumns(db: Db, page: { row: JsonValue; order: RawBuilder<un
   const json = jsonSql(db)
   const [size, lastPlace] = page.size === undefined ? [sql.lit(pageSize), sql.lit(pageSize - 1)] : [sql`${page.size}`, sql`${page.size - 1}`]
   return {
-    rows: sql<JsonText>`(select ${json.replyText(json.arrayOfOrderedRows(page.row, page.order))} from (select * from p as r order by ${page.order} limit ${size}) as r)`,
+    rows: sql<JsonText>`(select ${json.replyText(json.arrayOf(page.row, page.order))} from (select * from p as r order by ${page.order} limit ${size}) as r)`,
     nextCursor: sql<string | null>`(case when (select count(*) from p) > ${size} then (select ${page.cursor} from p as r order by ${page.order} limit 1 offset ${lastPlace}) end)`,
   }
 }

@@ -34,10 +34,3 @@ export const Mobile = Type.String({ pattern: `^${mobileNumber}$`, errorMessage: 
 export const MobileOrBlank = Type.Union([Type.String({ pattern: `^(${mobileNumber})?$` }), Type.Null()], {
   errorMessage: mobileMessage,
 })
-
-/**
- * A route's `serializerCompiler` for a long reply built field by field (thousands of rows): the
- * engine's JSON.stringify writes it faster than a serialiser compiled from the schema, which stays
- * the reply's declared shape.
- */
-export const serializeNatively = () => (data: unknown) => JSON.stringify(data)

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { MessageReply } from '@nilva/contract/replies'
 import type { FastifyInstance } from 'fastify'
 import { IdParams } from '../../http/common-schemas.js'
+import { writtenReply } from '../../http/written-reply.js'
 import { refuseReversedRange } from '../reservations/calendar-date.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { ledgerFigures, ledgerPageReply, ledgerReply, matchingEntries, pageOfRecords, sumsOfEntries, type LedgerFilters } from './accounting-ledger.js'
@@ -38,29 +39,31 @@ const rangeOf = (filters: LedgerFilters): LedgerRange => ({
   endDate: filters.end_date || null,
 })
 
+// The records' JSON is the database's: it writes them, or writes the lines a search then picks from.
+const ledger = writtenReply(LedgerReply)
+const ledgerPage = writtenReply(LedgerPageReply)
+
 export async function accountingRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  // The figures cover the whole range, the records come a page at a time. Without free text the
-  // database writes the page's JSON, to the schema, and it is sent as written.
-  app.get<{ Querystring: LedgerQuery }>('/accounting', { schema: { querystring: LedgerQuery, response: { 200: LedgerReply } } }, async (request, reply) => {
+  // The figures cover the whole range, the records come a page at a time.
+  app.get<{ Querystring: LedgerQuery }>('/accounting', { schema: { querystring: LedgerQuery, response: ledger.response } }, async (request, reply) => {
     const filters = ledgerFilters(request.query)
     const range = rangeOf(filters)
     const now = new Date()
     const today = zonedDateTime(now, app.config.timeZone).date
-    reply.type('application/json; charset=utf-8')
     if (filters.query) {
       const records = matchingEntries(await listLedgerRecords(app.db, request.artistId, range), filters.query)
-      return reply.send(ledgerReply(pageOfRecords(records), ledgerFigures(sumsOfEntries(records), filters, today, now)))
+      return ledger.send(reply, ledgerReply(pageOfRecords(records), ledgerFigures(sumsOfEntries(records), filters, today, now)))
     }
     const { sums, ...page } = await ledgerJson(app.db, request.artistId, range)
-    return reply.send(ledgerReply(page, ledgerFigures(sums, filters, today, now)))
+    return ledger.send(reply, ledgerReply(page, ledgerFigures(sums, filters, today, now)))
   })
 
   // A later page of the records, by the same filters, after the cursor the page before ended with.
   app.get<{ Querystring: LedgerPageQuery }>(
     '/accounting/entries',
-    { schema: { querystring: LedgerPageQuery, response: { 200: LedgerPageReply } } },
+    { schema: { querystring: LedgerPageQuery, response: ledgerPage.response } },
     async (request, reply) => {
       const filters = ledgerFilters(request.query)
       const range = rangeOf(filters)
@@ -68,7 +71,7 @@ export async function accountingRoutes(app: FastifyInstance): Promise<void> {
       const page = filters.query
         ? pageOfRecords(matchingEntries(await listLedgerRecords(app.db, request.artistId, range, after), filters.query))
         : await ledgerPageJson(app.db, request.artistId, range, after)
-      return reply.type('application/json; charset=utf-8').send(ledgerPageReply(page))
+      return ledgerPage.send(reply, ledgerPageReply(page))
     },
   )
 

@@ -164,11 +164,11 @@ export interface LedgerJson extends LedgerPageJson {
 /** The ledger's first page of records in the range and the sums of all of them, written by the database in one statement. */
 export async function ledgerJson(db: Db, artistId: number, range: LedgerRange): Promise<LedgerJson> {
   const json = jsonSql(db)
-  const rowsJson = (fields: JsonFields) => json.replyText(json.arrayOfOrderedRows(json.object(fields), sql`1`))
+  const rowsJson = (fields: JsonFields) => json.replyText(json.arrayOf(json.object(fields)))
   const sumOf = (type: EntryType) => sql<number>`sum(case when e.type = ${sql.lit(type)} then e.amount else 0 end)`
   const countOf = (type: EntryType) => sql<number>`sum(case when e.type = ${sql.lit(type)} then 1 else 0 end)`
   const page = pageColumns(db, { row: recordJson(db, 'r'), order: lineOrder('r'), cursor: lineCursor('r') })
-  // Each day's sums follow the indexes' order of days; the categories are summed by id and named after.
+  // The sums come in no order of their own, the figures add them up; the categories are summed by id and named after.
   const row = await db
     .with('p', () => orderedLedgerLines(db, artistId, range).limit(pageSize + 1))
     .selectNoFrom((eb) => [
@@ -233,7 +233,7 @@ export async function listLedgerRecords(db: Db, artistId: number, range: LedgerR
   const json = jsonSql(db)
   const { entries } = await db
     .selectFrom(orderedLedgerLines(db, artistId, range, after).as('l'))
-    .select(json.replyText(json.arrayOfOrderedRows(recordJson(db, 'l', { cursor: lineCursor('l') }), lineOrder('l'))).as('entries'))
+    .select(json.replyText(json.arrayOf(recordJson(db, 'l', { cursor: lineCursor('l') }), lineOrder('l'))).as('entries'))
     .executeTakeFirstOrThrow()
   return JSON.parse(entries.toString()) as PlacedRecord[]
 }

@@ -109,22 +109,36 @@ function detailJson(db: Db) {
   })
 }
 
-/** A report row's cells for a spreadsheet: the invoice, salon, customer, kind, issue day, amounts and status. */
-export type ReportCsvRow = [number, string, string, string, string | null, number, number, number, string]
+/** A report row as a spreadsheet shows it: the invoice, salon ('' for none), customer, kind, issue day, amounts and status. */
+export interface ReportCsvRow {
+  id: number
+  salon_name: string
+  customer_name: string
+  customer_type_label: string
+  issued_on: string | null
+  total_amount: number
+  artist_share: number
+  salon_share: number
+  status_label: string
+}
 
-/** The report's rows as cells, in the report's order. */
-export async function listReportCsvRows(db: Db, artistId: number, filters: ReportFilters): Promise<ReportCsvRow[]> {
-  const json = jsonSql(db)
-  const cells = json.array([
-    sql.ref('r.id'),
-    sql`coalesce(r.salon_name, '')`,
-    ...['customer_name', 'customer_type_label', 'issued_on', 'total_amount', 'artist_share', 'salon_share', 'status_label'].map((name) => sql.ref(`r.${name}`)),
-  ])
-  const { rows } = await db
+/** The report's rows for a spreadsheet, in the report's order. */
+export function listReportCsvRows(db: Db, artistId: number, filters: ReportFilters): Promise<ReportCsvRow[]> {
+  return db
     .selectFrom(reportRows(db, artistId, filters).as('r'))
-    .select(json.replyText(json.arrayOfOrderedRows(cells, latestFirst)).as('rows'))
-    .executeTakeFirstOrThrow()
-  return JSON.parse(rows.toString()) as ReportCsvRow[]
+    .select([
+      'r.id',
+      sql<string>`coalesce(r.salon_name, '')`.as('salon_name'),
+      'r.customer_name',
+      'r.customer_type_label',
+      'r.issued_on',
+      'r.total_amount',
+      'r.artist_share',
+      'r.salon_share',
+      'r.status_label',
+    ])
+    .orderBy(latestFirst)
+    .execute()
 }
 
 /** What one group of the report's rows adds up to. */
@@ -219,13 +233,12 @@ export async function reportJson(db: Db, artistId: number, filters: ReportFilter
               maxTextThenId(db, sql.ref('r.at'), sql.ref('r.id')).as('first_row'),
             ])
             .groupBy([...salonColumns])
-            .orderBy('first_row', 'desc')
             .as('g'),
         )
         .select(
           json
             .replyText(
-              json.arrayOfOrderedRows(
+              json.arrayOf(
                 json.object(columnFields('g', groupColumns)),
                 sql`g.first_row desc`,
               ),

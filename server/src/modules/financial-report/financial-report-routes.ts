@@ -2,6 +2,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
 import { refuseReversedRange } from '../reservations/calendar-date.js'
+import { writtenReply } from '../../http/written-reply.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { financialReportReply, reportFigures, reportPageReply } from './financial-report.js'
@@ -22,25 +23,27 @@ async function reportFilters(db: Db, artistId: number, query: ReportQuery): Prom
   return filters
 }
 
+// The database writes the rows' JSON; the replies are sent as written.
+const report = writtenReply(FinancialReportReply)
+const reportPage = writtenReply(ReportDetailsPageReply)
 
 export async function financialReportRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
-  // The database writes the rows' JSON, to the schema; the reply is sent as written.
-  app.get<{ Querystring: ReportQuery }>('/financial-report', { schema: { querystring: ReportQuery, response: { 200: FinancialReportReply } } }, async (request, reply) => {
+  app.get<{ Querystring: ReportQuery }>('/financial-report', { schema: { querystring: ReportQuery, response: report.response } }, async (request, reply) => {
     const filters = await reportFilters(app.db, request.artistId, request.query)
     const { groups, ...page } = await reportJson(app.db, request.artistId, filters)
-    return reply.type('application/json; charset=utf-8').send(financialReportReply(reportFigures(groups), page))
+    return report.send(reply, financialReportReply(reportFigures(groups), page))
   })
 
   // A later page of the rows, by the same filters, after the cursor the page before ended with.
   app.get<{ Querystring: ReportPageQuery }>(
     '/financial-report/details',
-    { schema: { querystring: ReportPageQuery, response: { 200: ReportDetailsPageReply } } },
+    { schema: { querystring: ReportPageQuery, response: reportPage.response } },
     async (request, reply) => {
       const filters = await reportFilters(app.db, request.artistId, request.query)
       const page = await reportPageJson(app.db, request.artistId, filters, readMomentCursor(request.query.after))
-      return reply.type('application/json; charset=utf-8').send(reportPageReply(page))
+      return reportPage.send(reply, reportPageReply(page))
     },
   )
 

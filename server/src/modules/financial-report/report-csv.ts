@@ -30,8 +30,8 @@ export function reportCsv(rows: ReportCsvRow[]): Buffer {
     return jalali
   }
   let text = `\uFEFF${header.map(csvCell).join(',')}\r\n`
-  for (const [invoice, salon, customer, customerType, issuedOn, total, artistShare, salonShare, status] of rows) {
-    text += `${invoice},${csvCell(salon)},${csvCell(customer)},${csvCell(customerType)},${dayOf(issuedOn)},${total},${artistShare},${salonShare},${csvCell(status)}\r\n`
+  for (const row of rows) {
+    text += `${row.id},${csvCell(row.salon_name)},${csvCell(row.customer_name)},${csvCell(row.customer_type_label)},${dayOf(row.issued_on)},${row.total_amount},${row.artist_share},${row.salon_share},${csvCell(row.status_label)}\r\n`
   }
   return Buffer.from(text, 'utf8')
 }

@@ -72,7 +72,7 @@ function reservationRecordJson(db: Db, serviceOrigin: string) {
 
 function listReplyQuery(db: Db, values: { artistId: number; serviceOrigin: string }, days: DayRange) {
   const json = jsonSql(db)
-  const records = json.arrayOfOrderedRows(reservationRecordJson(db, values.serviceOrigin), sql`r.created_at desc, r.id desc`)
+  const records = json.arrayOf(reservationRecordJson(db, values.serviceOrigin), sql`r.created_at desc, r.id desc`)
   return recordsOfArtist(db, values.artistId, days).select(json.replyText(json.object({ data: records })).as('reply'))
 }
 

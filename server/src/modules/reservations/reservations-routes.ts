@@ -12,11 +12,16 @@ import { pageReply, readMomentCursor } from '../../db/page-cursor.js'
 import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
+import { writtenReply } from '../../http/written-reply.js'
 import { findReservationRecord, reservationDaysReply, reservationPageJson, type ReservationRecord } from './reservation-record.js'
 import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
 import { dayRangeOf } from './day-range.js'
 import { ReservationBody, ReservationDaysQuery, ReservationListQuery, ReservationSettingsBody } from './reservations-schemas.js'
 import { changeReservation, createReservation, removeReservation, reservationNotFound } from './save-reservation.js'
+
+// The database writes these replies' JSON; they are sent as written.
+const reservationPage = writtenReply(ReservationPageReply)
+const reservationDays = writtenReply(ReservationsReply)
 
 /** Slot lengths offered as one-press choices beside the artist's own. */
 const recommendedSlotOptions = [15, 30, 45, 60, 90, 120]
@@ -34,10 +39,9 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     return record
   }
 
-  // The database writes these replies' JSON, to the schema; they are sent as written.
   app.get<{ Querystring: ReservationListQuery }>(
     '/reservations',
-    { schema: { querystring: ReservationListQuery, response: { 200: ReservationPageReply } } },
+    { schema: { querystring: ReservationListQuery, response: reservationPage.response } },
     async (request, reply) => {
       const { status, date, search, after, through } = request.query
       const { total, ...page } = await reservationPageJson(
@@ -47,16 +51,16 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
         { status: status ?? null, day: date ?? null, search: search ?? '' },
         { after: after === undefined ? null : readMomentCursor(after), through: through ?? null },
       )
-      return reply.type('application/json; charset=utf-8').send(pageReply('reservations', page, { total }))
+      return reservationPage.send(reply, pageReply('reservations', page, { total }))
     },
   )
 
   app.get<{ Querystring: ReservationDaysQuery }>(
     '/reservations/days',
-    { schema: { querystring: ReservationDaysQuery, response: { 200: ReservationsReply } } },
+    { schema: { querystring: ReservationDaysQuery, response: reservationDays.response } },
     async (request, reply) => {
       const days = dayRangeOf(request.query)
-      return reply.type('application/json; charset=utf-8').send(await reservationDaysReply(app.db, request.artistId, serviceOrigin(request), days))
+      return reservationDays.send(reply, await reservationDaysReply(app.db, request.artistId, serviceOrigin(request), days))
     },
   )
 
