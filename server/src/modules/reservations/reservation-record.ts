@@ -44,10 +44,20 @@ function reservationsOfArtist(db: Db, artistId: number, filters: ReservationList
   return ofArtist
 }
 
-function recordsOfArtist(db: Db, artistId: number, days?: DayRange, filters = noFilters, after: MomentCursor | null = null) {
-  let ofArtist = reservationsOfArtist(db, artistId, filters, after).selectAll()
-  if (days) ofArtist = ofArtist.where('date', '>=', days.from).where('date', '<=', days.to)
-  const latestEnteredFirst = ofArtist.orderBy('created_at', 'desc').orderBy('id', 'desc')
+/**
+ * The artist's reservations with their salon, saved customer and invoice joined in, the latest
+ * entered first: of `days`, by `filters`, after `after`, and the first `limit` of them, each when given.
+ * The limit is applied before the joins, so that a page joins only its own rows.
+ */
+function recordsOfArtist(
+  db: Db,
+  artistId: number,
+  rows: { days?: DayRange; filters?: ReservationListFilters; after?: MomentCursor | null; limit?: number } = {},
+) {
+  let ofArtist = reservationsOfArtist(db, artistId, rows.filters ?? noFilters, rows.after ?? null).selectAll()
+  if (rows.days) ofArtist = ofArtist.where('date', '>=', rows.days.from).where('date', '<=', rows.days.to)
+  let latestEnteredFirst = ofArtist.orderBy('created_at', 'desc').orderBy('id', 'desc')
+  if (rows.limit !== undefined) latestEnteredFirst = latestEnteredFirst.limit(rows.limit)
   return db
     .selectFrom(latestEnteredFirst.as('r'))
     .leftJoin('salons as s', (join) => join.onRef('s.id', '=', 'r.salon_id').onRef('s.artist_id', '=', 'r.artist_id'))
@@ -73,7 +83,7 @@ function reservationRecordJson(db: Db, serviceOrigin: string) {
 function listReplyQuery(db: Db, values: { artistId: number; serviceOrigin: string }, days: DayRange) {
   const json = jsonSql(db)
   const records = json.arrayOf(reservationRecordJson(db, values.serviceOrigin), sql`r.created_at desc, r.id desc`)
-  return recordsOfArtist(db, values.artistId, days).select(json.replyText(json.object({ data: records })).as('reply'))
+  return recordsOfArtist(db, values.artistId, { days }).select(json.replyText(json.object({ data: records })).as('reply'))
 }
 
 const listReplyOfDays = compiledOnce((db: Db, values: { artistId: number; serviceOrigin: string } & DayRange) =>
@@ -143,7 +153,7 @@ export async function reservationPageJson(
   const json = jsonSql(db)
   const row = await db
     .with('p', () =>
-      recordsOfArtist(db, artistId, undefined, filters, at.after)
+      recordsOfArtist(db, artistId, { filters, after: at.after, limit: size + 1 })
         .select([reservationRecordJson(db, serviceOrigin).as('record'), 'r.created_at', 'r.id'])
         .orderBy(listOrder)
         .limit(size + 1),
