@@ -6,7 +6,9 @@ import autocannon from 'autocannon'
 import type { Bench } from '../support/bench'
 import { freePort, signIn } from '../support/server'
 
-export const title = 'Reservation list: the first page of 1,000 reservations, beside a bare Fastify route answering the same bytes'
+// The largest reply the client asks for that the database writes: the reservations of a calendar's longest range,
+// 930 of the artist's 1,000 (the list itself comes a hundred at a time).
+export const title = 'Reservations of 93 days (930 of 1,000), beside a bare Fastify route answering the same bytes'
 
 const reservationCount = 1000
 
@@ -65,7 +67,7 @@ export default async function reservationListThroughput({ report, baseURL }: Ben
   const token = await signIn(baseURL)
   await addReservations(baseURL, token)
   const signedIn = { authorization: `Bearer ${token}` }
-  const listUrl = `${baseURL}/api/reservations`
+  const listUrl = `${baseURL}/api/reservations/days?from=2025-01-01&to=2025-04-03`
   const body = await (await fetch(listUrl, { headers: signedIn })).text()
   const bare = await startBareRoute(body)
   try {
@@ -78,9 +80,9 @@ export default async function reservationListThroughput({ report, baseURL }: Ben
     const compressedRate = await requestsPerSecond(listUrl, { ...signedIn, 'accept-encoding': 'br, gzip' })
     report.figure('reply size', body.length / 1000, 'KB')
     report.figure('bare route', Math.round(bareRate), 'requests/s')
-    report.figure('reservation list', Math.round(listRate), 'requests/s')
-    report.figure('reservation list, compressed', Math.round(compressedRate), 'requests/s')
-    report.atLeast('reservation list beside the bare route', (listRate / bareRate) * 100, 40, '%')
+    report.figure('reservations of 93 days', Math.round(listRate), 'requests/s')
+    report.figure('reservations of 93 days, compressed', Math.round(compressedRate), 'requests/s')
+    report.atLeast('reservations of 93 days beside the bare route', (listRate / bareRate) * 100, 40, '%')
   } finally {
     bare.stop()
   }
