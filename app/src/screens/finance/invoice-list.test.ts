@@ -72,7 +72,8 @@ describe('highlightTarget', () => {
     [['7', '8'], 7],
     ['0', null],
     ['1.5', null],
-    ['1e400', null],
+    ['2147483647', 2147483647],
+    ['2147483648', null],
     ['abc', null],
   ])('%j names the invoice %j to find, loaded or not', (query, id) => {
     expect(highlightedId(query)).toBe(id)

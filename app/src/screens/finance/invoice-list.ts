@@ -1,3 +1,4 @@
+import { largestId } from '@nilva/contract/row-id'
 import { readInvoice, type Invoice } from '@/domain/invoice'
 import type { Page } from '@/domain/use-pages'
 import { formatDateTime } from './date-time-format'
@@ -44,12 +45,12 @@ export function visibleInvoices(indexed: readonly IndexedInvoice[], status: Stat
   return visible
 }
 
-/** The invoice number that the query value `highlight` names, loaded or not, or none. */
+/** The invoice number that the query value `highlight` names, loaded or not, or none (a number no invoice can have, which the service would refuse to look for). */
 export function highlightedId(query: unknown): number | null {
   const text = Array.isArray(query) ? query[0] : query
   if (typeof text !== 'string' || text.trim() === '') return null
   const id = Number(text)
-  return Number.isSafeInteger(id) && id > 0 ? id : null
+  return Number.isInteger(id) && id > 0 && id <= largestId ? id : null
 }
 
 /** The invoice that the query value `highlight` names among those loaded, or none. */
