@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import { persianSpelling } from './lint/persian-spelling.js'
 
 /** An import of one of the client's top folders (app/src/…), by the `@/` alias or by a relative path. */
 const clientFolder = (...folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`
@@ -70,4 +71,9 @@ export default defineConfigWithVueTs(
     },
   },
   ...importDirections,
+  {
+    files: ['app/src/**', 'server/src/**', 'server/test/**', 'contract/src/**', 'e2e/journeys/**', 'e2e/support/**'],
+    plugins: { nilva: { rules: { 'persian-spelling': persianSpelling } } },
+    rules: { 'nilva/persian-spelling': 'error' },
+  },
 )

@@ -1,5 +1,6 @@
 import { launch } from '../support/first-visit'
-import { dayAfter, fillArtistRecords, type RecordCounts } from '../support/artist-records'
+import { addDays } from '../../server/src/lib/calendar-days'
+import { fillArtistRecords, type RecordCounts } from '../support/artist-records'
 import type { Bench } from '../support/bench'
 import { drawnMs, pageWeight, phoneContext, TimedOut, typeInSearch, visit, wireBytes, type Visit } from '../support/phone'
 import type { Report } from '../support/report'
@@ -23,8 +24,8 @@ const repeatBelowMs = 10_000
 // Ten bookings a day: the larger artist's five years, the smaller one's ten days, the last two of
 // them still to come. One letter that only some customers' names hold, so a search changes the list.
 const today = new Date().toISOString().slice(0, 10)
-const years: RecordCounts = { reservations: 18_000, invoices: 15_000, ledgerEntries: 10_000, days: 1800, firstDay: dayAfter(today, 2 - 1800), draftEvery: 12 }
-const tenDays: RecordCounts = { reservations: 100, invoices: 100, ledgerEntries: 100, days: 10, firstDay: dayAfter(today, 2 - 10), draftEvery: 12 }
+const years: RecordCounts = { reservations: 18_000, invoices: 15_000, ledgerEntries: 10_000, days: 1800, firstDay: addDays(today, 2 - 1800), draftEvery: 12 }
+const tenDays: RecordCounts = { reservations: 100, invoices: 100, ledgerEntries: 100, days: 10, firstDay: addDays(today, 2 - 10), draftEvery: 12 }
 const typedLetter = 'ژ'
 
 interface Screen {

@@ -6,7 +6,7 @@ import autocannon from 'autocannon'
 import type { Bench } from '../support/bench'
 import { freePort, signIn } from '../support/server'
 
-export const title = 'Reservation list: 1,000 reservations, beside a bare Fastify route answering the same bytes'
+export const title = 'Reservation list: the first page of 1,000 reservations, beside a bare Fastify route answering the same bytes'
 
 const reservationCount = 1000
 

@@ -1,7 +1,6 @@
 import { buildCalendarMonth } from '../../app/src/screens/scheduling/calendar-month'
 import { groupByDay, readDaySummary } from '../../app/src/screens/scheduling/day-summary'
 import { readReservation } from '../../app/src/screens/scheduling/reservation'
-import { sortReservations } from '../../app/src/screens/scheduling/reservation-order'
 import { indexReservations, shownReservations } from '../../app/src/screens/scheduling/shown-reservations'
 import type { Bench } from '../support/bench'
 
@@ -50,9 +49,7 @@ function runMs(run: () => unknown, share: number, rounds = 50): number {
 const nearWorstMs = (run: () => unknown) => runMs(run, 0.95)
 
 export default async function schedulingDerivations({ report }: Bench) {
-  const list = sortReservations(
-    reservations(2000, (index) => new Date(Date.UTC(2025, 0, 1 + (index % 365))).toISOString().slice(0, 10)).map(readReservation),
-  )
+  const list = reservations(2000, (index) => new Date(Date.UTC(2025, 0, 1 + (index % 365))).toISOString().slice(0, 10)).map(readReservation)
   const indexed = indexReservations(list)
   const typed = ['س', 'سا', 'سار', 'سارا', 'سارا ', 'سارا ر']
   const perKeystroke = nearWorstMs(() => {

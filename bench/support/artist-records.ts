@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import { addDays } from '../../server/src/lib/calendar-days'
 
 /** How many of each record one artist gets, and the days from `firstDay` on that they spread over. */
 export interface RecordCounts {
@@ -28,9 +29,6 @@ const prices = [350_000, 500_000, 750_000, 1_200_000, 2_800_000]
 const notes = ['یادداشتی کوتاه برای این رزرو', 'مشتری دیرتر می‌رسد\nلطفاً ده دقیقه صبر شود', 'رنگ قبلی: قهوه‌ای روشن']
 const expenses = ['خرید رنگ مو', 'اجاره صندلی', 'شامپو و نرم‌کننده', 'کرایه تاکسی', 'دستکش و پیش‌بند', 'قبض برق سالن', 'تبلیغ اینستاگرام']
 const incomes = ['فروش شامپو', 'آموزش خصوصی', 'فروش ماسک مو']
-
-/** The UTC day `offset` days after `first` (YYYY-MM-DD). */
-export const dayAfter = (first: string, offset: number) => new Date(Date.parse(first) + offset * 86_400_000).toISOString().slice(0, 10)
 
 /** Whether the `index`th of `total` things is one of `chosen` spread evenly among them. */
 const spreadEvenly = (index: number, total: number, chosen: number) =>
@@ -83,13 +81,13 @@ export function fillArtistRecords(dataDir: string, mobile: string, salonIds: num
 
       let invoiced = 0
       for (let index = 0; index < counts.reservations; index += 1) {
-        const date = dayAfter(firstDay, Math.floor((index * counts.days) / counts.reservations))
+        const date = addDays(firstDay, Math.floor((index * counts.days) / counts.reservations))
         const upcoming = date >= today
         const who = customers[index % customers.length]!
         const lines = services[index % services.length]!
         const withInvoice = spreadEvenly(index, counts.reservations, counts.invoices)
         const status = upcoming ? (index % 2 ? 'pending' : 'confirmed') : withInvoice ? 'completed' : 'cancelled'
-        const created = `${dayAfter(date, -3)}T${String(8 + (index % 12)).padStart(2, '0')}:00:00.000Z`
+        const created = `${addDays(date, -3)}T${String(8 + (index % 12)).padStart(2, '0')}:00:00.000Z`
         const reservationId = Number(
           reservation.run(
             artistId,
@@ -144,7 +142,7 @@ export function fillArtistRecords(dataDir: string, mobile: string, salonIds: num
           artistId,
           type,
           50_000 + (index % 40) * 10_000,
-          dayAfter(firstDay, Math.floor((index * pastDays) / counts.ledgerEntries)),
+          addDays(firstDay, Math.floor((index * pastDays) / counts.ledgerEntries)),
           `${names[index % names.length]!} ${index}`,
           index % 6 === 0 ? 'پرداخت نقدی' : null,
           ofType[index % ofType.length]!.id,

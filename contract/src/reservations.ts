@@ -38,9 +38,16 @@ export type ReservationDays = Static<typeof ReservationDays>
 export const ReservationsReply = DataReply(Type.Array(Reservation))
 export type ReservationsReply = Static<typeof ReservationsReply>
 
-/** The reservation list comes in pages, the latest entered first; `next_cursor` is null after the last. */
+/**
+ * The reservation list comes in pages, the latest entered first; `next_cursor` is null after the
+ * last, `total` counts the whole list by the same filters.
+ */
 export const ReservationCursor = Type.String({ pattern: momentCursor })
-export const ReservationPage = Type.Object({ reservations: Type.Array(Reservation), next_cursor: OrNull(ReservationCursor) })
+export const ReservationPage = Type.Object({
+  reservations: Type.Array(Reservation),
+  next_cursor: OrNull(ReservationCursor),
+  total: Type.Integer({ minimum: 0 }),
+})
 export type ReservationPage = Static<typeof ReservationPage>
 
 export const ReservationPageReply = DataReply(ReservationPage)

@@ -93,9 +93,11 @@ it('draws only what is in view of 5,000 reservations, and reaches every one by k
   console.info(`reservations screen with ${reservationCount} reservations: ${drawn} DOM nodes`)
   expect(drawn).toBeLessThan(4000)
 
-  // By keyboard: End reaches the oldest, at the end; Home goes back to the newest.
+  // By keyboard: End after End asks for the next hundred, until the oldest stands at the end; Home goes back to the newest.
+  expect(await oldest.count()).toBe(0)
   await page.locator('body').click({ position: { x: 5, y: 300 } })
-  await moveUntilInView(page, oldest, () => page.keyboard.press('End'))
+  await moveUntilInView(page, oldest, () => page.keyboard.press('End'), 200)
+  await page.getByText('همه ۵۰۰۰ رزرو نمایش داده شد.').waitFor()
   expect(await nodeCount(page)).toBeLessThan(4000)
   await moveUntilInView(page, newest, () => page.keyboard.press('Home'))
 

@@ -112,7 +112,11 @@ describe('offline cache', () => {
       await page.reload()
       await expect.poll(() => marker.count(), { timeout: 15_000 }).toBe(1)
       await page.getByRole('heading', { name: 'ورود به سالن' }).waitFor()
-      await page.waitForTimeout(1500)
+      // Once the new worker controls the page with no other one on its way, no further takeover can reload it.
+      await page.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration()
+        return !!registration?.active && !registration.installing && !registration.waiting && navigator.serviceWorker.controller === registration.active
+      })
       expect(loads).toBe(2)
     } finally {
       await server.stop()

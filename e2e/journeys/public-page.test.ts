@@ -77,7 +77,7 @@ describe('public page and booking', () => {
     await first.getByRole('dialog', { name: 'فرم رزرو نوبت' }).waitFor({ state: 'hidden' })
 
     const reservations = await setup.request.get('/api/reservations', { headers: artist.headers })
-    const booked = ((await reservations.json()) as { data: { customer_name: string; date: string; time: string; status: string; services: string[] }[] }).data
+    const booked = ((await reservations.json()) as { data: { reservations: { customer_name: string; date: string; time: string; status: string; services: string[] }[] } }).data.reservations
     expect(booked.find((each) => each.customer_name === 'لیلا احمدی')).toMatchObject({
       date: target.iso,
       time: '11:00',

@@ -108,7 +108,8 @@ it('answers every operation of the signed-in and public groups from the browser'
   expect((await api.call('PUT', `reservations/${reservation.id}`, { ...reservationBody, time: '11:00' })).status).toBe(200)
   const extra = data<{ id: number }>(await api.call('POST', 'reservations', { ...reservationBody, time: '15:00' }))
   expect((await api.call('DELETE', `reservations/${extra.id}`)).status).toBe(200)
-  expect(data<unknown[]>(await api.call('GET', 'reservations'))).toHaveLength(1)
+  expect(data<{ reservations: unknown[]; total: number }>(await api.call('GET', 'reservations'))).toMatchObject({ reservations: [expect.anything()], total: 1 })
+  expect(data<unknown[]>(await api.call('GET', `reservations/days?from=${bookingDay}&to=${bookingDay}`))).toHaveLength(1)
 
   expect((await api.call('POST', 'customers', { first_name: 'نگار', mobile: newMobile(), type: 'artist' })).status).toBe(201)
   expect(data<unknown[]>(await api.call('GET', 'customers'))).toHaveLength(2)

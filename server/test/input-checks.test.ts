@@ -1,4 +1,4 @@
-import type { InjectOptions } from 'fastify'
+import type { HTTPMethods, InjectOptions, RouteOptions } from 'fastify'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { addSalon, reservationBody, storedRows } from './reservation-test-kit.js'
 import { describeEachDatabase } from './databases.js'
@@ -115,11 +115,61 @@ const textRoutes: [string, string, TextRequest][] = [
     'query',
     (f, text) => ({ method: 'GET', url: '/api/accounting', query: { query: text }, headers: f.artist.headers }),
   ],
+  [
+    'ledger page search',
+    'query',
+    (f, text) => ({
+      method: 'GET',
+      url: '/api/accounting/entries',
+      query: { query: text, after: '2024-04-10~1~~1' },
+      headers: f.artist.headers,
+    }),
+  ],
+  [
+    'reservation search',
+    'search',
+    (f, text) => ({ method: 'GET', url: '/api/reservations', query: { search: text }, headers: f.artist.headers }),
+  ],
+  [
+    'invoice search',
+    'search',
+    (f, text) => ({ method: 'GET', url: '/api/invoices', query: { search: text }, headers: f.artist.headers }),
+  ],
 ]
+
+type Schema = { type?: unknown; pattern?: unknown; enum?: unknown; const?: unknown; format?: unknown; properties?: Record<string, Schema>; items?: Schema; anyOf?: Schema[] }
+
+/** Whether a field's schema takes free text: a string (or list of them) held to no pattern, value, list of values or format. */
+function takesFreeText(schema: Schema | undefined): boolean {
+  if (!schema) return false
+  if (schema.anyOf) return schema.anyOf.some(takesFreeText)
+  if (schema.type === 'array') return takesFreeText(schema.items)
+  const isString = schema.type === 'string' || (Array.isArray(schema.type) && schema.type.includes('string'))
+  return isString && [schema.pattern, schema.enum, schema.const, schema.format].every((rule) => rule === undefined)
+}
+
+/** Each `METHOD /path` of a route under /api whose body or query takes free text, from the routes as registered. */
+async function routesTakingText(): Promise<string[]> {
+  const found: string[] = []
+  const t = await buildTestApp({
+    onRoute: (route: RouteOptions) => {
+      const schema = route.schema as { body?: Schema; querystring?: Schema } | undefined
+      const fields = [schema?.body, schema?.querystring].flatMap((part) => Object.values(part?.properties ?? {}))
+      if (!route.url.startsWith('/api') || !fields.some(takesFreeText)) return
+      const methods: HTTPMethods[] = Array.isArray(route.method) ? route.method : [route.method]
+      for (const method of methods) if (method !== 'HEAD') found.push(`${method} ${route.url}`)
+    },
+  })
+  await t.close()
+  return found
+}
 
 /** The routes whose text travels as JSON, where a lone surrogate can arrive as it is. */
 const jsonTextRoutes = textRoutes.filter(
-  ([route]) => !['profile step one', 'customer search', 'public availability', 'invoice form', 'ledger search'].includes(route),
+  ([route]) =>
+    !['profile step one', 'customer search', 'public availability', 'invoice form', 'ledger search', 'ledger page search', 'reservation search', 'invoice search'].includes(
+      route,
+    ),
 )
 
 describeEachDatabase('input checks', (database) => {
@@ -140,6 +190,13 @@ describeEachDatabase('input checks', (database) => {
     invitations: (await f.t.db.selectFrom('invitations').selectAll().execute()).length,
     artists: await f.t.db.selectFrom('artists').select(['first_name']).execute(),
     invoices: (await f.t.db.selectFrom('invoices').selectAll().execute()).length,
+  })
+
+  it('has a case for every route that takes free text', async () => {
+    const pattern = (options: InjectOptions) =>
+      `${options.method} ${String(options.url).split('?')[0]!.replace(/\/\d+(?=\/|$)/g, '/:id').replace(f.slug, ':slug')}`
+    const covered = new Set(textRoutes.map(([, , request]) => pattern(request(f, 'x'))))
+    expect((await routesTakingText()).filter((route) => !covered.has(route))).toEqual([])
   })
 
   it.each(textRoutes)('refuses a NUL character on %s with 422 on the field, and stores nothing', async (_route, field, request) => {

@@ -7,7 +7,7 @@ interface Row {
 
 type Query = Record<string, string | number>
 
-const reply = (ids: number[], next: string | null) => ({ data: { data: { rows: ids.map((id) => ({ id })), next_cursor: next } } })
+const reply = (ids: number[], next: string | null, total?: number) => ({ data: { data: { rows: ids.map((id) => ({ id })), next_cursor: next, total } } })
 
 /** A list whose service answers each ask with the reply queued for it, or keeps it waiting when `hold` is asked. */
 function listOf(replies: ((query: Query) => Promise<{ data: unknown }>)[]) {
@@ -21,8 +21,8 @@ function listOf(replies: ((query: Query) => Promise<{ data: unknown }>)[]) {
   const list = useFilteredPages<Row>({
     fetchPage,
     readPage: (data) => {
-      const page = data as { rows: Row[]; next_cursor: string | null }
-      return { rows: page.rows, nextCursor: page.next_cursor }
+      const page = data as { rows: Row[]; next_cursor: string | null; total?: number }
+      return { rows: page.rows, nextCursor: page.next_cursor, total: page.total }
     },
     idOf: (row) => row.id,
     failedMessage: 'صفحه بعدی نیامد.',
@@ -30,7 +30,7 @@ function listOf(replies: ((query: Query) => Promise<{ data: unknown }>)[]) {
   return { list, asked }
 }
 
-const answer = (ids: number[], next: string | null = null) => () => Promise.resolve(reply(ids, next))
+const answer = (ids: number[], next: string | null = null, total?: number) => () => Promise.resolve(reply(ids, next, total))
 
 function held() {
   let release: (value: { data: unknown }) => void = () => {}
@@ -51,10 +51,15 @@ describe('useFilteredPages', () => {
     list.filtersChanged({ status: '', search: 'مر' })
     await vi.advanceTimersByTimeAsync(FILTER_PAUSE_MS - 1)
     expect(asked).toEqual([{}])
+    expect(list.loading.value).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(asked).toEqual([{}, { search: 'مر' }])
     expect(ids(list.rows.value)).toEqual([8])
+    expect(list.loading.value).toBe(false)
+    // Typed and taken back within the pause: nothing to ask, nothing to wait for.
+    list.filtersChanged({ status: '', search: 'مرا' })
     list.filtersChanged({ status: '', search: 'مر' })
+    expect(list.loading.value).toBe(false)
     await vi.advanceTimersByTimeAsync(FILTER_PAUSE_MS)
     expect(asked).toHaveLength(2)
   })
@@ -63,6 +68,7 @@ describe('useFilteredPages', () => {
     const { list, asked } = listOf([answer([3, 2, 1])])
     await list.load({ search: '' })
     list.filtersChanged({ search: 'سارا' })
+    expect(list.loading.value).toBe(false)
     await vi.advanceTimersByTimeAsync(FILTER_PAUSE_MS * 2)
     expect(asked).toEqual([{}])
     expect(ids(list.rows.value)).toEqual([3, 2, 1])
@@ -102,5 +108,32 @@ describe('useFilteredPages', () => {
     await list.reload({ status: 'pending' })
     expect(asked).toEqual([{ status: 'pending' }, { status: 'pending', after: 'c1' }, { status: 'pending', through: 6 }])
     expect(list.nextCursor.value).toBe('c3')
+  })
+})
+
+describe('the length the list tells', () => {
+  it("is the service's count for the filters shown, else what is shown", async () => {
+    vi.useFakeTimers()
+    try {
+      const { list } = listOf([answer([9, 8], 'c1', 250), answer([3, 2, 1], null, 3)])
+      await list.load({ search: '' })
+      expect(list.lengthOf(2)).toBe(250)
+      list.drop(9)
+      expect(list.lengthOf(1)).toBe(249)
+      // While the typing rests, the screen shows its own narrowing of what it holds.
+      list.filtersChanged({ search: 'ا' })
+      expect(list.lengthOf(1)).toBe(1)
+      await vi.advanceTimersByTimeAsync(FILTER_PAUSE_MS)
+      expect(list.lengthOf(3)).toBe(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is what is shown when the whole list is held', async () => {
+    const { list } = listOf([answer([3, 2, 1], null, 3)])
+    await list.load({ search: '' })
+    list.filtersChanged({ search: 'ا' })
+    expect(list.lengthOf(1)).toBe(1)
   })
 })

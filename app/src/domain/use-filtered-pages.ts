@@ -1,5 +1,6 @@
-import { ref } from 'vue'
-import { usePages, type Page } from './use-pages'
+import { computed, ref } from 'vue'
+import type { Page } from './page'
+import { usePages } from './use-pages'
 
 type Query = Record<string, string | number>
 
@@ -29,8 +30,11 @@ export function useFilteredPages<Row>(list: {
   failedMessage: string
 }) {
   const pages = usePages<Row>(list)
-  const loading = ref(false)
+  const fetching = ref(false)
+  const paused = ref(false)
   const failed = ref(false)
+  /** The whole list's length by the filters asked for, when the service told it and the list is not all held. */
+  const total = ref<number | null>(null)
   let asked: Query = {}
   let wholeListHeld = false
   let generation = 0
@@ -39,31 +43,33 @@ export function useFilteredPages<Row>(list: {
   /** Asks for the first page by `filters` now; `through` names a row it must reach as far as. */
   async function load(filters: ListFilters, through?: number) {
     clearTimeout(pause)
+    paused.value = false
     const query = queryOf(filters)
     const sent = (generation += 1)
     asked = query
-    loading.value = true
+    fetching.value = true
     try {
       const reply = await list.fetchPage(through === undefined ? query : { ...query, through })
       if (sent !== generation) return
       const page = list.readPage((reply.data as { data?: unknown } | null)?.data)
       pages.start(page, query)
       wholeListHeld = Object.keys(query).length === 0 && page.nextCursor === null
+      total.value = wholeListHeld ? null : (page.total ?? null)
       failed.value = false
     } catch (error) {
       if (sent !== generation) return
       console.error('Error loading a list:', error)
       failed.value = true
     } finally {
-      if (sent === generation) loading.value = false
+      if (sent === generation) fetching.value = false
     }
   }
 
   /** The filters have changed: the service is asked by them after the pause, when it must be. */
   function filtersChanged(filters: ListFilters) {
     clearTimeout(pause)
-    if (wholeListHeld || sameQuery(queryOf(filters), asked)) return
-    pause = setTimeout(() => void load(filters), FILTER_PAUSE_MS)
+    paused.value = !wholeListHeld && !sameQuery(queryOf(filters), asked)
+    if (paused.value) pause = setTimeout(() => void load(filters), FILTER_PAUSE_MS)
   }
 
   /** Asks again by `filters` for as much of the list as is held, so that the place in it stays. */
@@ -74,8 +80,24 @@ export function useFilteredPages<Row>(list: {
 
   /** Leaves out a row that is gone, until the list comes again. */
   function drop(id: number) {
-    pages.rows.value = pages.rows.value.filter((row) => list.idOf(row) !== id)
+    const kept = pages.rows.value.filter((row) => list.idOf(row) !== id)
+    if (total.value !== null) total.value -= pages.rows.value.length - kept.length
+    pages.rows.value = kept
   }
+
+  /** Puts a changed row in the place of the held row it changes; false when none is held. */
+  function replace(changed: Row) {
+    const id = list.idOf(changed)
+    if (!pages.rows.value.some((row) => list.idOf(row) === id)) return false
+    pages.rows.value = pages.rows.value.map((row) => (list.idOf(row) === id ? changed : row))
+    return true
+  }
+
+  /**
+   * The length of the list as it stands, `shown` rows of it on screen: the service's count once its
+   * answer for the filters shown is in and the list is not all held, else what is shown.
+   */
+  const lengthOf = (shown: number) => (fetching.value || paused.value || total.value === null ? shown : total.value)
 
   return {
     rows: pages.rows,
@@ -83,13 +105,19 @@ export function useFilteredPages<Row>(list: {
     loadingMore: pages.loading,
     moreFailure: pages.failure,
     loadMore: pages.loadMore,
-    loading,
+    /** A first page is on its way, or waits for the typing to rest: the held rows may not be all that match. */
+    loading: computed(() => fetching.value || paused.value),
     failed,
     load,
     filtersChanged,
     reload,
     drop,
+    replace,
+    lengthOf,
     /** Stops a pending ask, as the screen goes. */
-    stop: () => clearTimeout(pause),
+    stop: () => {
+      clearTimeout(pause)
+      paused.value = false
+    },
   }
 }

@@ -1,13 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { failureMessage } from '@/core/api'
+import type { Page } from './page'
 
 type Query = Record<string, string | number>
 
-/** A page of a paged reply: its rows, and where the next starts (null after the last). */
-export interface Page<Row> {
-  rows: Row[]
-  nextCursor: string | null
-}
 
 /**
  * A list that comes page after page: `start` takes the first page with the query it was asked by,

@@ -30,7 +30,7 @@ describe('buildMonthGrid', () => {
 
   it('pads the last week with placeholders keyed by their position', () => {
     const cells = buildMonthGrid({ year: 1403, month: 12 }, today, null)
-    expect(keysOf(cells.slice(-2))).toEqual(['d-30', 't-34'])
+    expect(keysOf(cells.slice(-2))).toEqual(['d-30', 'p-34'])
     expect(cells.at(-1)).toMatchObject({ day: null, isPlaceholder: true })
   })
 

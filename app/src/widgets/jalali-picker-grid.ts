@@ -1,5 +1,5 @@
-import { jalaliMonthLength, jalaliWeekColumn, type JalaliDate } from '@/calendar/jalali'
-import type { JalaliMonth } from '@/calendar/jalali-month'
+import type { JalaliDate } from '@/calendar/jalali'
+import { monthGridDays, type JalaliMonth } from '@/calendar/jalali-month'
 
 /** One cell of the picker's month grid: a day, or a placeholder before the first or after the last. */
 export interface PickerDayCell {
@@ -23,21 +23,13 @@ const placeholder = (key: string): PickerDayCell => ({
 const isDayOf = (date: JalaliDate | null, view: JalaliMonth, day: number) =>
   date !== null && date.year === view.year && date.month === view.month && date.day === day
 
-/** The month's cells in week order, Saturday first, padded with placeholders to whole weeks. */
+/** The month's cells in week order, Saturday first, padded with placeholders (keyed by their place) to whole weeks. */
 export function buildMonthGrid(view: JalaliMonth, today: JalaliDate, selected: JalaliDate | null): PickerDayCell[] {
-  const leading = jalaliWeekColumn({ ...view, day: 1 })
-  const cells = Array.from({ length: leading }, (_, index) => placeholder(`p-${index}`))
-  for (let day = 1; day <= jalaliMonthLength(view.year, view.month); day += 1) {
-    cells.push({
-      key: `d-${day}`,
-      day,
-      isPlaceholder: false,
-      isToday: isDayOf(today, view, day),
-      isSelected: isDayOf(selected, view, day),
-    })
-  }
-  while (cells.length % WEEK_LENGTH !== 0) cells.push(placeholder(`t-${cells.length}`))
-  return cells
+  return monthGridDays(view).map((day, index) =>
+    day === null
+      ? placeholder(`p-${index}`)
+      : { key: `d-${day}`, day, isPlaceholder: false, isToday: isDayOf(today, view, day), isSelected: isDayOf(selected, view, day) },
+  )
 }
 
 export function splitIntoWeeks(cells: PickerDayCell[]): PickerDayCell[][] {

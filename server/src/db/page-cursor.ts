@@ -42,9 +42,11 @@ export interface PageJson {
 /** JSON the database wrote, as bytes to send. */
 export const jsonBytes = (text: JsonText): Buffer => (typeof text === 'string' ? Buffer.from(text) : text)
 
-/** The reply `{ data: { <key>: rows, next_cursor } }` of a page, its rows sent as the database wrote them. */
-export const pageReply = (key: string, page: PageJson): Buffer =>
-  Buffer.concat([Buffer.from(`{"data":{${JSON.stringify(key)}:`), jsonBytes(page.rows), Buffer.from(`,"next_cursor":${JSON.stringify(page.nextCursor)}}}`)])
+/** The reply `{ data: { <key>: rows, next_cursor, ...more } }` of a page, its rows sent as the database wrote them. */
+export function pageReply(key: string, page: PageJson, more: Record<string, unknown> = {}): Buffer {
+  const after = JSON.stringify({ next_cursor: page.nextCursor, ...more }).slice(1)
+  return Buffer.concat([Buffer.from(`{"data":{${JSON.stringify(key)}:`), jsonBytes(page.rows), Buffer.from(`,${after}}`)])
+}
 
 /**
  * A page of the rows `p` holds, `r` naming each: `p` holds a page and one more from a place on in

@@ -1,3 +1,4 @@
+import { addDays } from './calendar-days.js'
 import { toPersianDigits } from './persian-text.js'
 
 const monthNames = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند']
@@ -15,12 +16,6 @@ export interface JalaliMonth {
   next: string
   /** The month's name and year in Persian digits ("فروردین ۱۴۰۳"). */
   label: string
-}
-
-function addDays(date: string, days: number): string {
-  const instant = new Date(`${date}T00:00:00Z`)
-  instant.setUTCDate(instant.getUTCDate() + days)
-  return instant.toISOString().slice(0, 10)
 }
 
 function jalaliOf(date: string): { year: number; month: number; day: number } {

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
+import JalaliDatePicker from '@/widgets/JalaliDatePicker.vue'
 import FinancialReportView from './FinancialReportView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
@@ -76,6 +77,50 @@ describe('the filters', () => {
     expect(text()).toContain('دریافت گزارش مالی با مشکل مواجه شد. لطفاً دوباره تلاش کنید.')
     expect(text()).toContain('سهم هر سالن')
     expect(text()).toContain('فیلتر فعال')
+  })
+
+  /** Sets the range's days as the date pickers would, without applying them. */
+  async function chooseRange(view: Awaited<ReturnType<typeof openScreen>>, start: string, end: string) {
+    const [startPicker, endPicker] = view.findAllComponents(JalaliDatePicker)
+    startPicker!.vm.$emit('update:modelValue', start)
+    endPicker!.vm.$emit('update:modelValue', end)
+    await flushPromises()
+  }
+
+  it('refuse a reversed range beside the panel, and ask the service nothing', async () => {
+    const view = await openScreen()
+    await chooseRange(view, '2025-03-21', '2025-03-01')
+    button('اعمال فیلتر').click()
+    await flushPromises()
+    expect(text()).toContain('بازه تاریخی نامعتبر است. لطفاً تاریخ شروع و پایان را بررسی کنید.')
+    expect(api.getSummary).toHaveBeenCalledTimes(1)
+    button('خروجی اکسل').click()
+    await flushPromises()
+    expect(api.export).not.toHaveBeenCalled()
+  })
+
+  it('export the range as chosen, applied or not, and say why an export failed', async () => {
+    const view = await openScreen()
+    await chooseRange(view, '2025-03-01', '2025-03-31')
+    api.export.mockRejectedValueOnce(new ServiceFailure('offline', null))
+    button('خروجی اکسل').click()
+    await flushPromises()
+    expect(api.export).toHaveBeenCalledWith({ start_date: '2025-03-01', end_date: '2025-03-31' })
+    expect(text()).toContain('دانلود خروجی اکسل با مشکل مواجه شد. لطفاً دوباره تلاش کنید.')
+  })
+
+  it('close on a narrow window once applied, the focus back on their toggle', async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener: () => {}, removeEventListener: () => {} }))
+    await openScreen()
+    expect(document.getElementById('report-filter-panel')).toBeNull()
+    button('نمایش فیلترها').click()
+    await flushPromises()
+    button('اعمال فیلتر').focus()
+    button('اعمال فیلتر').click()
+    await flushPromises()
+    expect(api.getSummary).toHaveBeenCalledTimes(2)
+    expect(document.getElementById('report-filter-panel')).toBeNull()
+    expect(document.activeElement).toBe(button('نمایش فیلترها'))
   })
 
   it('claims no empty report when the first load fails', async () => {

@@ -1,6 +1,6 @@
 import { largestId } from '@nilva/contract/row-id'
 import { readInvoice, type Invoice } from '@/domain/invoice'
-import type { Page } from '@/domain/use-pages'
+import type { Page } from '@/domain/page'
 import { formatDateTime } from './date-time-format'
 
 /** The invoices screen's readings: the date line, a page of the list, the visible list and the highlight. */

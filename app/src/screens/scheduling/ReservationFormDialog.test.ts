@@ -4,10 +4,10 @@ import ReservationFormDialog from './ReservationFormDialog.vue'
 import { customer, reservation } from './reservation-test-kit'
 import type { Customer } from './reservation'
 
-const { create, update } = vi.hoisted(() => ({ create: vi.fn(), update: vi.fn() }))
+const { create, update, getDays } = vi.hoisted(() => ({ create: vi.fn(), update: vi.fn(), getDays: vi.fn() }))
 vi.mock('@/core/api', async (original) => ({
   ...(await original<typeof import('@/core/api')>()),
-  ReservationApi: { create, update },
+  ReservationApi: { create, update, getDays },
 }))
 
 const saved = customer({ id: 7, full_name: 'مریم احمدی', mobile: '09127654321', type: 'salon', salon_id: 3 })
@@ -18,7 +18,7 @@ const salons = [
 
 function openForm(customers: Customer[] = [saved]) {
   const wrapper = mount(ReservationFormDialog, {
-    props: { customers, customersLoading: false, salons, salonsLoading: false, reservations: [], slotLength: 30 },
+    props: { customers, customersLoading: false, salons, salonsLoading: false, slotLength: 30 },
     attachTo: document.body,
   })
   return wrapper
@@ -51,6 +51,7 @@ async function submit() {
 beforeEach(() => {
   create.mockReset().mockResolvedValue({ status: 201, data: {} })
   update.mockReset().mockResolvedValue({ status: 200, data: {} })
+  getDays.mockReset().mockResolvedValue({ status: 200, data: { data: [] } })
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -142,7 +143,51 @@ describe('filling the form itself (the filling flag)', () => {
   })
 })
 
+describe("the chosen day's busy times", () => {
+  const busy = () => [...document.body.querySelectorAll('button[aria-label$="پر شده"]')].map((element) => element.textContent?.trim())
+
+  it("marks the times of the day's other reservations busy, not the edited one's, and asks again for a new day", async () => {
+    const day = (date: string, ...times: [number, string][]) => ({
+      status: 200,
+      data: { data: times.map(([id, time]) => reservation({ id, date, time })) },
+    })
+    getDays.mockImplementation(({ from }: { from: string }) =>
+      Promise.resolve(from === '2024-03-20' ? day(from, [12, '10:00'], [13, '11:00']) : day(from, [14, '09:00'])),
+    )
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12, date: '2024-03-20', time: '10:00' }))
+    await flushPromises()
+    expect(getDays).toHaveBeenCalledWith({ from: '2024-03-20', to: '2024-03-20' })
+    expect(busy()).toEqual(['11:00'])
+    wrapper.vm.openNew()
+    await flushPromises()
+    expect(busy()).toEqual([])
+  })
+
+  it('says when the day could not be asked for, and asks again on request', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    getDays.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ status: 200, data: { data: [reservation({ id: 3, date: '2024-03-20', time: '11:00' })] } })
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12, date: '2024-03-20', time: '10:00' }))
+    await flushPromises()
+    expect(document.body.textContent).toContain('رزروهای این روز دریافت نشد و ساعات پر شده نمایش داده نمی‌شوند.')
+    button('تلاش دوباره')!.click()
+    await flushPromises()
+    expect(document.body.textContent).not.toContain('رزروهای این روز دریافت نشد')
+    expect(busy()).toEqual(['11:00'])
+  })
+})
+
 describe('saving', () => {
+  it('hands the screen the changed reservation as the service sent it', async () => {
+    update.mockResolvedValueOnce({ status: 200, data: { message: 'ثبت شد.', data: reservation({ id: 12, notes: 'یادداشت تازه' }) } })
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12 }))
+    await flushPromises()
+    await submit()
+    expect(wrapper.emitted('saved')?.[0]?.[0]).toMatchObject({ id: 12, notes: 'یادداشت تازه' })
+  })
+
   it.each([
     { name: "the service's message", failure: { message: 'این ساعت پر است.' }, shown: 'این ساعت پر است.' },
     { name: 'a Persian sentence without one', failure: {}, shown: 'ذخیره رزرو با خطا مواجه شد. لطفاً دوباره تلاش کنید.' },
@@ -179,7 +224,7 @@ describe('the salon choice', () => {
     { case: 'the artist has no salon', salonsFailed: false, shows: hint, hides: failed },
   ])('says so when $case, and only that', async ({ salonsFailed, shows, hides }) => {
     const wrapper = mount(ReservationFormDialog, {
-      props: { customers: [], customersLoading: false, salons: [], salonsLoading: false, salonsFailed, reservations: [], slotLength: 30 },
+      props: { customers: [], customersLoading: false, salons: [], salonsLoading: false, salonsFailed, slotLength: 30 },
       attachTo: document.body,
     })
     wrapper.vm.openNew()

@@ -7,7 +7,7 @@ import ReservationsView from './ReservationsView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
 const api = vi.hoisted(() => ({
-  getAll: vi.fn(),
+  getPage: vi.fn(),
   getSettings: vi.fn(),
   delete: vi.fn(),
   salons: vi.fn(),
@@ -15,24 +15,29 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  ReservationApi: { getAll: api.getAll, getSettings: api.getSettings, delete: api.delete },
+  ReservationApi: { getPage: api.getPage, getSettings: api.getSettings, delete: api.delete },
   SalonApi: { getAll: api.salons },
   CustomerApi: { getAll: api.customers },
 }))
 
-const listed = (...names: string[]) => ({
-  status: 200,
-  data: {
-    data: names.map((name, index) => ({
-      id: index + 1,
-      customer_name: name,
-      date: index ? '2024-03-21' : '2024-03-20',
-      time: '10:00',
-      status: 'pending',
-      created_at: `2024-03-0${index + 1}T00:00:00Z`,
-    })),
-  },
+const reservation = (id: number, name: string, date = '2024-03-21') => ({
+  id,
+  customer_name: name,
+  date,
+  time: '10:00',
+  status: 'pending',
+  created_at: `2024-03-01T00:00:${String(id % 60).padStart(2, '0')}Z`,
 })
+
+/** A page of the list as the service sends it, the latest entered first. */
+const page = (rows: ReturnType<typeof reservation>[], next: string | null = null, total = rows.length) => ({
+  status: 200,
+  data: { data: { reservations: rows, next_cursor: next, total } },
+})
+
+const listed = () => page([reservation(2, 'مریم احمدی'), reservation(1, 'سارا رضایی', '2024-03-20')])
+
+const mounted: { unmount: () => void }[] = []
 
 async function openScreen(path = '/reservations') {
   const router = createRouter({
@@ -41,6 +46,7 @@ async function openScreen(path = '/reservations') {
   })
   await router.push(path)
   const view = mount(ReservationsView, { global: { plugins: [router] }, attachTo: document.body })
+  mounted.push(view)
   await flushPromises()
   return { view, router }
 }
@@ -57,7 +63,7 @@ beforeAll(async () => {
 beforeEach(() => {
   setActivePinia(createPinia())
   window.matchMedia = vi.fn(() => ({ matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() })) as never
-  api.getAll.mockReset().mockResolvedValue(listed('سارا رضایی', 'مریم احمدی'))
+  api.getPage.mockReset().mockResolvedValue(listed())
   api.getSettings.mockReset().mockResolvedValue({ status: 200, data: { data: { slot_minutes: 30 } } })
   api.delete.mockReset()
   api.salons.mockReset().mockResolvedValue({ status: 200, data: { data: [] } })
@@ -65,11 +71,13 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
+  // A screen left mounted would ask the service from its timers during the next test.
+  mounted.splice(0).forEach((view) => view.unmount())
   document.body.innerHTML = ''
 })
 
 describe('ReservationsView', () => {
-  it('lists the newest entered first and narrows to the day of the query, with a chip that removes it', async () => {
+  it("lists in the service's order and narrows to the day of the query, with a chip that removes it", async () => {
     const { router } = await openScreen('/reservations?date=2024-03-20')
     expect(text()).toContain('سارا رضایی')
     expect(text()).not.toContain('مریم احمدی')
@@ -82,7 +90,7 @@ describe('ReservationsView', () => {
   })
 
   it('says when the list failed to load and loads it again on request', async () => {
-    api.getAll.mockRejectedValueOnce(new ServiceFailure('down', null))
+    api.getPage.mockRejectedValueOnce(new ServiceFailure('down', null))
     await openScreen()
     expect(text()).toContain('بارگذاری رزروها با خطا مواجه شد.')
     // Not also that there is none: nobody knows yet.
@@ -97,7 +105,7 @@ describe('ReservationsView', () => {
   })
 
   it('says that there is none when the list loads empty', async () => {
-    api.getAll.mockResolvedValue({ status: 200, data: { data: [] } })
+    api.getPage.mockResolvedValue(page([]))
     await openScreen()
     expect(text()).toContain('هنوز رزروی ثبت نشده است. اولین رزرو خود را اضافه کنید.')
     expect(text()).not.toContain('بارگذاری رزروها با خطا مواجه شد.')
@@ -117,5 +125,63 @@ describe('ReservationsView', () => {
     expect(api.delete).toHaveBeenCalledWith(1)
     expect(text()).toContain(shown)
     expect(button('حذف رزرو')).toBeDefined()
+  })
+
+  describe('a list longer than the service sends at once', () => {
+    const names = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, index) => reservation(from - index, `مشتری ${from - index}`))
+    const shownNames = () => [...document.body.querySelectorAll('article h3')].map((heading) => heading.textContent)
+
+    it('asks for the next page at the foot of the list, by the same filters', async () => {
+      api.getPage.mockResolvedValueOnce(page(names(300, 201), 'c1')).mockResolvedValueOnce(page(names(200, 101), 'c2'))
+      await openScreen('/reservations?date=2024-03-21')
+      expect(api.getPage).toHaveBeenLastCalledWith({ date: '2024-03-21' })
+      button('نمایش رزروهای بیشتر')!.click()
+      await flushPromises()
+      expect(api.getPage).toHaveBeenLastCalledWith({ date: '2024-03-21', after: 'c1' })
+      expect(button('نمایش رزروهای بیشتر')).toBeDefined()
+    })
+
+    it('narrows the held cards at once and asks the service once the typing rests', async () => {
+      vi.useFakeTimers()
+      try {
+        api.getPage.mockResolvedValueOnce(page([reservation(3, 'مینا'), reservation(2, 'مریم')], 'c1'))
+        await openScreen()
+        api.getPage.mockResolvedValueOnce(page([reservation(2, 'مریم'), reservation(1, 'مریم دور')]))
+        const search = document.body.querySelector<HTMLInputElement>('input[type="search"]')!
+        search.value = 'مر'
+        search.dispatchEvent(new Event('input'))
+        await vi.advanceTimersByTimeAsync(0)
+        expect(shownNames()).toEqual(['مریم'])
+        expect(api.getPage).toHaveBeenCalledTimes(1)
+        await vi.advanceTimersByTimeAsync(300)
+        await flushPromises()
+        expect(api.getPage).toHaveBeenLastCalledWith({ search: 'مر' })
+        expect(shownNames()).toEqual(['مریم', 'مریم دور'])
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('asks for the list as far as a highlighted reservation far down, and marks it', async () => {
+      api.getPage.mockResolvedValueOnce(page(names(42, 41), 'c1'))
+      await openScreen('/reservations?highlight=41')
+      expect(api.getPage).toHaveBeenCalledWith({ through: 41 })
+      await vi.waitFor(() => expect(document.getElementById('reservation-41')?.className).toContain('ring-4'))
+    })
+
+    it('takes a deleted card away, the length told one less, without asking for the list again', async () => {
+      api.getPage.mockResolvedValueOnce(page(names(300, 201), 'c1', 300))
+      await openScreen()
+      expect(document.querySelector('[aria-posinset="1"]')?.getAttribute('aria-setsize')).toBe('300')
+      api.delete.mockResolvedValueOnce({ status: 200, data: { message: 'رزرو حذف شد.' } })
+      document.body.querySelector('article')?.querySelector<HTMLButtonElement>('footer button:last-child')?.click()
+      await vi.waitFor(() => expect(text()).toContain('آیا از حذف رزرو مشتری'))
+      button('حذف رزرو')?.click()
+      await flushPromises()
+      expect(api.delete).toHaveBeenCalledWith(300)
+      expect(api.getPage).toHaveBeenCalledTimes(1)
+      expect(shownNames()[0]).toBe('مشتری 299')
+      expect(document.querySelector('[aria-posinset="1"]')?.getAttribute('aria-setsize')).toBe('299')
+    })
   })
 })

@@ -1,5 +1,5 @@
-import { formatIsoDate, jalaliMonthLength, jalaliToGregorian, jalaliWeekColumn, type JalaliDate } from '@/calendar/jalali'
-import type { JalaliMonth } from '@/calendar/jalali-month'
+import { formatIsoDate, jalaliMonthLength, jalaliToGregorian, type JalaliDate } from '@/calendar/jalali'
+import { monthGridDays, type JalaliMonth } from '@/calendar/jalali-month'
 import type { ReservationDays } from '@nilva/contract/reservations'
 
 export interface CalendarDayCell {
@@ -20,8 +20,6 @@ export interface CalendarBlankCell {
 
 export type CalendarCell = CalendarDayCell | CalendarBlankCell
 
-const WEEK = 7
-
 /** The shown month as whole weeks from Saturday, with each day's reservation count. */
 export function buildCalendarMonth(
   view: JalaliMonth,
@@ -29,11 +27,10 @@ export function buildCalendarMonth(
   selectedKey: string | null,
   countOf: (dayKey: string) => number,
 ): CalendarCell[] {
-  const blanksBefore = jalaliWeekColumn({ ...view, day: 1 })
-  const cells: CalendarCell[] = Array.from({ length: blanksBefore }, (_, index) => ({ kind: 'blank', key: `b-${index}` }))
-  for (let day = 1; day <= jalaliMonthLength(view.year, view.month); day += 1) {
+  return monthGridDays(view).map((day, index): CalendarCell => {
+    if (day === null) return { kind: 'blank', key: `b-${index}` }
     const key = dayKey(view, day)
-    cells.push({
+    return {
       kind: 'day',
       day,
       date: { ...view, day },
@@ -41,10 +38,8 @@ export function buildCalendarMonth(
       isToday: today.year === view.year && today.month === view.month && today.day === day,
       isSelected: key === selectedKey,
       count: countOf(key),
-    })
-  }
-  while (cells.length % WEEK !== 0) cells.push({ kind: 'blank', key: `a-${cells.length}` })
-  return cells
+    }
+  })
 }
 
 function dayKey(view: JalaliMonth, day: number): string {

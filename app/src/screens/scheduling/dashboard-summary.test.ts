@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   entryKind,
-  formatToman,
   greeting,
   incomeNote,
   orderRecentActivities,
@@ -96,14 +95,6 @@ describe('texts', () => {
     { profit: -2500, view: { text: '۲٬۵۰۰ تومان زیان', gain: false } },
   ])('shows a profit of $profit', ({ profit, view }) => {
     expect(profitView(profit)).toEqual(view)
-  })
-
-  it.each([
-    { amount: 1250000, text: '۱٬۲۵۰٬۰۰۰ تومان' },
-    { amount: 12.3456, text: '۱۲٫۳۴۶ تومان' },
-    { amount: 0, text: '۰ تومان' },
-  ])('writes $amount Toman', ({ amount, text }) => {
-    expect(formatToman(amount)).toBe(text)
   })
 
   it.each([

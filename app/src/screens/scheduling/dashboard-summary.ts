@@ -1,3 +1,5 @@
+import { formatToman } from '@/domain/money-format'
+
 /** The dashboard's reading of its summary, its orderings and the texts it derives. */
 
 export interface DashboardStats {
@@ -105,12 +107,6 @@ export function reservationLine(todayReservations: number): string {
 export function incomeNote(todayIncome: number): string {
   return todayIncome !== 0 ? 'درآمد امروز آماده محاسبه سهم شما و سالن است.' : ''
 }
-
-// Created once: building an Intl formatter costs far more than using one.
-const tomanFormat = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 })
-
-/** "۱۲۵٬۰۰۰ تومان" */
-export const formatToman = (amount: number) => `${tomanFormat.format(amount)} تومان`
 
 export interface ProfitView {
   text: string

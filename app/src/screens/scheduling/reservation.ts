@@ -1,4 +1,5 @@
 import { readInvoice, type Invoice } from '@/domain/invoice'
+import type { Page } from '@/domain/page'
 
 /** A reservation and a saved customer as the service sends them, read the way every screen reads them. */
 
@@ -117,8 +118,26 @@ export function readCustomer(value: unknown): Customer {
   }
 }
 
+/** The reservation a save's reply holds, or null when it holds none that reads. */
+export function readSavedReservation(body: unknown): Reservation | null {
+  const data = asFields(body)?.data
+  const reservation = asFields(data) ? readReservation(data) : null
+  return reservation && Number.isInteger(reservation.id) && reservation.id > 0 ? reservation : null
+}
+
 /** The `data` list of a reply, read element by element; anything else is an empty list. */
 export function readList<T>(body: unknown, read: (value: unknown) => T): T[] {
   const data = asFields(body)?.data
   return Array.isArray(data) ? data.map(read) : []
+}
+
+/** A page of the reservation list from a reply's `data`; anything unreadable is an empty last page. */
+export function readReservationPage(data: unknown): Page<Reservation> {
+  const page = asFields(data)
+  const rows = page?.reservations
+  return {
+    rows: Array.isArray(rows) ? rows.map(readReservation) : [],
+    nextCursor: typeof page?.next_cursor === 'string' ? page.next_cursor : null,
+    ...(typeof page?.total === 'number' ? { total: page.total } : {}),
+  }
 }

@@ -1,10 +1,11 @@
+import { SLOT_MINUTES, slotLengthOf } from '@nilva/contract/slot-grid'
 import { typedNumberValue } from '@/calendar/typed-number'
 
 /** The slot length by which the reservation form spaces its suggested times. */
 
-export const DEFAULT_SLOT_MINUTES = 30
-export const MIN_SLOT_MINUTES = 5
-export const MAX_SLOT_MINUTES = 240
+export const DEFAULT_SLOT_MINUTES = SLOT_MINUTES.usual
+export const MIN_SLOT_MINUTES = SLOT_MINUTES.shortest
+export const MAX_SLOT_MINUTES = SLOT_MINUTES.longest
 /** What the field's arrow keys add or take away. */
 export const SLOT_STEP = 5
 
@@ -40,9 +41,7 @@ export function readSlotSettings(data: unknown): SlotSettings {
 }
 
 /** The slot length in use: the held one, 30 for 0, and at least 5. */
-export function currentSlotLength(held: number): number {
-  return Math.max(held || DEFAULT_SLOT_MINUTES, MIN_SLOT_MINUTES)
-}
+export const currentSlotLength = slotLengthOf
 
 /** The field's value as whole minutes, typed in any digits and with any fraction cut; null for none. */
 export function enteredMinutes(entered: number | string): number | null {

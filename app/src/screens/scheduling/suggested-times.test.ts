@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reservation } from './reservation-test-kit'
-import { candidateTimes, stepTime, suggestedTimes, takenTimes } from './suggested-times'
-
-describe('candidateTimes', () => {
-  it.each([
-    { step: 30, count: 25, last: '21:00' },
-    { step: 25, count: 29, last: '20:40' },
-    { step: 45, count: 17, last: '21:00' },
-    { step: 2, count: 145, last: '21:00' },
-  ])('runs from 09:00 every $step minutes: $count times up to $last', ({ step, count, last }) => {
-    const times = candidateTimes(step)
-    expect(times[0]).toBe('09:00')
-    expect(times).toHaveLength(count)
-    expect(times.at(-1)).toBe(last)
-  })
-
-  it('gives four times for 240 minutes', () => {
-    expect(candidateTimes(240)).toEqual(['09:00', '13:00', '17:00', '21:00'])
-  })
-})
+import { stepTime, suggestedTimes, takenTimes } from './suggested-times'
 
 describe('takenTimes', () => {
   const held = [

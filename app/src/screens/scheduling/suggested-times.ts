@@ -1,8 +1,5 @@
+import { firstSlotMinute, slotGrid } from '@nilva/contract/slot-grid'
 import type { Reservation } from './reservation'
-import { MIN_SLOT_MINUTES } from './slot-settings'
-
-const FIRST_MINUTE = 9 * 60
-const LAST_MINUTE = 21 * 60
 
 export interface DayPeriod {
   id: 'morning' | 'noon' | 'afternoon' | 'evening'
@@ -33,16 +30,6 @@ export interface SuggestedPeriod {
 
 const twoDigits = (value: number) => String(value).padStart(2, '0')
 
-/** 09:00 to 21:00 inclusive, every `step` minutes (at least 5). */
-export function candidateTimes(step: number): string[] {
-  const minutes = Math.max(step, MIN_SLOT_MINUTES)
-  const times: string[] = []
-  for (let minute = FIRST_MINUTE; minute <= LAST_MINUTE; minute += minutes) {
-    times.push(`${twoDigits(Math.floor(minute / 60))}:${twoDigits(minute % 60)}`)
-  }
-  return times
-}
-
 /** Start times held that day by any reservation, cancelled ones too, except the one being edited. */
 export function takenTimes(
   reservations: readonly Pick<Reservation, 'id' | 'date' | 'time'>[],
@@ -60,7 +47,7 @@ export function takenTimes(
 export function suggestedTimes(step: number, taken: ReadonlySet<string>, currentTime: string): SuggestedPeriod[] {
   const current = currentTime.slice(0, 5)
   const groups = dayPeriods.map((period) => ({ period, times: [] as SuggestedTime[] }))
-  for (const time of candidateTimes(step)) {
+  for (const time of slotGrid(step)) {
     const hour = Number(time.slice(0, 2))
     const group = groups.find(({ period }) => hour >= period.fromHour && hour < period.toHour)
     const selected = time === current
@@ -72,7 +59,7 @@ export function suggestedTimes(step: number, taken: ReadonlySet<string>, current
 /** The time `minutes` later (or earlier when negative), kept within the day; an empty time starts from 09:00. */
 export function stepTime(time: string, minutes: number): string {
   const match = /^(\d{2}):(\d{2})/.exec(time)
-  const from = match ? Number(match[1]) * 60 + Number(match[2]) : FIRST_MINUTE - minutes
+  const from = match ? Number(match[1]) * 60 + Number(match[2]) : firstSlotMinute - minutes
   const to = Math.min(Math.max(from + minutes, 0), 23 * 60 + 59)
   return `${twoDigits(Math.floor(to / 60))}:${twoDigits(to % 60)}`
 }

@@ -13,7 +13,7 @@ import { findSlotMinutes } from '../reservations/reservation-settings-repository
 import { insertReservation, occupiedTimes, type ReservationFields } from '../reservations/reservations-repository.js'
 import { timeTakenMessage } from '../reservations/save-reservation.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
-import { overlapsAny } from '../reservations/slot-grid.js'
+import { overlapsAny } from '@nilva/contract/slot-grid'
 import { bookingTimeRefusal } from './booking-window.js'
 import { publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
 import type { PublicBookingBody } from './public-schemas.js'

@@ -1,15 +1,10 @@
 import type { FieldErrors } from '../../http/errors.js'
+import { addDays } from '../../lib/calendar-days.js'
 import { toPersianDigits } from '../../lib/persian-text.js'
-import { isOnSlotGrid } from '../reservations/slot-grid.js'
+import { isOnSlotGrid } from '@nilva/contract/slot-grid'
 
 /** How far ahead a customer may book on the public page. */
 export const bookingHorizonDays = 180
-
-const dayMs = 24 * 60 * 60 * 1000
-
-function addDays(date: string, days: number): string {
-  return new Date(Date.parse(`${date}T00:00:00Z`) + days * dayMs).toISOString().slice(0, 10)
-}
 
 /**
  * Why a customer may not book `time` on `date`, or null when the time is bookable as far as the

@@ -59,6 +59,6 @@ describeEachDatabase('reservation records', (database) => {
   })
 
   it('answers an empty list as such', async () => {
-    expect((await suite.call('GET', '/reservations')).json()).toEqual({ data: { reservations: [], next_cursor: null } })
+    expect((await suite.call('GET', '/reservations')).json()).toEqual({ data: { reservations: [], next_cursor: null, total: 0 } })
   })
 })

@@ -128,8 +128,9 @@ const listOrder = sql`r.created_at desc, r.id desc`
 
 /**
  * A page of the artist's reservation list by `filters`, the latest entered first, as the database
- * wrote it: after `after`, or from the start; from the start it reaches at least as far as the
- * reservation `through`, when given, so that the list can show that one in its place.
+ * wrote it, and how many the whole list by `filters` holds: after `after`, or from the start; from
+ * the start it reaches at least as far as the reservation `through`, when given, so that the list
+ * can show that one in its place.
  */
 export async function reservationPageJson(
   db: Db,
@@ -137,7 +138,7 @@ export async function reservationPageJson(
   serviceOrigin: string,
   filters: ReservationListFilters,
   at: { after: MomentCursor | null; through: number | null },
-): Promise<PageJson> {
+): Promise<PageJson & { total: number }> {
   const size = at.through === null || at.after ? pageSize : Math.max(pageSize, await placeOf(db, artistId, filters, at.through))
   const json = jsonSql(db)
   const row = await db
@@ -154,8 +155,9 @@ export async function reservationPageJson(
         cursor: cursorSql([sql.ref('r.created_at'), sql.ref('r.id')]),
         size,
       })
-      return [page.rows.as('rows'), page.nextCursor.as('next_cursor')]
+      const matching = reservationsOfArtist(db, artistId, filters).select(sql<number>`count(*)`.as('count'))
+      return [page.rows.as('rows'), page.nextCursor.as('next_cursor'), sql<number>`(${matching})`.as('total')]
     })
     .executeTakeFirstOrThrow()
-  return { rows: row.rows, nextCursor: row.next_cursor }
+  return { rows: row.rows, nextCursor: row.next_cursor, total: Number(row.total) }
 }

@@ -1,3 +1,4 @@
+import { SLOT_MINUTES } from '@nilva/contract/slot-grid'
 import type { Db } from '../../db/database.js'
 
 declare module '../../db/schema.js' {
@@ -12,8 +13,6 @@ export interface ReservationSettingsTable {
   updated_at: string
 }
 
-const defaultSlotMinutes = 30
-
 /** The artist's slot length in minutes; the default until the artist has saved one. */
 export async function findSlotMinutes(db: Db, artistId: number): Promise<number> {
   const row = await db
@@ -21,7 +20,7 @@ export async function findSlotMinutes(db: Db, artistId: number): Promise<number>
     .select('slot_minutes')
     .where('artist_id', '=', artistId)
     .executeTakeFirst()
-  return row?.slot_minutes ?? defaultSlotMinutes
+  return row?.slot_minutes ?? SLOT_MINUTES.usual
 }
 
 export async function saveSlotMinutes(db: Db, artistId: number, slotMinutes: number, now = new Date()): Promise<void> {

@@ -80,7 +80,7 @@ describeEachDatabase('reservations', (database) => {
     })
 
     const list = await suite.call('GET', '/reservations')
-    expect(list.json().data).toEqual({ reservations: [changed.json().data], next_cursor: null })
+    expect(list.json().data).toEqual({ reservations: [changed.json().data], next_cursor: null, total: 1 })
 
     const deleted = await suite.call('DELETE', `/reservations/${record.id}`)
     expect(deleted.statusCode).toBe(200)

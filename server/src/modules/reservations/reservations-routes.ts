@@ -40,14 +40,14 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: ReservationListQuery, response: { 200: ReservationPageReply } } },
     async (request, reply) => {
       const { status, date, search, after, through } = request.query
-      const page = await reservationPageJson(
+      const { total, ...page } = await reservationPageJson(
         app.db,
         request.artistId,
         serviceOrigin(request),
         { status: status ?? null, day: date ?? null, search: search ?? '' },
         { after: after === undefined ? null : readMomentCursor(after), through: through ?? null },
       )
-      return reply.type('application/json; charset=utf-8').send(pageReply('reservations', page))
+      return reply.type('application/json; charset=utf-8').send(pageReply('reservations', page, { total }))
     },
   )
 

@@ -1,6 +1,8 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { ReservationCursor } from '@nilva/contract/reservations'
+import { SLOT_MINUTES } from '@nilva/contract/slot-grid'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
+import { toPersianDigits } from '../../lib/persian-text.js'
 import { MobileOrBlank, RequiredText, RowId, tooLongMessage } from '../../http/common-schemas.js'
 import { CustomerTypeSchema } from '../customers/customers-schemas.js'
 import { SalonId } from '../salons/salon-choice.js'
@@ -50,7 +52,11 @@ export const ReservationBody = Type.Object({
 export type ReservationBody = Static<typeof ReservationBody>
 
 export const ReservationSettingsBody = Type.Object({
-  slot_minutes: Type.Integer({ minimum: 5, maximum: 240, errorMessage: 'بازه زمانی باید بین ۵ تا ۲۴۰ دقیقه باشد.' }),
+  slot_minutes: Type.Integer({
+    minimum: SLOT_MINUTES.shortest,
+    maximum: SLOT_MINUTES.longest,
+    errorMessage: `بازه زمانی باید بین ${toPersianDigits(SLOT_MINUTES.shortest)} تا ${toPersianDigits(SLOT_MINUTES.longest)} دقیقه باشد.`,
+  }),
 })
 export type ReservationSettingsBody = Static<typeof ReservationSettingsBody>
 

@@ -7,12 +7,14 @@ describe('slot grid', () => {
     [45, 17, '21:00'],
     [50, 15, '20:40'],
     [240, 4, '21:00'],
-  ])('lays %i-minute slots from 09:00: %i times, the last %s', (slotMinutes, count, last) => {
+    [2, 145, '21:00'],
+    [0, 25, '21:00'],
+  ])('lays %i-minute slots from 09:00 (5 at least, 30 for none): %i times, the last %s', (slotMinutes, count, last) => {
     const grid = slotGrid(slotMinutes)
     expect(grid).toHaveLength(count)
     expect(grid[0]).toBe('09:00')
     expect(grid.at(-1)).toBe(last)
-    expect(grid.every((time) => isOnSlotGrid(time, slotMinutes))).toBe(true)
+    if (slotMinutes >= 5) expect(grid.every((time) => isOnSlotGrid(time, slotMinutes))).toBe(true)
   })
 
   it.each([

@@ -1,4 +1,10 @@
-import { localInstant } from './reservation-order'
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** The instant a text names: a bare YYYY-MM-DD date is that day's local midnight; NaN when unreadable. */
+function localInstant(date: string): number {
+  const day = BARE_DATE.exec(date)
+  return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])).getTime() : Date.parse(date)
+}
 
 // Created once: building an Intl formatter costs far more than using one.
 const longDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { day: 'numeric', month: 'long', year: 'numeric' })
