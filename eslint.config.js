@@ -16,26 +16,35 @@ const screenFolders = readdirSync(new URL('./app/src/screens', import.meta.url),
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name)
 
-// Client: core ← domain ← widgets ← screens/<subsystem>. Only the composition root (main.ts,
-// App.vue, the route table) imports upward, to wire the layers together.
+// Client: core ← domain ← widgets ← features/<feature> ← screens/<subsystem>. Only the composition
+// root (main.ts, App.vue, the route table) imports upward, to wire the layers together.
 const importDirections = [
   forbidImports(
     ['app/src/core/**', 'app/src/calendar/**'],
     [
       {
-        regex: clientFolder('domain', 'widgets', 'screens'),
-        message: 'core and calendar never import domain, widgets or screens; only main.ts, App.vue and router.ts wire them.',
+        regex: clientFolder('domain', 'widgets', 'features', 'screens'),
+        message: 'core and calendar never import domain, widgets, features or screens; only main.ts, App.vue and router.ts wire them.',
       },
     ],
     ['app/src/core/main.ts', 'app/src/core/App.vue', 'app/src/core/router.ts'],
   ),
   forbidImports(
     ['app/src/domain/**'],
-    [{ regex: clientFolder('widgets', 'screens'), message: 'Shared domain rules never import widgets or screens.' }],
+    [{ regex: clientFolder('widgets', 'features', 'screens'), message: 'Shared domain rules never import widgets, features or screens.' }],
   ),
   forbidImports(
     ['app/src/widgets/**'],
-    [{ regex: clientFolder('screens'), message: 'Widgets never import screens; a rule two screens share goes to app/src/domain/.' }],
+    [
+      {
+        regex: clientFolder('features', 'screens'),
+        message: 'Widgets never import features or screens; a rule two screens share goes to app/src/domain/.',
+      },
+    ],
+  ),
+  forbidImports(
+    ['app/src/features/**'],
+    [{ regex: clientFolder('screens'), message: 'A feature never imports screens; the screens that use it import it.' }],
   ),
   ...screenFolders.map((folder) =>
     forbidImports(

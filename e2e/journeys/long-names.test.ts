@@ -257,6 +257,8 @@ describe('a phone with the longest names the service takes', () => {
       ready: async (page) => {
         await page.getByRole('button', { name: /باز کردن منوی کاربری/ }).click()
         await page.getByRole('button', { name: 'بستن منو' }).waitFor()
+        // The panel slides in from beyond the window's edge: measured once it stands.
+        await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)))
       },
     },
   ])('$screen fits', async ({ screen, path, ready }) => {

@@ -13,3 +13,11 @@ it('shows the picture, falls back to the initials when it cannot load, and tries
   await avatar.setProps({ picture: 'https://api.example.test/b.jpg' })
   expect(avatar.get('img').attributes('src')).toBe('https://api.example.test/b.jpg')
 })
+
+it('names the picture by the alt it is given, and shows the initials alone where there is no picture', () => {
+  const avatar = mount(UserAvatar, { props: { picture: '/a.jpg', initials: 'سر', size: 'xx-large', alt: 'سارا رضایی' } })
+  expect(avatar.get('img').attributes('alt')).toBe('سارا رضایی')
+  const empty = mount(UserAvatar, { props: { picture: '', initials: 'سر', size: 'xx-large' } })
+  expect(empty.find('img').exists()).toBe(false)
+  expect(empty.get('[aria-hidden="true"]').text()).toBe('سر')
+})

@@ -48,8 +48,12 @@ async function type(input: HTMLInputElement, value: string) {
   await flushPromises()
 }
 const bodyText = () => document.body.textContent ?? ''
-/** The alert inside the open dialog, where the artist is looking. */
-const dialogAlert = () => document.body.querySelector('dialog[open] [role="alert"]')?.textContent?.trim()
+const dialogAlerts = () => [...document.body.querySelectorAll('dialog[open] [role="alert"]')]
+const describesField = (line: Element) => document.querySelector(`[aria-describedby~="${line.id}"]`) !== null
+/** The dialog's own alert, where the artist is looking: not a field's error line. */
+const dialogAlert = () => dialogAlerts().find((line) => !line.id || !describesField(line))?.textContent?.trim()
+/** The error lines under the fields, each an alert tied to its field. */
+const fieldAlerts = () => dialogAlerts().filter((line) => line.id && describesField(line)).map((line) => line.textContent?.trim())
 /** The banners of the page itself, which an open dialog's backdrop covers. */
 const pageBanners = () =>
   [...document.body.querySelectorAll('[role="alert"], [role="status"]')].filter((element) => !element.closest('dialog')).map((element) => element.textContent?.trim())
@@ -151,6 +155,7 @@ describe('the salon dialog', () => {
     expect(described(field('درصد من'))).toContain('مقدار این فیلد بیشتر از حد مجاز است.')
     expect(described(field('درصد آرایشگاه'))).toContain('مقدار این فیلد کمتر از حد مجاز است.')
     expect(document.activeElement).toBe(field('درصد من'))
+    expect(fieldAlerts()).toEqual(['مقدار این فیلد بیشتر از حد مجاز است.', 'مقدار این فیلد کمتر از حد مجاز است.'])
     expect(dialogAlert()).toBeUndefined()
     expect(pageBanners()).toEqual([])
     expect(field('درصد من').value).toBe('60')

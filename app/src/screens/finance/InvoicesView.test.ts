@@ -120,14 +120,14 @@ describe('sharing', () => {
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
     expect(api.share).toHaveBeenCalledWith(12)
-    const sheet = await vi.waitUntil(() => document.querySelector('[role="dialog"]'), sheetLoad)
+    const sheet = await vi.waitUntil(() => document.querySelector('dialog[open]'), sheetLoad)
     expect(sheet.textContent).toContain('اشتراک‌گذاری فاکتور')
     expect(sheet.textContent).toContain('جمع کل ۴۵۰٬۰۰۰ تومان')
     buttonIn(sheet, 'کپی لینک').click()
     await flushPromises()
     expect(writeText).toHaveBeenCalledWith('https://nilva.test/i/tok')
     expect(card(12).textContent).toContain('لینک در کلیپ‌بورد کپی شد.')
-    expect(document.querySelector('[role="dialog"]')).toBeNull()
+    expect(document.querySelector('dialog[open]')).toBeNull()
   })
 
   it('shows the link in a prompt where the clipboard cannot be written', async () => {
@@ -137,7 +137,7 @@ describe('sharing', () => {
     api.share.mockResolvedValue({ status: 200, data: { data: { share_url: 'https://nilva.test/i/tok' } } })
     await openScreen()
     buttonIn(card(12), 'اشتراک').click()
-    buttonIn(await vi.waitUntil(() => document.querySelector('[role="dialog"]'), sheetLoad), 'کپی لینک').click()
+    buttonIn(await vi.waitUntil(() => document.querySelector('dialog[open]'), sheetLoad), 'کپی لینک').click()
     await flushPromises()
     expect(prompt).toHaveBeenCalledWith('برای کپی، لینک را انتخاب و کپی کنید:', 'https://nilva.test/i/tok')
     expect(text()).toContain('لینک برای کپی نمایش داده شد.')
@@ -156,7 +156,7 @@ describe('sharing', () => {
     expect(card(7).textContent).not.toContain('لینک اشتراک‌گذاری ارسال شد.')
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
-    expect(document.querySelector('[role="dialog"]')).toBeNull()
+    expect(document.querySelector('dialog[open]')).toBeNull()
   })
 
   it('says so when the service refuses or gives no link, and enables the button again', async () => {
@@ -166,7 +166,7 @@ describe('sharing', () => {
       buttonIn(card(12), 'اشتراک').click()
       await flushPromises()
       expect(card(12).querySelector('[role="alert"]')?.textContent).toContain('اشتراک‌گذاری با خطا مواجه شد. دوباره تلاش کنید.')
-      expect(document.querySelector('[role="dialog"]')).toBeNull()
+      expect(document.querySelector('dialog[open]')).toBeNull()
       expect(buttonIn(card(12), 'اشتراک').disabled).toBe(false)
     }
   })

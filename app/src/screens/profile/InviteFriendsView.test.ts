@@ -83,6 +83,8 @@ describe('InviteFriendsView', () => {
     await view.get('#invite-mobile').setValue(mobile)
     await view.get('form').trigger('submit')
     expect(view.get('#invite-mobile-error').text()).toBe('شماره موبایل معتبر نیست')
+    expect(view.get('#invite-mobile-error').attributes('role')).toBe('alert')
+    expect(view.get('#invite-mobile').attributes()).toMatchObject({ 'aria-invalid': 'true', 'aria-describedby': 'invite-mobile-error' })
     expect(api.create).not.toHaveBeenCalled()
   })
 
