@@ -143,14 +143,24 @@ export interface Refiltered {
 /** How long after the list's first change a search that goes to the service has surely sent its request. */
 const requestGraceMs = 2000
 
+/** How long after the service's reply the list is given to change, when the screen had narrowed it already. */
+const replySettleMs = 2000
+
 /**
  * Types `letter` into the search box named `label` and times the list's change (see refilterProbe).
- * When the page then asks the service with the letter, the change that counts is the one after its reply.
+ * When the page then asks the service with the letter, the change that counts is the one after its reply;
+ * a screen that narrowed its held rows at once may find nothing to change in the reply, and then the
+ * list stood as the reply has it from its first change on.
  */
 export async function typeInSearch({ page, crashed }: Visit, label: string, letter: string, recordSelector: string, timeoutMs: number) {
   let askedService = false
-  const watch = (sent: { url(): string }) => (askedService ||= decodeURIComponent(sent.url()).includes(letter))
+  let replied = () => {}
+  const reply = new Promise<void>((resolve) => (replied = resolve))
+  const holdsLetter = (sent: { url(): string }) => decodeURIComponent(sent.url()).includes(letter)
+  const watch = (sent: { url(): string }) => (askedService ||= holdsLetter(sent))
+  const finished = (done: { url(): string }) => holdsLetter(done) && replied()
   page.on('request', watch)
+  page.on('requestfinished', finished)
   try {
     await page.evaluate('performance.clearResourceTimings()')
     await page.evaluate(refilterProbe(recordSelector, letter))
@@ -158,9 +168,15 @@ export async function typeInSearch({ page, crashed }: Visit, label: string, lett
     await page.keyboard.type(letter)
     const first = await within(page.evaluate('window.__firstChange') as Promise<Refiltered>, timeoutMs, crashed)
     await page.waitForTimeout(requestGraceMs)
-    return askedService ? await within(page.evaluate('window.__afterReply') as Promise<Refiltered>, timeoutMs, crashed) : first
+    if (!askedService) return first
+    const afterReply = page.evaluate('window.__afterReply') as Promise<Refiltered>
+    afterReply.catch(() => {})
+    await within(reply, timeoutMs, crashed)
+    const unchanged = new Promise<null>((resolve) => setTimeout(() => resolve(null), replySettleMs))
+    return (await Promise.race([afterReply, unchanged])) ?? first
   } finally {
     page.off('request', watch)
+    page.off('requestfinished', finished)
   }
 }
 

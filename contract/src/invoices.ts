@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox'
-import { DataReply, Id, NullableId, NullableText, OneOf } from './replies.js'
+import { momentCursor } from './page-cursor.js'
+import { DataReply, Id, NullableId, NullableText, OneOf, OrNull } from './replies.js'
 
 export const InvoiceItem = Type.Object({ id: Id, title: Type.String(), amount: Type.Number() })
 export type InvoiceItem = Static<typeof InvoiceItem>
@@ -38,8 +39,13 @@ export type Invoice = Static<typeof Invoice>
 export const InvoiceReply = Type.Object({ message: Type.Optional(Type.String()), data: Invoice })
 export type InvoiceReply = Static<typeof InvoiceReply>
 
-export const InvoicesReply = DataReply(Type.Array(Invoice))
-export type InvoicesReply = Static<typeof InvoicesReply>
+/** The invoice list comes in pages, the latest issued (or, unissued, written) first; `next_cursor` is null after the last. */
+export const InvoiceCursor = Type.String({ pattern: momentCursor })
+export const InvoicePage = Type.Object({ invoices: Type.Array(Invoice), next_cursor: OrNull(InvoiceCursor) })
+export type InvoicePage = Static<typeof InvoicePage>
+
+export const InvoicePageReply = DataReply(InvoicePage)
+export type InvoicePageReply = Static<typeof InvoicePageReply>
 
 export const InvoiceShareReply = Type.Object({
   message: Type.String(),

@@ -130,6 +130,11 @@ const textRoutes: [string, string, TextRequest][] = [
     'search',
     (f, text) => ({ method: 'GET', url: '/api/reservations', query: { search: text }, headers: f.artist.headers }),
   ],
+  [
+    'invoice search',
+    'search',
+    (f, text) => ({ method: 'GET', url: '/api/invoices', query: { search: text }, headers: f.artist.headers }),
+  ],
 ]
 
 type Schema = { type?: unknown; pattern?: unknown; enum?: unknown; const?: unknown; format?: unknown; properties?: Record<string, Schema>; items?: Schema; anyOf?: Schema[] }
@@ -162,7 +167,7 @@ async function routesTakingText(): Promise<string[]> {
 /** The routes whose text travels as JSON, where a lone surrogate can arrive as it is. */
 const jsonTextRoutes = textRoutes.filter(
   ([route]) =>
-    !['profile step one', 'customer search', 'public availability', 'invoice form', 'ledger search', 'ledger page search', 'reservation search'].includes(
+    !['profile step one', 'customer search', 'public availability', 'invoice form', 'ledger search', 'ledger page search', 'reservation search', 'invoice search'].includes(
       route,
     ),
 )

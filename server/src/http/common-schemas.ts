@@ -1,8 +1,9 @@
 import { Type } from '@fastify/type-provider-typebox'
+import { largestId } from '@nilva/contract/row-id'
 import { toPersianDigits } from '../lib/persian-text.js'
 
-/** A row id as it may stand in a path or a body; PostgreSQL's integer ends at 2^31 - 1. */
-export const RowId = Type.Integer({ minimum: 1, maximum: 2147483647 })
+/** A row id as it may stand in a path or a body. */
+export const RowId = Type.Integer({ minimum: 1, maximum: largestId })
 
 /** The `{id}` of a path such as "salons/{id}". */
 export const IdParams = Type.Object({ id: RowId })

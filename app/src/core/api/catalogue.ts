@@ -4,7 +4,7 @@ import type { CustomerReply, CustomersReply } from '@nilva/contract/customers'
 import type { DashboardReply } from '@nilva/contract/dashboard'
 import type { InvitationReply, InvitationsReply } from '@nilva/contract/invitations'
 import type { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
-import type { InvoiceReply, InvoiceShareReply, InvoicesReply } from '@nilva/contract/invoices'
+import type { InvoicePageReply, InvoiceReply, InvoiceShareReply } from '@nilva/contract/invoices'
 import type { ProfileReply } from '@nilva/contract/profile'
 import type { AvailabilityReply, PublicArtistReply, PublicBookingReply } from '@nilva/contract/public'
 import type { MessageReply } from '@nilva/contract/replies'
@@ -80,7 +80,8 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   }
 
   const InvoiceApi = {
-    getAll: () => service.request<InvoicesReply>('GET', 'invoices'),
+    /** A page of the invoice list by its filters: the first (reaching as far as `through`, when given), or the one `after` names. */
+    getPage: (query: Query) => service.request<InvoicePageReply>('GET', 'invoices', { query }),
     create: (body: RequestBody) => service.request<InvoiceReply>('POST', 'invoices', { body }),
     update: (id: Id, body: RequestBody) =>
       body instanceof FormData

@@ -3,10 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
+import { FILTER_PAUSE_MS } from '@/domain/use-filtered-pages'
 import InvoicesView from './InvoicesView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
-const api = vi.hoisted(() => ({ getAll: vi.fn(), share: vi.fn() }))
+const api = vi.hoisted(() => ({ getPage: vi.fn(), share: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
   InvoiceApi: api,
@@ -28,7 +29,12 @@ const invoice = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
+/** A reply of the invoice list: these invoices, and the cursor of the page after them. */
+const pageOf = (invoices: ReturnType<typeof invoice>[], next: string | null = null) => ({ status: 200, data: { data: { invoices, next_cursor: next } } })
+
 let router: Router
+let mounted: ReturnType<typeof mount>
+const view = () => mounted
 
 async function openScreen(path = '/invoices') {
   router = createRouter({
@@ -36,9 +42,9 @@ async function openScreen(path = '/invoices') {
     routes: ['/invoices', '/reservations'].map((route) => ({ path: route, component: { render: () => null } })),
   })
   await router.push(path)
-  const view = mount(InvoicesView, { global: { plugins: [router] }, attachTo: document.body })
+  mounted = mount(InvoicesView, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
-  return view
+  return mounted
 }
 
 const card = (id: number) => document.getElementById(`invoice-${id}`)!
@@ -55,7 +61,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  api.getAll.mockReset().mockResolvedValue({ status: 200, data: { data: [invoice(12), invoice(7, { status: 'draft', issued_at: null })] } })
+  api.getPage.mockReset().mockResolvedValue(pageOf([invoice(12), invoice(7, { status: 'draft', issued_at: null })]))
   api.share.mockReset().mockRejectedValue(new Error('unplanned share'))
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -90,12 +96,12 @@ describe('the highlight', () => {
     await router.push('/invoices?highlight=7')
     await flushPromises()
     expect(isEmphasised(7)).toBe(true)
-    expect(api.getAll).toHaveBeenCalledTimes(1)
+    expect(api.getPage).toHaveBeenCalledTimes(1)
   })
 })
 
 it('labels a draft as waiting and a finalized invoice without a time as such', async () => {
-  api.getAll.mockResolvedValue({ status: 200, data: { data: [invoice(7, { status: 'draft' }), invoice(8, { issued_at: null })] } })
+  api.getPage.mockResolvedValue(pageOf([invoice(7, { status: 'draft' }), invoice(8, { issued_at: null })]))
   await openScreen()
   expect(card(7).textContent).toContain('پیش‌نویس • در انتظار تایید')
   expect(card(8).textContent).toContain('نهایی شده • بدون زمان ثبت')
@@ -167,10 +173,89 @@ describe('sharing', () => {
 })
 
 it('says so when the list cannot be loaded, and loads again on request', async () => {
-  api.getAll.mockRejectedValueOnce(new ServiceFailure('offline', null))
+  api.getPage.mockRejectedValueOnce(new ServiceFailure('offline', null))
   await openScreen()
   expect(text()).toContain('فهرست فاکتورها دریافت نشد.')
   buttonIn(document, 'تلاش دوباره').click()
   await flushPromises()
   expect(card(12)).not.toBeNull()
+})
+
+describe('the list in pages', () => {
+  const shownIds = () => [...document.querySelectorAll('article[id^="invoice-"]')].map((element) => Number(element.id.slice('invoice-'.length)))
+  const searchBox = () => document.getElementById('invoice-search') as HTMLInputElement
+
+  it('asks for the first page by no filter, then for the next after the last held, and tells when all are shown', async () => {
+    api.getPage.mockReset().mockResolvedValueOnce(pageOf([invoice(12), invoice(7)], 'c1')).mockResolvedValueOnce(pageOf([invoice(3)]))
+    await openScreen()
+    expect(api.getPage).toHaveBeenLastCalledWith({})
+    expect(shownIds()).toEqual([12, 7])
+    buttonIn(document, 'نمایش فاکتورهای بیشتر').click()
+    await flushPromises()
+    expect(api.getPage).toHaveBeenLastCalledWith({ after: 'c1' })
+    expect(shownIds()).toEqual([12, 7, 3])
+    expect(text()).toContain('همه ۳ فاکتور نمایش داده شد.')
+  })
+
+  it('narrows the held invoices at once as a search is typed, and asks the service by it once the typing rests', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    api.getPage.mockReset().mockResolvedValueOnce(pageOf([invoice(12), invoice(7)], 'c1')).mockResolvedValueOnce(pageOf([invoice(12), invoice(112)], 'c2'))
+    await openScreen()
+    expect(searchBox().maxLength).toBe(200)
+    await view().find('#invoice-search').setValue('12')
+    expect(shownIds()).toEqual([12])
+    expect(api.getPage).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(FILTER_PAUSE_MS)
+    await flushPromises()
+    expect(api.getPage).toHaveBeenLastCalledWith({ search: '12' })
+    expect(shownIds()).toEqual([12, 112])
+
+    // Nothing held is by the status: the service, which may hold some, is waited for rather than «none found».
+    api.getPage.mockResolvedValueOnce(pageOf([]))
+    await view().find('#invoice-status-filter').setValue('draft')
+    expect(text()).toContain('در حال بارگذاری فاکتورها...')
+    await vi.advanceTimersByTimeAsync(FILTER_PAUSE_MS)
+    await flushPromises()
+    expect(api.getPage).toHaveBeenLastCalledWith({ status: 'draft', search: '12' })
+    expect(text()).toContain('فاکتوری یافت نشد')
+  })
+
+  it('reaches as far as a named invoice beyond the first page and opens it, on arrival and when the address changes', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo')
+    api.getPage.mockReset().mockResolvedValueOnce(pageOf([invoice(300), invoice(250), invoice(240)], 'c3'))
+    await openScreen('/invoices?highlight=250')
+    expect(api.getPage).toHaveBeenLastCalledWith({ through: 250 })
+    expect(isEmphasised(250)).toBe(true)
+    expect(detailsOpen(250)).toBe(true)
+    expect(scrollTo).toHaveBeenCalled()
+
+    api.getPage.mockResolvedValueOnce(pageOf([invoice(300), invoice(250), invoice(240), invoice(120)], 'c4'))
+    await router.push('/invoices?highlight=120')
+    await flushPromises()
+    expect(api.getPage).toHaveBeenLastCalledWith({ through: 120 })
+    expect(detailsOpen(120)).toBe(true)
+    // A held one needs no ask.
+    await router.push('/invoices?highlight=300')
+    await flushPromises()
+    expect(api.getPage).toHaveBeenCalledTimes(2)
+    expect(isEmphasised(300)).toBe(true)
+  })
+
+  it('tells a failed next page beside the list and asks again on retry', async () => {
+    api.getPage
+      .mockReset()
+      .mockResolvedValueOnce(pageOf([invoice(12)], 'c1'))
+      .mockRejectedValueOnce(new ServiceFailure('offline', null))
+      .mockResolvedValueOnce(pageOf([invoice(3)]))
+    await openScreen()
+    buttonIn(document, 'نمایش فاکتورهای بیشتر').click()
+    await flushPromises()
+    expect(document.getElementById('invoice-page-error')?.textContent).toContain('فاکتورهای بیشتر دریافت نشد.')
+    expect(shownIds()).toEqual([12])
+    buttonIn(document, 'تلاش مجدد').click()
+    await flushPromises()
+    expect(api.getPage).toHaveBeenLastCalledWith({ after: 'c1' })
+    expect(shownIds()).toEqual([12, 3])
+    expect(document.getElementById('invoice-page-error')).toBeNull()
+  })
 })

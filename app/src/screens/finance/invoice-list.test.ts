@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readInvoice } from '@/domain/invoice'
-import { highlightTarget, indexInvoices, invoiceDateLine, sortInvoices, visibleInvoices } from './invoice-list'
+import { highlightedId, highlightTarget, indexInvoices, invoiceDateLine, readInvoicePage, visibleInvoices } from './invoice-list'
 
 const invoice = (fields: Record<string, unknown>) => readInvoice({ id: 1, status: 'draft', customer_name: 'Sara', ...fields })
 
@@ -22,16 +22,16 @@ describe('invoiceDateLine', () => {
   })
 })
 
-describe('sortInvoices', () => {
-  it('orders by issue time, else creation time, else 0, newest first, equals as loaded', () => {
-    const sorted = sortInvoices([
-      invoice({ id: 1, issued_at: '2025-01-01T00:00:00Z' }),
-      invoice({ id: 2, created_at: '2025-02-01T00:00:00Z' }),
-      invoice({ id: 3 }),
-      invoice({ id: 4, issued_at: 'garbled', updated_at: '2025-03-01T00:00:00Z' }),
-      invoice({ id: 5 }),
-    ])
-    expect(sorted.map((found) => found.id)).toEqual([4, 2, 1, 3, 5])
+describe('readInvoicePage', () => {
+  it.each([
+    [{ invoices: [{ id: 4 }, { id: 2 }], next_cursor: '2025-01-01T00:00:00.000Z~2' }, [4, 2], '2025-01-01T00:00:00.000Z~2'],
+    [{ invoices: [{ id: 4 }], next_cursor: null }, [4], null],
+    [{ invoices: 'garbled', next_cursor: '' }, [], null],
+    [null, [], null],
+  ])('%j reads as invoices %j and the cursor %j', (data, ids, cursor) => {
+    const page = readInvoicePage(data)
+    expect(page.rows.map((found) => found.id)).toEqual(ids)
+    expect(page.nextCursor).toBe(cursor)
   })
 })
 
@@ -65,5 +65,17 @@ describe('highlightTarget', () => {
     [undefined, null],
   ])('%j names %j', (query, id) => {
     expect(highlightTarget(query, loaded)).toBe(id)
+  })
+
+  it.each([
+    ['13', 13],
+    [['7', '8'], 7],
+    ['0', null],
+    ['1.5', null],
+    ['2147483647', 2147483647],
+    ['2147483648', null],
+    ['abc', null],
+  ])('%j names the invoice %j to find, loaded or not', (query, id) => {
+    expect(highlightedId(query)).toBe(id)
   })
 })

@@ -1,28 +1,14 @@
-import type { Invoice } from '@/domain/invoice'
+import { largestId } from '@nilva/contract/row-id'
+import { readInvoice, type Invoice } from '@/domain/invoice'
+import type { Page } from '@/domain/page'
 import { formatDateTime } from './date-time-format'
 
-/** The invoices screen's readings: the date line, the order, the visible list and the highlight. */
+/** The invoices screen's readings: the date line, a page of the list, the visible list and the highlight. */
 
 export function invoiceDateLine(invoice: Pick<Invoice, 'status' | 'issued_at'>): string {
   if (invoice.status === 'draft') return 'در انتظار تایید'
   if (!invoice.issued_at) return 'بدون زمان ثبت'
   return formatDateTime(invoice.issued_at)
-}
-
-const readableTime = (text: string | null) => {
-  const time = text ? Date.parse(text) : Number.NaN
-  return Number.isFinite(time) ? time : null
-}
-
-export const invoiceSortKey = (invoice: Pick<Invoice, 'issued_at' | 'created_at'>) =>
-  readableTime(invoice.issued_at) ?? readableTime(invoice.created_at) ?? 0
-
-/** Newest first; equal keys keep the loaded order. */
-export function sortInvoices<T extends Pick<Invoice, 'issued_at' | 'created_at'>>(invoices: readonly T[]): T[] {
-  return invoices
-    .map((invoice, index) => ({ invoice, index, key: invoiceSortKey(invoice) }))
-    .sort((a, b) => b.key - a.key || a.index - b.index)
-    .map(({ invoice }) => invoice)
 }
 
 export type StatusFilter = '' | 'draft' | 'finalized'
@@ -31,6 +17,15 @@ export type StatusFilter = '' | 'draft' | 'finalized'
 export interface IndexedInvoice {
   invoice: Invoice
   name: string
+}
+
+/** A page of the invoice list from its reply's `data`, in the service's order (the latest first). */
+export function readInvoicePage(data: unknown): Page<Invoice> {
+  const page = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  return {
+    rows: Array.isArray(page.invoices) ? page.invoices.map(readInvoice) : [],
+    nextCursor: typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null,
+  }
 }
 
 /** The loaded invoices (already in order) ready for the filters. */
@@ -50,11 +45,16 @@ export function visibleInvoices(indexed: readonly IndexedInvoice[], status: Stat
   return visible
 }
 
-/** The invoice that the query value `highlight` names among those loaded, or none. */
-export function highlightTarget(query: unknown, invoices: readonly Pick<Invoice, 'id'>[]): number | null {
+/** The invoice number that the query value `highlight` names, loaded or not, or none (a number no invoice can have, which the service would refuse to look for). */
+export function highlightedId(query: unknown): number | null {
   const text = Array.isArray(query) ? query[0] : query
   if (typeof text !== 'string' || text.trim() === '') return null
   const id = Number(text)
-  if (!Number.isFinite(id)) return null
-  return invoices.some((invoice) => invoice.id === id) ? id : null
+  return Number.isInteger(id) && id > 0 && id <= largestId ? id : null
+}
+
+/** The invoice that the query value `highlight` names among those loaded, or none. */
+export function highlightTarget(query: unknown, invoices: readonly Pick<Invoice, 'id'>[]): number | null {
+  const id = highlightedId(query)
+  return id !== null && invoices.some((invoice) => invoice.id === id) ? id : null
 }

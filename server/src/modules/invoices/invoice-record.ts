@@ -1,17 +1,17 @@
 import type { Invoice as InvoiceRecord } from '@nilva/contract/invoices'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { holdsText } from '../../db/dialect.js'
 import { columnFields, jsonSql, type JsonValue } from '../../db/json-sql.js'
+import { afterMoment, cursorSql, pageColumns, pageSize, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
 import {
   listAttachments,
   listItems,
   type Invoice,
   type InvoiceAttachment,
   type InvoiceItem,
+  type InvoiceStatus,
 } from './invoices-repository.js'
-
-/** Beyond this many ids, rows are read for all of the artist's invoices in one pass instead of by a list of ids. */
-const largestIdList = 500
 
 /** The customer's page of a shared invoice, served by the service at its own origin. */
 export function shareUrl(serviceOrigin: string, token: string): string {
@@ -110,11 +110,87 @@ export async function loadInvoiceRecords(
   serviceOrigin: string,
 ): Promise<InvoiceRecord[]> {
   if (invoices.length === 0) return []
-  const ids = invoices.length > largestIdList ? undefined : invoices.map((invoice) => invoice.id)
+  const ids = invoices.map((invoice) => invoice.id)
   const [items, attachments] = await Promise.all([listItems(db, artistId, ids), listAttachments(db, artistId, ids)])
   const itemsByInvoice = groupByInvoice(items)
   const attachmentsByInvoice = groupByInvoice(attachments)
   return invoices.map((invoice) =>
     toInvoiceRecord(invoice, itemsByInvoice.get(invoice.id) ?? [], attachmentsByInvoice.get(invoice.id) ?? [], serviceOrigin),
   )
+}
+
+/** What the invoice list is narrowed to: a status, null for both, and a search, empty for none. */
+export interface InvoiceListFilters {
+  status: InvoiceStatus | null
+  /** Found as typed in the customer's name, the letters' case aside; an invoice without a name matches none. */
+  search: string
+}
+
+/** An invoice's moment in the list: when it was issued, or else when it was written (`invoices_artist_latest` orders by it). */
+const momentOf = (alias: string) => sql<string>`coalesce(${sql.ref(`${alias}.issued_at`)}, ${sql.ref(`${alias}.created_at`)})`
+
+/** The artist's invoices by the filters (and after `after`, when given). */
+function invoicesOfArtist(db: Db, artistId: number, filters: InvoiceListFilters, after: MomentCursor | null = null) {
+  let ofArtist = db.selectFrom('invoices as i').where('i.artist_id', '=', artistId)
+  if (filters.status) ofArtist = ofArtist.where('i.status', '=', filters.status)
+  if (filters.search) ofArtist = ofArtist.where(holdsText(db, sql.ref('i.customer_name'), filters.search))
+  if (after) ofArtist = ofArtist.where(afterMoment(momentOf('i'), sql.ref('i.id'), after))
+  return ofArtist
+}
+
+/**
+ * How many of the list's invoices by `filters` stand no later than the invoice `through` (whether
+ * or not it matches them) in the list's order: 0 when it is not the artist's.
+ */
+async function placeOf(db: Db, artistId: number, filters: InvoiceListFilters, through: number): Promise<number> {
+  const target = await db
+    .selectFrom('invoices as i')
+    .select([momentOf('i').as('at'), 'i.id'])
+    .where('i.artist_id', '=', artistId)
+    .where('i.id', '=', through)
+    .executeTakeFirst()
+  if (!target) return 0
+  const { count } = await invoicesOfArtist(db, artistId, filters)
+    .where(sql<boolean>`not ${afterMoment(momentOf('i'), sql.ref('i.id'), target)}`)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow()
+  return Number(count)
+}
+
+const listOrder = sql`r.at desc, r.id desc`
+
+/**
+ * A page of the artist's invoice list by `filters`, the latest issued (or, unissued, written) first,
+ * as the database wrote it: after `after`, or from the start; from the start it reaches at least as
+ * far as the invoice `through`, when given, so that the list can show that one in its place.
+ * `serviceOrigin` addresses the invoices' files.
+ */
+export async function invoicePageJson(
+  db: Db,
+  artistId: number,
+  serviceOrigin: string,
+  filters: InvoiceListFilters,
+  at: { after: MomentCursor | null; through: number | null },
+): Promise<PageJson> {
+  const size = at.through === null || at.after ? pageSize : Math.max(pageSize, await placeOf(db, artistId, filters, at.through))
+  const json = jsonSql(db)
+  const row = await db
+    .with('p', () =>
+      invoicesOfArtist(db, artistId, filters, at.after)
+        .select([invoiceRecordJson(db, 'i', serviceOrigin).as('record'), momentOf('i').as('at'), 'i.id'])
+        .orderBy(momentOf('i'), 'desc')
+        .orderBy('i.id', 'desc')
+        .limit(size + 1),
+    )
+    .selectNoFrom(() => {
+      const page = pageColumns(db, {
+        row: json.parsed(sql.ref('r.record')),
+        order: listOrder,
+        cursor: cursorSql([sql.ref('r.at'), sql.ref('r.id')]),
+        size,
+      })
+      return [page.rows.as('rows'), page.nextCursor.as('next_cursor')]
+    })
+    .executeTakeFirstOrThrow()
+  return { rows: row.rows, nextCursor: row.next_cursor }
 }

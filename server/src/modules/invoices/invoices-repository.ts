@@ -93,17 +93,6 @@ const columns = [
   'updated_at',
 ] as const
 
-/** The artist's invoices, the latest created first. */
-export async function listInvoices(db: Db, artistId: number): Promise<Invoice[]> {
-  return db
-    .selectFrom('invoices')
-    .select(columns)
-    .where('artist_id', '=', artistId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute()
-}
-
 export async function findInvoice(db: Db, artistId: number, id: number): Promise<Invoice | undefined> {
   return db.selectFrom('invoices').select(columns).where('artist_id', '=', artistId).where('id', '=', id).executeTakeFirst()
 }
@@ -116,22 +105,24 @@ export async function findInvoiceByShareToken(db: Db, token: string): Promise<(I
   return db.selectFrom('invoices').select([...columns, 'artist_id']).where('share_token', '=', token).executeTakeFirst()
 }
 
-/** Lines of the artist's invoices, of the given ones only when ids are given; in their order. */
-export async function listItems(db: Db, artistId: number, invoiceIds?: number[]): Promise<InvoiceItem[]> {
-  if (invoiceIds?.length === 0) return []
-  let query = db
+/** Lines of the given invoices of the artist's, in their order. */
+export async function listItems(db: Db, artistId: number, invoiceIds: number[]): Promise<InvoiceItem[]> {
+  if (invoiceIds.length === 0) return []
+  return db
     .selectFrom('invoice_items')
     .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
     .select(['invoice_items.id', 'invoice_items.invoice_id', 'invoice_items.title', 'invoice_items.amount'])
     .where('invoices.artist_id', '=', artistId)
-  if (invoiceIds) query = query.where('invoice_items.invoice_id', 'in', invoiceIds)
-  return query.orderBy('invoice_items.invoice_id').orderBy('invoice_items.position').execute()
+    .where('invoice_items.invoice_id', 'in', invoiceIds)
+    .orderBy('invoice_items.invoice_id')
+    .orderBy('invoice_items.position')
+    .execute()
 }
 
-/** Files of the artist's invoices, of the given ones only when ids are given; oldest first. */
-export async function listAttachments(db: Db, artistId: number, invoiceIds?: number[]): Promise<InvoiceAttachment[]> {
-  if (invoiceIds?.length === 0) return []
-  let query = db
+/** Files of the given invoices of the artist's, oldest first. */
+export async function listAttachments(db: Db, artistId: number, invoiceIds: number[]): Promise<InvoiceAttachment[]> {
+  if (invoiceIds.length === 0) return []
+  return db
     .selectFrom('invoice_attachments')
     .innerJoin('invoices', 'invoices.id', 'invoice_attachments.invoice_id')
     .select([
@@ -143,8 +134,9 @@ export async function listAttachments(db: Db, artistId: number, invoiceIds?: num
       'invoice_attachments.path',
     ])
     .where('invoices.artist_id', '=', artistId)
-  if (invoiceIds) query = query.where('invoice_attachments.invoice_id', 'in', invoiceIds)
-  return query.orderBy('invoice_attachments.id').execute()
+    .where('invoice_attachments.invoice_id', 'in', invoiceIds)
+    .orderBy('invoice_attachments.id')
+    .execute()
 }
 
 export async function countAttachments(db: Db, invoiceId: number): Promise<number> {

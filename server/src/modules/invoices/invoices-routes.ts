@@ -1,15 +1,16 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { InvoiceReply, InvoiceShareReply, InvoicesReply } from '@nilva/contract/invoices'
+import { InvoicePageReply, InvoiceReply, InvoiceShareReply } from '@nilva/contract/invoices'
 import { MessageReply } from '@nilva/contract/replies'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { pageReply, readMomentCursor } from '../../db/page-cursor.js'
 import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { HttpError, NotFoundError } from '../../http/errors.js'
 import { checkFields } from '../../http/validation.js'
 import { readInvoiceForm } from './invoice-form.js'
-import { loadInvoiceRecords, shareUrl } from './invoice-record.js'
-import { findInvoice, listInvoices } from './invoices-repository.js'
-import { CreateInvoiceBody, UpdateInvoiceBody } from './invoices-schemas.js'
+import { invoicePageJson, loadInvoiceRecords, shareUrl } from './invoice-record.js'
+import { findInvoice } from './invoices-repository.js'
+import { CreateInvoiceBody, InvoiceListQuery, UpdateInvoiceBody } from './invoices-schemas.js'
 import { changeInvoice, createInvoice, invoiceNotFound, removeInvoice, shareInvoice } from './save-invoice.js'
 
 const jsonBody = (schema: typeof CreateInvoiceBody | typeof UpdateInvoiceBody) => ({
@@ -36,9 +37,22 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
     return { message, data: await recordOf(request, id) }
   }
 
-  api.get('/invoices', { schema: { response: { 200: InvoicesReply } } }, async (request) => ({
-    data: await loadInvoiceRecords(app.db, request.artistId, await listInvoices(app.db, request.artistId), serviceOrigin(request)),
-  }))
+  // The database writes this reply's JSON, to the schema; it is sent as written.
+  app.get<{ Querystring: InvoiceListQuery }>(
+    '/invoices',
+    { schema: { querystring: InvoiceListQuery, response: { 200: InvoicePageReply } } },
+    async (request, reply) => {
+      const { status, search, after, through } = request.query
+      const page = await invoicePageJson(
+        app.db,
+        request.artistId,
+        serviceOrigin(request),
+        { status: status ?? null, search: search ?? '' },
+        { after: after === undefined ? null : readMomentCursor(after), through: through ?? null },
+      )
+      return reply.type('application/json; charset=utf-8').send(pageReply('invoices', page))
+    },
+  )
 
   api.post('/invoices', { schema: { body: jsonBody(CreateInvoiceBody), response: { 201: InvoiceReply } } }, async (request, reply) => {
     const form = await readInvoiceForm(request)

@@ -1,8 +1,11 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { InvoiceCursor } from '@nilva/contract/invoices'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
-import { tooLongMessage } from '../../http/common-schemas.js'
+import { RowId, tooLongMessage } from '../../http/common-schemas.js'
 
 const linesMessage = 'هر خدمت فاکتور عنوان و مبلغی بیشتر از صفر لازم دارد؛ حداقل یک خدمت و حداکثر ۵۰ خدمت.'
+
+const Status = Type.Union([Type.Literal('draft'), Type.Literal('finalized')], { errorMessage: 'وضعیت فاکتور معتبر نیست.' })
 
 const InvoiceLine = Type.Object({
   title: Type.String({ pattern: '\\S', maxLength: TEXT_LIMITS.invoiceLineTitle }),
@@ -30,9 +33,18 @@ export const UpdateInvoiceBody = Type.Object({
   customer_name: Type.Optional(CustomerName),
   notes: Type.Optional(Notes),
   items: Type.Optional(Lines),
-  status: Type.Optional(
-    Type.Union([Type.Literal('draft'), Type.Literal('finalized')], { errorMessage: 'وضعیت فاکتور معتبر نیست.' }),
-  ),
+  status: Type.Optional(Status),
   _method: Type.Optional(Type.Literal('PUT', { errorMessage: 'این درخواست پشتیبانی نمی‌شود.' })),
 })
 export type UpdateInvoiceBody = Static<typeof UpdateInvoiceBody>
+
+/** A page of the list: its filters, each left out for none, and where it starts. */
+export const InvoiceListQuery = Type.Object({
+  status: Type.Optional(Status),
+  search: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.listSearch, errorMessage: tooLongMessage('متن جستجو', TEXT_LIMITS.listSearch) })),
+  /** After the row that the page before ended with. */
+  after: Type.Optional(Type.Unsafe<string>({ ...InvoiceCursor, errorMessage: 'صفحه بعدی فاکتورها پیدا نشد. لطفاً صفحه را دوباره باز کنید.' })),
+  /** From the start, at least as far as this invoice. */
+  through: Type.Optional(RowId),
+})
+export type InvoiceListQuery = Static<typeof InvoiceListQuery>
