@@ -39,9 +39,12 @@ export type Invoice = Static<typeof Invoice>
 export const InvoiceReply = Type.Object({ message: Type.Optional(Type.String()), data: Invoice })
 export type InvoiceReply = Static<typeof InvoiceReply>
 
-/** The invoice list comes in pages, the latest issued (or, unissued, written) first; `next_cursor` is null after the last. */
+/**
+ * The invoice list comes in pages, the latest issued (or, unissued, written) first; `next_cursor` is
+ * null after the last, `total` counts the whole list by the same filters.
+ */
 export const InvoiceCursor = Type.String({ pattern: momentCursor })
-export const InvoicePage = Type.Object({ invoices: Type.Array(Invoice), next_cursor: OrNull(InvoiceCursor) })
+export const InvoicePage = Type.Object({ invoices: Type.Array(Invoice), next_cursor: OrNull(InvoiceCursor), total: Type.Integer({ minimum: 0 }) })
 export type InvoicePage = Static<typeof InvoicePage>
 
 export const InvoicePageReply = DataReply(InvoicePage)

@@ -17,6 +17,8 @@ const writtenReplyUrls = [
   '/reservations',
   `/reservations?after=${encodeURIComponent('9999-12-31T23:59:59.999Z~999999999')}`,
   '/reservations/days?from=2024-03-01&to=2024-03-31',
+  '/invoices',
+  `/invoices?search=${encodeURIComponent('سارا')}&status=finalized`,
   '/financial-report',
   `/financial-report/details?after=${encodeURIComponent('9999-12-31T23:59:59.999Z~999999999')}`,
   '/accounting',

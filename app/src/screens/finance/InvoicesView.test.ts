@@ -30,7 +30,7 @@ const invoice = (id: number, fields: Record<string, unknown> = {}) => ({
 })
 
 /** A reply of the invoice list: these invoices, and the cursor of the page after them. */
-const pageOf = (invoices: ReturnType<typeof invoice>[], next: string | null = null) => ({ status: 200, data: { data: { invoices, next_cursor: next } } })
+const pageOf = (invoices: ReturnType<typeof invoice>[], next: string | null = null, total = invoices.length) => ({ status: 200, data: { data: { invoices, next_cursor: next, total } } })
 
 let router: Router
 let mounted: ReturnType<typeof mount>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readInvoice } from '@/domain/invoice'
-import { highlightedId, highlightTarget, indexInvoices, invoiceDateLine, readInvoicePage, visibleInvoices } from './invoice-list'
+import { highlightTarget, indexInvoices, invoiceDateLine, readInvoicePage, visibleInvoices } from './invoice-list'
 
 const invoice = (fields: Record<string, unknown>) => readInvoice({ id: 1, status: 'draft', customer_name: 'Sara', ...fields })
 
@@ -65,17 +65,5 @@ describe('highlightTarget', () => {
     [undefined, null],
   ])('%j names %j', (query, id) => {
     expect(highlightTarget(query, loaded)).toBe(id)
-  })
-
-  it.each([
-    ['13', 13],
-    [['7', '8'], 7],
-    ['0', null],
-    ['1.5', null],
-    ['2147483647', 2147483647],
-    ['2147483648', null],
-    ['abc', null],
-  ])('%j names the invoice %j to find, loaded or not', (query, id) => {
-    expect(highlightedId(query)).toBe(id)
   })
 })

@@ -1,5 +1,5 @@
-import { largestId } from '@nilva/contract/row-id'
 import { readInvoice, type Invoice } from '@/domain/invoice'
+import { highlightedId } from '@/domain/highlighted-id'
 import type { Page } from '@/domain/page'
 import { formatDateTime } from './date-time-format'
 
@@ -25,6 +25,7 @@ export function readInvoicePage(data: unknown): Page<Invoice> {
   return {
     rows: Array.isArray(page.invoices) ? page.invoices.map(readInvoice) : [],
     nextCursor: typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null,
+    ...(typeof page.total === 'number' ? { total: page.total } : {}),
   }
 }
 
@@ -43,14 +44,6 @@ export function visibleInvoices(indexed: readonly IndexedInvoice[], status: Stat
     visible.push(invoice)
   }
   return visible
-}
-
-/** The invoice number that the query value `highlight` names, loaded or not, or none (a number no invoice can have, which the service would refuse to look for). */
-export function highlightedId(query: unknown): number | null {
-  const text = Array.isArray(query) ? query[0] : query
-  if (typeof text !== 'string' || text.trim() === '') return null
-  const id = Number(text)
-  return Number.isInteger(id) && id > 0 && id <= largestId ? id : null
 }
 
 /** The invoice that the query value `highlight` names among those loaded, or none. */

@@ -57,7 +57,7 @@ describeEachDatabase('invoices in pages', (database) => {
     const reply = await suite.call('GET', `/invoices?${new URLSearchParams(query)}`)
     expect(reply.statusCode).toBe(200)
     expect(Value.Check(InvoicePageReply, reply.json())).toBe(true)
-    return reply.json().data as { invoices: Invoice[]; next_cursor: string | null }
+    return reply.json().data as { invoices: Invoice[]; next_cursor: string | null; total: number }
   }
 
   /** Every page of the list by `filters`: each page's invoice numbers. */
@@ -89,6 +89,7 @@ describeEachDatabase('invoices in pages', (database) => {
     const pages = await allPages(filters)
     expect(pages.map((ids) => ids.length)).toEqual(pageLengths(rows.length))
     expect(pages.flat()).toEqual(rows.map((row) => row.id))
+    expect((await page(filters)).total).toBe(rows.length)
   })
 
   it.each([

@@ -171,7 +171,7 @@ export async function invoicePageJson(
   serviceOrigin: string,
   filters: InvoiceListFilters,
   at: { after: MomentCursor | null; through: number | null },
-): Promise<PageJson> {
+): Promise<PageJson & { total: number }> {
   const size = at.through === null || at.after ? pageSize : Math.max(pageSize, await placeOf(db, artistId, filters, at.through))
   const json = jsonSql(db)
   const row = await db
@@ -189,8 +189,9 @@ export async function invoicePageJson(
         cursor: cursorSql([sql.ref('r.at'), sql.ref('r.id')]),
         size,
       })
-      return [page.rows.as('rows'), page.nextCursor.as('next_cursor')]
+      const matching = invoicesOfArtist(db, artistId, filters).select(sql<number>`count(*)`.as('count'))
+      return [page.rows.as('rows'), page.nextCursor.as('next_cursor'), sql<number>`(${matching})`.as('total')]
     })
     .executeTakeFirstOrThrow()
-  return { rows: row.rows, nextCursor: row.next_cursor }
+  return { rows: row.rows, nextCursor: row.next_cursor, total: Number(row.total) }
 }

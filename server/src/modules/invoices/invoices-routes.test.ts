@@ -72,7 +72,7 @@ describeEachDatabase('invoices', (database) => {
     const reservations = (await suite.call('GET', '/reservations')).json().data.reservations
     expect(reservations[0].invoice).toEqual(invoice)
     expect((await suite.call('GET', `/invoices/${invoice.id}`)).json().data).toEqual(invoice)
-    expect((await suite.call('GET', '/invoices')).json().data).toEqual({ invoices: [invoice], next_cursor: null })
+    expect((await suite.call('GET', '/invoices')).json().data).toEqual({ invoices: [invoice], next_cursor: null, total: 1 })
 
     const again = await suite.call('POST', '/invoices', { reservation_id: reservationId, items: [{ title: 'رنگ', amount: 1 }] })
     expect(again.statusCode).toBe(409)
@@ -166,7 +166,7 @@ describeEachDatabase('invoices', (database) => {
     expect(reply.statusCode).toBe(status)
     expect(reply.json().message).toBe(message)
     expect(storedFiles()).toEqual([])
-    expect((await suite.call('GET', '/invoices')).json().data).toEqual({ invoices: [], next_cursor: null })
+    expect((await suite.call('GET', '/invoices')).json().data).toEqual({ invoices: [], next_cursor: null, total: 0 })
   })
 
   it('takes five files per save up to twenty per invoice, under random names whatever the name sent', async () => {
@@ -220,7 +220,7 @@ describeEachDatabase('invoices', (database) => {
     ])
     expect(replies.map((reply) => reply.statusCode)).toEqual([404, 404, 404, 404, 404, 404])
     expect((await caller(suite.t, other)('GET', `/invoices/${theirs}`)).json().data.status).toBe('draft')
-    expect((await suite.call('GET', '/invoices')).json().data).toEqual({ invoices: [], next_cursor: null })
+    expect((await suite.call('GET', '/invoices')).json().data).toEqual({ invoices: [], next_cursor: null, total: 0 })
   })
 
   it('makes one unguessable share link per invoice', async () => {

@@ -7,11 +7,15 @@ import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { HttpError, NotFoundError } from '../../http/errors.js'
 import { checkFields } from '../../http/validation.js'
+import { writtenReply } from '../../http/written-reply.js'
 import { readInvoiceForm } from './invoice-form.js'
 import { invoicePageJson, loadInvoiceRecords, shareUrl } from './invoice-record.js'
 import { findInvoice } from './invoices-repository.js'
 import { CreateInvoiceBody, InvoiceListQuery, UpdateInvoiceBody } from './invoices-schemas.js'
 import { changeInvoice, createInvoice, invoiceNotFound, removeInvoice, shareInvoice } from './save-invoice.js'
+
+// The database writes the list's JSON; it is sent as written.
+const invoicePage = writtenReply(InvoicePageReply)
 
 const jsonBody = (schema: typeof CreateInvoiceBody | typeof UpdateInvoiceBody) => ({
   content: { 'application/json': { schema } },
@@ -37,20 +41,19 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
     return { message, data: await recordOf(request, id) }
   }
 
-  // The database writes this reply's JSON, to the schema; it is sent as written.
   app.get<{ Querystring: InvoiceListQuery }>(
     '/invoices',
-    { schema: { querystring: InvoiceListQuery, response: { 200: InvoicePageReply } } },
+    { schema: { querystring: InvoiceListQuery, response: invoicePage.response } },
     async (request, reply) => {
       const { status, search, after, through } = request.query
-      const page = await invoicePageJson(
+      const { total, ...page } = await invoicePageJson(
         app.db,
         request.artistId,
         serviceOrigin(request),
         { status: status ?? null, search: search ?? '' },
         { after: after === undefined ? null : readMomentCursor(after), through: through ?? null },
       )
-      return reply.type('application/json; charset=utf-8').send(pageReply('invoices', page))
+      return invoicePage.send(reply, pageReply('invoices', page, { total }))
     },
   )
 
