@@ -53,7 +53,7 @@ export default async function schedulingDerivations({ report }: Bench) {
   const indexed = indexReservations(list)
   const typed = ['س', 'سا', 'سار', 'سارا', 'سارا ', 'سارا ر']
   const perKeystroke = nearWorstMs(() => {
-    for (const search of typed) shownReservations(indexed, { status: '', search, day: '' })
+    for (const search of typed) shownReservations(indexed, { status: '', search, date: '' })
   }) / typed.length
   report.atMost('shown list of 2,000 reservations, per typed letter', perKeystroke, frameQuarterMs, 'ms')
 

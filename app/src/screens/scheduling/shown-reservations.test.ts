@@ -18,10 +18,10 @@ describe('shownReservations', () => {
     { name: 'part of a mobile as typed', filters: { search: '3511' }, ids: [2] },
     { name: 'a search of one space is not ignored', filters: { search: ' ' }, ids: [1, 2] },
     { name: 'a search matching none', filters: { search: 'zzz' }, ids: [] },
-    { name: 'a day, a date-time counted on its local day', filters: { day: '2024-03-20' }, ids: [1, 3] },
+    { name: 'a day, a date-time counted on its local day', filters: { date: '2024-03-20' }, ids: [1, 3] },
     { name: 'status and search together', filters: { status: 'pending', search: 'مریم' }, ids: [] },
   ])('$name', ({ filters, ids }) => {
-    const shown = shownReservations(indexReservations(held), { status: '', search: '', day: '', ...filters })
+    const shown = shownReservations(indexReservations(held), { status: '', search: '', date: '', ...filters })
     expect(shown.map((item) => item.id)).toEqual(ids)
   })
 
@@ -31,7 +31,7 @@ describe('shownReservations', () => {
       reservation({ id: 7, customer_name: 'Sara', services: ['Nails'] }),
       reservation({ id: 8, customer_name: 'A\u0000B', services: [] }),
     ]
-    const search = (text: string) => shownReservations(indexReservations(odd), { status: '', search: text, day: '' }).map((item) => item.id)
+    const search = (text: string) => shownReservations(indexReservations(odd), { status: '', search: text, date: '' }).map((item) => item.id)
     expect(search('sara\u0000nails')).toEqual([])
     expect(search('a\u0000b')).toEqual([8])
   })

@@ -7,7 +7,7 @@ export interface ReservationFilters {
   /** Used as typed, spaces included. */
   search: string
   /** A YYYY-MM-DD day to narrow to, or empty. */
-  day: string
+  date: string
 }
 
 /** A held reservation with what the filters compare, worked out once per load rather than per letter typed. */
@@ -44,7 +44,7 @@ export function shownReservations(indexed: readonly IndexedReservation[], filter
   const shown: Reservation[] = []
   for (const entry of indexed) {
     if (filters.status && entry.reservation.status !== filters.status) continue
-    if (filters.day && entry.day !== filters.day) continue
+    if (filters.date && entry.day !== filters.date) continue
     if (filters.search && !matchesSearch(entry, filters.search, lowered)) continue
     shown.push(entry.reservation)
   }
