@@ -162,13 +162,19 @@ export async function changeInvoice(
         await insertAttachments(trx, id, stored, now)
         await recordActivity(trx, artistId, 'invoice_updated', invoiceActivityMessage('invoice_updated', { ...draft, ...fields }), now)
       }
-      if (body.status === 'finalized') {
-        const updated = (await findInvoice(trx, artistId, id))!
-        await finalizeInvoice(trx, id, await issuedSplit(trx, artistId, updated), zonedDateTime(now, context.timeZone).date, now)
-        await recordActivity(trx, artistId, 'invoice_finalized', invoiceActivityMessage('invoice_finalized', updated), now)
-      }
+      if (body.status === 'finalized') await issueDraft(trx, context, artistId, id, now)
     }),
   )
+}
+
+/**
+ * Finalizes a draft within the caller's transaction: it is issued today in the service's time zone
+ * with the split its reservation's salon gives now, which it keeps from then on, and the log says so.
+ */
+async function issueDraft(trx: Db, context: InvoiceContext, artistId: number, id: number, now: Date): Promise<void> {
+  const draft = await findDraft(trx, artistId, id)
+  await finalizeInvoice(trx, id, await issuedSplit(trx, artistId, draft), zonedDateTime(now, context.timeZone).date, now)
+  await recordActivity(trx, artistId, 'invoice_finalized', invoiceActivityMessage('invoice_finalized', draft), now)
 }
 
 export async function removeInvoice(db: Db, context: InvoiceContext, artistId: number, id: number, now = new Date()): Promise<void> {
