@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ServiceFailure } from '@/core/api'
+import { readInvoice } from '@/domain/invoice'
 import InvoiceDialog, { type InvoicedReservation } from './InvoiceDialog.vue'
 
 const api = vi.hoisted(() => ({ create: vi.fn(), update: vi.fn() }))
@@ -9,7 +10,7 @@ vi.mock('@/core/api', async (importOriginal) => ({
   InvoiceApi: api,
 }))
 
-const reservation = (invoice: unknown = null): InvoicedReservation => ({ id: 42, customer_name: 'مریم', invoice })
+const reservation = (invoice: unknown = null): InvoicedReservation => ({ id: 42, customer_name: 'مریم', invoice: invoice === null ? null : readInvoice(invoice) })
 const dialog = () => document.querySelector('dialog[open]')!
 const button = (label: string) => [...dialog().querySelectorAll('button')].find((element) => element.textContent?.trim() === label)
 const fieldsLabelled = (label: string) =>
