@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { AccountingApi } from '@/core/api'
+import { bodyData } from '@/core/api/http-client'
 import { useAuthStore } from '@/core/auth-store'
 import { usePages } from './use-pages'
 import {
@@ -95,7 +96,7 @@ export const useAccountingStore = defineStore('accounting', () => {
     try {
       const reply = await AccountingApi.getDashboard(ledgerQuery(asked))
       if (request !== latestLedgerRequest) return
-      show(readLedger((reply.data as { data?: unknown } | null)?.data, asked), asked)
+      show(readLedger(bodyData(reply.data), asked), asked)
       loadFailed.value = false
     } catch (error) {
       if (request === latestLedgerRequest) loadFailed.value = true
@@ -109,7 +110,7 @@ export const useAccountingStore = defineStore('accounting', () => {
     const requestedIn = session
     const reply = await AccountingApi.getCategories()
     if (requestedIn !== session) return
-    const data = (reply.data as { data?: unknown } | null)?.data
+    const data = bodyData(reply.data)
     categories.value = Array.isArray(data) ? (data as AccountingCategory[]) : []
   }
 

@@ -1,3 +1,4 @@
+import { bodyData } from '@/core/api/http-client'
 import type { UserCategory } from '@/core/user'
 
 /** A specialty as the service lists it. */
@@ -12,7 +13,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** The `data` list of a categories reply, each entry reduced to the keys the screens use. */
 export function readCategories(body: unknown): ServiceCategory[] {
-  const list = (body as { data?: unknown } | null | undefined)?.data
+  const list = bodyData(body)
   if (!Array.isArray(list)) return []
   return list
     .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')

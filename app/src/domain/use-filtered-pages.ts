@@ -1,3 +1,4 @@
+import { bodyData } from '@/core/api/http-client'
 import { computed, ref } from 'vue'
 import type { Page } from './page'
 import { usePages } from './use-pages'
@@ -51,7 +52,7 @@ export function useFilteredPages<Row>(list: {
     try {
       const reply = await list.fetchPage(through === undefined ? query : { ...query, through })
       if (sent !== generation) return
-      const page = list.readPage((reply.data as { data?: unknown } | null)?.data)
+      const page = list.readPage(bodyData(reply.data))
       pages.start(page, query)
       wholeListHeld = Object.keys(query).length === 0 && page.nextCursor === null
       total.value = wholeListHeld ? null : (page.total ?? null)

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { failureMessage } from '@/core/api'
+import { bodyData, failureMessage } from '@/core/api/http-client'
 import type { Page } from './page'
 
 type Query = Record<string, string | number>
@@ -40,7 +40,7 @@ export function usePages<Row>(load: {
     loading.value = true
     failure.value = ''
     try {
-      const page = load.readPage(((await load.fetchPage({ ...query, after })).data as { data?: unknown } | null)?.data)
+      const page = load.readPage(bodyData((await load.fetchPage({ ...query, after })).data))
       if (asked !== generation) return
       rows.value = [...rows.value, ...page.rows]
       nextCursor.value = page.nextCursor

@@ -111,6 +111,11 @@ export function createHttpClient(options: ClientOptions): HttpClient {
   }
 }
 
+/** What a reply's body carries under `data`, for the screen's reader to make sense of; undefined for none. */
+export function bodyData(body: unknown): unknown {
+  return body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+}
+
 /** The Persian sentence a reply's body carries, if any. */
 export function bodyMessage(body: unknown): string | undefined {
   const message = (body as { message?: unknown } | null | undefined)?.message

@@ -34,4 +34,4 @@ export const {
 export const resolveMediaUrl = (path: string | null | undefined) => resolveAgainst(serviceOrigin, path)
 export const joinMediaUrl = (path: string | null | undefined) => joinAgainst(serviceOrigin, path)
 
-export { ServiceFailure, bodyMessage, failureMessage, failureFieldErrors, type ServiceReply } from './http-client'
+export { ServiceFailure, bodyData, bodyMessage, failureMessage, failureFieldErrors, type ServiceReply } from './http-client'

@@ -1,3 +1,4 @@
+import { bodyData } from '@/core/api/http-client'
 import { toPersianDigits } from '@/calendar/persian-digits'
 
 /** A salon with its two pairs of percentages, as the financial settings screen keeps it. */
@@ -81,7 +82,7 @@ export function salonBody(form: Salon): SalonBody {
  * from the body; a reply without `data` shows what was sent.
  */
 export function savedSalon(reply: unknown, body: SalonBody, id: number | undefined, localId: string): Salon {
-  const data = ((reply as { data?: unknown } | null)?.data ?? {}) as Fields
+  const data = (bodyData(reply) ?? {}) as Fields
   const merged: Fields = { ...body, localId }
   for (const [key, value] of Object.entries(data)) if (value !== null && value !== undefined && key !== 'localId') merged[key] = value
   if (typeof merged.id !== 'number' && id !== undefined) merged.id = id

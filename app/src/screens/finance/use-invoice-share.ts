@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { InvoiceApi } from '@/core/api'
+import { bodyData } from '@/core/api/http-client'
 import type { Invoice } from '@/domain/invoice'
 import { optionFeedback, optionLink, shareContent, shareLinkOf, type ShareContent, type ShareOption } from './invoice-share'
 import { browserSharePlatform, type SharePlatform } from './share-platform'
@@ -39,7 +40,7 @@ export function useInvoiceShare(onLink: (id: number, link: { share_url: string; 
       let content: ShareContent
       try {
         const reply = await InvoiceApi.share(invoice.id)
-        const link = shareLinkOf((reply.data as { data?: unknown } | null)?.data, invoice)
+        const link = shareLinkOf(bodyData(reply.data), invoice)
         onLink(invoice.id, link)
         content = shareContent(invoice, link.share_url)
       } catch (error) {

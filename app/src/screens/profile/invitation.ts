@@ -1,3 +1,4 @@
+import { bodyData } from '@/core/api/http-client'
 /** One invitation of the history, as the service sends it. */
 export interface Invitation {
   id: number
@@ -18,7 +19,7 @@ export const invalidMobile = 'شماره موبایل معتبر نیست'
 
 /** The history is the reply's `data` when it is a list; anything else is an empty history. */
 export function readInvitations(body: unknown): Invitation[] {
-  const list = (body as { data?: unknown } | null | undefined)?.data
+  const list = bodyData(body)
   return Array.isArray(list) ? (list as Invitation[]) : []
 }
 
@@ -47,6 +48,6 @@ export function invitationBody(name: string, mobile: string): { mobile: string; 
  * «ارسال ناموفق» when the text message could not be sent), so the history has changed.
  */
 export function keptDespiteRefusal(body: unknown): boolean {
-  const data = (body as { data?: unknown } | null | undefined)?.data
+  const data = bodyData(body)
   return data !== null && typeof data === 'object' && !Array.isArray(data)
 }

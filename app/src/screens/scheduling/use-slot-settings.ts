@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { ReservationApi, failureMessage } from '@/core/api'
+import { bodyData } from '@/core/api/http-client'
 import {
   DEFAULT_SLOT_MINUTES,
   currentSlotLength,
@@ -10,7 +11,6 @@ import {
   type SlotSettings,
 } from './slot-settings'
 
-const replyData = (body: unknown) => (body as { data?: unknown } | null)?.data
 
 /** The slot-length card's state: the held settings, the entered value and the save's outcome. */
 export function useSlotSettings() {
@@ -32,7 +32,7 @@ export function useSlotSettings() {
     loading.value = true
     message.value = ''
     try {
-      held.value = readSlotSettings(replyData((await ReservationApi.getSettings()).data))
+      held.value = readSlotSettings(bodyData((await ReservationApi.getSettings()).data))
       entered.value = held.value.slotMinutes
       // Cleared only once the settings have come, so that the notice and its retry stay while they load.
       loadFailed.value = false
@@ -52,7 +52,7 @@ export function useSlotSettings() {
     message.value = ''
     try {
       const body = (await ReservationApi.updateSettings({ slot_minutes: minutes })).data as { message?: unknown }
-      const stored = replyData(body) as Record<string, unknown> | undefined
+      const stored = bodyData(body) as Record<string, unknown> | undefined
       held.value = {
         slotMinutes: slotMinutesOr(stored?.slot_minutes, minutes),
         recommendedOptions: readRecommendedOptions(stored?.recommended_options) ?? held.value.recommendedOptions,
