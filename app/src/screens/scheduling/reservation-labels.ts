@@ -49,3 +49,7 @@ export const customerTypeLabels: Record<CustomerType, string> = {
   salon: 'مشتری سالن',
   artist: 'مشتری من',
 }
+
+/** The look of a reservation card's menu button, the plain one the card starts with and the menu's own. */
+export const menuButtonClasses =
+  'flex shrink-0 items-center gap-1 rounded-2xl border border-slate-200 px-3 py-2 text-xs font-bold text-slate-700 transition hover:bg-slate-50'
