@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
@@ -27,6 +27,11 @@ async function openMenu() {
 const buttonIn = (root: Element, label: string) =>
   [...root.querySelectorAll('button')].find((button) => button.textContent?.trim() === label || button.getAttribute('aria-label') === label)
 
+// The panel's own chunk, which the menu asks for on first opening, is there before the tests, so that a busy
+// machine's slow first import does not outlast the wait for the panel.
+beforeAll(async () => {
+  await import('./UserMenuPanel.vue')
+})
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
   document.body.innerHTML = ''
