@@ -108,6 +108,8 @@ export function useFilteredPages<Row>(list: {
     loadMore: pages.loadMore,
     /** A first page is on its way, or waits for the typing to rest: the held rows may not be all that match. */
     loading: computed(() => fetching.value || paused.value),
+    /** A first page is on its way: what the screen tells. While the typing goes on it says nothing, so as not to redraw at each letter. */
+    fetching,
     failed,
     load,
     filtersChanged,

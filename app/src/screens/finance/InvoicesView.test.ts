@@ -213,7 +213,7 @@ describe('the list in pages', () => {
     // Nothing held is by the status: the service, which may hold some, is waited for rather than «none found».
     api.getPage.mockResolvedValueOnce(pageOf([]))
     await view().find('#invoice-status-filter').setValue('draft')
-    expect(text()).toContain('در حال بارگذاری فاکتورها...')
+    expect(text()).not.toContain('فاکتوری یافت نشد')
     await vi.advanceTimersByTimeAsync(FILTER_PAUSE_MS)
     await flushPromises()
     expect(api.getPage).toHaveBeenLastCalledWith({ status: 'draft', search: '12' })
