@@ -1,4 +1,4 @@
-import { sql, type Expression, type RawBuilder } from 'kysely'
+import { sql, type Expression, type RawBuilder, type SelectQueryBuilder } from 'kysely'
 import type { Db } from './database.js'
 import { jsonSql, type JsonText, type JsonValue } from './json-sql.js'
 
@@ -61,4 +61,36 @@ export function pageColumns(db: Db, page: { row: JsonValue; order: RawBuilder<un
     rows: sql<JsonText>`(select ${json.replyText(json.arrayOf(page.row, page.order))} from (select * from p as r order by ${page.order} limit ${size}) as r)`,
     nextCursor: sql<string | null>`(case when (select count(*) from p) > ${size} then (select ${page.cursor} from p as r order by ${page.order} limit 1 offset ${lastPlace}) end)`,
   }
+}
+
+/** A list's rows from a page's start on, in the list's order, each its JSON `record` with its moment `at` and `id`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type MomentRows = SelectQueryBuilder<any, any, { record: unknown; at: string; id: number }>
+
+const latestFirst = sql`r.at desc, r.id desc`
+
+/**
+ * A page of a list the latest first, as the database wrote it, and how many the whole list holds.
+ * `rows(limit)` gives at most `limit` rows from the page's start; `count` is the query of the whole
+ * list's count (one row, one column); `place`, when given, is how many rows stand no later than one
+ * that the page must reach, and the page then holds at least that many.
+ */
+export async function momentPageJson(
+  db: Db,
+  list: { rows: (limit: number) => MomentRows; count: Expression<unknown>; place?: () => Promise<number> },
+): Promise<PageJson & { total: number }> {
+  const size = list.place ? Math.max(pageSize, await list.place()) : pageSize
+  const row = await db
+    .with('p', () => list.rows(size + 1))
+    .selectNoFrom(() => {
+      const page = pageColumns(db, {
+        row: jsonSql(db).parsed(sql.ref('r.record')),
+        order: latestFirst,
+        cursor: cursorSql([sql.ref('r.at'), sql.ref('r.id')]),
+        size,
+      })
+      return [page.rows.as('rows'), page.nextCursor.as('next_cursor'), sql<number>`(${list.count})`.as('total')]
+    })
+    .executeTakeFirstOrThrow()
+  return { rows: row.rows, nextCursor: row.next_cursor, total: Number(row.total) }
 }

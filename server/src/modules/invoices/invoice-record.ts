@@ -3,7 +3,7 @@ import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { holdsText } from '../../db/dialect.js'
 import { columnFields, jsonSql, type JsonValue } from '../../db/json-sql.js'
-import { afterMoment, cursorSql, pageColumns, pageSize, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
+import { afterMoment, momentPageJson, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
 import {
   listAttachments,
   listItems,
@@ -157,8 +157,6 @@ async function placeOf(db: Db, artistId: number, filters: InvoiceListFilters, th
   return Number(count)
 }
 
-const listOrder = sql`r.at desc, r.id desc`
-
 /**
  * A page of the artist's invoice list by `filters`, the latest issued (or, unissued, written) first,
  * as the database wrote it: after `after`, or from the start; from the start it reaches at least as
@@ -172,26 +170,15 @@ export async function invoicePageJson(
   filters: InvoiceListFilters,
   at: { after: MomentCursor | null; through: number | null },
 ): Promise<PageJson & { total: number }> {
-  const size = at.through === null || at.after ? pageSize : Math.max(pageSize, await placeOf(db, artistId, filters, at.through))
-  const json = jsonSql(db)
-  const row = await db
-    .with('p', () =>
+  const through = at.after ? null : at.through
+  return momentPageJson(db, {
+    rows: (limit) =>
       invoicesOfArtist(db, artistId, filters, at.after)
         .select([invoiceRecordJson(db, 'i', serviceOrigin).as('record'), momentOf('i').as('at'), 'i.id'])
         .orderBy(momentOf('i'), 'desc')
         .orderBy('i.id', 'desc')
-        .limit(size + 1),
-    )
-    .selectNoFrom(() => {
-      const page = pageColumns(db, {
-        row: json.parsed(sql.ref('r.record')),
-        order: listOrder,
-        cursor: cursorSql([sql.ref('r.at'), sql.ref('r.id')]),
-        size,
-      })
-      const matching = invoicesOfArtist(db, artistId, filters).select(sql<number>`count(*)`.as('count'))
-      return [page.rows.as('rows'), page.nextCursor.as('next_cursor'), sql<number>`(${matching})`.as('total')]
-    })
-    .executeTakeFirstOrThrow()
-  return { rows: row.rows, nextCursor: row.next_cursor, total: Number(row.total) }
+        .limit(limit),
+    count: invoicesOfArtist(db, artistId, filters).select(sql<number>`count(*)`.as('count')),
+    place: through === null ? undefined : () => placeOf(db, artistId, filters, through),
+  })
 }

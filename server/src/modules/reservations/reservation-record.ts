@@ -4,7 +4,7 @@ import { compiledOnce } from '../../db/compiled-once.js'
 import type { Db } from '../../db/database.js'
 import { holdsText, someTextHolds } from '../../db/dialect.js'
 import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
-import { afterMoment, cursorSql, pageColumns, pageSize, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
+import { afterMoment, momentPageJson, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
 import { customerRecordJson } from '../customers/customer-record.js'
 import { invoiceRecordJson } from '../invoices/invoice-record.js'
 import { salonRecordJson } from '../salons/salons-repository.js'
@@ -149,25 +149,14 @@ export async function reservationPageJson(
   filters: ReservationListFilters,
   at: { after: MomentCursor | null; through: number | null },
 ): Promise<PageJson & { total: number }> {
-  const size = at.through === null || at.after ? pageSize : Math.max(pageSize, await placeOf(db, artistId, filters, at.through))
-  const json = jsonSql(db)
-  const row = await db
-    .with('p', () =>
-      recordsOfArtist(db, artistId, { filters, after: at.after, limit: size + 1 })
-        .select([reservationRecordJson(db, serviceOrigin).as('record'), 'r.created_at', 'r.id'])
+  const through = at.after ? null : at.through
+  return momentPageJson(db, {
+    rows: (limit) =>
+      recordsOfArtist(db, artistId, { filters, after: at.after, limit })
+        .select([reservationRecordJson(db, serviceOrigin).as('record'), 'r.created_at as at', 'r.id'])
         .orderBy(listOrder)
-        .limit(size + 1),
-    )
-    .selectNoFrom(() => {
-      const page = pageColumns(db, {
-        row: json.parsed(sql.ref('r.record')),
-        order: listOrder,
-        cursor: cursorSql([sql.ref('r.created_at'), sql.ref('r.id')]),
-        size,
-      })
-      const matching = reservationsOfArtist(db, artistId, filters).select(sql<number>`count(*)`.as('count'))
-      return [page.rows.as('rows'), page.nextCursor.as('next_cursor'), sql<number>`(${matching})`.as('total')]
-    })
-    .executeTakeFirstOrThrow()
-  return { rows: row.rows, nextCursor: row.next_cursor, total: Number(row.total) }
+        .limit(limit),
+    count: reservationsOfArtist(db, artistId, filters).select(sql<number>`count(*)`.as('count')),
+    place: through === null ? undefined : () => placeOf(db, artistId, filters, through),
+  })
 }
