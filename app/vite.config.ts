@@ -35,6 +35,8 @@ const config: ViteUserConfig = {
   resolve: {
     alias: {
       '@': resolve(here, 'src'),
+      // The component tests' kit, outside the client's own code.
+      '@test': resolve(here, 'test'),
       '@vazirmatn-nl': resolve(vazirmatn, 'misc/Non-Latin/fonts/webfonts'),
     },
   },

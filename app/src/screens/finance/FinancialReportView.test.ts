@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import JalaliDatePicker from '@/widgets/JalaliDatePicker.vue'
 import FinancialReportView from './FinancialReportView.vue'
@@ -22,14 +22,7 @@ const report = {
 }
 
 async function openScreen() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/financial-report', '/financial-settings'].map((path) => ({ path, component: { render: () => null } })),
-  })
-  await router.push('/financial-report')
-  const view = mount(FinancialReportView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return view
+  return (await mountScreen(FinancialReportView, { path: '/financial-report', links: ['/financial-settings'] })).view
 }
 
 const button = (label: string) => [...document.body.querySelectorAll('button')].find((element) => element.textContent?.trim() === label)!
@@ -54,7 +47,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 it('asks without query keys at first, and shows the totals, the salon and the warnings', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
+import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
 import { FILTER_PAUSE_MS } from '@/domain/use-filtered-pages'
 import InvoicesView from './InvoicesView.vue'
@@ -33,17 +34,11 @@ const invoice = (id: number, fields: Record<string, unknown> = {}) => ({
 const pageOf = (invoices: ReturnType<typeof invoice>[], next: string | null = null, total = invoices.length) => ({ status: 200, data: { data: { invoices, next_cursor: next, total } } })
 
 let router: Router
-let mounted: ReturnType<typeof mount>
+let mounted: VueWrapper
 const view = () => mounted
 
 async function openScreen(path = '/invoices') {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/invoices', '/reservations'].map((route) => ({ path: route, component: { render: () => null } })),
-  })
-  await router.push(path)
-  mounted = mount(InvoicesView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  ;({ view: mounted, router } = await mountScreen(InvoicesView, { path, links: ['/reservations'] }))
   return mounted
 }
 
@@ -72,7 +67,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 describe('the highlight', () => {

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { DropdownMenuRoot } from 'reka-ui'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import ReservationCard from './ReservationCard.vue'
-import { reservation } from './reservation-test-kit'
+import { reservation } from '@test/reservation-test-kit'
 
 function mountCard(card = ReservationCard) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ReservationFormDialog from './ReservationFormDialog.vue'
-import { customer, reservation } from './reservation-test-kit'
+import { customer, reservation } from '@test/reservation-test-kit'
 import type { Customer } from './reservation'
 
 const { create, update, getDays } = vi.hoisted(() => ({ create: vi.fn(), update: vi.fn(), getDays: vi.fn() }))

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import ReservationsView from './ReservationsView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
@@ -37,19 +37,7 @@ const page = (rows: ReturnType<typeof reservation>[], next: string | null = null
 
 const listed = () => page([reservation(2, 'مریم احمدی'), reservation(1, 'سارا رضایی', '2024-03-20')])
 
-const mounted: { unmount: () => void }[] = []
-
-async function openScreen(path = '/reservations') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/reservations', '/invoices'].map((route) => ({ path: route, component: { render: () => null } })),
-  })
-  await router.push(path)
-  const view = mount(ReservationsView, { global: { plugins: [router] }, attachTo: document.body })
-  mounted.push(view)
-  await flushPromises()
-  return { view, router }
-}
+const openScreen = (path = '/reservations') => mountScreen(ReservationsView, { path, links: ['/invoices'] })
 
 const text = () => document.body.textContent ?? ''
 const button = (label: string) =>
@@ -69,11 +57,6 @@ beforeEach(() => {
   api.salons.mockReset().mockResolvedValue({ status: 200, data: { data: [] } })
   api.customers.mockReset().mockResolvedValue({ status: 200, data: { data: [] } })
   vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  // A screen left mounted would ask the service from its timers during the next test.
-  mounted.splice(0).forEach((view) => view.unmount())
-  document.body.innerHTML = ''
 })
 
 describe('ReservationsView', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chooserCustomers, emptyFormFields, formFieldsOf, reservationBody, reservationFormError } from './reservation-form'
-import { customer, reservation } from './reservation-test-kit'
+import { customer, reservation } from '@test/reservation-test-kit'
 import { splitServicesText } from './services-text'
 
 describe('splitServicesText', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reservation } from './reservation-test-kit'
+import { reservation } from '@test/reservation-test-kit'
 import { indexReservations, shownReservations } from './shown-reservations'
 
 const held = [

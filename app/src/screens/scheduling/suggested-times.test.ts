@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reservation } from './reservation-test-kit'
+import { reservation } from '@test/reservation-test-kit'
 import { stepTime, suggestedTimes, takenTimes } from './suggested-times'
 
 describe('takenTimes', () => {

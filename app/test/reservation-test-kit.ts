@@ -1,4 +1,4 @@
-import type { Customer, Reservation } from './reservation'
+import type { Customer, Reservation } from '@/screens/scheduling/reservation'
 
 // Builders shared by the scheduling tests.
 
