@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import AccountingView from './AccountingView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
@@ -50,14 +50,7 @@ const ledger = (filters: Record<string, string> = { type: 'all', start_date: '',
 })
 
 async function openScreen() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/accounting', '/financial-report'].map((path) => ({ path, component: { render: () => null } })),
-  })
-  await router.push('/accounting')
-  const view = mount(AccountingView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return view
+  return (await mountScreen(AccountingView, { path: '/accounting', links: ['/financial-report'] })).view
 }
 
 const byLabel = (label: string) => {
@@ -84,7 +77,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 it('shows the summary, the ring and the entries of the store', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import FinancialSettingsView from './FinancialSettingsView.vue'
 
@@ -25,11 +25,7 @@ const refused = (status: number, message?: string) =>
   new ServiceFailure('refused', { status, body: message ? { message } : {} })
 
 async function openScreen() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
-  await router.push('/')
-  const view = mount(FinancialSettingsView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return view
+  return (await mountScreen(FinancialSettingsView, { path: '/' })).view
 }
 
 /** A button the artist can see: none inside a closed dialog. */
@@ -68,7 +64,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
 describe('the salon dialog', () => {

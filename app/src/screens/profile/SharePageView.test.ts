@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import SharePageView from './SharePageView.vue'
 import type { SharePageSettings } from './share-page-settings'
@@ -30,11 +30,7 @@ const record = (share: Partial<SharePageSettings['share']> = {}): SharePageSetti
 const reply = (data: SharePageSettings, message?: string) => ({ status: 200, headers: new Headers(), data: { data, message } })
 
 async function openScreen() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/share-page', component: { render: () => null } }] })
-  await router.push('/share-page')
-  const view = mount(SharePageView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return view
+  return (await mountScreen(SharePageView, { path: '/share-page' })).view
 }
 
 const button = (view: VueWrapper, label: string) => {
@@ -53,7 +49,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  document.body.innerHTML = ''
   vi.useRealTimers()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { ServiceFailure } from '@/core/api'
 import CalendarView from './CalendarView.vue'
 
@@ -29,13 +29,7 @@ function deferred() {
 }
 
 async function openScreen() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/calendar', '/reservations'].map((path) => ({ path, component: { render: () => null } })),
-  })
-  await router.push('/calendar')
-  mount(CalendarView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  await mountScreen(CalendarView, { path: '/calendar', links: ['/reservations'] })
 }
 
 const text = () => document.body.textContent ?? ''
@@ -66,7 +60,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('CalendarView', () => {
