@@ -3,6 +3,21 @@ import { DataReply, Id, NullableText, SavedReply } from './replies.js'
 import { ReservationStatus } from './reservations.js'
 import { PageShowcase } from './share-page.js'
 
+/**
+ * What a customer's booking on the public page sends; the service checks each field by its own
+ * schema and books by this type. (A type, not an interface, so that it passes as a JSON body.)
+ */
+export type PublicBookingRequest = {
+  customer_name: string
+  customer_mobile: string
+  /** YYYY-MM-DD and HH:MM. */
+  date: string
+  time: string
+  services?: string[]
+  notes?: string | null
+  salon_id?: number | null
+}
+
 /** An artist's public page. */
 export const PublicArtistProfile = Type.Object({
   artist: PageShowcase.properties.artist,

@@ -6,7 +6,7 @@ import type { InvitationReply, InvitationsReply } from '@nilva/contract/invitati
 import type { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
 import type { InvoicePageReply, InvoiceReply, InvoiceShareReply } from '@nilva/contract/invoices'
 import type { ProfileReply } from '@nilva/contract/profile'
-import type { AvailabilityReply, PublicArtistReply, PublicBookingReply } from '@nilva/contract/public'
+import type { AvailabilityReply, PublicArtistReply, PublicBookingReply, PublicBookingRequest } from '@nilva/contract/public'
 import type { MessageReply } from '@nilva/contract/replies'
 import type {
   ReservationDays,
@@ -127,7 +127,7 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     getProfile: (slug: string) => open.request<PublicArtistReply>('GET', `public/artists/${segment(slug)}`),
     getAvailability: (slug: string, query: Query) =>
       open.request<AvailabilityReply>('GET', `public/artists/${segment(slug)}/availability`, { query }),
-    createReservation: (slug: string, body: Json) =>
+    createReservation: (slug: string, body: PublicBookingRequest) =>
       open.request<PublicBookingReply>('POST', `public/artists/${segment(slug)}/reservations`, { body }),
   }
 

@@ -1,14 +1,5 @@
+import type { PublicBookingRequest } from '@nilva/contract/public'
 import type { BookingForm } from './booking-form'
-
-export interface PublicBookingRequest {
-  customer_name: string
-  customer_mobile: string
-  date: string
-  time: string
-  services: string[]
-  notes: string | null
-  salon_id: number | null
-}
 
 export const noTimeChosen = 'لطفاً یک ساعت آزاد را انتخاب کنید.'
 

@@ -23,7 +23,7 @@ export function useBookingSender(slug: () => string, form: Ref<BookingForm>) {
     }
     sending.value = true
     try {
-      const reply = await PublicArtistApi.createReservation(slug(), { ...bookingRequest(form.value) })
+      const reply = await PublicArtistApi.createReservation(slug(), bookingRequest(form.value))
       return { kind: 'sent', message: bodyMessage(reply.data) ?? bookingSent }
     } catch (error) {
       console.error('Error submitting reservation:', error)

@@ -16,7 +16,7 @@ import { findChosenSalon } from '../salons/salon-choice.js'
 import { overlapsAny } from '@nilva/contract/slot-grid'
 import { bookingTimeRefusal } from './booking-window.js'
 import { publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
-import type { PublicBookingBody } from './public-schemas.js'
+import type { PublicBookingRequest } from '@nilva/contract/public'
 
 const hourMs = 60 * 60 * 1000
 
@@ -37,7 +37,7 @@ export interface BookingSender {
 export async function bookPublicReservation(
   db: Db,
   artistId: number,
-  body: PublicBookingBody,
+  body: PublicBookingRequest,
   sender: BookingSender,
   timeZone: string,
   now = new Date(),
