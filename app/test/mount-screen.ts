@@ -29,3 +29,6 @@ export async function mountScreen(screen: Component, at: { path: string; links?:
   await flushPromises()
   return { view, router }
 }
+
+/** Until what a screen draws a frame after the rest (`usePaintedLater`) is drawn. */
+export const paintedLater = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))

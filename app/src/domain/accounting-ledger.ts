@@ -52,6 +52,9 @@ export function ledgerQuery(filters: AccountingFilters): Record<keyof Accounting
   return { type: filters.type, startDate: filters.startDate, endDate: filters.endDate, query: filters.query }
 }
 
+export const sameFilters = (one: AccountingFilters, other: AccountingFilters) =>
+  one.type === other.type && one.startDate === other.startDate && one.endDate === other.endDate && one.query === other.query
+
 /** A page of the ledger's entries, in the service's order, and where the next starts (null after the last). */
 export interface LedgerPageReading {
   rows: AccountingEntry[]

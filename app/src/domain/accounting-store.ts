@@ -9,6 +9,7 @@ import {
   ledgerQuery,
   readLedger,
   readLedgerPage,
+  sameFilters,
   sortLedgerEntries,
   type AccountingCategory,
   type AccountingCategoryTotal,
@@ -72,7 +73,8 @@ export const useAccountingStore = defineStore('accounting', () => {
     breakdownByCategory.value = ledger.breakdownByCategory
     insights.value = ledger.insights
     generatedAt.value = ledger.generatedAt
-    if (ledger.filters) filters.value = ledger.filters
+    // The same filters again would redraw the filter panel for nothing.
+    if (ledger.filters && !sameFilters(ledger.filters, filters.value)) filters.value = ledger.filters
   }
 
   function empty() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '@test/mount-screen'
+import { mountScreen, paintedLater } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { ServiceFailure } from '@/core/api'
 import AccountingView from './AccountingView.vue'
@@ -81,6 +81,7 @@ afterEach(() => {
 
 it('shows the summary, the ring and the entries of the store', async () => {
   await openScreen()
+  await paintedLater()
   expect(text()).toContain('۶۵۰٬۰۰۰ سود خالص')
   expect(text()).toContain('2 تراکنش ثبت شده')
   expect((await vi.waitUntil(() => document.querySelector('[role="img"]'))).getAttribute('aria-label')).toContain('حاشیه سود +76.5%')
@@ -92,6 +93,7 @@ it('loads the next page of entries by its button, tells beside the list why one 
   Object.assign(first.data.data, { next_cursor: '2025-03-21~0~2025-03-21T08:00:00.000Z~2', income_count: 2, expense_count: 1 })
   api.getDashboard.mockResolvedValue(first)
   await openScreen()
+  await paintedLater()
   const list = document.querySelector('section[aria-labelledby="ledger-list-heading"]')!
   expect(text()).toContain('3 تراکنش ثبت شده')
   api.getEntriesPage.mockRejectedValueOnce(new ServiceFailure('offline', null))
@@ -114,6 +116,7 @@ it('loads the next page of entries by its button, tells beside the list why one 
 it('says that the entries failed to load, not that there are none, and loads them again on request', async () => {
   api.getDashboard.mockRejectedValueOnce(new ServiceFailure('offline', null))
   await openScreen()
+  await paintedLater()
   const list = document.querySelector('section[aria-labelledby="ledger-list-heading"]')!
   expect(list.textContent).toContain('بارگذاری تراکنش‌ها با خطا مواجه شد.')
   expect(list.textContent).not.toContain('هیچ تراکنشی با فیلترهای فعلی یافت نشد.')
@@ -130,6 +133,7 @@ it('does not say the entries failed when only the categories failed to load', as
   api.getCategories.mockRejectedValueOnce(new ServiceFailure('offline', null))
   api.getDashboard.mockResolvedValueOnce({ status: 200, data: { data: { entries: [] } } })
   await openScreen()
+  await paintedLater()
   const list = document.querySelector('section[aria-labelledby="ledger-list-heading"]')!
   expect(list.textContent).not.toContain('بارگذاری تراکنش‌ها با خطا مواجه شد.')
   expect(list.textContent).toContain('هیچ تراکنشی با فیلترهای فعلی یافت نشد.')
