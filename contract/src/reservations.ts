@@ -34,9 +34,19 @@ export type Reservation = Static<typeof Reservation>
 export const ReservationDays = Type.Object({ from: Type.String(), to: Type.String() })
 export type ReservationDays = Static<typeof ReservationDays>
 
-/** The reservations of some days. */
-export const ReservationsReply = DataReply(Type.Array(Reservation))
-export type ReservationsReply = Static<typeof ReservationsReply>
+/**
+ * A reservation as the calendar and the reservation form see it on its day: its own fields and
+ * its salon's name, without its customer and invoice.
+ */
+export const ReservationOfDay = Type.Object({
+  ...Type.Pick(Reservation, ['id', 'customer_name', 'customer_mobile', 'date', 'time', 'services', 'notes', 'status', 'customer_type', 'salon_id']).properties,
+  salon: OrNull(Type.Object({ id: Id, name: Type.String() })),
+})
+export type ReservationOfDay = Static<typeof ReservationOfDay>
+
+/** The reservations of some days, in no promised order. */
+export const ReservationDaysReply = DataReply(Type.Array(ReservationOfDay))
+export type ReservationDaysReply = Static<typeof ReservationDaysReply>
 
 /**
  * The reservation list comes in pages, the latest entered first; `next_cursor` is null after the

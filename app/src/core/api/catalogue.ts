@@ -13,7 +13,7 @@ import type {
   ReservationPageReply,
   ReservationReply,
   ReservationSettingsReply,
-  ReservationsReply,
+  ReservationDaysReply,
   SavedReservationSettingsReply,
 } from '@nilva/contract/reservations'
 import type { SalonReply, SalonsReply } from '@nilva/contract/salons'
@@ -66,7 +66,7 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     /** A page of the reservation list by its filters: the first, or the one `after` names. */
     getPage: (query: Query) => service.request<ReservationPageReply>('GET', 'reservations', { query }),
     /** The reservations of `days`. */
-    getDays: (days: ReservationDays) => service.request<ReservationsReply>('GET', 'reservations/days', { query: days }),
+    getDays: (days: ReservationDays) => service.request<ReservationDaysReply>('GET', 'reservations/days', { query: days }),
     getSettings: () => service.request<ReservationSettingsReply>('GET', 'reservations/settings'),
     updateSettings: (body: Json) => service.request<SavedReservationSettingsReply>('PUT', 'reservations/settings', { body }),
     create: (body: Json) => service.request<ReservationReply>('POST', 'reservations', { body }),

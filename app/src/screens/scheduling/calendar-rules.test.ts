@@ -74,15 +74,16 @@ describe('readDaySummary', () => {
     ])
   })
 
-  it('files each day by key in time order', () => {
+  it('files each day by key in time order, the earlier entered first at the same time, in whatever order they came', () => {
     const byDay = groupByDay(
       [
+        { id: 4, date: '2024-03-20', time: '14:00' },
         { id: 1, date: '2024-03-20', time: '14:00' },
         { id: 2, date: '2024-03-20', time: '09:30' },
         { id: 3, date: '2024-03-21', time: '10:00' },
       ].map(readDaySummary),
     )
-    expect(byDay.get('2024-03-20')?.map((summary) => summary.id)).toEqual([2, 1])
+    expect(byDay.get('2024-03-20')?.map((summary) => summary.id)).toEqual([2, 1, 4])
     expect(byDay.get('2024-03-21')?.map((summary) => summary.id)).toEqual([3])
   })
 })

@@ -38,7 +38,7 @@ export function readDaySummary(value: unknown): DaySummary {
   }
 }
 
-/** Each day's reservations by day key, in time order. */
+/** Each day's reservations by day key, in time order (the earlier entered first at the same time). */
 export function groupByDay(summaries: readonly DaySummary[]): Map<string, DaySummary[]> {
   const byDay = new Map<string, DaySummary[]>()
   for (const summary of summaries) {
@@ -46,7 +46,7 @@ export function groupByDay(summaries: readonly DaySummary[]): Map<string, DaySum
     if (day) day.push(summary)
     else byDay.set(summary.date, [summary])
   }
-  for (const day of byDay.values()) day.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
+  for (const day of byDay.values()) day.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : a.id - b.id))
   return byDay
 }
 

@@ -1,13 +1,14 @@
 import { ref, shallowRef, watch } from 'vue'
 import { ReservationApi } from '@/core/api'
-import { readList, readReservation, type Reservation } from './reservation'
+import { readDaySummary, type DaySummary } from './day-summary'
+import { readList } from './reservation'
 
 /**
  * The reservations of the day `day` gives (empty for none), asked of the service whenever it
  * changes; a reply for a day no longer given is dropped.
  */
 export function useDayReservations(day: () => string) {
-  const reservations = shallowRef<Reservation[]>([])
+  const reservations = shallowRef<DaySummary[]>([])
   const loading = ref(false)
   const failed = ref(false)
   let asked = ''
@@ -20,7 +21,7 @@ export function useDayReservations(day: () => string) {
     if (!date) return
     loading.value = true
     try {
-      const held = readList((await ReservationApi.getDays({ from: date, to: date })).data, readReservation)
+      const held = readList((await ReservationApi.getDays({ from: date, to: date })).data, readDaySummary)
       if (asked === date) reservations.value = held
     } catch (error) {
       if (asked !== date) return

@@ -3,7 +3,7 @@ import { sql } from 'kysely'
 import { compiledOnce } from '../../db/compiled-once.js'
 import type { Db } from '../../db/database.js'
 import { holdsText, someTextHolds } from '../../db/dialect.js'
-import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
+import { columnFields, jsonSql, type JsonFields, type JsonSql, type JsonText } from '../../db/json-sql.js'
 import { afterMoment, momentPageJson, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
 import { customerRecordJson } from '../customers/customer-record.js'
 import { invoiceRecordJson } from '../invoices/invoice-record.js'
@@ -46,17 +46,18 @@ function reservationsOfArtist(db: Db, artistId: number, filters: ReservationList
 
 /**
  * The artist's reservations with their salon, saved customer and invoice joined in, the latest
- * entered first: of `days`, by `filters`, after `after`, and the first `limit` of them, each when given.
+ * entered first: by `filters`, after `after`, and the first `limit` of them, each when given.
  * The limit is applied before the joins, so that a page joins only its own rows.
  */
 function recordsOfArtist(
   db: Db,
   artistId: number,
-  rows: { days?: DayRange; filters?: ReservationListFilters; after?: MomentCursor | null; limit?: number } = {},
+  rows: { filters?: ReservationListFilters; after?: MomentCursor | null; limit?: number } = {},
 ) {
-  let ofArtist = reservationsOfArtist(db, artistId, rows.filters ?? noFilters, rows.after ?? null).selectAll()
-  if (rows.days) ofArtist = ofArtist.where('date', '>=', rows.days.from).where('date', '<=', rows.days.to)
-  let latestEnteredFirst = ofArtist.orderBy('created_at', 'desc').orderBy('id', 'desc')
+  let latestEnteredFirst = reservationsOfArtist(db, artistId, rows.filters ?? noFilters, rows.after ?? null)
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
   if (rows.limit !== undefined) latestEnteredFirst = latestEnteredFirst.limit(rows.limit)
   return db
     .selectFrom(latestEnteredFirst.as('r'))
@@ -66,12 +67,19 @@ function recordsOfArtist(
     .leftJoin('invoices as i', (join) => join.onRef('i.reservation_id', '=', 'r.id').onRef('i.artist_id', '=', 'r.artist_id'))
 }
 
-function reservationRecordJson(db: Db, serviceOrigin: string) {
-  const json = jsonSql(db)
-  return json.object({
+/** The reservation's own fields, up to its salon's number. */
+function ownFields(json: JsonSql): JsonFields {
+  return {
     ...columnFields('r', ['id', 'customer_name', 'customer_mobile', 'date', 'time']),
     services: json.parsed(sql.ref('r.services')),
     ...columnFields('r', ['notes', 'status', 'customer_type', 'salon_id']),
+  }
+}
+
+function reservationRecordJson(db: Db, serviceOrigin: string) {
+  const json = jsonSql(db)
+  return json.object({
+    ...ownFields(json),
     salon: salonRecordJson(json, 's'),
     customer_id: sql.ref('r.customer_id'),
     customer: customerRecordJson(json, 'c', 'cs'),
@@ -80,15 +88,18 @@ function reservationRecordJson(db: Db, serviceOrigin: string) {
   })
 }
 
-function listReplyQuery(db: Db, values: { artistId: number; serviceOrigin: string }, days: DayRange) {
+/** A reservation as the calendar and the reservation form see it on its day: without its customer and invoice. */
+const reservationsOfDays = compiledOnce((db: Db, values: { artistId: number } & DayRange) => {
   const json = jsonSql(db)
-  const records = json.arrayOf(reservationRecordJson(db, values.serviceOrigin), sql`r.created_at desc, r.id desc`)
-  return recordsOfArtist(db, values.artistId, { days }).select(json.replyText(json.object({ data: records })).as('reply'))
-}
-
-const listReplyOfDays = compiledOnce((db: Db, values: { artistId: number; serviceOrigin: string } & DayRange) =>
-  listReplyQuery(db, values, values),
-)
+  const ofDay = json.object({ ...ownFields(json), salon: json.objectOrNull(sql.ref('s.id'), columnFields('s', ['id', 'name'])) })
+  return db
+    .selectFrom('reservations as r')
+    .leftJoin('salons as s', (join) => join.onRef('s.id', '=', 'r.salon_id').onRef('s.artist_id', '=', 'r.artist_id'))
+    .where('r.artist_id', '=', values.artistId)
+    .where('r.date', '>=', values.from)
+    .where('r.date', '<=', values.to)
+    .select(json.replyText(json.object({ data: json.arrayOf(ofDay) })).as('reply'))
+})
 
 const oneRecord = compiledOnce((db: Db, values: { artistId: number; id: number; serviceOrigin: string }) =>
   recordsOfArtist(db, values.artistId)
@@ -97,11 +108,11 @@ const oneRecord = compiledOnce((db: Db, values: { artistId: number; id: number; 
 )
 
 /**
- * The reply `{ data: [...] }` of the artist's reservations whose date falls in `days`, the latest
- * entered first, as the database wrote it; `serviceOrigin` addresses the invoices' files.
+ * The reply `{ data: [...] }` of the artist's reservations whose date falls in `days`, in no
+ * promised order, as the database wrote it.
  */
-export async function reservationDaysReply(db: Db, artistId: number, serviceOrigin: string, days: DayRange): Promise<JsonText> {
-  const [row] = await listReplyOfDays(db, { artistId, serviceOrigin, ...days })
+export async function reservationDaysReply(db: Db, artistId: number, days: DayRange): Promise<JsonText> {
+  const [row] = await reservationsOfDays(db, { artistId, ...days })
   return row!.reply
 }
 

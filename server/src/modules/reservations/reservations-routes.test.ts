@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest'
+import type { Reservation, ReservationOfDay } from '@nilva/contract/reservations'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { caller, useSignedInArtist } from '../../../test/helper.js'
 import { addSalon, reservationBody, storedRows } from '../../../test/reservation-test-kit.js'
@@ -111,19 +112,32 @@ describeEachDatabase('reservations', (database) => {
     expect(list.map((reservation: { id: number }) => reservation.id)).toEqual([second.id, first.id])
   })
 
-  it("lists only the days asked for, both ends included, in the list's order and shape, and never another artist's", async () => {
+  it("lists only the days asked for, both ends included, as each is seen on its day, and never another artist's", async () => {
     const asOther = caller(suite.t, await suite.t.signIn())
     await asOther('POST', '/reservations', reservationBody({ date: '2024-03-15' }))
-    for (const date of ['2024-03-31', '2024-02-29', '2024-03-01', '2024-04-01', '2024-03-15']) {
+    const salon = await addSalon(suite.t, suite.artist.artistId)
+    for (const date of ['2024-03-31', '2024-02-29', '2024-03-01', '2024-04-01']) {
       await suite.call('POST', '/reservations', reservationBody({ date }))
     }
-    const whole: { date: string }[] = (await suite.call('GET', '/reservations')).json().data.reservations
-    const march = await suite.call('GET', '/reservations/days?from=2024-03-01&to=2024-03-31')
-    expect(march.statusCode).toBe(200)
-    expect(march.json().data).toEqual(whole.filter((record) => record.date >= '2024-03-01' && record.date <= '2024-03-31'))
-    expect(march.json().data.map((record: { date: string }) => record.date)).toEqual(['2024-03-15', '2024-03-01', '2024-03-31'])
-    expect((await suite.call('GET', '/reservations/days?from=2024-03-15&to=2024-03-15')).json().data).toHaveLength(1)
-    expect((await suite.call('GET', '/reservations/days?from=2024-01-01&to=2024-04-02')).json().data).toEqual(whole)
+    await suite.call('POST', '/reservations', reservationBody({ date: '2024-03-15', customer_type: 'salon', salon_id: salon.id }))
+    const whole: Reservation[] = (await suite.call('GET', '/reservations')).json().data.reservations
+    const ofDay = ({ customer_id: _customer, customer: _saved, invoice: _invoice, created_at: _created, updated_at: _updated, salon, ...own }: Reservation) => ({
+      ...own,
+      salon: salon && { id: salon.id, name: salon.name },
+    })
+    const byId = (records: ReservationOfDay[]) => records.sort((one, other) => one.id - other.id)
+    // The reply promises no order: the calendar puts each day's in order itself.
+    const days = async (query: string) => {
+      const reply = await suite.call('GET', `/reservations/days?${query}`)
+      expect(reply.statusCode).toBe(200)
+      return byId(reply.json().data)
+    }
+    const march = await days('from=2024-03-01&to=2024-03-31')
+    expect(march).toEqual(byId(whole.filter((record) => record.date >= '2024-03-01' && record.date <= '2024-03-31').map(ofDay)))
+    expect(march.map((record) => record.date)).toEqual(['2024-03-31', '2024-03-01', '2024-03-15'])
+    expect(march[2]!.salon).toEqual({ id: salon.id, name: 'سالن رز' })
+    expect(await days('from=2024-03-15&to=2024-03-15')).toHaveLength(1)
+    expect(await days('from=2024-01-01&to=2024-04-02')).toEqual(byId(whole.map(ofDay)))
   })
 
   it.each([

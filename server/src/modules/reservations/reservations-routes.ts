@@ -5,7 +5,7 @@ import {
   ReservationPageReply,
   ReservationReply,
   ReservationSettingsReply,
-  ReservationsReply,
+  ReservationDaysReply,
   SavedReservationSettingsReply,
 } from '@nilva/contract/reservations'
 import { pageReply, readMomentCursor } from '../../db/page-cursor.js'
@@ -21,7 +21,7 @@ import { changeReservation, createReservation, removeReservation, reservationNot
 
 // The database writes these replies' JSON; they are sent as written.
 const reservationPage = writtenReply(ReservationPageReply)
-const reservationDays = writtenReply(ReservationsReply)
+const reservationDays = writtenReply(ReservationDaysReply)
 
 /** Slot lengths offered as one-press choices beside the artist's own. */
 const recommendedSlotOptions = [15, 30, 45, 60, 90, 120]
@@ -60,7 +60,7 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: ReservationDaysQuery, response: reservationDays.response } },
     async (request, reply) => {
       const days = dayRangeOf(request.query)
-      return reservationDays.send(reply, await reservationDaysReply(app.db, request.artistId, serviceOrigin(request), days))
+      return reservationDays.send(reply, await reservationDaysReply(app.db, request.artistId, days))
     },
   )
 
