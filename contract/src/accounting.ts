@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox'
 import { cursorId, cursorMoment } from './page-cursor.js'
-import { DataReply, Id, OneOf, OrNull } from './replies.js'
+import { DataReply, Id, OneOf, OrNull, SavedReply } from './replies.js'
 
 export const AccountingEntryType = OneOf(['income', 'expense'] as const)
 export type AccountingEntryType = Static<typeof AccountingEntryType>
@@ -37,3 +37,52 @@ export type LedgerPage = Static<typeof LedgerPage>
 
 export const LedgerPageReply = DataReply(LedgerPage)
 export type LedgerPageReply = Static<typeof LedgerPageReply>
+
+const Sums = { income: Type.Number(), expense: Type.Number() }
+
+/** The ledger by its filters: its first page, and the counts, sums and charts of the whole filtered range. */
+export const Ledger = Type.Object({
+  ...LedgerPage.properties,
+  income_count: Type.Integer(),
+  expense_count: Type.Integer(),
+  total_income: Type.Number(),
+  total_expense: Type.Number(),
+  trend_by_month: Type.Array(Type.Object({ label: Type.String(), ...Sums })),
+  category_breakdown: Type.Array(Type.Object({ category: Type.String(), ...Sums })),
+  insights: Type.Array(Type.Object({ title: Type.String(), message: Type.String() })),
+  generated_at: Type.String(),
+  filters: Type.Object({ type: Type.String(), start_date: Type.String(), end_date: Type.String(), query: Type.String() }),
+})
+export type Ledger = Static<typeof Ledger>
+
+export const LedgerReply = DataReply(Ledger)
+export type LedgerReply = Static<typeof LedgerReply>
+
+export const LedgerEntryReply = SavedReply(LedgerEntry)
+export type LedgerEntryReply = Static<typeof LedgerEntryReply>
+
+export const LedgerCategoryType = OneOf(['income', 'expense', 'both'] as const)
+export type LedgerCategoryType = Static<typeof LedgerCategoryType>
+
+export const LedgerCategory = Type.Object({ id: Id, name: Type.String(), type: Type.String() })
+export type LedgerCategory = Static<typeof LedgerCategory>
+
+export const LedgerCategoriesReply = DataReply(Type.Array(LedgerCategory))
+export type LedgerCategoriesReply = Static<typeof LedgerCategoriesReply>
+
+export const LedgerCategoryReply = SavedReply(LedgerCategory)
+export type LedgerCategoryReply = Static<typeof LedgerCategoryReply>
+
+/** An entry of the artist's own; a new category is named by `category_name`. */
+export type LedgerEntryRequest = {
+  type: AccountingEntryType
+  amount: number
+  /** YYYY-MM-DD. */
+  date: string
+  description?: string
+  note?: string
+  category_id?: number
+  category_name?: string
+}
+
+export type LedgerCategoryRequest = { name: string; type: LedgerCategoryType }

@@ -24,3 +24,12 @@ export type CustomersReply = Static<typeof CustomersReply>
 
 export const CustomerReply = SavedReply(Customer)
 export type CustomerReply = Static<typeof CustomerReply>
+
+/** A customer to save. */
+export type CustomerRequest = {
+  first_name: string
+  last_name?: string
+  mobile: string
+  type?: CustomerType
+  salon_id?: number | null
+}

@@ -26,3 +26,6 @@ export type InvitationsReply = Static<typeof InvitationsReply>
 /** Also the reply of an invitation kept as failed when its text message could not be sent (502). */
 export const InvitationReply = SavedReply(Invitation)
 export type InvitationReply = Static<typeof InvitationReply>
+
+/** Whom to invite: a mobile number and, when given, a name. */
+export type InvitationRequest = { mobile: string; name?: string | null }

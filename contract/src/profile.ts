@@ -15,3 +15,6 @@ export type ProfileRecord = Static<typeof ProfileRecord>
 
 export const ProfileReply = SavedReply(ProfileRecord)
 export type ProfileReply = Static<typeof ProfileReply>
+
+/** The second step of the first sign-in: the specialties chosen. */
+export type SpecialtiesRequest = { category_ids: number[] }

@@ -78,3 +78,21 @@ export type ReservationSettingsReply = Static<typeof ReservationSettingsReply>
 
 export const SavedReservationSettingsReply = SavedReply(ReservationSettings)
 export type SavedReservationSettingsReply = Static<typeof SavedReservationSettingsReply>
+
+/** What the reservation forms send; on a change, a key left out keeps its stored value. */
+export type ReservationRequest = {
+  customer_name: string
+  customer_mobile?: string | null
+  /** YYYY-MM-DD and HH:MM. */
+  date: string
+  time: string
+  services?: string[]
+  notes?: string | null
+  status?: ReservationStatus
+  customer_type?: CustomerType
+  salon_id?: number | null
+  customer_id?: number | null
+}
+
+/** The artist's slot length in minutes. */
+export type ReservationSettingsRequest = { slot_minutes: number }

@@ -21,3 +21,12 @@ export type SalonsReply = Static<typeof SalonsReply>
 
 export const SalonReply = SavedReply(Salon)
 export type SalonReply = Static<typeof SalonReply>
+
+/** What the salon form sends, to add a salon or to change one. */
+export type SalonRequest = {
+  name: string
+  customer_salon_my_percent: number
+  customer_salon_salon_percent: number
+  my_customer_salon_percent: number
+  my_customer_my_percent: number
+}

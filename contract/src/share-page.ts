@@ -40,3 +40,13 @@ export type SharePageReply = Static<typeof SharePageReply>
 
 export const SavedSharePageReply = SavedReply(SharePageSettings)
 export type SavedSharePageReply = Static<typeof SavedSharePageReply>
+
+/** What the share page's settings send; a key left out keeps its stored value. */
+export type SharePageRequest = {
+  share_tagline?: string | null
+  share_message?: string | null
+  share_cta_text?: string | null
+  share_is_active?: boolean
+  share_instagram?: string | null
+  share_whatsapp?: string | null
+}

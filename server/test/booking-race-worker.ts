@@ -2,7 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads'
 import { openDatabase } from '../src/db/database.js'
 import { ConflictError } from '../src/http/errors.js'
 import { bookPublicReservation } from '../src/modules/public/book-public-reservation.js'
-import type { PublicBookingBody } from '../src/modules/public/public-schemas.js'
+import type { PublicBookingRequest } from '@nilva/contract/public'
 
 /**
  * A thread of the booking race test: its own connection to a SQLite file, waiting at a shared
@@ -11,7 +11,7 @@ import type { PublicBookingBody } from '../src/modules/public/public-schemas.js'
 export interface BookingRaceWork {
   sqliteFile: string
   artistId: number
-  bookings: PublicBookingBody[]
+  bookings: PublicBookingRequest[]
   /** Int32 counter of threads that are ready, shared by all of them. */
   barrier: SharedArrayBuffer
   threads: number

@@ -1,28 +1,30 @@
-import type { SendOtpReply, VerifyOtpReply } from '@nilva/contract/auth'
+import type { LedgerCategoriesReply, LedgerCategoryReply, LedgerCategoryRequest, LedgerEntryReply, LedgerEntryRequest, LedgerPageReply, LedgerReply } from '@nilva/contract/accounting'
+import type { SendOtpReply, SendOtpRequest, VerifyOtpReply, VerifyOtpRequest } from '@nilva/contract/auth'
 import type { CategoriesReply } from '@nilva/contract/categories'
-import type { CustomerReply, CustomersReply } from '@nilva/contract/customers'
+import type { CustomerReply, CustomerRequest, CustomersReply } from '@nilva/contract/customers'
 import type { DashboardReply } from '@nilva/contract/dashboard'
-import type { InvitationReply, InvitationsReply } from '@nilva/contract/invitations'
+import type { InvitationReply, InvitationRequest, InvitationsReply } from '@nilva/contract/invitations'
 import type { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
 import type { InvoicePageReply, InvoiceReply, InvoiceShareReply } from '@nilva/contract/invoices'
-import type { ProfileReply } from '@nilva/contract/profile'
+import type { ProfileReply, SpecialtiesRequest } from '@nilva/contract/profile'
 import type { AvailabilityReply, PublicArtistReply, PublicBookingReply, PublicBookingRequest } from '@nilva/contract/public'
 import type { MessageReply } from '@nilva/contract/replies'
 import type {
   ReservationDays,
   ReservationPageReply,
   ReservationReply,
+  ReservationRequest,
+  ReservationSettingsRequest,
   ReservationSettingsReply,
   ReservationDaysReply,
   SavedReservationSettingsReply,
 } from '@nilva/contract/reservations'
-import type { SalonReply, SalonsReply } from '@nilva/contract/salons'
-import type { SavedSharePageReply, SharePageReply } from '@nilva/contract/share-page'
+import type { SalonReply, SalonRequest, SalonsReply } from '@nilva/contract/salons'
+import type { SavedSharePageReply, SharePageReply, SharePageRequest } from '@nilva/contract/share-page'
 import type { HttpClient, RequestBody } from './http-client'
 import type { Query } from './query'
 
 type Id = number | string
-type Json = Record<string, unknown>
 
 /**
  * A path parameter as one escaped segment: a slug comes straight from the address bar, and an
@@ -38,17 +40,17 @@ export function withMethodOverride(form: FormData, method: string): FormData {
 
 export function createCatalogue(service: HttpClient, open: HttpClient) {
   const AuthApi = {
-    sendOtp: (mobile: string) => service.request<SendOtpReply>('POST', 'auth/send-otp', { body: { mobile } }),
+    sendOtp: (mobile: string) => service.request<SendOtpReply>('POST', 'auth/send-otp', { body: { mobile } satisfies SendOtpRequest }),
     verifyOtp: (mobile: string, otp: string, inviteCode?: string | null) =>
       service.request<VerifyOtpReply>('POST', 'auth/verify-otp', {
-        body: inviteCode ? { mobile, otp, invite_code: inviteCode } : { mobile, otp },
+        body: (inviteCode ? { mobile, otp, invite_code: inviteCode } : { mobile, otp }) satisfies VerifyOtpRequest,
       }),
     logout: () => service.request<MessageReply>('POST', 'auth/logout'),
   }
 
   const ProfileApi = {
     completeStepOne: (form: FormData) => service.request<ProfileReply>('POST', 'artists/profile/step-one', { body: form }),
-    completeStepTwo: (body: Json) => service.request<ProfileReply>('POST', 'artists/profile/step-two', { body }),
+    completeStepTwo: (body: SpecialtiesRequest) => service.request<ProfileReply>('POST', 'artists/profile/step-two', { body }),
   }
 
   const CategoryApi = {
@@ -57,8 +59,8 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
 
   const SalonApi = {
     getAll: () => service.request<SalonsReply>('GET', 'salons'),
-    create: (body: Json) => service.request<SalonReply>('POST', 'salons', { body }),
-    update: (id: Id, body: Json) => service.request<SalonReply>('PUT', `salons/${segment(id)}`, { body }),
+    create: (body: SalonRequest) => service.request<SalonReply>('POST', 'salons', { body }),
+    update: (id: Id, body: SalonRequest) => service.request<SalonReply>('PUT', `salons/${segment(id)}`, { body }),
     delete: (id: Id) => service.request<MessageReply>('DELETE', `salons/${segment(id)}`),
   }
 
@@ -68,15 +70,15 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     /** The reservations of `days`. */
     getDays: (days: ReservationDays) => service.request<ReservationDaysReply>('GET', 'reservations/days', { query: days }),
     getSettings: () => service.request<ReservationSettingsReply>('GET', 'reservations/settings'),
-    updateSettings: (body: Json) => service.request<SavedReservationSettingsReply>('PUT', 'reservations/settings', { body }),
-    create: (body: Json) => service.request<ReservationReply>('POST', 'reservations', { body }),
-    update: (id: Id, body: Json) => service.request<ReservationReply>('PUT', `reservations/${segment(id)}`, { body }),
+    updateSettings: (body: ReservationSettingsRequest) => service.request<SavedReservationSettingsReply>('PUT', 'reservations/settings', { body }),
+    create: (body: ReservationRequest) => service.request<ReservationReply>('POST', 'reservations', { body }),
+    update: (id: Id, body: ReservationRequest) => service.request<ReservationReply>('PUT', `reservations/${segment(id)}`, { body }),
     delete: (id: Id) => service.request<MessageReply>('DELETE', `reservations/${segment(id)}`),
   }
 
   const CustomerApi = {
     getAll: (query?: Query) => service.request<CustomersReply>('GET', 'customers', { query }),
-    create: (body: Json) => service.request<CustomerReply>('POST', 'customers', { body }),
+    create: (body: CustomerRequest) => service.request<CustomerReply>('POST', 'customers', { body }),
   }
 
   const InvoiceApi = {
@@ -104,22 +106,22 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   }
 
   const AccountingApi = {
-    getDashboard: (query: Query) => service.request('GET', 'accounting', { query }),
-    getEntriesPage: (query: Query) => service.request('GET', 'accounting/entries', { query }),
-    createEntry: (body: Json) => service.request('POST', 'accounting/entries', { body }),
-    deleteEntry: (id: Id) => service.request('DELETE', `accounting/entries/${segment(id)}`),
-    getCategories: () => service.request('GET', 'accounting/categories'),
-    createCategory: (body: Json) => service.request('POST', 'accounting/categories', { body }),
+    getDashboard: (query: Query) => service.request<LedgerReply>('GET', 'accounting', { query }),
+    getEntriesPage: (query: Query) => service.request<LedgerPageReply>('GET', 'accounting/entries', { query }),
+    createEntry: (body: LedgerEntryRequest) => service.request<LedgerEntryReply>('POST', 'accounting/entries', { body }),
+    deleteEntry: (id: Id) => service.request<MessageReply>('DELETE', `accounting/entries/${segment(id)}`),
+    getCategories: () => service.request<LedgerCategoriesReply>('GET', 'accounting/categories'),
+    createCategory: (body: LedgerCategoryRequest) => service.request<LedgerCategoryReply>('POST', 'accounting/categories', { body }),
   }
 
   const InvitationApi = {
     list: () => service.request<InvitationsReply>('GET', 'invitations'),
-    create: (body: Json) => service.request<InvitationReply>('POST', 'invitations', { body }),
+    create: (body: InvitationRequest) => service.request<InvitationReply>('POST', 'invitations', { body }),
   }
 
   const SharePageApi = {
     getSettings: () => service.request<SharePageReply>('GET', 'artists/share-page'),
-    updateSettings: (body: Json) => service.request<SavedSharePageReply>('PUT', 'artists/share-page', { body }),
+    updateSettings: (body: SharePageRequest) => service.request<SavedSharePageReply>('PUT', 'artists/share-page', { body }),
     regenerateLink: () => service.request<SavedSharePageReply>('POST', 'artists/share-page/regenerate-link'),
   }
 

@@ -67,12 +67,14 @@ describe('the bearer token', () => {
   })
 })
 
+const rose = { name: 'Rose', customer_salon_my_percent: 40, customer_salon_salon_percent: 60, my_customer_salon_percent: 20, my_customer_my_percent: 80 }
+
 describe('addresses and bodies', () => {
   it.each(['https://api.example.test', 'https://api.example.test/', 'https://api.example.test///'])(
     'origin %s gives the same request address',
     async (origin) => {
       const { api, sent } = setup({ origin })
-      await api.SalonApi.update(5, { name: 'Rose' })
+      await api.SalonApi.update(5, rose)
       expect(sent[0]).toMatchObject({ url: 'https://api.example.test/api/salons/5', method: 'PUT' })
     },
   )
@@ -101,8 +103,8 @@ describe('addresses and bodies', () => {
 
   it('leaves absent fields out of JSON and keeps nulls', async () => {
     const { api, sent } = setup()
-    await api.ReservationApi.create({ customer_name: 'Mina', notes: null, services: undefined })
-    expect(JSON.parse(String(sent[0]?.body))).toEqual({ customer_name: 'Mina', notes: null })
+    await api.ReservationApi.create({ customer_name: 'Mina', date: '2025-03-20', time: '10:00', notes: null, services: undefined })
+    expect(JSON.parse(String(sent[0]?.body))).toEqual({ customer_name: 'Mina', date: '2025-03-20', time: '10:00', notes: null })
     expect(sent[0]?.headers.get('Content-Type')).toBe('application/json')
     expect(sent[0]?.headers.get('Accept')).toBe('application/json')
   })
@@ -179,7 +181,7 @@ describe('failures', () => {
 
   it('carries the status and parsed body of a refused form', async () => {
     const { api } = setup({ status: 422, body: { message: 'نامعتبر', errors: { name: ['نام لازم است', 'دوم'] } } })
-    const failure = await api.SalonApi.create({}).catch((error: unknown) => error)
+    const failure = await api.SalonApi.create(rose).catch((error: unknown) => error)
     expect((failure as ServiceFailure).reply?.status).toBe(422)
     expect(failureFieldErrors(failure)).toEqual({ name: 'نام لازم است' })
   })

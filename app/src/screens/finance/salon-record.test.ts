@@ -57,6 +57,14 @@ describe('the save rule', () => {
 })
 
 describe('salonBody', () => {
+  it.each([
+    ['without a name', { name: ' ' }],
+    ['with a blank percentage', { customer_salon_my_percent: null }],
+    ['with a pair that does not add up to 100', { my_customer_my_percent: 40 }],
+  ])('sends nothing %s', (_case, changes) => {
+    expect(salonBody(salon(changes))).toBeNull()
+  })
+
   it('sends the trimmed name and the four percentages as numbers, never the card key', () => {
     expect(salonBody(salon({ name: '  گل‌ها ', customer_salon_my_percent: 70, customer_salon_salon_percent: 30 }))).toEqual({
       name: 'گل‌ها',
@@ -69,7 +77,7 @@ describe('salonBody', () => {
 })
 
 describe('savedSalon', () => {
-  const body = salonBody(salon({ customer_salon_my_percent: 70, customer_salon_salon_percent: 30 }))
+  const body = salonBody(salon({ customer_salon_my_percent: 70, customer_salon_salon_percent: 30 }))!
 
   it('takes the reply fields that are present, the body for the rest, and keeps the card key', () => {
     const saved = savedSalon({ data: { id: 9, name: 'گل‌ها', customer_salon_my_percent: null } }, body, undefined, 'card')

@@ -1,3 +1,4 @@
+import type { SalonRequest } from '@nilva/contract/salons'
 import { bodyData } from '@/core/api/http-client'
 import { toPersianDigits } from '@/calendar/persian-digits'
 
@@ -20,8 +21,10 @@ export const PERCENT_KEYS = [
   'my_customer_salon_percent',
   'my_customer_my_percent',
 ] as const
+type PercentKey = (typeof PERCENT_KEYS)[number]
 
-export type SalonBody = { name: string } & Record<(typeof PERCENT_KEYS)[number], number | null>
+/** The form's name and percentages; a percentage is null while its field is blank. */
+type SalonDraft = Pick<Salon, 'name' | PercentKey>
 
 export function newLocalId(): string {
   return globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2) + Date.now().toString(36)
@@ -50,9 +53,9 @@ function pairSum(first: number | null, second: number | null): number | null {
   return typeof first === 'number' && typeof second === 'number' ? first + second : null
 }
 
-export const salonCustomerSum = (salon: SalonBody) =>
+export const salonCustomerSum = (salon: SalonDraft) =>
   pairSum(salon.customer_salon_my_percent, salon.customer_salon_salon_percent)
-export const ownCustomerSum = (salon: SalonBody) => pairSum(salon.my_customer_salon_percent, salon.my_customer_my_percent)
+export const ownCustomerSum = (salon: SalonDraft) => pairSum(salon.my_customer_salon_percent, salon.my_customer_my_percent)
 
 export const pairIsWhole = (sum: number | null) => sum === 100
 
@@ -61,13 +64,16 @@ export const percentIsValid = (value: number | null) => value !== null && Number
 
 export const PERCENT_RULE_MESSAGE = 'درصد باید عددی صحیح از ۰ تا ۱۰۰ باشد.'
 
-export const canSaveSalon = (salon: SalonBody) =>
+/** A name, and each pair of percentages whole numbers that add up to 100. */
+export const canSaveSalon = <Draft extends SalonDraft>(salon: Draft): salon is Draft & Record<PercentKey, number> =>
   salon.name.trim() !== '' &&
   pairIsWhole(salonCustomerSum(salon)) &&
   pairIsWhole(ownCustomerSum(salon)) &&
   PERCENT_KEYS.every((key) => percentIsValid(salon[key]))
 
-export function salonBody(form: Salon): SalonBody {
+/** What the form sends, once it may be saved (`canSaveSalon`); null before. */
+export function salonBody(form: Salon): SalonRequest | null {
+  if (!canSaveSalon(form)) return null
   return {
     name: form.name.trim(),
     customer_salon_my_percent: form.customer_salon_my_percent,
@@ -81,7 +87,7 @@ export function salonBody(form: Salon): SalonBody {
  * The salon as saved: each field from the reply's `data` where it is present and not null, else
  * from the body; a reply without `data` shows what was sent.
  */
-export function savedSalon(reply: unknown, body: SalonBody, id: number | undefined, localId: string): Salon {
+export function savedSalon(reply: unknown, body: SalonRequest, id: number | undefined, localId: string): Salon {
   const data = (bodyData(reply) ?? {}) as Fields
   const merged: Fields = { ...body, localId }
   for (const [key, value] of Object.entries(data)) if (value !== null && value !== undefined && key !== 'localId') merged[key] = value

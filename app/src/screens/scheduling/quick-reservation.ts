@@ -1,3 +1,4 @@
+import type { ReservationRequest } from '@nilva/contract/reservations'
 import type { CustomerType } from './reservation'
 import { splitServicesText } from './services-text'
 
@@ -29,7 +30,7 @@ export function quickReservationError(fields: QuickReservationFields): string {
   return ''
 }
 
-export function quickReservationBody(fields: QuickReservationFields, dayKey: string) {
+export function quickReservationBody(fields: QuickReservationFields, dayKey: string): ReservationRequest {
   return {
     customer_name: fields.customer_name.trim(),
     customer_mobile: fields.customer_mobile || null,

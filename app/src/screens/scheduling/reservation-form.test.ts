@@ -31,10 +31,12 @@ describe('reservationBody', () => {
     })
   })
 
-  it('sends back an unknown status and a salon outside the list unchanged', () => {
+  it('leaves an unknown status as it is stored and sends back a salon outside the list unchanged', () => {
     const { fields, servicesText } = formFieldsOf(reservation({ status: 'archived', salon_id: 99, services: ['الف', 'ب'] }))
     expect(servicesText).toBe('الف, ب')
-    expect(reservationBody(fields, servicesText)).toMatchObject({ status: 'archived', salon_id: 99, services: ['الف', 'ب'] })
+    const body = reservationBody(fields, servicesText)
+    expect(body).toMatchObject({ salon_id: 99, services: ['الف', 'ب'] })
+    expect(body.status).toBeUndefined()
   })
 })
 

@@ -1,4 +1,5 @@
-import { joinName, type Customer, type CustomerType, type Reservation, type ReservationCustomer } from './reservation'
+import type { ReservationRequest } from '@nilva/contract/reservations'
+import { isReservationStatus, joinName, type Customer, type CustomerType, type Reservation, type ReservationCustomer } from './reservation'
 import { splitServicesText } from './services-text'
 
 /** The form's fields, named by the keys they are sent under. */
@@ -44,14 +45,15 @@ export function formFieldsOf(reservation: Reservation): { fields: ReservationFor
   }
 }
 
-export function reservationBody(fields: ReservationFormFields, servicesText: string) {
+export function reservationBody(fields: ReservationFormFields, servicesText: string): ReservationRequest {
   return {
     customer_name: fields.customer_name,
     customer_mobile: fields.customer_mobile || null,
     date: fields.date,
     time: fields.time,
     notes: fields.notes,
-    status: fields.status,
+    // An unknown status stays as it is stored: the service keeps the value of a key left out.
+    status: isReservationStatus(fields.status) ? fields.status : undefined,
     customer_type: fields.customer_type,
     salon_id: fields.salon_id,
     customer_id: fields.customer_id,

@@ -9,17 +9,8 @@ import { ledgerFigures, ledgerPageReply, ledgerReply, matchingEntries, pageOfRec
 import { listCategories } from './accounting-repository.js'
 import type { LedgerRange } from './accounting-repository.js'
 import { ledgerJson, ledgerPageJson, listLedgerRecords, readLedgerCursor } from './ledger-record.js'
-import {
-  CategoriesReply,
-  CategoryReply,
-  CreateCategoryBody,
-  CreateEntryBody,
-  EntryReply,
-  LedgerPageQuery,
-  LedgerQuery,
-  LedgerReply,
-} from './accounting-schemas.js'
-import { LedgerPageReply } from '@nilva/contract/accounting'
+import { CreateCategoryBody, CreateEntryBody, LedgerPageQuery, LedgerQuery } from './accounting-schemas.js'
+import { LedgerCategoriesReply, LedgerCategoryReply, LedgerEntryReply, LedgerPageReply, LedgerReply } from '@nilva/contract/accounting'
 import { createEntry, findOrCreateCategory, removeEntry } from './save-entry.js'
 
 function ledgerFilters(query: LedgerQuery): LedgerFilters {
@@ -75,7 +66,7 @@ export async function accountingRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  api.post('/accounting/entries', { schema: { body: CreateEntryBody, response: { 201: EntryReply } } }, async (request, reply) => {
+  api.post('/accounting/entries', { schema: { body: CreateEntryBody, response: { 201: LedgerEntryReply } } }, async (request, reply) => {
     const entry = await createEntry(app.db, request.artistId, request.body)
     return reply.status(201).send({ message: 'تراکنش با موفقیت ثبت شد', data: entry })
   })
@@ -85,13 +76,13 @@ export async function accountingRoutes(app: FastifyInstance): Promise<void> {
     return { message: 'تراکنش حذف شد.' }
   })
 
-  api.get('/accounting/categories', { schema: { response: { 200: CategoriesReply } } }, async (request) => ({
+  api.get('/accounting/categories', { schema: { response: { 200: LedgerCategoriesReply } } }, async (request) => ({
     data: await listCategories(app.db, request.artistId),
   }))
 
   api.post(
     '/accounting/categories',
-    { schema: { body: CreateCategoryBody, response: { 200: CategoryReply, 201: CategoryReply } } },
+    { schema: { body: CreateCategoryBody, response: { 200: LedgerCategoryReply, 201: LedgerCategoryReply } } },
     async (request, reply) => {
       const { category, created } = await findOrCreateCategory(app.db, request.artistId, request.body.name, request.body.type)
       return created

@@ -1,11 +1,11 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { OrNull } from '@nilva/contract/replies'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
-import { LedgerCursor, LedgerEntry } from '@nilva/contract/accounting'
+import { LedgerCursor, type LedgerCategoryRequest, type LedgerEntryRequest } from '@nilva/contract/accounting'
 import { RequiredText, RowId, tooLongMessage } from '../../http/common-schemas.js'
 import { toPersianDigits } from '../../lib/persian-text.js'
 import { FilterDate } from '../financial-report/financial-report-schemas.js'
 import { isCalendarDate } from '../reservations/calendar-date.js'
+import { checksOf } from '../../http/request-body.js'
 
 const typeMessage = 'نوع تراکنش معتبر نیست.'
 const EntryTypeSchema = Type.Union([Type.Literal('income'), Type.Literal('expense')], { errorMessage: typeMessage })
@@ -28,7 +28,7 @@ export type LedgerPageQuery = Static<typeof LedgerPageQuery>
 
 const CategoryName = Type.String({ maxLength: TEXT_LIMITS.categoryName, errorMessage: tooLongMessage('نام دسته‌بندی', TEXT_LIMITS.categoryName) })
 
-export const CreateEntryBody = Type.Object({
+export const CreateEntryBody = checksOf<LedgerEntryRequest>()(Type.Object({
   type: EntryTypeSchema,
   amount: Type.Integer({ minimum: 1, maximum: 9_999_999_999, errorMessage: 'مبلغ معتبر وارد کنید' }),
   date: Type.Refine(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: 'تاریخ معتبر نیست.' }), isCalendarDate),
@@ -36,38 +36,12 @@ export const CreateEntryBody = Type.Object({
   note: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.ledgerNote, errorMessage: tooLongMessage('یادداشت', TEXT_LIMITS.ledgerNote) })),
   category_id: Type.Optional(RowId),
   category_name: Type.Optional(CategoryName),
-})
-export type CreateEntryBody = Static<typeof CreateEntryBody>
+}))
 
-export const CreateCategoryBody = Type.Object({
+export const CreateCategoryBody = checksOf<LedgerCategoryRequest>()(Type.Object({
   name: RequiredText(TEXT_LIMITS.categoryName, {
     empty: `نام دسته‌بندی را وارد کنید (حداکثر ${toPersianDigits(TEXT_LIMITS.categoryName)} حرف).`,
     tooLong: tooLongMessage('نام دسته‌بندی', TEXT_LIMITS.categoryName),
   }),
   type: Type.Union([Type.Literal('income'), Type.Literal('expense'), Type.Literal('both')], { errorMessage: 'نوع دسته‌بندی معتبر نیست.' }),
-})
-export type CreateCategoryBody = Static<typeof CreateCategoryBody>
-
-const Category = Type.Object({ id: RowId, name: Type.String(), type: Type.String() })
-
-const Sums = { income: Type.Number(), expense: Type.Number() }
-
-export const LedgerReply = Type.Object({
-  data: Type.Object({
-    entries: Type.Array(LedgerEntry),
-    next_cursor: OrNull(LedgerCursor),
-    income_count: Type.Integer(),
-    expense_count: Type.Integer(),
-    total_income: Type.Number(),
-    total_expense: Type.Number(),
-    trend_by_month: Type.Array(Type.Object({ label: Type.String(), ...Sums })),
-    category_breakdown: Type.Array(Type.Object({ category: Type.String(), ...Sums })),
-    insights: Type.Array(Type.Object({ title: Type.String(), message: Type.String() })),
-    generated_at: Type.String(),
-    filters: Type.Object({ type: Type.String(), start_date: Type.String(), end_date: Type.String(), query: Type.String() }),
-  }),
-})
-
-export const EntryReply = Type.Object({ message: Type.String(), data: LedgerEntry })
-export const CategoriesReply = Type.Object({ data: Type.Array(Category) })
-export const CategoryReply = Type.Object({ message: Type.String(), data: Category })
+}))

@@ -16,7 +16,7 @@ import {
   type LedgerCategory,
   type ManualEntry,
 } from './accounting-repository.js'
-import type { CreateEntryBody } from './accounting-schemas.js'
+import type { LedgerEntryRequest } from '@nilva/contract/accounting'
 
 export const entryNotFound = 'تراکنش مورد نظر پیدا نشد.'
 const categoryNotFound = 'دسته‌بندی انتخاب شده پیدا نشد.'
@@ -48,7 +48,7 @@ export async function findOrCreateCategory(
   })
 }
 
-export async function createEntry(db: Db, artistId: number, body: CreateEntryBody, now = new Date()): Promise<LedgerEntry> {
+export async function createEntry(db: Db, artistId: number, body: LedgerEntryRequest, now = new Date()): Promise<LedgerEntry> {
   const categoryName = body.category_name === undefined ? '' : cleanCategoryName(body.category_name)
   return immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     let category: LedgerCategory | null = null

@@ -3,11 +3,11 @@ import { conflictOnUniqueViolation } from '../../http/unique-conflict.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { toCustomerRecord, type CustomerRecord } from './customer-record.js'
 import { insertCustomer } from './customers-repository.js'
-import type { CreateCustomerBody } from './customers-schemas.js'
+import type { CustomerRequest } from '@nilva/contract/customers'
 import { requireSalonOfSalonCustomer } from './salon-customer.js'
 
 /** A new saved customer of the artist, at one of the artist's salons or none; one mobile per artist. */
-export async function createCustomer(db: Db, artistId: number, body: CreateCustomerBody): Promise<CustomerRecord> {
+export async function createCustomer(db: Db, artistId: number, body: CustomerRequest): Promise<CustomerRecord> {
   requireSalonOfSalonCustomer(body.type ?? 'artist', body.salon_id ?? null)
   const salon = await findChosenSalon(db, artistId, body.salon_id ?? null)
   const customer = await insertCustomer(db, artistId, {

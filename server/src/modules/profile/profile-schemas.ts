@@ -1,6 +1,8 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
 import { RequiredText, RowId, tooLongMessage } from '../../http/common-schemas.js'
+import { checksOf } from '../../http/request-body.js'
+import type { SpecialtiesRequest } from '@nilva/contract/profile'
 
 /** The text parts of step one (the picture travels beside them as a file). */
 export const StepOneFields = Type.Object({
@@ -13,12 +15,11 @@ export const StepOneFields = Type.Object({
 })
 export type StepOneFields = Static<typeof StepOneFields>
 
-export const StepTwoBody = Type.Object({
+export const StepTwoBody = checksOf<SpecialtiesRequest>()(Type.Object({
   category_ids: Type.Array(RowId, {
     minItems: 1,
     maxItems: 50,
     uniqueItems: true,
     errorMessage: 'لطفاً حداقل یک تخصص معتبر را انتخاب کنید.',
   }),
-})
-export type StepTwoBody = Static<typeof StepTwoBody>
+}))

@@ -11,7 +11,7 @@ import { zonedDateTime } from '../../lib/zoned-time.js'
 import { insertReservation, type ReservationFields } from '../reservations/reservations-repository.js'
 import { addSalon, reservationBody, storedRows } from '../../../test/reservation-test-kit.js'
 import type { BookingRaceWork } from '../../../test/booking-race-worker.js'
-import type { PublicBookingBody } from './public-schemas.js'
+import type { PublicBookingRequest } from '@nilva/contract/public'
 
 function booking(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -371,7 +371,7 @@ describe('public bookings racing on one SQLite file', () => {
     rmSync(root, { recursive: true, force: true })
   })
 
-  function race(work: Omit<BookingRaceWork, 'bookings'>, bookings: PublicBookingBody[]): Promise<(number | string)[]> {
+  function race(work: Omit<BookingRaceWork, 'bookings'>, bookings: PublicBookingRequest[]): Promise<(number | string)[]> {
     return new Promise((resolve, reject) => {
       // The thread loads the TypeScript module through tsx, as `npm start` runs the service.
       const script = new URL('../../../test/booking-race-worker.ts', import.meta.url).href
@@ -388,7 +388,7 @@ describe('public bookings racing on one SQLite file', () => {
     const work = { sqliteFile: join(root, 'race.sqlite'), artistId: artist.artistId, barrier: new SharedArrayBuffer(4), threads }
     const tomorrow = zonedDateTime(new Date(Date.now() + 24 * 60 * 60 * 1000), 'Asia/Tehran').date
     const bookings = Array.from({ length: 20 }, (_, index) =>
-      booking({ date: tomorrow, customer_mobile: `093500000${String(index).padStart(2, '0')}` }) as PublicBookingBody,
+      booking({ date: tomorrow, customer_mobile: `093500000${String(index).padStart(2, '0')}` }) as PublicBookingRequest,
     )
     const results = await Promise.all(
       Array.from({ length: threads }, (_, thread) => race(work, bookings.filter((_, index) => index % threads === thread))),

@@ -1,7 +1,7 @@
 import { blankToNull } from '../../lib/blank-to-null.js'
 import { requireSalonOfSalonCustomer } from '../customers/salon-customer.js'
 import type { ReservationFields } from './reservations-repository.js'
-import type { ReservationBody } from './reservations-schemas.js'
+import type { ReservationRequest } from '@nilva/contract/reservations'
 
 /** Trimmed, without empty entries. */
 export function cleanServices(services: string[]): string[] {
@@ -13,7 +13,7 @@ export function cleanServices(services: string[]): string[] {
  * every key the body leaves out keeps its stored value; a new reservation starts as pending, with
  * the artist's own customer.
  */
-export function reservationFields(body: ReservationBody, current: ReservationFields | null): ReservationFields {
+export function reservationFields(body: ReservationRequest, current: ReservationFields | null): ReservationFields {
   const fields: ReservationFields = {
     customer_name: body.customer_name.trim(),
     customer_mobile:

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { ReservationCursor } from '@nilva/contract/reservations'
+import { ReservationCursor, ReservationStatus, type ReservationRequest, type ReservationSettingsRequest } from '@nilva/contract/reservations'
 import { SLOT_MINUTES } from '@nilva/contract/slot-grid'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
 import { toPersianDigits } from '../../lib/persian-text.js'
@@ -7,9 +7,9 @@ import { MobileOrBlank, RequiredText, RowId, tooLongMessage } from '../../http/c
 import { CustomerTypeSchema } from '../customers/customers-schemas.js'
 import { SalonId } from '../salons/salon-choice.js'
 import { isCalendarDate } from './calendar-date.js'
+import { checksOf } from '../../http/request-body.js'
 
-const reservationStatuses = ['pending', 'confirmed', 'cancelled', 'completed'] as const
-export type ReservationStatus = (typeof reservationStatuses)[number]
+export type { ReservationStatus }
 
 export const unknownCustomerMessage = 'مشتری انتخاب شده پیدا نشد.'
 
@@ -31,13 +31,10 @@ export const Notes = Type.Union([Type.String({ maxLength: TEXT_LIMITS.notes }), 
   errorMessage: tooLongMessage('توضیحات', TEXT_LIMITS.notes),
 })
 
-const Status = Type.Union(
-  reservationStatuses.map((status) => Type.Literal(status)),
-  { errorMessage: 'وضعیت رزرو معتبر نیست.' },
-)
+const Status = Type.Unsafe<ReservationStatus>({ ...ReservationStatus, errorMessage: 'وضعیت رزرو معتبر نیست.' })
 
 /** The reservation form's body; on a change, a key left out keeps its stored value. */
-export const ReservationBody = Type.Object({
+export const ReservationBody = checksOf<ReservationRequest>()(Type.Object({
   customer_name: CustomerName,
   customer_mobile: Type.Optional(MobileOrBlank),
   date: ReservationDate,
@@ -48,17 +45,15 @@ export const ReservationBody = Type.Object({
   customer_type: Type.Optional(CustomerTypeSchema),
   salon_id: Type.Optional(SalonId),
   customer_id: Type.Optional(Type.Union([RowId, Type.Null()], { errorMessage: unknownCustomerMessage })),
-})
-export type ReservationBody = Static<typeof ReservationBody>
+}))
 
-export const ReservationSettingsBody = Type.Object({
+export const ReservationSettingsBody = checksOf<ReservationSettingsRequest>()(Type.Object({
   slot_minutes: Type.Integer({
     minimum: SLOT_MINUTES.shortest,
     maximum: SLOT_MINUTES.longest,
     errorMessage: `بازه زمانی باید بین ${toPersianDigits(SLOT_MINUTES.shortest)} تا ${toPersianDigits(SLOT_MINUTES.longest)} دقیقه باشد.`,
   }),
-})
-export type ReservationSettingsBody = Static<typeof ReservationSettingsBody>
+}))
 
 /** The days asked for, both included; both must be given (`dayRangeOf`). */
 export const ReservationDaysQuery = Type.Object({

@@ -15,7 +15,8 @@ import {
   updateReservation,
   type ReservationFields,
 } from './reservations-repository.js'
-import { unknownCustomerMessage, type ReservationBody } from './reservations-schemas.js'
+import { unknownCustomerMessage } from './reservations-schemas.js'
+import type { ReservationRequest } from '@nilva/contract/reservations'
 
 export const reservationNotFound = 'رزرو مورد نظر پیدا نشد.'
 export const timeTakenMessage = 'این زمان قبلاً رزرو شده است. لطفاً زمان دیگری انتخاب کنید.'
@@ -47,7 +48,7 @@ async function withCustomer(trx: Db, artistId: number, fields: ReservationFields
   return fields
 }
 
-export async function createReservation(db: Db, artistId: number, body: ReservationBody, now = new Date()): Promise<number> {
+export async function createReservation(db: Db, artistId: number, body: ReservationRequest, now = new Date()): Promise<number> {
   const fields = reservationFields(body, null)
   return immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const linked = await withCustomer(trx, artistId, fields, now)
@@ -61,7 +62,7 @@ export async function changeReservation(
   db: Db,
   artistId: number,
   id: number,
-  body: ReservationBody,
+  body: ReservationRequest,
   now = new Date(),
 ): Promise<void> {
   await immediateTransaction(db, [`artist:${artistId}`], async (trx) => {

@@ -4,18 +4,18 @@ import { ConflictError, NotFoundError, ValidationError } from '../../http/errors
 import { recordActivity } from '../activity/activity-repository.js'
 import { percentagePairErrors } from './salon-shares.js'
 import { countSalons, deleteSalon, insertSalon, updateSalon, type Salon, type SalonFields } from './salons-repository.js'
-import type { SalonBody } from './salons-schemas.js'
+import type { SalonRequest } from '@nilva/contract/salons'
 
 const salonNotFound = 'آرایشگاه پیدا نشد.'
 
 /** The salon's fields, once each pair of shares adds up to 100. */
-function salonFields(body: SalonBody): SalonFields {
+function salonFields(body: SalonRequest): SalonFields {
   const errors = percentagePairErrors(body)
   if (Object.keys(errors).length > 0) throw new ValidationError(errors)
   return { ...body, name: body.name.trim() }
 }
 
-export async function createSalon(db: Db, artistId: number, body: SalonBody): Promise<Salon> {
+export async function createSalon(db: Db, artistId: number, body: SalonRequest): Promise<Salon> {
   const fields = salonFields(body)
   return db.transaction().execute(async (trx) => {
     const created = await insertSalon(trx, artistId, fields)
@@ -24,7 +24,7 @@ export async function createSalon(db: Db, artistId: number, body: SalonBody): Pr
   })
 }
 
-export async function changeSalon(db: Db, artistId: number, id: number, body: SalonBody): Promise<Salon> {
+export async function changeSalon(db: Db, artistId: number, id: number, body: SalonRequest): Promise<Salon> {
   const salon = await updateSalon(db, artistId, id, salonFields(body))
   if (!salon) throw new NotFoundError(salonNotFound)
   return salon

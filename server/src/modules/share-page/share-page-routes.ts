@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { SavedSharePageReply, SharePageReply } from '@nilva/contract/share-page'
+import { SavedSharePageReply, SharePageReply, type SharePageRequest } from '@nilva/contract/share-page'
 import { clientOrigin } from '../../http/client-origin.js'
 import { blankToNull } from '../../lib/blank-to-null.js'
 import { instagramHandle, whatsappNumber } from './social-contacts.js'
@@ -8,7 +8,7 @@ import { loadPageShowcase, toSharePageSettings } from './share-page-record.js'
 import { SharePageBody } from './share-page-schemas.js'
 import { ensureSharePage, replaceSlug, updateSharePage, type SharePageChanges } from './share-pages-repository.js'
 
-function changesOf(body: SharePageBody): SharePageChanges {
+function changesOf(body: SharePageRequest): SharePageChanges {
   const changes: SharePageChanges = {}
   if (body.share_tagline !== undefined) changes.tagline = blankToNull(body.share_tagline)
   if (body.share_message !== undefined) changes.message = blankToNull(body.share_message)
