@@ -55,3 +55,22 @@ export const InvoiceShareReply = Type.Object({
   data: Type.Object({ share_token: Type.String(), share_url: Type.String() }),
 })
 export type InvoiceShareReply = Static<typeof InvoiceShareReply>
+
+/** One line of an invoice as a form sends it. */
+export type InvoiceLineRequest = { title: string; amount: number }
+
+/** A new invoice of a reservation; a blank `customer_name` takes the reservation's. */
+export type InvoiceRequest = {
+  reservation_id: number
+  customer_name?: string
+  notes?: string | null
+  items: InvoiceLineRequest[]
+}
+
+/** A change of a draft: a key left out keeps its value, and `status` "finalized" finalizes it. */
+export type InvoiceChangeRequest = {
+  customer_name?: string
+  notes?: string | null
+  items?: InvoiceLineRequest[]
+  status?: 'draft' | 'finalized'
+}

@@ -2,6 +2,8 @@
 
 import type { AccountingEntryType, LedgerEntry as AccountingEntry } from '@nilva/contract/accounting'
 
+import { fieldsOf, listOf, readAmount, textOf } from './reply-reading'
+
 export type { AccountingEntry, AccountingEntryType }
 
 export interface AccountingCategory {
@@ -77,36 +79,21 @@ export interface LedgerReading {
   filters: AccountingFilters | null
 }
 
-type Fields = Record<string, unknown>
-
-const asRecord = (value: unknown): Fields =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
-/** A number, or a text holding one; anything else is 0. */
-function amountOf(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0
-}
-
-const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback)
-
 function readReplyFilters(value: unknown, current: AccountingFilters): AccountingFilters | null {
   if (value === undefined || value === null) return null
-  const filters = asRecord(value)
+  const filters = fieldsOf(value)
   const type = filters.type
   return {
     type: type === 'all' || type === 'income' || type === 'expense' ? type : current.type,
-    startDate: textOr(filters.start_date, ''),
-    endDate: textOr(filters.end_date, ''),
-    query: textOr(filters.query, ''),
+    startDate: textOf(filters.start_date, ''),
+    endDate: textOf(filters.end_date, ''),
+    query: textOf(filters.query, ''),
   }
 }
 
 /** Reads the `data` of a page of the ledger's entries, the first reply's included. */
 export function readLedgerPage(data: unknown): LedgerPageReading {
-  const page = asRecord(data)
+  const page = fieldsOf(data)
   return {
     rows: listOf<AccountingEntry>(page.entries),
     nextCursor: typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null,
@@ -115,13 +102,13 @@ export function readLedgerPage(data: unknown): LedgerPageReading {
 
 /** Reads the `data` of a ledger reply; a missing `data` counts as an empty record. */
 export function readLedger(data: unknown, current: AccountingFilters): LedgerReading {
-  const ledger = asRecord(data)
+  const ledger = fieldsOf(data)
   return {
     page: readLedgerPage(ledger),
-    incomeCount: amountOf(ledger.income_count),
-    expenseCount: amountOf(ledger.expense_count),
-    totalIncome: amountOf(ledger.total_income),
-    totalExpense: amountOf(ledger.total_expense),
+    incomeCount: readAmount(ledger.income_count),
+    expenseCount: readAmount(ledger.expense_count),
+    totalIncome: readAmount(ledger.total_income),
+    totalExpense: readAmount(ledger.total_expense),
     trendByMonth: listOf<AccountingTrendMonth>(ledger.trend_by_month),
     breakdownByCategory: listOf<AccountingCategoryTotal>(ledger.category_breakdown),
     insights: listOf<AccountingInsight>(ledger.insights),

@@ -1,5 +1,5 @@
 import { toPersianDigits } from '@/calendar/persian-digits'
-import { readAmount } from './money-format'
+import { fieldsOf, listOf, readAmount, textOf, textOrNull } from './reply-reading'
 
 /** An invoice as the service sends it, and the few readings every screen shares. */
 
@@ -33,16 +33,8 @@ export interface Invoice {
   share_url: string | null
 }
 
-type Fields = Record<string, unknown>
-
-const asRecord = (value: unknown): Fields =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null)
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-
 function readItem(value: unknown): InvoiceItem {
-  const item = asRecord(value)
+  const item = fieldsOf(value)
   return {
     ...(typeof item.id === 'number' ? { id: item.id } : {}),
     title: textOf(item.title),
@@ -51,7 +43,7 @@ function readItem(value: unknown): InvoiceItem {
 }
 
 function readAttachment(value: unknown): InvoiceAttachment {
-  const file = asRecord(value)
+  const file = fieldsOf(value)
   return {
     id: readAmount(file.id),
     title: textOf(file.title),
@@ -63,7 +55,7 @@ function readAttachment(value: unknown): InvoiceAttachment {
 }
 
 export function readInvoice(value: unknown): Invoice {
-  const invoice = asRecord(value)
+  const invoice = fieldsOf(value)
   return {
     id: readAmount(invoice.id),
     reservation_id: typeof invoice.reservation_id === 'number' ? invoice.reservation_id : null,

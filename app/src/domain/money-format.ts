@@ -1,12 +1,8 @@
 /** How amounts of Toman and shares are written on the finance screens. */
 
-const wholeNumber = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0, useGrouping: true })
+import { readAmount } from './reply-reading'
 
-/** A number, or a text holding one; anything else (absent, blank, not a number) is 0. */
-export function readAmount(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0
-}
+const wholeNumber = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0, useGrouping: true })
 
 /** Rounded to the nearest whole number, halves upward, with Persian digits and grouping. */
 export function formatNumber(value: number): string {

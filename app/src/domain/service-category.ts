@@ -1,5 +1,6 @@
 import { bodyData } from '@/core/api/http-client'
 import type { UserCategory } from '@/core/user'
+import { textOf } from './reply-reading'
 
 /** A specialty as the service lists it. */
 export interface ServiceCategory {
@@ -9,7 +10,6 @@ export interface ServiceCategory {
   icon: string
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** The `data` list of a categories reply, each entry reduced to the keys the screens use. */
 export function readCategories(body: unknown): ServiceCategory[] {
@@ -19,9 +19,9 @@ export function readCategories(body: unknown): ServiceCategory[] {
     .filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object')
     .map((entry) => ({
       id: Number(entry.id),
-      name: text(entry.name),
-      description: text(entry.description),
-      icon: text(entry.icon),
+      name: textOf(entry.name),
+      description: textOf(entry.description),
+      icon: textOf(entry.icon),
     }))
 }
 

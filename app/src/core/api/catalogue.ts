@@ -5,7 +5,7 @@ import type { CustomerReply, CustomerRequest, CustomersReply } from '@nilva/cont
 import type { DashboardReply } from '@nilva/contract/dashboard'
 import type { InvitationReply, InvitationRequest, InvitationsReply } from '@nilva/contract/invitations'
 import type { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
-import type { InvoicePageReply, InvoiceReply, InvoiceShareReply } from '@nilva/contract/invoices'
+import type { InvoiceChangeRequest, InvoicePageReply, InvoiceReply, InvoiceRequest, InvoiceShareReply } from '@nilva/contract/invoices'
 import type { ProfileReply, SpecialtiesRequest } from '@nilva/contract/profile'
 import type { AvailabilityReply, PublicArtistReply, PublicBookingReply, PublicBookingRequest } from '@nilva/contract/public'
 import type { MessageReply } from '@nilva/contract/replies'
@@ -21,7 +21,7 @@ import type {
 } from '@nilva/contract/reservations'
 import type { SalonReply, SalonRequest, SalonsReply } from '@nilva/contract/salons'
 import type { SavedSharePageReply, SharePageReply, SharePageRequest } from '@nilva/contract/share-page'
-import type { HttpClient, RequestBody } from './http-client'
+import type { HttpClient } from './http-client'
 import type { Query } from './query'
 
 type Id = number | string
@@ -84,8 +84,9 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   const InvoiceApi = {
     /** A page of the invoice list by its filters: the first (reaching as far as `through`, when given), or the one `after` names. */
     getPage: (query: Query) => service.request<InvoicePageReply>('GET', 'invoices', { query }),
-    create: (body: RequestBody) => service.request<InvoiceReply>('POST', 'invoices', { body }),
-    update: (id: Id, body: RequestBody) =>
+    /** As JSON, or as the form with its pictures. */
+    create: (body: InvoiceRequest | FormData) => service.request<InvoiceReply>('POST', 'invoices', { body }),
+    update: (id: Id, body: InvoiceChangeRequest | FormData) =>
       body instanceof FormData
         ? service.request<InvoiceReply>('POST', `invoices/${segment(id)}`, { body: withMethodOverride(body, 'PUT') })
         : service.request<InvoiceReply>('PUT', `invoices/${segment(id)}`, { body }),

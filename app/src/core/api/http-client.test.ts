@@ -143,9 +143,10 @@ describe('invoice create and update', () => {
   it('creates with multipart for form data and JSON otherwise, without _method', async () => {
     const { api, sent } = setup()
     await api.InvoiceApi.create(new FormData())
-    await api.InvoiceApi.create({ reservation_id: 1 })
+    const invoice = { reservation_id: 1, items: [{ title: 'کوتاهی مو', amount: 500000 }] }
+    await api.InvoiceApi.create(invoice)
     expect((sent[0]?.body as FormData).has('_method')).toBe(false)
-    expect(JSON.parse(String(sent[1]?.body))).toEqual({ reservation_id: 1 })
+    expect(JSON.parse(String(sent[1]?.body))).toEqual(invoice)
   })
 })
 

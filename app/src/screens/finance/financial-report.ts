@@ -1,4 +1,4 @@
-import { readAmount } from '@/domain/money-format'
+import { fieldsOf, readAmount, recordsOf, textOf, type Fields } from '@/domain/reply-reading'
 
 /** The financial report as the screen reads it, its query, its range check and its file name. */
 
@@ -71,10 +71,6 @@ export const rangeMessage = 'بازه تاریخی نامعتبر است. لطف
 /** ISO dates order as texts; both must be set for the range to be wrong. */
 export const rangeIsValid = (filters: ReportFilters) => !(filters.startDate && filters.endDate && filters.startDate > filters.endDate)
 
-type Fields = Record<string, unknown>
-const asRecord = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {})
-const listOf = (value: unknown): Fields[] => (Array.isArray(value) ? value.map(asRecord) : [])
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** A missing or unreadable moment counts as the earliest. */
 const timeOf = (text: string) => {
@@ -125,18 +121,18 @@ function readInvoiceRow(row: Fields): InvoiceReportRow {
  * since each page follows on from the one before.
  */
 export function readReportPage(data: unknown): ReportDetailsPage {
-  const page = asRecord(data)
+  const page = fieldsOf(data)
   return {
-    details: listOf(page.details).map(readInvoiceRow),
+    details: recordsOf(page.details).map(readInvoiceRow),
     nextCursor: typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null,
   }
 }
 
 export function readReport(data: unknown): FinancialReport {
-  const report = asRecord(data)
-  const totals = asRecord(report.totals)
+  const report = fieldsOf(data)
+  const totals = fieldsOf(report.totals)
   return {
-    summary: latestFirst(listOf(report.summary).map(readSalonRow), (row) => row.last_invoice_at),
+    summary: latestFirst(recordsOf(report.summary).map(readSalonRow), (row) => row.last_invoice_at),
     ...readReportPage(report),
     totals: {
       total_invoices: readAmount(totals.total_invoices),

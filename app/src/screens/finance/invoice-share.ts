@@ -1,4 +1,5 @@
-import { formatNumber, readAmount } from '@/domain/money-format'
+import { formatNumber } from '@/domain/money-format'
+import { readAmount } from '@/domain/reply-reading'
 import type { Invoice } from '@/domain/invoice'
 
 /** What the invoices screen shares of an invoice, and the links of the in-app sheet's options. */

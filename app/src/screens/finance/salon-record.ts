@@ -1,5 +1,6 @@
 import type { SalonRequest } from '@nilva/contract/salons'
 import { bodyData } from '@/core/api/http-client'
+import { fieldsOf, textOf, type Fields } from '@/domain/reply-reading'
 import { toPersianDigits } from '@/calendar/persian-digits'
 
 /** A salon with its two pairs of percentages, as the financial settings screen keeps it. */
@@ -30,17 +31,15 @@ export function newLocalId(): string {
   return globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2) + Date.now().toString(36)
 }
 
-type Fields = Record<string, unknown>
-
 const percentOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 50)
 
 /** Fills what a record lacks: an empty name, 50 for each absent percentage (0 stays 0), a new local key. */
 export function normalizeSalon(value: unknown): Salon {
-  const record = (value && typeof value === 'object' ? value : {}) as Fields
+  const record = fieldsOf(value)
   return {
     ...(typeof record.id === 'number' ? { id: record.id } : {}),
     localId: typeof record.localId === 'string' && record.localId ? record.localId : newLocalId(),
-    name: typeof record.name === 'string' ? record.name : '',
+    name: textOf(record.name),
     customer_salon_my_percent: percentOf(record.customer_salon_my_percent),
     customer_salon_salon_percent: percentOf(record.customer_salon_salon_percent),
     my_customer_salon_percent: percentOf(record.my_customer_salon_percent),

@@ -1,4 +1,5 @@
 import { formatToman } from '@/domain/money-format'
+import { fieldsOrNull, readAmount, recordsOf, textOf } from '@/domain/reply-reading'
 
 /** The dashboard's reading of its summary, its orderings and the texts it derives. */
 
@@ -29,12 +30,6 @@ export interface DashboardSummary {
   recentActivities: RecentActivity[]
 }
 
-type Fields = Record<string, unknown>
-const asFields = (value: unknown): Fields | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null
-const list = (value: unknown) => (Array.isArray(value) ? value.map((item) => asFields(item) ?? {}) : [])
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
 
 const minutesOfDay = (time: string) => {
   const match = /^(\d{1,2}):(\d{2})/.exec(time)
@@ -64,29 +59,29 @@ export function orderRecentActivities(activities: readonly RecentActivity[]): Re
 
 /** The reply's `data`; null when it carries no `stats`, which counts as a failed load. */
 export function readDashboardSummary(data: unknown): DashboardSummary | null {
-  const summary = asFields(data)
-  const stats = asFields(summary?.stats)
+  const summary = fieldsOrNull(data)
+  const stats = fieldsOrNull(summary?.stats)
   if (!summary || !stats) return null
   return {
     stats: {
-      today_reservations: figure(stats.today_reservations),
-      today_income: figure(stats.today_income),
-      total_customers: figure(stats.total_customers),
-      total_salons: figure(stats.total_salons),
+      today_reservations: readAmount(stats.today_reservations),
+      today_income: readAmount(stats.today_income),
+      total_customers: readAmount(stats.total_customers),
+      total_salons: readAmount(stats.total_salons),
     },
     todayReservations: orderTodayReservations(
-      list(summary.today_reservations_list).map((item) => ({
+      recordsOf(summary.today_reservations_list).map((item) => ({
         id: Number(item.id),
-        customer_name: text(item.customer_name),
-        time: text(item.time),
-        status: text(item.status),
+        customer_name: textOf(item.customer_name),
+        time: textOf(item.time),
+        status: textOf(item.status),
       })),
     ),
     recentActivities: orderRecentActivities(
-      list(summary.recent_activities).map((item) => ({
+      recordsOf(summary.recent_activities).map((item) => ({
         id: item.id as number | string,
-        message: text(item.message),
-        time: text(item.time),
+        message: textOf(item.message),
+        time: textOf(item.time),
         created_at: typeof item.created_at === 'string' ? item.created_at : null,
       })),
     ),
@@ -94,7 +89,7 @@ export function readDashboardSummary(data: unknown): DashboardSummary | null {
 }
 
 export function greeting(user: { first_name?: unknown; last_name?: unknown } | null): string {
-  const name = user ? `${text(user.first_name)} ${text(user.last_name)}`.trim() : ''
+  const name = user ? `${textOf(user.first_name)} ${textOf(user.last_name)}`.trim() : ''
   return name ? `خوش آمدید، ${name}` : 'به نیلوا خوش آمدید'
 }
 

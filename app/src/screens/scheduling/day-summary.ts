@@ -1,6 +1,7 @@
 import type { ReservationDays } from '@nilva/contract/reservations'
 import { dayKeyOf } from './day-key'
 import { customerTypeOf, isReservationStatus, readSalonChoice, type CustomerType, type ReservationStatus, type SalonChoice } from './reservation'
+import { fieldsOf, textOf } from '@/domain/reply-reading'
 
 /** The calendar's own reading of a reservation. */
 export interface DaySummary {
@@ -18,19 +19,18 @@ export interface DaySummary {
   salon: SalonChoice | null
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function readDaySummary(value: unknown): DaySummary {
-  const raw = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>
+  const raw = fieldsOf(value)
   const salon = readSalonChoice(raw.salon)
   return {
     id: Number(raw.id),
-    customer_name: text(raw.customer_name),
-    customer_mobile: text(raw.customer_mobile),
-    date: dayKeyOf(text(raw.date)),
-    time: text(raw.time),
+    customer_name: textOf(raw.customer_name),
+    customer_mobile: textOf(raw.customer_mobile),
+    date: dayKeyOf(textOf(raw.date)),
+    time: textOf(raw.time),
     services: Array.isArray(raw.services) ? raw.services.map(String) : [],
-    notes: text(raw.notes),
+    notes: textOf(raw.notes),
     status: isReservationStatus(raw.status) ? raw.status : 'pending',
     customer_type: customerTypeOf(raw.customer_type),
     salon_id: typeof raw.salon_id === 'number' ? raw.salon_id : (salon?.id ?? null),

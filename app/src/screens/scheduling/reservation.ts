@@ -1,5 +1,6 @@
 import { readInvoice, type Invoice } from '@/domain/invoice'
 import type { Page } from '@/domain/page'
+import { fieldsOrNull, textOf } from '@/domain/reply-reading'
 
 /** A reservation and a saved customer as the service sends them, read the way every screen reads them. */
 
@@ -49,12 +50,6 @@ export interface Customer {
   salon_name: string | null
 }
 
-type Fields = Record<string, unknown>
-
-const asFields = (value: unknown): Fields | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null)
 
 export const customerTypeOf = (value: unknown): CustomerType => (value === 'salon' ? 'salon' : 'artist')
@@ -62,36 +57,36 @@ export const customerTypeOf = (value: unknown): CustomerType => (value === 'salo
 export const isReservationStatus = (value: unknown): value is ReservationStatus =>
   value === 'pending' || value === 'confirmed' || value === 'cancelled' || value === 'completed'
 
-export const joinName = (first: unknown, last: unknown) => `${text(first)} ${text(last)}`.trim()
+export const joinName = (first: unknown, last: unknown) => `${textOf(first)} ${textOf(last)}`.trim()
 
 function readNestedCustomer(value: unknown): ReservationCustomer | null {
-  const customer = asFields(value)
+  const customer = fieldsOrNull(value)
   if (!customer) return null
   return {
     id: Number(customer.id),
-    first_name: text(customer.first_name),
-    last_name: text(customer.last_name),
-    mobile: text(customer.mobile),
+    first_name: textOf(customer.first_name),
+    last_name: textOf(customer.last_name),
+    mobile: textOf(customer.mobile),
     type: customerTypeOf(customer.type),
     salon_id: numberOrNull(customer.salon_id),
   }
 }
 
 export function readSalonChoice(value: unknown): SalonChoice | null {
-  const salon = asFields(value)
-  return salon ? { id: Number(salon.id), name: text(salon.name) } : null
+  const salon = fieldsOrNull(value)
+  return salon ? { id: Number(salon.id), name: textOf(salon.name) } : null
 }
 
 export function readReservation(value: unknown): Reservation {
-  const raw = asFields(value) ?? {}
+  const raw = fieldsOrNull(value) ?? {}
   const salon = readSalonChoice(raw.salon)
   const customer = readNestedCustomer(raw.customer)
   return {
     id: Number(raw.id),
-    customer_name: text(raw.customer_name),
-    customer_mobile: text(raw.customer_mobile),
-    date: text(raw.date),
-    time: text(raw.time),
+    customer_name: textOf(raw.customer_name),
+    customer_mobile: textOf(raw.customer_mobile),
+    date: textOf(raw.date),
+    time: textOf(raw.time),
     services: Array.isArray(raw.services) ? raw.services.map(String) : [],
     notes: typeof raw.notes === 'string' ? raw.notes : null,
     status: typeof raw.status === 'string' ? raw.status : String(raw.status ?? ''),
@@ -100,40 +95,40 @@ export function readReservation(value: unknown): Reservation {
     salon,
     customer_id: 'customer_id' in raw ? numberOrNull(raw.customer_id) : (customer?.id ?? null),
     customer,
-    invoice: asFields(raw.invoice) ? readInvoice(raw.invoice) : null,
-    created_at: 'created_at' in raw ? (typeof raw.created_at === 'string' ? raw.created_at : null) : (text(raw.updated_at) || null),
+    invoice: fieldsOrNull(raw.invoice) ? readInvoice(raw.invoice) : null,
+    created_at: 'created_at' in raw ? (typeof raw.created_at === 'string' ? raw.created_at : null) : (textOf(raw.updated_at) || null),
     updated_at: typeof raw.updated_at === 'string' ? raw.updated_at : undefined,
   }
 }
 
 export function readCustomer(value: unknown): Customer {
-  const raw = asFields(value) ?? {}
+  const raw = fieldsOrNull(value) ?? {}
   return {
     id: Number(raw.id),
-    full_name: text(raw.full_name) || joinName(raw.first_name, raw.last_name),
-    mobile: text(raw.mobile),
+    full_name: textOf(raw.full_name) || joinName(raw.first_name, raw.last_name),
+    mobile: textOf(raw.mobile),
     type: customerTypeOf(raw.type),
     salon_id: numberOrNull(raw.salon_id),
-    salon_name: text(raw.salon_name) || null,
+    salon_name: textOf(raw.salon_name) || null,
   }
 }
 
 /** The reservation a save's reply holds, or null when it holds none that reads. */
 export function readSavedReservation(body: unknown): Reservation | null {
-  const data = asFields(body)?.data
-  const reservation = asFields(data) ? readReservation(data) : null
+  const data = fieldsOrNull(body)?.data
+  const reservation = fieldsOrNull(data) ? readReservation(data) : null
   return reservation && Number.isInteger(reservation.id) && reservation.id > 0 ? reservation : null
 }
 
 /** The `data` list of a reply, read element by element; anything else is an empty list. */
 export function readList<T>(body: unknown, read: (value: unknown) => T): T[] {
-  const data = asFields(body)?.data
+  const data = fieldsOrNull(body)?.data
   return Array.isArray(data) ? data.map(read) : []
 }
 
 /** A page of the reservation list from a reply's `data`; anything unreadable is an empty last page. */
 export function readReservationPage(data: unknown): Page<Reservation> {
-  const page = asFields(data)
+  const page = fieldsOrNull(data)
   const rows = page?.reservations
   return {
     rows: Array.isArray(rows) ? rows.map(readReservation) : [],

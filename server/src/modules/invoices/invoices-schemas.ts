@@ -1,5 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { InvoiceCursor } from '@nilva/contract/invoices'
+import { InvoiceCursor, type InvoiceChangeRequest, type InvoiceRequest } from '@nilva/contract/invoices'
+import { checksOf } from '../../http/request-body.js'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
 import { RowId, tooLongMessage } from '../../http/common-schemas.js'
 
@@ -17,26 +18,25 @@ const CustomerName = Type.String({ maxLength: TEXT_LIMITS.customerName, errorMes
 const Notes = Type.Union([Type.String({ maxLength: TEXT_LIMITS.notes }), Type.Null()], { errorMessage: tooLongMessage('توضیحات فاکتور', TEXT_LIMITS.notes) })
 
 /** A new invoice, as JSON or gathered from the multipart form. A blank `customer_name` takes the reservation's. */
-export const CreateInvoiceBody = Type.Object({
+export const CreateInvoiceBody = checksOf<InvoiceRequest>()(Type.Object({
   reservation_id: Type.Integer({ minimum: 1, maximum: 2147483647, errorMessage: 'رزرو انتخاب شده پیدا نشد.' }),
   customer_name: Type.Optional(CustomerName),
   notes: Type.Optional(Notes),
   items: Lines,
-})
-export type CreateInvoiceBody = Static<typeof CreateInvoiceBody>
+}))
 
 /**
  * A change of a draft. As JSON, a key left out keeps its value and `status` "finalized" finalizes.
- * The multipart form always carries the whole invoice, so there `notes` left out clears the notes.
+ * The multipart form always carries the whole invoice, so there `notes` left out clears the notes;
+ * it carries `_method` too, as a form sent by POST says it stands for a PUT.
  */
-export const UpdateInvoiceBody = Type.Object({
+export const UpdateInvoiceBody = checksOf<InvoiceChangeRequest & { _method?: 'PUT' }>()(Type.Object({
   customer_name: Type.Optional(CustomerName),
   notes: Type.Optional(Notes),
   items: Type.Optional(Lines),
   status: Type.Optional(Status),
   _method: Type.Optional(Type.Literal('PUT', { errorMessage: 'این درخواست پشتیبانی نمی‌شود.' })),
-})
-export type UpdateInvoiceBody = Static<typeof UpdateInvoiceBody>
+}))
 
 /** A page of the list: its filters, each left out for none, and where it starts. */
 export const InvoiceListQuery = Type.Object({

@@ -27,7 +27,7 @@ import {
   type IssuedSplit,
   type NewAttachment,
 } from './invoices-repository.js'
-import type { CreateInvoiceBody, UpdateInvoiceBody } from './invoices-schemas.js'
+import type { InvoiceChangeRequest, InvoiceRequest } from '@nilva/contract/invoices'
 
 export const invoiceNotFound = 'فاکتور مورد نظر پیدا نشد.'
 const reservationNotFound = 'رزرو مورد نظر پیدا نشد.'
@@ -85,7 +85,7 @@ async function findDraft(db: Db, artistId: number, id: number): Promise<Invoice>
   return invoice
 }
 
-function lineTexts(lines: CreateInvoiceBody['items']) {
+function lineTexts(lines: InvoiceRequest['items']) {
   return lines.map((line) => ({ title: line.title.trim(), amount: line.amount }))
 }
 
@@ -97,7 +97,7 @@ export async function createInvoice(
   db: Db,
   context: InvoiceContext,
   artistId: number,
-  body: CreateInvoiceBody,
+  body: InvoiceRequest,
   files: UploadedFile[],
   now = new Date(),
 ): Promise<number> {
@@ -141,7 +141,7 @@ export async function changeInvoice(
   context: InvoiceContext,
   artistId: number,
   id: number,
-  change: { body: UpdateInvoiceBody; files: UploadedFile[]; wholeForm: boolean },
+  change: { body: InvoiceChangeRequest; files: UploadedFile[]; wholeForm: boolean },
   now = new Date(),
 ): Promise<void> {
   const { body, files, wholeForm } = change
