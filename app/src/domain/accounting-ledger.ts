@@ -1,6 +1,6 @@
 /** The ledger as the service sends it, and the readings the accounting store applies to it. */
 
-import type { AccountingEntryType, LedgerEntry as AccountingEntry } from '@nilva/contract/accounting'
+import type { AccountingEntryType, Ledger, LedgerEntry as AccountingEntry, LedgerPage } from '@nilva/contract/accounting'
 
 import { fieldsOf, listOf, readAmount, textOf } from './reply-reading'
 
@@ -81,7 +81,7 @@ export interface LedgerReading {
 
 function readReplyFilters(value: unknown, current: AccountingFilters): AccountingFilters | null {
   if (value === undefined || value === null) return null
-  const filters = fieldsOf(value)
+  const filters = fieldsOf<Ledger['filters']>(value)
   const type = filters.type
   return {
     type: type === 'all' || type === 'income' || type === 'expense' ? type : current.type,
@@ -93,7 +93,7 @@ function readReplyFilters(value: unknown, current: AccountingFilters): Accountin
 
 /** Reads the `data` of a page of the ledger's entries, the first reply's included. */
 export function readLedgerPage(data: unknown): LedgerPageReading {
-  const page = fieldsOf(data)
+  const page = fieldsOf<LedgerPage>(data)
   return {
     rows: listOf<AccountingEntry>(page.entries),
     nextCursor: typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null,
@@ -102,7 +102,7 @@ export function readLedgerPage(data: unknown): LedgerPageReading {
 
 /** Reads the `data` of a ledger reply; a missing `data` counts as an empty record. */
 export function readLedger(data: unknown, current: AccountingFilters): LedgerReading {
-  const ledger = fieldsOf(data)
+  const ledger = fieldsOf<Ledger>(data)
   return {
     page: readLedgerPage(ledger),
     incomeCount: readAmount(ledger.income_count),

@@ -1,3 +1,4 @@
+import type { InvoiceAttachment as SentAttachment, Invoice as SentInvoice, InvoiceItem as SentItem } from '@nilva/contract/invoices'
 import { toPersianDigits } from '@/calendar/persian-digits'
 import { fieldsOf, listOf, readAmount, textOf, textOrNull } from './reply-reading'
 
@@ -34,7 +35,7 @@ export interface Invoice {
 }
 
 function readItem(value: unknown): InvoiceItem {
-  const item = fieldsOf(value)
+  const item = fieldsOf<SentItem>(value)
   return {
     ...(typeof item.id === 'number' ? { id: item.id } : {}),
     title: textOf(item.title),
@@ -43,7 +44,7 @@ function readItem(value: unknown): InvoiceItem {
 }
 
 function readAttachment(value: unknown): InvoiceAttachment {
-  const file = fieldsOf(value)
+  const file = fieldsOf<SentAttachment>(value)
   return {
     id: readAmount(file.id),
     title: textOf(file.title),
@@ -55,7 +56,7 @@ function readAttachment(value: unknown): InvoiceAttachment {
 }
 
 export function readInvoice(value: unknown): Invoice {
-  const invoice = fieldsOf(value)
+  const invoice = fieldsOf<SentInvoice>(value)
   return {
     id: readAmount(invoice.id),
     reservation_id: typeof invoice.reservation_id === 'number' ? invoice.reservation_id : null,

@@ -1,3 +1,4 @@
+import type { FinancialReport as SentReport, ReportDetailsPage as SentDetailsPage } from '@nilva/contract/financial-report'
 import { fieldsOf, readAmount, recordsOf, textOf, type Fields } from '@/domain/reply-reading'
 
 /** The financial report as the screen reads it, its query, its range check and its file name. */
@@ -121,7 +122,7 @@ function readInvoiceRow(row: Fields): InvoiceReportRow {
  * since each page follows on from the one before.
  */
 export function readReportPage(data: unknown): ReportDetailsPage {
-  const page = fieldsOf(data)
+  const page = fieldsOf<SentDetailsPage>(data)
   return {
     details: recordsOf(page.details).map(readInvoiceRow),
     nextCursor: typeof page.next_cursor === 'string' && page.next_cursor !== '' ? page.next_cursor : null,
@@ -129,8 +130,8 @@ export function readReportPage(data: unknown): ReportDetailsPage {
 }
 
 export function readReport(data: unknown): FinancialReport {
-  const report = fieldsOf(data)
-  const totals = fieldsOf(report.totals)
+  const report = fieldsOf<SentReport>(data)
+  const totals = fieldsOf<SentReport['totals']>(report.totals)
   return {
     summary: latestFirst(recordsOf(report.summary).map(readSalonRow), (row) => row.last_invoice_at),
     ...readReportPage(report),

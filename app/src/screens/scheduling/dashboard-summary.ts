@@ -1,3 +1,4 @@
+import type { DashboardSummary as SentSummary } from '@nilva/contract/dashboard'
 import { formatToman } from '@/domain/money-format'
 import { fieldsOrNull, readAmount, recordsOf, textOf } from '@/domain/reply-reading'
 
@@ -59,8 +60,8 @@ export function orderRecentActivities(activities: readonly RecentActivity[]): Re
 
 /** The reply's `data`; null when it carries no `stats`, which counts as a failed load. */
 export function readDashboardSummary(data: unknown): DashboardSummary | null {
-  const summary = fieldsOrNull(data)
-  const stats = fieldsOrNull(summary?.stats)
+  const summary = fieldsOrNull<SentSummary>(data)
+  const stats = fieldsOrNull<SentSummary['stats']>(summary?.stats)
   if (!summary || !stats) return null
   return {
     stats: {

@@ -1,4 +1,4 @@
-import type { ReservationDays } from '@nilva/contract/reservations'
+import type { ReservationDays, ReservationOfDay } from '@nilva/contract/reservations'
 import { dayKeyOf } from './day-key'
 import { customerTypeOf, isReservationStatus, readSalonChoice, type CustomerType, type ReservationStatus, type SalonChoice } from './reservation'
 import { fieldsOf, textOf } from '@/domain/reply-reading'
@@ -21,7 +21,7 @@ export interface DaySummary {
 
 
 export function readDaySummary(value: unknown): DaySummary {
-  const raw = fieldsOf(value)
+  const raw = fieldsOf<ReservationOfDay>(value)
   const salon = readSalonChoice(raw.salon)
   return {
     id: Number(raw.id),

@@ -1,6 +1,9 @@
+import type { Customer as SentCustomer } from '@nilva/contract/customers'
+import type { ReservationPage, Reservation as SentReservation } from '@nilva/contract/reservations'
+import type { Salon as SentSalon } from '@nilva/contract/salons'
 import { readInvoice, type Invoice } from '@/domain/invoice'
 import type { Page } from '@/domain/page'
-import { fieldsOrNull, textOf } from '@/domain/reply-reading'
+import { fieldsOf, fieldsOrNull, textOf } from '@/domain/reply-reading'
 
 /** A reservation and a saved customer as the service sends them, read the way every screen reads them. */
 
@@ -60,7 +63,7 @@ export const isReservationStatus = (value: unknown): value is ReservationStatus 
 export const joinName = (first: unknown, last: unknown) => `${textOf(first)} ${textOf(last)}`.trim()
 
 function readNestedCustomer(value: unknown): ReservationCustomer | null {
-  const customer = fieldsOrNull(value)
+  const customer = fieldsOrNull<SentCustomer>(value)
   if (!customer) return null
   return {
     id: Number(customer.id),
@@ -73,12 +76,12 @@ function readNestedCustomer(value: unknown): ReservationCustomer | null {
 }
 
 export function readSalonChoice(value: unknown): SalonChoice | null {
-  const salon = fieldsOrNull(value)
+  const salon = fieldsOrNull<SentSalon>(value)
   return salon ? { id: Number(salon.id), name: textOf(salon.name) } : null
 }
 
 export function readReservation(value: unknown): Reservation {
-  const raw = fieldsOrNull(value) ?? {}
+  const raw = fieldsOf<SentReservation>(value)
   const salon = readSalonChoice(raw.salon)
   const customer = readNestedCustomer(raw.customer)
   return {
@@ -102,7 +105,7 @@ export function readReservation(value: unknown): Reservation {
 }
 
 export function readCustomer(value: unknown): Customer {
-  const raw = fieldsOrNull(value) ?? {}
+  const raw = fieldsOf<SentCustomer>(value)
   return {
     id: Number(raw.id),
     full_name: textOf(raw.full_name) || joinName(raw.first_name, raw.last_name),
@@ -128,7 +131,7 @@ export function readList<T>(body: unknown, read: (value: unknown) => T): T[] {
 
 /** A page of the reservation list from a reply's `data`; anything unreadable is an empty last page. */
 export function readReservationPage(data: unknown): Page<Reservation> {
-  const page = fieldsOrNull(data)
+  const page = fieldsOrNull<ReservationPage>(data)
   const rows = page?.reservations
   return {
     rows: Array.isArray(rows) ? rows.map(readReservation) : [],
