@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { addDays } from '../../server/src/lib/calendar-days'
+import { splitAmount, type SalonPercentages } from '../../server/src/modules/salons/salon-shares'
 
 /** How many of each record one artist gets, and the days from `firstDay` on that they spread over. */
 export interface RecordCounts {
@@ -46,6 +47,10 @@ export function fillArtistRecords(dataDir: string, mobile: string, salonIds: num
   try {
     const { id: artistId } = db.prepare('select id from artists where mobile = ?').get(mobile) as { id: number }
     const categories = db.prepare('select id, type from ledger_categories where artist_id is null').all() as { id: number; type: string }[]
+    const percentagesOf = db.prepare(
+      'select customer_salon_my_percent, customer_salon_salon_percent, my_customer_salon_percent, my_customer_my_percent from salons where id = ?',
+    )
+    const salons = new Map(salonIds.map((id) => [id, percentagesOf.get(id) as SalonPercentages]))
     const stamp = new Date().toISOString()
     const today = stamp.slice(0, 10)
     const { firstDay } = counts
@@ -72,7 +77,7 @@ export function fillArtistRecords(dataDir: string, mobile: string, salonIds: num
       const customerCount = Math.max(1, Math.min(firstNames.length * lastNames.length, Math.ceil(counts.reservations / 15)))
       const customers = Array.from({ length: customerCount }, (_, index) => {
         const salonId = index % 4 === 0 ? null : salonIds[index % salonIds.length]!
-        const type = salonId === null || index % 2 === 1 ? 'artist' : 'salon'
+        const type: 'salon' | 'artist' = salonId === null || index % 2 === 1 ? 'artist' : 'salon'
         const [first, last] = [firstNames[index % firstNames.length]!, lastNames[Math.floor(index / firstNames.length) % lastNames.length]!]
         const customerMobile = `0912${String(artistId % 100).padStart(2, '0')}${String(index).padStart(5, '0')}`
         const id = Number(customer.run(artistId, first, last, customerMobile, type, salonId, stamp, stamp).lastInsertRowid)
@@ -113,7 +118,7 @@ export function fillArtistRecords(dataDir: string, mobile: string, salonIds: num
         // An invoice made ahead for a booking still to come stays a draft until the day.
         const finalized = !upcoming && invoiced % counts.draftEvery !== 0
         invoiced += 1
-        const salonShare = finalized && who.salonId !== null ? Math.floor((total * (who.type === 'salon' ? 60 : 30)) / 100) : 0
+        const shares = splitAmount(total, who.salonId === null ? null : salons.get(who.salonId)!, who.type)
         const invoiceId = Number(
           invoice.run(
             artistId,
@@ -125,8 +130,8 @@ export function fillArtistRecords(dataDir: string, mobile: string, salonIds: num
             finalized ? date : null,
             finalized ? who.salonId : null,
             finalized ? who.type : null,
-            finalized ? total - salonShare : null,
-            finalized ? salonShare : null,
+            finalized ? shares.artist_share : null,
+            finalized ? shares.salon_share : null,
             created,
             created,
           ).lastInsertRowid,

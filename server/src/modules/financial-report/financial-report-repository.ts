@@ -5,7 +5,7 @@ import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
 import { afterMoment, cursorSql, pageColumns as pageOf, pageSize, type MomentCursor } from '../../db/page-cursor.js'
 import type { CustomerType } from '../customers/customers-repository.js'
 import type { InvoiceStatus } from '../invoices/invoices-repository.js'
-import type { SalonPercentages } from '../salons/salon-shares.js'
+import { salonShareSql, type SalonPercentages } from '../salons/salon-shares.js'
 
 export interface ReportFilters {
   salonId: number | null
@@ -36,10 +36,7 @@ function labelOf(value: RawBuilder<string>, labels: Record<string, string>): Raw
  * One row per invoice in the report's range and salon, the latest issued (or written, for a draft)
  * first. A finalized invoice counts on its issue day with the salon and split frozen with it; a
  * draft on its reservation's day (its own creation day when the reservation is gone) with the
- * reservation's salon, split by that salon's percentages for the customer's kind. The salon's share
- * of a split is rounded down, so the artist keeps the remainder; without a salon the whole amount is
- * the artist's. This is `splitAmount`'s rule, which finalizing freezes; the report's tests hold a draft
- * and a finalized invoice of each kind to the same shares.
+ * reservation's salon, split by `splitAmount`'s rule (`salonShareSql`), which finalizing freezes.
  */
 function reportRows(db: Db, artistId: number, filters: ReportFilters, after: MomentCursor | null = null) {
   const finalized = sql<boolean>`i.status = 'finalized'`
@@ -47,8 +44,7 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters, after: Mom
   const chosenSalonId = sql<number | null>`case when ${finalized} then i.salon_id else res.salon_id end`
   const customerType = sql<CustomerType>`coalesce(case when ${finalized} then i.customer_type else res.customer_type end, 'artist')`
   const frozen = sql<boolean>`${finalized} and i.artist_share is not null and i.salon_share is not null`
-  const salonPercent = sql<number>`case when s.id is null then 0 when ${customerType} = 'salon' then s.customer_salon_salon_percent else s.my_customer_salon_percent end`
-  const splitSalonShare = sql<number>`i.total_amount * ${salonPercent} / 100`
+  const splitSalonShare = salonShareSql(sql.ref('i.total_amount'), 's', customerType)
   let query = db
     .selectFrom('invoices as i')
     .leftJoin('reservations as res', (join) => join.onRef('res.id', '=', 'i.reservation_id').on('i.status', '<>', 'finalized'))

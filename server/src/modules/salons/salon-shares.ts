@@ -1,3 +1,4 @@
+import { sql, type Expression, type RawBuilder } from 'kysely'
 import type { FieldErrors } from '../../http/errors.js'
 
 export interface SalonPercentages {
@@ -47,4 +48,15 @@ export function splitAmount(total: number, salon: SalonPercentages | null, custo
   const percentages = percentagesFor(salon, customerType)
   const salonShare = Math.floor((total * percentages.salon_percent) / 100)
   return { ...percentages, artist_share: total - salonShare, salon_share: salonShare }
+}
+
+/**
+ * `splitAmount`'s salon share in SQL, for rows the database sums itself (the report's drafts): the
+ * salon's percentage for the customer's kind of the salon `salon` names (a table alias; 0 when the
+ * row has none), and that part of `total` rounded down, as whole numbers divide in both databases.
+ */
+export function salonShareSql(total: Expression<number>, salon: string, customerType: Expression<string>): RawBuilder<number> {
+  const column = (name: keyof SalonPercentages) => sql.ref(`${salon}.${name}`)
+  const salonPercent = sql`case when ${sql.ref(`${salon}.id`)} is null then 0 when ${customerType} = 'salon' then ${column('customer_salon_salon_percent')} else ${column('my_customer_salon_percent')} end`
+  return sql<number>`${total} * ${salonPercent} / 100`
 }
