@@ -1,20 +1,22 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Invoice } from '@nilva/contract/invoices'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
 import { FILTER_PAUSE_MS } from '@/domain/use-filtered-pages'
 import InvoicesView from './InvoicesView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
-const api = vi.hoisted(() => ({ getPage: vi.fn(), share: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  InvoiceApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.InvoiceApi
 
-const invoice = (id: number, fields: Record<string, unknown> = {}) => ({
+const invoice = (id: number, fields: Partial<Invoice> = {}): Invoice => ({
   id,
   reservation_id: id + 100,
   customer_name: `مشتری ${id}`,
@@ -22,6 +24,7 @@ const invoice = (id: number, fields: Record<string, unknown> = {}) => ({
   total_amount: 450000,
   issued_at: `2025-03-${10 + id}T10:00:00Z`,
   created_at: '2025-03-01T10:00:00Z',
+  updated_at: '2025-03-01T10:00:00Z',
   notes: null,
   items: [{ id: 1, title: 'رنگ مو', amount: 450000 }],
   attachments: [],
@@ -31,7 +34,7 @@ const invoice = (id: number, fields: Record<string, unknown> = {}) => ({
 })
 
 /** A reply of the invoice list: these invoices, and the cursor of the page after them. */
-const pageOf = (invoices: ReturnType<typeof invoice>[], next: string | null = null, total = invoices.length) => ({ status: 200, data: { data: { invoices, next_cursor: next, total } } })
+const pageOf = (invoices: Invoice[], next: string | null = null, total = invoices.length) => reply({ data: { invoices, next_cursor: next, total } })
 
 let router: Router
 let mounted: VueWrapper
@@ -56,8 +59,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  api.getPage.mockReset().mockResolvedValue(pageOf([invoice(12), invoice(7, { status: 'draft', issued_at: null })]))
-  api.share.mockReset().mockRejectedValue(new Error('unplanned share'))
+  api.getPage.mockResolvedValue(pageOf([invoice(12), invoice(7, { status: 'draft', issued_at: null })]))
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   Element.prototype.scrollIntoView = vi.fn()
@@ -105,11 +107,12 @@ it('labels a draft as waiting and a finalized invoice without a time as such', a
 describe('sharing', () => {
   // The sheet and its dialog code load on first need: the first test to open it also loads them.
   const sheetLoad = { timeout: 4000 }
+  const shared = reply({ message: 'لینک اشتراک‌گذاری آماده شد.', data: { share_url: 'https://nilva.test/i/tok', share_token: 'tok' } })
 
   it('opens the in-app sheet without a system share sheet, and copies the link alone', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined)
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } })
-    api.share.mockResolvedValue({ status: 200, data: { data: { share_url: 'https://nilva.test/i/tok', share_token: 'tok' } } })
+    api.share.mockResolvedValue(shared)
     await openScreen()
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
@@ -128,7 +131,7 @@ describe('sharing', () => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: undefined })
     const prompt = vi.fn().mockReturnValue(null)
     vi.stubGlobal('prompt', prompt)
-    api.share.mockResolvedValue({ status: 200, data: { data: { share_url: 'https://nilva.test/i/tok' } } })
+    api.share.mockResolvedValue(reply({ data: { share_url: 'https://nilva.test/i/tok' } } as never))
     await openScreen()
     buttonIn(card(12), 'اشتراک').click()
     buttonIn(await vi.waitUntil(() => document.querySelector('dialog[open]'), sheetLoad), 'کپی لینک').click()
@@ -140,7 +143,7 @@ describe('sharing', () => {
   it('reports success through the system share sheet, and nothing when it is dismissed', async () => {
     const share = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new DOMException('no', 'AbortError'))
     vi.stubGlobal('navigator', { ...navigator, share, canShare: () => true })
-    api.share.mockResolvedValue({ status: 200, data: { data: { share_url: 'https://nilva.test/i/tok', share_token: 'tok' } } })
+    api.share.mockResolvedValue(shared)
     await openScreen()
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
@@ -154,7 +157,7 @@ describe('sharing', () => {
   })
 
   it('says so when the service refuses or gives no link, and enables the button again', async () => {
-    api.share.mockRejectedValueOnce(new ServiceFailure('refused', { status: 500, body: {} })).mockResolvedValueOnce({ status: 200, data: { data: {} } })
+    api.share.mockRejectedValueOnce(new ServiceFailure('refused', { status: 500, body: {} })).mockResolvedValueOnce(reply({ data: {} } as never))
     await openScreen()
     for (let attempt = 0; attempt < 2; attempt++) {
       buttonIn(card(12), 'اشتراک').click()
