@@ -9,6 +9,8 @@ import { migrateToLatest } from './db/migrate.js'
 import { answerByStatus, answerUnparsableRequest, registerErrorHandler } from './http/error-handler.js'
 import { loggerOptions } from './http/logger-options.js'
 import { validatorCompiler } from './http/validation.js'
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.js'
+import { BadRequestError } from './http/errors.js'
 import { createSmsSender } from './lib/sms/create-sms-sender.js'
 import type { SmsSender } from './lib/sms/sms-sender.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
@@ -65,7 +67,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
   app.decorateRequest('artistId', 0)
   app.setValidatorCompiler(validatorCompiler)
   registerErrorHandler(app)
-  acceptEmptyJsonBodies(app)
+  readJsonBodies(app)
 
   await registerSecurityHeaders(app)
   await app.register(multipart, {
@@ -96,15 +98,19 @@ function trustNearestHops(hops: number) {
 }
 
 /**
- * The client sends `Content-Type: application/json` on every request, also on a POST or DELETE
- * without a body; such an empty body is read as no body instead of being refused.
+ * Bodies are JSON (and multipart forms, by their plugin). The client sends `Content-Type:
+ * application/json` on every request, also on a POST or DELETE without a body; such an empty body
+ * is read as no body instead of being refused. A body nested deeper than any form is refused
+ * before it is parsed.
  */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
+function readJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error')
-  app.removeContentTypeParser('application/json')
+  // No route reads plain text: such a body is refused (415) rather than read as no fields at all.
+  app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString()
     if (text.trim() === '') return done(null, undefined)
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new BadRequestError(), undefined)
     parseJson(request, text, done)
   })
 }

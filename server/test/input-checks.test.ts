@@ -164,6 +164,20 @@ async function routesTakingText(): Promise<string[]> {
   return found
 }
 
+/** Each `METHOD /path` of a route under /api that takes a body, from the routes as registered. */
+async function routesTakingBodies(): Promise<string[]> {
+  const found: string[] = []
+  const t = await buildTestApp({
+    onRoute: (route: RouteOptions) => {
+      const methods: HTTPMethods[] = Array.isArray(route.method) ? route.method : [route.method]
+      if (!route.url.startsWith('/api')) return
+      for (const method of methods) if (method === 'POST' || method === 'PUT' || method === 'PATCH') found.push(`${method} ${route.url}`)
+    },
+  })
+  await t.close()
+  return found
+}
+
 /** The routes whose text travels as JSON, where a lone surrogate can arrive as it is. */
 const jsonTextRoutes = textRoutes.filter(
   ([route]) =>
@@ -213,6 +227,33 @@ describeEachDatabase('input checks', (database) => {
       expect(reply.statusCode).toBe(422)
       expect(reply.json().errors[field]).toEqual([unstorableTextMessage])
     }
+  })
+
+  it.each(jsonTextRoutes)('refuses a body nested deeper than 32 on %s with 400, without failing', async (_route, _field, request) => {
+    for (const depth of [33, 5_000, 100_000]) {
+      const reply = await f.t.app.inject({
+        ...request(f, 'x'),
+        payload: `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`,
+        headers: { ...request(f, 'x').headers, 'content-type': 'application/json' },
+      })
+      expect(reply.statusCode).toBe(400)
+      expect(reply.json()).toEqual({ message: 'درخواست نامعتبر است.' })
+    }
+  })
+
+  it('refuses a body of a type no route reads with 415 on every route that takes a body, and stores nothing', async () => {
+    const before = await storedTexts()
+    const routes = await routesTakingBodies()
+    expect(routes).toContain('PUT /api/invoices/:id')
+    for (const route of routes) {
+      const [method, path] = route.split(' ') as [HTTPMethods, string]
+      const url = path.replace(':slug', f.slug).replace(':id', String(f.reservationId))
+      for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'application/xml']) {
+        const reply = await f.t.app.inject({ method, url, payload: 'name=x', headers: { ...f.artist.headers, 'content-type': type } })
+        expect([route, type, reply.statusCode]).toEqual([route, type, 415])
+      }
+    }
+    expect(await storedTexts()).toEqual(before)
   })
 
   it('keeps text with a pair of surrogates (an emoji) and the zero-width non-joiner', async () => {
