@@ -4,13 +4,19 @@ import type { ReportCsvRow } from './financial-report-repository.js'
 const header = ['شماره فاکتور', 'نام سالن', 'نام مشتری', 'نوع مشتری', 'تاریخ صدور', 'مبلغ کل', 'سهم شما', 'سهم سالن', 'وضعیت']
 
 /**
- * One cell: a text a spreadsheet would read as a formula (=, +, -, @, a tab or a carriage return
- * first) is prefixed with an apostrophe, and a cell holding a separator, quote or line break is quoted.
+ * A text a spreadsheet would read as a formula: one that starts with =, +, -, @ (or their full-width
+ * forms, which some programs read alike), a tab or a carriage return, after any invisible marks.
+ */
+const formulaStart = /^[\u200B-\u200F\u2060\uFEFF]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\t\r]/
+
+/**
+ * One cell: a formula's text is prefixed with an apostrophe, and a cell holding a separator, quote
+ * or line break is quoted.
  */
 export function csvCell(value: string | number): string {
   if (typeof value === 'number') return String(value)
   let text = value
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`
+  if (formulaStart.test(text)) text = `'${text}`
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text
 }
 
