@@ -256,6 +256,22 @@ describeEachDatabase('input checks', (database) => {
     expect(await storedTexts()).toEqual(before)
   })
 
+  it.each([
+    ['a reservation', (g: Fixture, day: string) => ({ method: 'POST', url: '/api/reservations', payload: reservationBody({ date: day }), headers: g.artist.headers })],
+    ['a ledger entry', (g: Fixture, day: string) => ({ method: 'POST', url: '/api/accounting/entries', payload: { type: 'expense', amount: 1000, date: day }, headers: g.artist.headers })],
+    ['the ledger', (g: Fixture, day: string) => ({ method: 'GET', url: `/api/accounting?startDate=${day}`, headers: g.artist.headers })],
+    ['the report', (g: Fixture, day: string) => ({ method: 'GET', url: `/api/financial-report?end_date=${day}`, headers: g.artist.headers })],
+    ['the days of the calendar', (g: Fixture, day: string) => ({ method: 'GET', url: `/api/reservations/days?from=${day}&to=${day}`, headers: g.artist.headers })],
+    ['the public availability', (g: Fixture, day: string) => ({ method: 'GET', url: `/api/public/artists/${g.slug}/availability?date=${day}` })],
+    ['a public booking', (g: Fixture, day: string) => ({ method: 'POST', url: `/api/public/artists/${g.slug}/reservations`, payload: bookingBody({ date: day }) })],
+  ] as [string, (g: Fixture, day: string) => InjectOptions][])('refuses a day no one can mean on %s with 422, and stores nothing', async (_case, request) => {
+    const before = await storedTexts()
+    for (const day of ['1403-12-31', '1404-12-30', '1999-12-31', '2101-01-01', '9999-12-31']) {
+      expect([day, (await f.t.app.inject(request(f, day))).statusCode]).toEqual([day, 422])
+    }
+    expect(await storedTexts()).toEqual(before)
+  })
+
   it('keeps text with a pair of surrogates (an emoji) and the zero-width non-joiner', async () => {
     const reply = await caller(f.t, f.artist)('POST', '/salons', salonBody('سالن می‌نو 💅'))
     expect(reply.statusCode).toBe(201)

@@ -1,9 +1,15 @@
 import { ValidationError } from '../../http/errors.js'
 
-/** A YYYY-MM-DD text that names a day of the Gregorian calendar (2024-02-30 does not). */
+/**
+ * The days a date sent may name. A Jalali date sent by mistake for a Gregorian one (1403-12-31)
+ * names a real day six centuries back; none of the product's dates lies so far off.
+ */
+export const DAYS_ACCEPTED = { first: '2000-01-01', last: '2100-12-31' }
+
+/** A YYYY-MM-DD text that names a day of the Gregorian calendar (2024-02-30 does not) within `DAYS_ACCEPTED`. */
 export function isCalendarDate(text: string): boolean {
   const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(text)
-  if (!match) return false
+  if (!match || text < DAYS_ACCEPTED.first || text > DAYS_ACCEPTED.last) return false
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
   const date = new Date(Date.UTC(year, month - 1, day))
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day

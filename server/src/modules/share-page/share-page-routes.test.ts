@@ -72,9 +72,9 @@ describeEachDatabase('share page settings', (database) => {
 
   it('counts confirmed and upcoming reservations', async () => {
     for (const [date, status, mobile] of [
-      ['2999-01-01', 'confirmed', '09120000001'],
-      ['2999-01-02', 'pending', '09120000002'],
-      ['2999-01-03', 'cancelled', '09120000003'],
+      ['2099-01-01', 'confirmed', '09120000001'],
+      ['2099-01-02', 'pending', '09120000002'],
+      ['2099-01-03', 'cancelled', '09120000003'],
       ['2000-01-01', 'completed', '09120000004'],
       ['2000-01-02', 'pending', '09120000005'],
     ]) {
