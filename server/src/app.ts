@@ -16,6 +16,7 @@ import type { SmsSender } from './lib/sms/sms-sender.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
 import { apiRoutes } from './modules/index.js'
 import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
+import { attachmentTitle } from './modules/invoices/invoices-repository.js'
 import { pageLinkPreview, productLinkPreview } from './modules/share-page/page-link-preview.js'
 import { registerClientFiles } from './plugins/client-files.js'
 import { registerSecurityHeaders } from './plugins/security-headers.js'
@@ -88,7 +89,11 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
   })
   await app.register(apiRoutes, { prefix: '/api' })
   await app.register(invoicePageRoutes)
-  await registerClientFiles(app, config, { publicPagePreview: pageLinkPreview, productPreview: productLinkPreview })
+  await registerClientFiles(app, config, {
+    publicPagePreview: pageLinkPreview,
+    productPreview: productLinkPreview,
+    storedFileTitle: (storedPath) => attachmentTitle(db, storedPath),
+  })
   schedulePruning(app)
   return app
 }

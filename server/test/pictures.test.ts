@@ -6,6 +6,7 @@ import { addReservation, invoiceForm } from './invoice-test-kit.js'
 import { describeEachDatabase } from './databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from './helper.js'
 import { multipartForm, type FilePart } from './multipart.js'
+import { thinPng } from './pictures-kit.js'
 
 /** A phone's photo, 3000 by 2000, with the camera and the place it was taken in its EXIF. */
 const phonePhoto = () =>
@@ -15,7 +16,7 @@ const phonePhoto = () =>
     .toBuffer()
 const gifThenPage = Buffer.from('GIF89a<html><script>alert(document.cookie)</script></html>')
 
-type Upload = (t: TestApp, artist: SignedInArtist, file: Buffer, filename: string) => Promise<{ status: number; path?: string }>
+type Upload = (t: TestApp, artist: SignedInArtist, file: Buffer, filename: string) => Promise<{ status: number; path?: string; message?: string }>
 
 const uploads: [string, string, Upload][] = [
   [
@@ -25,7 +26,7 @@ const uploads: [string, string, Upload][] = [
       const fields = { first_name: 'سارا', last_name: 'محمدی', address: 'تهران', gender: 'female' }
       const form = multipartForm(fields, { field: 'profile_image', filename, type: 'image/jpeg', content })
       const reply = await caller(t, artist)('POST', '/artists/profile/step-one', form.payload, form.headers)
-      return { status: reply.statusCode, path: reply.json().data?.artist.user.profile_image }
+      return { status: reply.statusCode, path: reply.json().data?.artist.user.profile_image, message: reply.json().message }
     },
   ],
   [
@@ -36,7 +37,7 @@ const uploads: [string, string, Upload][] = [
       const file: FilePart = { field: 'attachments[]', filename, type: 'image/jpeg', content }
       const form = invoiceForm({ reservation_id: String(reservationId) }, [['کاشت', 100_000]], [file])
       const reply = await caller(t, artist)('POST', '/invoices', form.payload, form.headers)
-      return { status: reply.statusCode, path: reply.json().data?.attachments[0].path }
+      return { status: reply.statusCode, path: reply.json().data?.attachments[0].path, message: reply.json().message }
     },
   ],
 ]
@@ -71,6 +72,13 @@ describeEachDatabase('stored pictures', (database) => {
   it.each(uploads)('refuses %s that is a GIF header before a web page with 422, and stores nothing', async (_case, folder, upload) => {
     const { status } = await upload(t, artist, gifThenPage, 'cat.gif')
     expect(status).toBe(422)
+    expect(storedFiles(folder)).toEqual([])
+  })
+
+  it.each(uploads)('refuses %s one pixel wide and a hundred million high with 422, and stores nothing', async (_case, folder, upload) => {
+    const { status, message } = await upload(t, artist, thinPng(1, 100_000_000), 'thin.png')
+    expect(status).toBe(422)
+    expect(message).toBe('ابعاد این تصویر بیش از حد مجاز است. لطفاً تصویری با حداکثر ۱۰۰۰۰ پیکسل در هر ضلع انتخاب کنید.')
     expect(storedFiles(folder)).toEqual([])
   })
 })

@@ -1,7 +1,8 @@
 import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HttpError, TooManyRequestsError, ValidationError } from './errors.js'
-import { UnreadablePictureError } from '../lib/storage.js'
+import { OversizedPictureError, pictureBounds, UnreadablePictureError } from '../lib/storage.js'
+import { toPersianDigits } from '../lib/persian-text.js'
 import { fieldErrorsOf, type FieldValidationError } from './validation.js'
 
 const messagesByStatus: Record<number, string> = {
@@ -17,6 +18,7 @@ const messagesByStatus: Record<number, string> = {
 const clientErrorMessage = 'درخواست قابل انجام نیست.'
 const serverErrorMessage = 'خطایی در سرور رخ داد. لطفاً دوباره تلاش کنید.'
 export const routeNotFoundMessage = 'مسیر درخواستی پیدا نشد.'
+const oversizedPictureMessage = `ابعاد این تصویر بیش از حد مجاز است. لطفاً تصویری با حداکثر ${toPersianDigits(pictureBounds.side)} پیکسل در هر ضلع انتخاب کنید.`
 
 /**
  * One reply shape for every failure: `{ message }` in Persian, plus `errors` on a refused form.
@@ -35,8 +37,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
       }
       return reply.status(error.statusCode).send({ message: error.message })
     }
-    if (error instanceof UnreadablePictureError) {
-      const refused = ValidationError.field('_', 'این تصویر خوانده نشد. لطفاً عکس دیگری انتخاب کنید.')
+    if (error instanceof UnreadablePictureError || error instanceof OversizedPictureError) {
+      const refused = ValidationError.field('_', error instanceof OversizedPictureError ? oversizedPictureMessage : 'این تصویر خوانده نشد. لطفاً عکس دیگری انتخاب کنید.')
       return reply.status(422).send({ message: refused.message, errors: refused.errors })
     }
     if ('validation' in error && error.validation) {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { storeFile, UnreadablePictureError } from './storage.js'
+import { OversizedPictureError, storeFile, UnreadablePictureError } from './storage.js'
+import { thinPng } from '../../test/pictures-kit.js'
 
 /** A phone's photo: the camera's make and the place it was taken in its EXIF, turned by its orientation tag. */
 function phonePhoto(width: number, height: number, format: 'jpeg' | 'png' | 'webp' = 'jpeg'): Promise<Buffer> {
@@ -49,6 +50,15 @@ describe('storeFile', () => {
     ['a PNG signature and nothing else', 'png', Buffer.from('89504e470d0a1a0a', 'hex')],
   ])('refuses %s and stores nothing', async (_case, extension, content) => {
     await expect(storeFile(dataDir, 'profiles', extension, content)).rejects.toBeInstanceOf(UnreadablePictureError)
+    expect(readdirSync(dataDir)).toEqual([])
+  })
+
+  it.each([
+    ['one pixel wide and a hundred million high', 1, 100_000_000],
+    ['a side over ten thousand', 10_001, 1],
+    ['49 megapixels', 7000, 7000],
+  ])('refuses a picture %s by its header, before decoding it, and stores nothing', async (_case, width, height) => {
+    await expect(storeFile(dataDir, 'invoices', 'png', thinPng(width, height))).rejects.toBeInstanceOf(OversizedPictureError)
     expect(readdirSync(dataDir)).toEqual([])
   })
 

@@ -1,13 +1,30 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, rm, writeFile } from 'node:fs/promises'
+import { mkdir, open, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import pLimit from 'p-limit'
 import sharp from 'sharp'
 
 /** A file stored as a picture that does not decode as one (a picture's header before other content). */
 export class UnreadablePictureError extends Error {}
 
+/** A picture larger than any photo, told by its header: it is refused before it is decoded. */
+export class OversizedPictureError extends Error {}
+
 /** The longest side a stored picture keeps, in pixels. */
 export const maxPictureSide = 1600
+
+/** The largest picture taken, by its header: each side, and all its pixels (every frame of an animation). */
+export const pictureBounds = { side: 10_000, pixels: 40_000_000 }
+
+/** Whether a stored file of this extension is a picture, re-encoded when stored and shown in place when served. */
+export const isPictureExtension = (extension: string) => pictureFormats.has(extension)
+
+/**
+ * Re-encoding is the one slow thing the service does: a few run at once and the rest wait their
+ * turn, so that serving files and answering the API never wait on them; each has a time limit.
+ */
+const reencodes = pLimit(2)
+const reencodeSeconds = 20
 
 type PictureFormat = 'jpeg' | 'png' | 'webp' | 'gif' | 'avif'
 
@@ -25,14 +42,48 @@ const pictureFormats = new Map<string, PictureFormat>([
  * the place it was taken) nor anything hidden beside the picture data reaches the disk.
  */
 async function reencodePicture(content: Buffer, format: PictureFormat): Promise<Buffer> {
+  const animated = format === 'gif' || format === 'webp'
+  const header = await sharp(content, { animated })
+    .metadata()
+    .catch((error: unknown) => {
+      throw new UnreadablePictureError('the picture has no readable header', { cause: error })
+    })
+  const { width = 0, height = 0 } = header
+  const frameHeight = header.pageHeight ?? height
+  if (width > pictureBounds.side || frameHeight > pictureBounds.side || width * height > pictureBounds.pixels) {
+    throw new OversizedPictureError(`a picture of ${width} by ${height} pixels`)
+  }
   try {
-    return await sharp(content, { animated: format === 'gif' || format === 'webp', limitInputPixels: 100_000_000 })
-      .autoOrient()
-      .resize({ width: maxPictureSide, height: maxPictureSide, fit: 'inside', withoutEnlargement: true })
-      .toFormat(format, format === 'avif' ? { effort: 2 } : {})
-      .toBuffer()
+    return await reencodes(() =>
+      sharp(content, { animated, limitInputPixels: pictureBounds.pixels })
+        .timeout({ seconds: reencodeSeconds })
+        .autoOrient()
+        .resize({ width: maxPictureSide, height: maxPictureSide, fit: 'inside', withoutEnlargement: true })
+        .toFormat(format, format === 'avif' ? { effort: 2 } : {})
+        .toBuffer(),
+    )
   } catch (error) {
     throw new UnreadablePictureError('the picture could not be decoded', { cause: error })
+  }
+}
+
+/**
+ * Writes a new file and flushes it and its folder to the disk, so that a row naming it, committed
+ * after, never outlives it in a power cut.
+ */
+async function writeDurably(folder: string, name: string, content: Buffer): Promise<void> {
+  const file = await open(join(folder, name), 'wx')
+  try {
+    await file.writeFile(content)
+    await file.sync()
+  } finally {
+    await file.close()
+  }
+  const directory = await open(folder, 'r')
+  try {
+    await directory.sync()
+  } finally {
+    await directory.close()
   }
 }
 
@@ -46,9 +97,10 @@ export async function storeFile(dataDir: string, folder: string, extension: stri
   if (!/^[a-z0-9-]+$/.test(folder) || !/^[a-z0-9]+$/.test(extension)) throw new Error('unsafe storage name')
   const format = pictureFormats.get(extension)
   const stored = format ? await reencodePicture(content, format) : content
-  await mkdir(join(dataDir, 'storage', folder), { recursive: true })
+  const directory = join(dataDir, 'storage', folder)
+  await mkdir(directory, { recursive: true })
   const name = `${randomBytes(16).toString('hex')}.${extension}`
-  await writeFile(join(dataDir, 'storage', folder, name), stored, { flag: 'wx' })
+  await writeDurably(directory, name, stored)
   return `storage/${folder}/${name}`
 }
 

@@ -7,15 +7,26 @@ import type { Config } from '../config.js'
 import { routeNotFoundMessage } from '../http/error-handler.js'
 import { withLinkPreview, type LinkPreview } from '../lib/link-preview-tags.js'
 import { readRoutePreloads, withModulePreloads } from '../lib/module-preloads.js'
+import { isPictureExtension } from '../lib/storage.js'
 
 export interface ClientFilesOptions {
   /** The card that a link to the public page `slug` shows in a chat; null gives the product's own card. */
   publicPagePreview: (request: FastifyRequest, slug: string) => Promise<LinkPreview | null>
   /** The product's own card, for every other page. */
   productPreview: (request: FastifyRequest) => LinkPreview
+  /** The name a stored file was given by whoever uploaded it ("storage/..."), when it has one. */
+  storedFileTitle: (storedPath: string) => Promise<string | null>
 }
 
 const longCache = 'public, max-age=31536000, immutable'
+
+/** `attachment`, named by its title (with its extension) in UTF-8, and plainly for programs that read only that. */
+export function downloadDisposition(title: string | null, extension: string): string {
+  if (!title?.trim()) return 'attachment'
+  const name = title.trim().toLowerCase().endsWith(`.${extension}`) ? title.trim() : `${title.trim()}.${extension}`
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`
+}
 
 /** Paths of the client's own routes: no file extension, and not under the service's folders. */
 export function isApplicationPath(path: string): boolean {
@@ -33,7 +44,7 @@ export function isApplicationPath(path: string): boolean {
 export async function registerClientFiles(
   app: FastifyInstance,
   config: Config,
-  { publicPagePreview, productPreview }: ClientFilesOptions,
+  { publicPagePreview, productPreview, storedFileTitle }: ClientFilesOptions,
 ): Promise<void> {
   const storageDir = join(config.dataDir, 'storage')
   mkdirSync(storageDir, { recursive: true })
@@ -87,6 +98,15 @@ export async function registerClientFiles(
     const preview = (await publicPagePreview(request, request.params.slug)) ?? productPreview(request)
     const page = withLinkPreview((await landingPage('/p/:slug')) ?? (await readFile(indexFile, 'utf8')), preview)
     return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(page)
+  })
+
+  // A stored file other than a picture (a document, a video) is downloaded under the name it was
+  // given, never shown on the service's own origin.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? ''
+    const stored = /^\/(storage\/[a-z0-9-]+\/[a-f0-9]{32}\.([a-z0-9]+))$/.exec(path)
+    if (!stored || isPictureExtension(stored[2]!)) return
+    reply.header('Content-Disposition', downloadDisposition(await storedFileTitle(stored[1]!), stored[2]!))
   })
 
   await app.register(fastifyStatic, {

@@ -139,6 +139,12 @@ export async function listAttachments(db: Db, artistId: number, invoiceIds: numb
     .execute()
 }
 
+/** The title an invoice's file was given, by its stored path; null for a path no file has. */
+export async function attachmentTitle(db: Db, storedPath: string): Promise<string | null> {
+  const row = await db.selectFrom('invoice_attachments').select('title').where('path', '=', storedPath).executeTakeFirst()
+  return row?.title ?? null
+}
+
 export async function countAttachments(db: Db, invoiceId: number): Promise<number> {
   const row = await db
     .selectFrom('invoice_attachments')

@@ -67,7 +67,10 @@ describeEachDatabase('invoices', (database) => {
     expect(picture.size).toBe(statSync(join(suite.t.config.dataDir, picture.path)).size)
     expect(picture.path).toMatch(/^storage\/invoices\/[0-9a-f]{32}\.png$/)
     expect(picture.url).toBe(`http://localhost:80/${picture.path}`)
-    expect((await suite.t.app.inject({ method: 'GET', url: `/${picture.path}` })).statusCode).toBe(200)
+    const shown = await suite.t.app.inject({ method: 'GET', url: `/${picture.path}` })
+    expect([shown.statusCode, shown.headers['content-disposition']]).toEqual([200, undefined])
+    const document = await suite.t.app.inject({ method: 'GET', url: `/${invoice.attachments[1].path}` })
+    expect([document.statusCode, document.headers['content-disposition']]).toEqual([200, `attachment; filename="factor.pdf"; filename*=UTF-8''factor.pdf`])
 
     const reservations = (await suite.call('GET', '/reservations')).json().data.reservations
     expect(reservations[0].invoice).toEqual(invoice)
