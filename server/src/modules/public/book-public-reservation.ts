@@ -15,10 +15,17 @@ import { timeTakenMessage } from '../reservations/save-reservation.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { overlapsAny } from '@nilva/contract/slot-grid'
 import { bookingTimeRefusal } from './booking-window.js'
-import { publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
+import { pendingPublicBookings, publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
 import type { PublicBookingRequest } from '@nilva/contract/public'
 
 const hourMs = 60 * 60 * 1000
+const dayMs = 24 * hourMs
+
+/**
+ * What one artist's page takes before she answers: so many pending bookings an hour and a day, and
+ * so many of one mobile number.
+ */
+export const PENDING_BOOKING_CAPS = { hour: 10, day: 40, mobile: 3 }
 
 /** Who sends a booking: the client's address, and how many bookings it may make an hour. */
 export interface BookingSender {
@@ -57,6 +64,7 @@ export async function bookPublicReservation(
   }
   return immediateTransaction(db, [`artist:${artistId}`, `address:${sender.address}`], async (trx) => {
     await refuseBeyondHourlyCap(trx, sender, now)
+    await refuseBeyondPendingCaps(trx, artistId, body.customer_mobile, now)
     const slotMinutes = await findSlotMinutes(trx, artistId)
     const refusal = bookingTimeRefusal(fields.date, fields.time, slotMinutes, zonedDateTime(now, timeZone))
     if (refusal) throw new ValidationError(refusal)
@@ -83,13 +91,38 @@ export async function bookPublicReservation(
   }).catch(conflictOnUniqueViolation(timeTakenMessage))
 }
 
+/** Seconds until the earliest of a window's bookings leaves it. */
+const secondsUntilFreed = (earliest: string | null, windowMs: number, now: Date) =>
+  Math.max(1, Math.ceil(((earliest ? Date.parse(earliest) : now.getTime()) + windowMs - now.getTime()) / 1000))
+
+/**
+ * Many addresses with many numbers may not fill an artist's list with bookings she never asked for,
+ * nor one number fill it alone.
+ */
+async function refuseBeyondPendingCaps(db: Db, artistId: number, mobile: string, now: Date): Promise<void> {
+  for (const [windowMs, cap] of [
+    [hourMs, PENDING_BOOKING_CAPS.hour],
+    [dayMs, PENDING_BOOKING_CAPS.day],
+  ] as const) {
+    const pending = await pendingPublicBookings(db, artistId, { since: new Date(now.getTime() - windowMs) })
+    if (pending.count >= cap) {
+      throw new TooManyRequestsError(
+        'این صفحه در حال حاضر درخواست رزرو بیشتری نمی‌پذیرد. لطفاً بعداً دوباره تلاش کنید.',
+        secondsUntilFreed(pending.earliest, windowMs, now),
+      )
+    }
+  }
+  if ((await pendingPublicBookings(db, artistId, { mobile })).count >= PENDING_BOOKING_CAPS.mobile) {
+    throw new TooManyRequestsError('برای این شماره موبایل چند درخواست رزرو در انتظار تأیید ثبت شده است. لطفاً تا پاسخ آن‌ها صبر کنید.')
+  }
+}
+
 /** Anyone can book without an account, so one address may not flood artists with requests. */
 async function refuseBeyondHourlyCap(db: Db, sender: BookingSender, now: Date): Promise<void> {
   const recent = await publicBookingsSince(db, sender.address, new Date(now.getTime() - hourMs))
   if (recent.count < sender.hourlyCap) return
-  const freedAt = recent.earliest ? Date.parse(recent.earliest) + hourMs : now.getTime() + hourMs
   throw new TooManyRequestsError(
     'تعداد درخواست‌های رزرو از این دستگاه بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.',
-    Math.max(1, Math.ceil((freedAt - now.getTime()) / 1000)),
+    secondsUntilFreed(recent.earliest, hourMs, now),
   )
 }

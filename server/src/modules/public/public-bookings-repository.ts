@@ -36,6 +36,27 @@ export async function publicBookingsSince(
   return { count: Number(row.count), earliest: row.earliest ?? null }
 }
 
+/**
+ * The artist's bookings from the public page still waiting for her answer: those made since an
+ * instant, or those of one mobile number; and the earliest of them.
+ */
+export async function pendingPublicBookings(
+  db: Db,
+  artistId: number,
+  which: { since: Date } | { mobile: string },
+): Promise<{ count: number; earliest: string | null }> {
+  let pending = db
+    .selectFrom('reservations')
+    .where('artist_id', '=', artistId)
+    .where('source', '=', 'public')
+    .where('status', '=', 'pending')
+  pending = 'since' in which ? pending.where('created_at', '>', which.since.toISOString()) : pending.where('customer_mobile', '=', which.mobile)
+  const row = await pending
+    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.min('created_at').as('earliest')])
+    .executeTakeFirstOrThrow()
+  return { count: Number(row.count), earliest: row.earliest ?? null }
+}
+
 export async function prunePublicBookings(db: Db, before: Date): Promise<void> {
   await db.deleteFrom('public_booking_requests').where('created_at', '<', before.toISOString()).execute()
 }

@@ -26,6 +26,9 @@ function booking(overrides: Record<string, unknown> = {}): Record<string, unknow
   }
 }
 
+/** A mobile number of its own for each index. */
+const mobile = (index: number) => `0935${String(index).padStart(7, '0')}`
+
 async function openPage(t: TestApp, artist: SignedInArtist): Promise<string> {
   const link: string = (await caller(t, artist)('GET', '/artists/share-page')).json().data.share.link
   return link.slice(link.lastIndexOf('/') + 1)
@@ -141,8 +144,8 @@ describeEachDatabase('public page', (database) => {
     }
     const occupied = (await visit('GET', '/availability?date=2024-04-10')).json().data.occupied_times
     expect(occupied).toEqual(['10:00', '10:30', '14:00', '20:30', '21:00'])
-    for (const time of ['09:30', '11:00', '13:30', '14:30', '20:00']) {
-      expect((await visit('POST', '/reservations', booking({ time }))).statusCode).toBe(201)
+    for (const [index, time] of ['09:30', '11:00', '13:30', '14:30', '20:00'].entries()) {
+      expect((await visit('POST', '/reservations', booking({ time, customer_mobile: mobile(index) }))).statusCode).toBe(201)
     }
     for (const time of occupied) {
       const refused = await visit('POST', '/reservations', booking({ time }))
@@ -289,24 +292,62 @@ describeEachDatabase('public page', (database) => {
     expect((await storedRows(t)).reservations).toBe(0)
   })
 
-  it('caps the bookings from one address per hour', async () => {
-    for (let index = 0; index < 25; index += 1) {
-      const time = `${String(9 + Math.floor(index / 2)).padStart(2, '0')}:${index % 2 === 0 ? '00' : '30'}`
-      expect((await visit('POST', '/reservations', booking({ time }))).statusCode).toBe(201)
-    }
-    const refused = await visit('POST', '/reservations', booking({ date: '2024-04-11' }))
+  it('caps the bookings from one address per hour, whichever artists they are for', async () => {
+    await t.close()
+    t = await buildTestApp({ database, env: { PUBLIC_BOOKINGS_PER_ADDRESS_HOURLY: '3' } })
+    artist = await t.signIn()
+    slug = await openPage(t, artist)
+    const otherSlug = await openPage(t, await t.signIn())
+    const book = (page: string, index: number, remoteAddress = '127.0.0.1') =>
+      t.app.inject({ method: 'POST', url: `/api/public/artists/${page}/reservations`, payload: booking({ time: `1${index}:00`, customer_mobile: mobile(index) }), remoteAddress })
+    for (const [index, page] of [slug, otherSlug, slug].entries()) expect((await book(page, index)).statusCode).toBe(201)
+    const refused = await book(otherSlug, 3)
     expect(refused.statusCode).toBe(429)
-    expect(refused.json().message).toBeTruthy()
+    expect(refused.json().message).toBe('تعداد درخواست‌های رزرو از این دستگاه بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.')
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500)
-    expect((await storedRows(t)).reservations).toBe(25)
+    expect((await book(otherSlug, 3, '10.1.2.3')).statusCode).toBe(201)
+  })
 
-    const elsewhere = await t.app.inject({
-      method: 'POST',
-      url: `/api/public/artists/${slug}/reservations`,
-      payload: booking({ date: '2024-04-11' }),
-      remoteAddress: '10.1.2.3',
-    })
-    expect(elsewhere.statusCode).toBe(201)
+  it('takes at most 10 pending bookings an hour and 40 a day on one page, however many addresses and numbers send them', async () => {
+    const book = (index: number, date = '2024-04-10') =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/public/artists/${slug}/reservations`,
+        payload: booking({ date, time: `${String(9 + (index % 12)).padStart(2, '0')}:00`, customer_mobile: mobile(index) }),
+        remoteAddress: `10.0.0.${index}`,
+      })
+    for (let index = 0; index < 10; index += 1) expect((await book(index)).statusCode).toBe(201)
+    const refused = await book(10)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json().message).toBe('این صفحه در حال حاضر درخواست رزرو بیشتری نمی‌پذیرد. لطفاً بعداً دوباره تلاش کنید.')
+    expect(Number(refused.headers['retry-after'])).toBe(3600)
+
+    // The artist's answer frees its place; the hours after take 10 more each, up to 40 in a day.
+    const [first] = (await caller(t, artist)('GET', '/reservations')).json().data.reservations
+    await caller(t, artist)('PUT', `/reservations/${first.id}`, { ...first, status: 'confirmed' })
+    expect((await book(10, '2024-04-11')).statusCode).toBe(201)
+    let booked = 11
+    for (let hour = 1; hour <= 3; hour += 1) {
+      vi.setSystemTime(new Date(Date.parse('2024-04-09T08:00:00Z') + hour * 3_600_500))
+      for (let index = 0; index < 10 && booked < 41; index += 1, booked += 1) {
+        expect((await book(booked, ['2024-04-12', '2024-04-13', '2024-04-14'][hour - 1])).statusCode).toBe(201)
+      }
+    }
+    vi.setSystemTime(new Date(Date.parse('2024-04-09T08:00:00Z') + 4 * 3_600_500))
+    expect((await book(41, '2024-04-15')).statusCode).toBe(429)
+    expect((await storedRows(t)).reservations).toBe(41)
+  })
+
+  it('takes at most 3 pending bookings of one mobile number', async () => {
+    const book = (index: number) =>
+      t.app.inject({ method: 'POST', url: `/api/public/artists/${slug}/reservations`, payload: booking({ time: `1${index}:00` }), remoteAddress: `10.0.1.${index}` })
+    for (let index = 0; index < 3; index += 1) expect((await book(index)).statusCode).toBe(201)
+    const refused = await book(3)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json().message).toBe('برای این شماره موبایل چند درخواست رزرو در انتظار تأیید ثبت شده است. لطفاً تا پاسخ آن‌ها صبر کنید.')
+    const [latest] = (await caller(t, artist)('GET', '/reservations')).json().data.reservations
+    await caller(t, artist)('PUT', `/reservations/${latest.id}`, { ...latest, status: 'cancelled' })
+    expect((await book(3)).statusCode).toBe(201)
   })
 
   it('holds to the hourly cap when the bookings of one address arrive at once', async () => {
