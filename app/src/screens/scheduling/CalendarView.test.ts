@@ -1,30 +1,55 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Reservation, ReservationDaysReply, ReservationOfDay } from '@nilva/contract/reservations'
 import { flushPromises } from '@vue/test-utils'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
-import { ServiceFailure } from '@/core/api'
+import { ServiceFailure, type ServiceReply } from '@/core/api'
 import CalendarView from './CalendarView.vue'
 
-const api = vi.hoisted(() => ({ getAll: vi.fn(), create: vi.fn(), salons: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  ReservationApi: { getDays: api.getAll, create: api.create },
-  SalonApi: { getAll: api.salons },
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.ReservationApi
 
 // 2024-03-25 is 6 Farvardin 1403; Farvardin runs from 2024-03-20 to 2024-04-19, Ordibehesht to 2024-05-20.
 const farvardin = { from: '2024-03-20', to: '2024-04-19' }
 const ordibehesht = { from: '2024-04-20', to: '2024-05-20' }
 
-const listed = (...dates: string[]) => ({
-  status: 200,
-  data: { data: dates.map((date, index) => ({ id: index + 1, customer_name: `مشتری ${index + 1}`, date, time: '10:00', status: 'pending' })) },
+const ofDay = (id: number, date: string): ReservationOfDay => ({
+  id,
+  customer_name: `مشتری ${id}`,
+  customer_mobile: null,
+  date,
+  time: '10:00',
+  services: [],
+  notes: null,
+  status: 'pending',
+  customer_type: 'artist',
+  salon_id: null,
+  salon: null,
 })
 
-/** A reply that the test hands over when it chooses. */
+const listed = (...dates: string[]) => reply({ data: dates.map((date, index) => ofDay(index + 1, date)) })
+
+/** The reservation the quick form adds, as the service gives it back. */
+const added: Reservation = {
+  ...ofDay(9, '2024-03-25'),
+  customer_name: 'سارا',
+  time: '11:00',
+  salon: null,
+  customer_id: null,
+  customer: null,
+  invoice: null,
+  created_at: '2024-03-25T08:30:00Z',
+  updated_at: '2024-03-25T08:30:00Z',
+}
+
+/** A reply of a month that the test hands over when it chooses. */
 function deferred() {
-  let settle!: { resolve: (value: unknown) => void; reject: (error: unknown) => void }
-  const promise = new Promise((resolve, reject) => (settle = { resolve, reject }))
+  let settle!: { resolve: (value: ServiceReply<ReservationDaysReply>) => void; reject: (error: unknown) => void }
+  const promise = new Promise<ServiceReply<ReservationDaysReply>>((resolve, reject) => (settle = { resolve, reject }))
   return { promise, ...settle }
 }
 
@@ -53,9 +78,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 2, 25, 12))
   window.matchMedia = vi.fn(() => ({ matches: true, addEventListener: vi.fn(), removeEventListener: vi.fn() })) as never
-  api.getAll.mockReset()
-  api.create.mockReset().mockResolvedValue({ status: 201, data: { message: 'رزرو با موفقیت ثبت شد.', data: {} } })
-  api.salons.mockReset().mockResolvedValue({ status: 200, data: { data: [] } })
+  api.create.mockResolvedValue(reply({ message: 'رزرو با موفقیت ثبت شد.', data: added }, 201))
+  fakeCatalogue.SalonApi.getAll.mockResolvedValue(reply({ data: [] }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -66,19 +90,19 @@ describe('CalendarView', () => {
   it('asks for the shown month only, again as the month changes, and drops a reply for a month no longer shown', async () => {
     const first = deferred()
     const stale = deferred()
-    api.getAll.mockReturnValueOnce(first.promise).mockResolvedValueOnce(listed('2024-04-25', '2024-04-25')).mockReturnValueOnce(stale.promise).mockResolvedValueOnce(listed('2024-04-25'))
+    api.getDays.mockReturnValueOnce(first.promise).mockResolvedValueOnce(listed('2024-04-25', '2024-04-25')).mockReturnValueOnce(stale.promise).mockResolvedValueOnce(listed('2024-04-25'))
     await openScreen()
-    expect(api.getAll).toHaveBeenLastCalledWith(farvardin)
+    expect(api.getDays).toHaveBeenLastCalledWith(farvardin)
 
     await press('ماه بعد')
-    expect(api.getAll).toHaveBeenLastCalledWith(ordibehesht)
+    expect(api.getDays).toHaveBeenLastCalledWith(ordibehesht)
     expect(markedDays()).toEqual(['۶'])
     first.resolve(listed('2024-03-25'))
     await flushPromises()
     expect(markedDays()).toEqual(['۶'])
 
     await press('ماه قبل')
-    expect(api.getAll).toHaveBeenLastCalledWith(farvardin)
+    expect(api.getDays).toHaveBeenLastCalledWith(farvardin)
     // Farvardin's first reply came while Ordibehesht was shown: nothing of it was kept.
     expect(markedDays()).toEqual([])
     await press('ماه بعد')
@@ -87,11 +111,11 @@ describe('CalendarView', () => {
     // Nor of its second, a failure, told while another month is shown.
     expect(text()).not.toContain('بارگذاری اطلاعات رزروها با خطا مواجه شد.')
     expect(markedDays()).toEqual(['۶'])
-    expect(api.getAll).toHaveBeenCalledTimes(4)
+    expect(api.getDays).toHaveBeenCalledTimes(4)
   })
 
   it("tells a failed month with its retry, and keeps the selected day's reservations while another month is shown", async () => {
-    api.getAll.mockResolvedValueOnce(listed('2024-03-25', '2024-03-25')).mockRejectedValueOnce(new ServiceFailure('down', null))
+    api.getDays.mockResolvedValueOnce(listed('2024-03-25', '2024-03-25')).mockRejectedValueOnce(new ServiceFailure('down', null))
     await openScreen()
     dayButton('۶').click()
     await flushPromises()
@@ -100,16 +124,16 @@ describe('CalendarView', () => {
     await press('ماه بعد')
     expect(text()).toContain('بارگذاری اطلاعات رزروها با خطا مواجه شد.')
     expect(text()).toContain('۲ رزرو ثبت شده')
-    api.getAll.mockResolvedValueOnce(listed('2024-05-01'))
+    api.getDays.mockResolvedValueOnce(listed('2024-05-01'))
     await press('تلاش دوباره')
-    expect(api.getAll).toHaveBeenLastCalledWith(ordibehesht)
+    expect(api.getDays).toHaveBeenLastCalledWith(ordibehesht)
     expect(text()).not.toContain('بارگذاری اطلاعات رزروها با خطا مواجه شد.')
     expect(markedDays()).toEqual(['۱۲'])
     expect(text()).toContain('۲ رزرو ثبت شده')
   })
 
   it('loads the shown month and the selected day’s month again after a quick add', async () => {
-    api.getAll.mockResolvedValueOnce(listed()).mockResolvedValueOnce(listed())
+    api.getDays.mockResolvedValueOnce(listed()).mockResolvedValueOnce(listed())
     await openScreen()
     dayButton('۶').click()
     await flushPromises()
@@ -121,11 +145,11 @@ describe('CalendarView', () => {
     const time = document.body.querySelector<HTMLInputElement>('#quick-time')!
     time.value = '11:00'
     time.dispatchEvent(new Event('input'))
-    api.getAll.mockResolvedValueOnce(listed()).mockResolvedValueOnce(listed('2024-03-25'))
+    api.getDays.mockResolvedValueOnce(listed()).mockResolvedValueOnce(listed('2024-03-25'))
     await press('ثبت رزرو')
 
     expect(api.create).toHaveBeenCalledWith(expect.objectContaining({ date: '2024-03-25', customer_name: 'سارا' }))
-    expect(api.getAll.mock.calls.slice(-2)).toEqual([[ordibehesht], [farvardin]])
+    expect(api.getDays.mock.calls.slice(-2)).toEqual([[ordibehesht], [farvardin]])
     expect(text()).toContain('۱ رزرو ثبت شده')
   })
 })

@@ -1,14 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Reservation as SentReservation, ReservationOfDay } from '@nilva/contract/reservations'
 import { flushPromises, mount } from '@vue/test-utils'
 import ReservationFormDialog from './ReservationFormDialog.vue'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { customer, reservation } from '@test/reservation-test-kit'
 import type { Customer } from './reservation'
 
-const { create, update, getDays } = vi.hoisted(() => ({ create: vi.fn(), update: vi.fn(), getDays: vi.fn() }))
 vi.mock('@/core/api', async (original) => ({
   ...(await original<typeof import('@/core/api')>()),
-  ReservationApi: { create, update, getDays },
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const { create, update, getDays } = fakeCatalogue.ReservationApi
+
+/** A reservation as the service sends it back from a save. */
+const sent = (fields: Partial<SentReservation> = {}): SentReservation => ({
+  id: 12,
+  customer_name: 'سارا رضایی',
+  customer_mobile: '09121234567',
+  date: '2024-03-20',
+  time: '10:30',
+  services: ['کاشت ناخن'],
+  notes: null,
+  status: 'pending',
+  customer_type: 'artist',
+  salon_id: null,
+  salon: null,
+  customer_id: null,
+  customer: null,
+  invoice: null,
+  created_at: '2024-03-01T08:00:00Z',
+  updated_at: '2024-03-01T08:00:00Z',
+  ...fields,
+})
+
+/** Another reservation of the chosen day, as the service lists it. */
+const ofDay = (fields: Pick<ReservationOfDay, 'id' | 'date' | 'time'>): ReservationOfDay => ({
+  customer_name: 'سارا رضایی',
+  customer_mobile: '09121234567',
+  services: ['کاشت ناخن'],
+  notes: null,
+  status: 'pending',
+  customer_type: 'artist',
+  salon_id: null,
+  salon: null,
+  ...fields,
+})
 
 const saved = customer({ id: 7, full_name: 'مریم احمدی', mobile: '09127654321', type: 'salon', salon_id: 3 })
 const salons = [
@@ -49,9 +85,9 @@ async function submit() {
 }
 
 beforeEach(() => {
-  create.mockReset().mockResolvedValue({ status: 201, data: {} })
-  update.mockReset().mockResolvedValue({ status: 200, data: {} })
-  getDays.mockReset().mockResolvedValue({ status: 200, data: { data: [] } })
+  create.mockResolvedValue(reply({ message: 'رزرو با موفقیت ثبت شد.', data: sent({ id: 20 }) }, 201))
+  update.mockResolvedValue(reply({ message: 'رزرو با موفقیت به‌روزرسانی شد.', data: sent() }))
+  getDays.mockResolvedValue(reply({ data: [] }))
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -147,11 +183,8 @@ describe("the chosen day's busy times", () => {
   const busy = () => [...document.body.querySelectorAll('button[aria-label$="پر شده"]')].map((element) => element.textContent?.trim())
 
   it("marks the times of the day's other reservations busy, not the edited one's, and asks again for a new day", async () => {
-    const day = (date: string, ...times: [number, string][]) => ({
-      status: 200,
-      data: { data: times.map(([id, time]) => reservation({ id, date, time })) },
-    })
-    getDays.mockImplementation(({ from }: { from: string }) =>
+    const day = (date: string, ...times: [number, string][]) => reply({ data: times.map(([id, time]) => ofDay({ id, date, time })) })
+    getDays.mockImplementation(({ from }) =>
       Promise.resolve(from === '2024-03-20' ? day(from, [12, '10:00'], [13, '11:00']) : day(from, [14, '09:00'])),
     )
     const wrapper = openForm()
@@ -166,7 +199,7 @@ describe("the chosen day's busy times", () => {
 
   it('says when the day could not be asked for, and asks again on request', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    getDays.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ status: 200, data: { data: [reservation({ id: 3, date: '2024-03-20', time: '11:00' })] } })
+    getDays.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply({ data: [ofDay({ id: 3, date: '2024-03-20', time: '11:00' })] }))
     const wrapper = openForm()
     wrapper.vm.openFor(reservation({ id: 12, date: '2024-03-20', time: '10:00' }))
     await flushPromises()
@@ -180,7 +213,7 @@ describe("the chosen day's busy times", () => {
 
 describe('saving', () => {
   it('hands the screen the changed reservation as the service sent it', async () => {
-    update.mockResolvedValueOnce({ status: 200, data: { message: 'ثبت شد.', data: reservation({ id: 12, notes: 'یادداشت تازه' }) } })
+    update.mockResolvedValueOnce(reply({ message: 'ثبت شد.', data: sent({ id: 12, notes: 'یادداشت تازه' }) }))
     const wrapper = openForm()
     wrapper.vm.openFor(reservation({ id: 12 }))
     await flushPromises()

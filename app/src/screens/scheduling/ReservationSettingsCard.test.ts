@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import type { ReservationSettingsReply } from '@nilva/contract/reservations'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
+import type { ServiceReply } from '@/core/api'
 import ReservationSettingsCard from './ReservationSettingsCard.vue'
 import { useSlotSettings } from './use-slot-settings'
 
-const api = vi.hoisted(() => ({ getSettings: vi.fn(), updateSettings: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  ReservationApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.ReservationApi
 
 /** The card as the reservations screen holds it: its state loaded once on mounting. */
 const Host = defineComponent(() => {
@@ -18,8 +21,10 @@ const Host = defineComponent(() => {
 })
 
 beforeEach(() => {
-  api.getSettings.mockReset().mockResolvedValue({ status: 200, data: { data: { slot_minutes: 45, recommended_options: [15, 30] } } })
-  api.updateSettings.mockReset().mockImplementation(async (body: { slot_minutes: number }) => ({ status: 200, data: { data: body } }))
+  api.getSettings.mockResolvedValue(reply({ data: { slot_minutes: 45, recommended_options: [15, 30] } }))
+  api.updateSettings.mockImplementation(async ({ slot_minutes }) =>
+    reply({ message: 'تنظیم بازه زمانی ذخیره شد.', data: { slot_minutes, recommended_options: [15, 30] } }),
+  )
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -70,10 +75,10 @@ it('is a text field without browser limits; the arrow keys step by 5 and a chip 
 })
 
 it('keeps a failed load told while its retry runs, then hands the focus to the field', async () => {
-  api.getSettings.mockReset().mockRejectedValueOnce(new Error('offline'))
+  api.getSettings.mockRejectedValueOnce(new Error('offline'))
   vi.spyOn(console, 'error').mockImplementation(() => {})
   const { view, field } = await openCard()
-  let answer: (reply: unknown) => void = () => {}
+  let answer: (settings: ServiceReply<ReservationSettingsReply>) => void = () => {}
   api.getSettings.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
   const retry = view.get<HTMLButtonElement>('[role="alert"] button')
   retry.element.focus()
@@ -81,7 +86,7 @@ it('keeps a failed load told while its retry runs, then hands the focus to the f
   expect(retry.attributes('aria-busy')).toBe('true')
   expect(document.activeElement).toBe(retry.element)
 
-  answer({ status: 200, data: { data: { slot_minutes: 45 } } })
+  answer(reply({ data: { slot_minutes: 45, recommended_options: [15, 30] } }))
   await flushPromises()
   expect(view.find('[role="alert"]').exists()).toBe(false)
   expect(document.activeElement).toBe(field.element)

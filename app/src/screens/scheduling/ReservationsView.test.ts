@@ -1,39 +1,43 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Reservation } from '@nilva/contract/reservations'
 import { flushPromises } from '@vue/test-utils'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { ServiceFailure } from '@/core/api'
 import ReservationsView from './ReservationsView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
-const api = vi.hoisted(() => ({
-  getPage: vi.fn(),
-  getSettings: vi.fn(),
-  delete: vi.fn(),
-  salons: vi.fn(),
-  customers: vi.fn(),
-}))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  ReservationApi: { getPage: api.getPage, getSettings: api.getSettings, delete: api.delete },
-  SalonApi: { getAll: api.salons },
-  CustomerApi: { getAll: api.customers },
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.ReservationApi
 
-const reservation = (id: number, name: string, date = '2024-03-21') => ({
-  id,
-  customer_name: name,
-  date,
-  time: '10:00',
-  status: 'pending',
-  created_at: `2024-03-01T00:00:${String(id % 60).padStart(2, '0')}Z`,
-})
+const reservation = (id: number, name: string, date = '2024-03-21'): Reservation => {
+  const entered = `2024-03-01T00:00:${String(id % 60).padStart(2, '0')}Z`
+  return {
+    id,
+    customer_name: name,
+    customer_mobile: null,
+    date,
+    time: '10:00',
+    services: [],
+    notes: null,
+    status: 'pending',
+    customer_type: 'artist',
+    salon_id: null,
+    salon: null,
+    customer_id: null,
+    customer: null,
+    invoice: null,
+    created_at: entered,
+    updated_at: entered,
+  }
+}
 
 /** A page of the list as the service sends it, the latest entered first. */
-const page = (rows: ReturnType<typeof reservation>[], next: string | null = null, total = rows.length) => ({
-  status: 200,
-  data: { data: { reservations: rows, next_cursor: next, total } },
-})
+const page = (rows: Reservation[], next: string | null = null, total = rows.length) => reply({ data: { reservations: rows, next_cursor: next, total } })
 
 const listed = () => page([reservation(2, 'مریم احمدی'), reservation(1, 'سارا رضایی', '2024-03-20')])
 
@@ -51,11 +55,10 @@ beforeAll(async () => {
 beforeEach(() => {
   setActivePinia(createPinia())
   window.matchMedia = vi.fn(() => ({ matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() })) as never
-  api.getPage.mockReset().mockResolvedValue(listed())
-  api.getSettings.mockReset().mockResolvedValue({ status: 200, data: { data: { slot_minutes: 30 } } })
-  api.delete.mockReset()
-  api.salons.mockReset().mockResolvedValue({ status: 200, data: { data: [] } })
-  api.customers.mockReset().mockResolvedValue({ status: 200, data: { data: [] } })
+  api.getPage.mockResolvedValue(listed())
+  api.getSettings.mockResolvedValue(reply({ data: { slot_minutes: 30, recommended_options: [15, 30] } }))
+  fakeCatalogue.SalonApi.getAll.mockResolvedValue(reply({ data: [] }))
+  fakeCatalogue.CustomerApi.getAll.mockResolvedValue(reply({ data: [] }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -156,7 +159,7 @@ describe('ReservationsView', () => {
       api.getPage.mockResolvedValueOnce(page(names(300, 201), 'c1', 300))
       await openScreen()
       expect(document.querySelector('[aria-posinset="1"]')?.getAttribute('aria-setsize')).toBe('300')
-      api.delete.mockResolvedValueOnce({ status: 200, data: { message: 'رزرو حذف شد.' } })
+      api.delete.mockResolvedValueOnce(reply({ message: 'رزرو حذف شد.' }))
       document.body.querySelector('article')?.querySelector<HTMLButtonElement>('footer button:last-child')?.click()
       await vi.waitFor(() => expect(text()).toContain('آیا از حذف رزرو مشتری'))
       button('حذف رزرو')?.click()
