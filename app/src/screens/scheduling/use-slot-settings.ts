@@ -1,6 +1,8 @@
 import { computed, ref } from 'vue'
 import { ReservationApi, failureMessage } from '@/core/api'
 import { bodyData } from '@/core/api/http-client'
+import { fieldsOf, textOf } from '@/domain/reply-reading'
+import type { ReservationSettings, SavedReservationSettingsReply } from '@nilva/contract/reservations'
 import {
   DEFAULT_SLOT_MINUTES,
   currentSlotLength,
@@ -51,14 +53,14 @@ export function useSlotSettings() {
     saving.value = true
     message.value = ''
     try {
-      const body = (await ReservationApi.updateSettings({ slot_minutes: minutes })).data as { message?: unknown }
-      const stored = bodyData(body) as Record<string, unknown> | undefined
+      const body = fieldsOf<SavedReservationSettingsReply>((await ReservationApi.updateSettings({ slot_minutes: minutes })).data)
+      const stored = fieldsOf<ReservationSettings>(body.data)
       held.value = {
-        slotMinutes: slotMinutesOr(stored?.slot_minutes, minutes),
-        recommendedOptions: readRecommendedOptions(stored?.recommended_options) ?? held.value.recommendedOptions,
+        slotMinutes: slotMinutesOr(stored.slot_minutes, minutes),
+        recommendedOptions: readRecommendedOptions(stored.recommended_options) ?? held.value.recommendedOptions,
       }
       entered.value = held.value.slotMinutes
-      showMessage('success', typeof body?.message === 'string' && body.message ? body.message : 'تنظیم بازه زمانی ذخیره شد.')
+      showMessage('success', textOf(body.message) || 'تنظیم بازه زمانی ذخیره شد.')
     } catch (error) {
       console.error('Error saving reservation settings:', error)
       showMessage('error', failureMessage(error) ?? 'ذخیره تنظیمات با خطا مواجه شد.')
