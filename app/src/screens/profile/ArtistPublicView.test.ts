@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PublicArtistProfile } from '@nilva/contract/public'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { ServiceFailure } from '@/core/api'
+import type { Query } from '@/core/api/query'
 import ArtistPublicView from './ArtistPublicView.vue'
-import type { PublicArtistProfile } from './public-artist-profile'
 
-const api = vi.hoisted(() => ({ getProfile: vi.fn(), getAvailability: vi.fn(), createReservation: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  PublicArtistApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
   joinMediaUrl: (path: string | null | undefined) => (path ? `https://svc.test/${path}` : ''),
 }))
+const api = fakeCatalogue.PublicArtistApi
 
 const profile = (changes: Partial<PublicArtistProfile> = {}): PublicArtistProfile => ({
   artist: { full_name: 'سارا رضایی', profile_image_url: null, description: null, categories: [{ id: 1, name: 'کوتاهی' }] },
@@ -21,7 +23,12 @@ const profile = (changes: Partial<PublicArtistProfile> = {}): PublicArtistProfil
   ...changes,
 })
 
-const reply = (body: unknown, status = 200) => ({ status, headers: new Headers(), data: body })
+/** The free times of whichever day is asked for: all but these. */
+const taken =
+  (...occupied_times: string[]) =>
+  async (_slug: string, query: Query) =>
+    reply({ data: { date: String(query.date), occupied_times, slot_minutes: 60 } })
+
 const refusal = (status: number, body: unknown) => new ServiceFailure('refused', { status, body })
 
 async function openPage() {
@@ -57,16 +64,13 @@ async function fillForm(view: VueWrapper) {
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   api.getProfile.mockResolvedValue(reply({ data: profile() }))
-  api.getAvailability.mockResolvedValue(reply({ data: { occupied_times: ['10:00'] } }))
+  api.getAvailability.mockImplementation(taken('10:00'))
 })
 
 afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
   vi.restoreAllMocks()
-  api.getProfile.mockReset()
-  api.getAvailability.mockReset()
-  api.createReservation.mockReset()
 })
 
 describe('ArtistPublicView', () => {
@@ -112,7 +116,7 @@ describe('ArtistPublicView', () => {
   })
 
   it('sends the booking, closes the window, empties the form but the date and reloads the free times', async () => {
-    api.createReservation.mockResolvedValue(reply({ message: 'ثبت شد.', data: { id: 9 } }, 201))
+    api.createReservation.mockResolvedValue(reply({ message: 'ثبت شد.', data: { id: 9, date: '2025-03-10', time: '11:00', status: 'pending' } }, 201))
     const view = await openPage()
     await fillForm(view)
     await button(view, '11:00').trigger('click')
@@ -146,7 +150,7 @@ describe('ArtistPublicView', () => {
     const view = await openPage()
     await fillForm(view)
     await button(view, '11:00').trigger('click')
-    api.getAvailability.mockResolvedValue(reply({ data: { occupied_times: ['10:00', '11:00'] } }))
+    api.getAvailability.mockImplementation(taken('10:00', '11:00'))
     await view.get('form').trigger('submit')
     await flushPromises()
 

@@ -1,23 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Category } from '@nilva/contract/categories'
+import type { ProfileRecord, ProfileReply } from '@nilva/contract/profile'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
+import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
 import { useAuthStore } from '@/core/auth-store'
 import { StoreKeys } from '@/core/local-store'
 import type { User } from '@/core/user'
 import CompleteProfileView from './CompleteProfileView.vue'
 
-const api = vi.hoisted(() => ({ getAll: vi.fn(), completeStepOne: vi.fn(), completeStepTwo: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  CategoryApi: { getAll: api.getAll },
-  ProfileApi: { completeStepOne: api.completeStepOne, completeStepTwo: api.completeStepTwo },
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
   resolveMediaUrl: (path: string | null | undefined) =>
     !path ? '' : /^https?:\/\//.test(path) ? path : `https://svc.test/storage/${path}`,
 }))
+const api = { ...fakeCatalogue.CategoryApi, ...fakeCatalogue.ProfileApi }
 
-const categories = [
+const categories: Category[] = [
   { id: 1, name: 'کوتاهی و اصلاح مو', description: 'd', icon: 'ScissorsIcon' },
   { id: 2, name: 'آرایش صورت', description: 'd', icon: 'PaintBrushIcon' },
   { id: 3, name: 'مژه', description: 'd', icon: 'NoSuchIcon' },
@@ -30,20 +32,40 @@ const firstTimer: User = {
   artist: { id: 8, categories: [{ id: 3, name: 'مژه' }, { id: 1, name: 'کوتاهی و اصلاح مو' }] },
 }
 
+type ProfileArtist = ProfileRecord['artist']
+
+/** A reply of either step of saving: the artist as the service now holds it. */
+const savedProfile = (artist: Partial<ProfileArtist> = {}, user: Partial<ProfileArtist['user']> = {}) =>
+  reply<ProfileReply>({
+    message: 'اطلاعات پروفایل ذخیره شد.',
+    data: {
+      artist: {
+        id: 8,
+        categories: [],
+        profile_image: null,
+        ...artist,
+        user: {
+          id: 5,
+          mobile: '09121234567',
+          first_name: 'سارا',
+          last_name: 'رضایی',
+          address: 'تهران، ونک',
+          gender: 'female',
+          profile_image: null,
+          isFirstTime: false,
+          created_at: '2025-03-01T10:00:00Z',
+          updated_at: '2025-03-01T10:00:00Z',
+          ...user,
+        },
+      },
+    },
+  })
+
 async function openProfile(user: User, address = '/complete-profile') {
   const auth = useAuthStore()
   auth.token = 'token'
   auth.user = user
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/complete-profile', '/financial-settings', '/invoices'].map((path) => ({
-      path,
-      component: { render: () => null },
-    })),
-  })
-  await router.push(address)
-  const view = mount(CompleteProfileView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  const { view, router } = await mountScreen(CompleteProfileView, { path: address, links: ['/financial-settings', '/invoices'] })
   return { view, router, auth }
 }
 
@@ -59,15 +81,12 @@ async function fillPersonal(view: VueWrapper, first = 'سارا', last = 'رضا
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
-  api.getAll.mockReset().mockResolvedValue({ status: 200, data: { data: categories } })
-  api.completeStepOne.mockReset().mockRejectedValue(new Error('unplanned step one'))
-  api.completeStepTwo.mockReset().mockRejectedValue(new Error('unplanned step two'))
+  api.getAll.mockResolvedValue(reply({ data: categories }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
 describe('the services', () => {
@@ -146,20 +165,14 @@ describe('saving', () => {
   ])('sends both steps, updates the session and leaves $name for $lands', async ({ address, lands }) => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:local-preview')
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
-    let finishStepOne: (value: unknown) => void = () => {}
+    let finishStepOne: (value: ReturnType<typeof savedProfile>) => void = () => {}
     api.completeStepOne.mockReturnValue(new Promise((resolve) => (finishStepOne = resolve)))
-    api.completeStepTwo.mockResolvedValue({
-      status: 200,
-      data: {
-        data: {
-          artist: {
-            id: 8,
-            categories: [{ id: 2, name: 'آرایش صورت' }, { id: 3, name: 'مژه' }],
-            user: { first_name: 'سارا', last_name: 'رضایی', address: 'تهران، ونک', gender: 'female', profile_image: 'avatars/s.png', isFirstTime: false },
-          },
-        },
-      },
-    })
+    api.completeStepTwo.mockResolvedValue(
+      savedProfile(
+        { categories: [{ id: 2, name: 'آرایش صورت' }, { id: 3, name: 'مژه' }], profile_image: { path: 'avatars/s.png' } },
+        { profile_image: 'avatars/s.png' },
+      ),
+    )
     const { view, router, auth } = await openProfile(firstTimer, address)
 
     const picture = new File(['png'], 'me.png', { type: 'image/png' })
@@ -183,7 +196,12 @@ describe('saving', () => {
       ['gender', 'female'],
       ['profile_image', 'me.png'],
     ])
-    finishStepOne({ status: 200, data: { data: { artist: { id: 8, user: { profile_image: 'avatars/s.png' } } } } })
+    finishStepOne(
+      savedProfile(
+        { categories: [{ id: 3, name: 'مژه' }, { id: 1, name: 'کوتاهی و اصلاح مو' }], profile_image: { path: 'avatars/s.png' } },
+        { profile_image: 'avatars/s.png', isFirstTime: true },
+      ),
+    )
     await flushPromises()
 
     expect(api.completeStepTwo).toHaveBeenCalledWith({ category_ids: [3, 1, 2] })
@@ -212,7 +230,7 @@ describe('saving', () => {
     },
     {
       name: 'a second step lost on the network with the fixed sentence',
-      stepOne: () => Promise.resolve({ status: 200, data: { data: { artist: { id: 8 } } } }),
+      stepOne: () => Promise.resolve(savedProfile()),
       stepTwo: () => Promise.reject(new ServiceFailure('down', null)),
       shown: 'ذخیره پروفایل انجام نشد. لطفاً دوباره تلاش کن.',
     },
@@ -239,8 +257,8 @@ describe('saving', () => {
   })
 
   it('sends no picture part when none was picked and keeps the session picture', async () => {
-    api.completeStepOne.mockResolvedValue({ status: 200, data: { data: { artist: { id: 8 } } } })
-    api.completeStepTwo.mockResolvedValue({ status: 200, data: { data: { artist: { id: 8, categories: [] } } } })
+    api.completeStepOne.mockResolvedValue(savedProfile())
+    api.completeStepTwo.mockResolvedValue(savedProfile())
     const { view, auth } = await openProfile({ ...firstTimer, profile_image: 'https://svc.test/storage/old.png' })
     expect(view.get('img[alt="عکس پروفایل"]').attributes('src')).toBe('https://svc.test/storage/old.png')
     await fillPersonal(view)

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Invitation } from '@nilva/contract/invitations'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
+import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
 import InviteFriendsView from './InviteFriendsView.vue'
-import type { Invitation } from './invitation'
 
-const api = vi.hoisted(() => ({ list: vi.fn(), create: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  InvitationApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.InvitationApi
 
 const invitation = (id: number, changes: Partial<Invitation> = {}): Invitation => ({
   id,
@@ -20,31 +21,26 @@ const invitation = (id: number, changes: Partial<Invitation> = {}): Invitation =
   link: `https://nilva.test/login?invite=code${id}`,
   accepted_at: null,
   registered_user: null,
+  created_at: '2025-03-01T10:00:00Z',
   ...changes,
 })
-const reply = (body: unknown) => ({ status: 200, headers: new Headers(), data: body })
+/** The reply of a sent invitation: the service's line and the invitation it keeps. */
+const sent = reply({ message: 'ارسال شد', data: invitation(3, { mobile: '09121234567' }) })
 
 async function openScreen() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/invite-friends', component: { render: () => null } }] })
-  await router.push('/invite-friends')
-  const view = mount(InviteFriendsView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return view
+  return (await mountScreen(InviteFriendsView, { path: '/invite-friends' })).view
 }
 
 const copyButtons = (view: VueWrapper) => view.findAll('li button')
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  api.list.mockResolvedValue(reply({ data: [invitation(1), invitation(2, { name: 'مریم', status: 'accepted', registered_user: { mobile: '09120000002' } })] }))
+  api.list.mockResolvedValue(reply({ data: [invitation(1), invitation(2, { name: 'مریم', status: 'accepted', registered_user: { id: 6, mobile: '09120000002', first_name: 'مریم', last_name: 'احمدی' } })] }))
 })
 
 afterEach(() => {
-  document.body.innerHTML = ''
   vi.useRealTimers()
   vi.unstubAllGlobals()
-  api.list.mockReset()
-  api.create.mockReset()
 })
 
 describe('InviteFriendsView', () => {
@@ -89,7 +85,7 @@ describe('InviteFriendsView', () => {
   })
 
   it('sends a mobile typed in Persian digits as its Latin number', async () => {
-    api.create.mockResolvedValueOnce(reply({ message: 'ارسال شد' }))
+    api.create.mockResolvedValueOnce(sent)
     const view = await openScreen()
     await view.get('#invite-mobile').setValue('۰۹۱۲۱۲۳۴۵۶۷')
     await view.get('form').trigger('submit')
@@ -97,7 +93,7 @@ describe('InviteFriendsView', () => {
   })
 
   it('sends without a name, empties the form and reloads; a refusal keeps what was typed', async () => {
-    api.create.mockResolvedValueOnce(reply({ message: 'ارسال شد' }))
+    api.create.mockResolvedValueOnce(sent)
     const view = await openScreen()
     await view.get('#invite-mobile').setValue('09121234567')
     await view.get('form').trigger('submit')

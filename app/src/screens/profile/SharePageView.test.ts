@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { SharePageSettings } from '@nilva/contract/share-page'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { ServiceFailure } from '@/core/api'
 import SharePageView from './SharePageView.vue'
-import type { SharePageSettings } from './share-page-settings'
 
-const api = vi.hoisted(() => ({ getSettings: vi.fn(), updateSettings: vi.fn(), regenerateLink: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  SharePageApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.SharePageApi
 
 const record = (share: Partial<SharePageSettings['share']> = {}): SharePageSettings => ({
   artist: { full_name: 'سارا رضایی', description: null, profile_image_url: null, categories: [{ id: 1, name: 'کوتاهی' }] },
@@ -27,7 +28,7 @@ const record = (share: Partial<SharePageSettings['share']> = {}): SharePageSetti
   },
   metrics: { total_reservations: 5, upcoming_reservations: 2 },
 })
-const reply = (data: SharePageSettings, message?: string) => ({ status: 200, headers: new Headers(), data: { data, message } })
+const saved = (data: SharePageSettings, message = 'تغییرات ذخیره شد.') => reply({ message, data })
 
 async function openScreen() {
   return (await mountScreen(SharePageView, { path: '/share-page' })).view
@@ -45,14 +46,13 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  api.getSettings.mockResolvedValue(reply(record()))
+  api.getSettings.mockResolvedValue(reply({ data: record() }))
 })
 
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
-  for (const call of Object.values(api)) call.mockReset()
 })
 
 describe('SharePageView', () => {
@@ -70,7 +70,7 @@ describe('SharePageView', () => {
 
   it('saves the unsaved edits with the switch, and shows the service\'s line for 4 seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    api.updateSettings.mockResolvedValue(reply(record({ is_active: false, tagline: 'تازه' }), 'ذخیره شد.'))
+    api.updateSettings.mockResolvedValue(saved(record({ is_active: false, tagline: 'تازه' }), 'ذخیره شد.'))
     const view = await openScreen()
     await view.get('#share-tagline').setValue('تازه')
     await view.get('[role="switch"]').trigger('click')
@@ -116,7 +116,7 @@ describe('SharePageView', () => {
   })
 
   it('makes a new link only after the artist agrees', async () => {
-    api.regenerateLink.mockResolvedValue(reply(record({ link: 'https://nilva.test/p/new' })))
+    api.regenerateLink.mockResolvedValue(saved(record({ link: 'https://nilva.test/p/new' }), 'لینک جدید ایجاد شد.'))
     const view = await openScreen()
     await button(view, 'ساخت لینک جدید').trigger('click')
     await flushPromises()
@@ -186,7 +186,7 @@ describe('the WhatsApp field', () => {
     ['0912123456', false],
     ['0912abc4567', false],
   ])('%j is sent: %s, or held back with the rule under the field', async (typed, sent) => {
-    api.updateSettings.mockResolvedValue(reply(record({ whatsapp: '09121234567' })))
+    api.updateSettings.mockResolvedValue(saved(record({ whatsapp: '09121234567' })))
     const view = await openScreen()
     const field = view.get('#share-whatsapp')
     expect(Number(field.attributes('maxlength'))).toBeGreaterThanOrEqual('0098 (912) 123-45-67'.length)

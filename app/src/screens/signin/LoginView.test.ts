@@ -1,41 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
+import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
 import { StoreKeys } from '@/core/local-store'
 import LoginView from './LoginView.vue'
 
-const api = vi.hoisted(() => ({ sendOtp: vi.fn(), verifyOtp: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  AuthApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.AuthApi
 
 const inviteNotice = 'شما با لینک دعوت وارد شده‌اید. پس از تکمیل ثبت‌نام، حساب شما به دعوت‌کننده متصل می‌شود.'
 
-async function openLogin(address = '/login') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/login', '/verify-otp'].map((path) => ({ path, component: { render: () => null } })),
-  })
-  await router.push(address)
-  const view = mount(LoginView, { global: { plugins: [router] }, attachTo: document.body })
-  return { view, router }
-}
+const codeSent = reply({ message: 'کد تایید ارسال شد.', data: { expires_in: 300, resend_in: 120 } })
+
+const openLogin = (address = '/login') => mountScreen(LoginView, { path: address, links: ['/verify-otp'] })
 
 const submitButton = (view: Awaited<ReturnType<typeof openLogin>>['view']) => view.get('button[type="submit"]')
 
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
-  api.sendOtp.mockReset().mockRejectedValue(new Error('unplanned sendOtp'))
-  api.verifyOtp.mockReset().mockRejectedValue(new Error('unplanned verifyOtp'))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  document.body.innerHTML = ''
   vi.restoreAllMocks()
 })
 
@@ -87,7 +79,7 @@ describe('sending the code', () => {
   )
 
   it.each(['۰۹۱۲۱۲۳۴۵۶۷', '٠٩١٢١٢٣٤٥٦٧'])('reads %s, typed on a Persian keyboard, as the Latin number it is', async (mobile) => {
-    api.sendOtp.mockResolvedValue({ status: 200, data: { message: 'ok' } })
+    api.sendOtp.mockResolvedValue(codeSent)
     const { view } = await openLogin()
     await view.get('input').setValue(mobile)
     expect((view.get('input').element as HTMLInputElement).value).toBe('09121234567')
@@ -96,7 +88,7 @@ describe('sending the code', () => {
   })
 
   it('remembers the number, shows progress and moves to the code screen', async () => {
-    let answer: (value: unknown) => void = () => {}
+    let answer: (value: typeof codeSent) => void = () => {}
     api.sendOtp.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const { view, router } = await openLogin()
     await view.get('input').setValue('09121234567')
@@ -105,7 +97,7 @@ describe('sending the code', () => {
     expect(localStorage.getItem(StoreKeys.pendingMobile)).toBe('09121234567')
     expect(submitButton(view).text()).toBe('در حال ارسال...')
     expect(submitButton(view).attributes('disabled')).toBeDefined()
-    answer({ status: 200, data: { message: 'ok' } })
+    answer(codeSent)
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/verify-otp')
   })

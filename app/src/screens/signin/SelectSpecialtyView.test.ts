@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Category } from '@nilva/contract/categories'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
+import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
 import { useAuthStore } from '@/core/auth-store'
 import { StoreKeys } from '@/core/local-store'
 import type { User } from '@/core/user'
 import SelectSpecialtyView from './SelectSpecialtyView.vue'
 
-const api = vi.hoisted(() => ({ getAll: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  CategoryApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.CategoryApi
 
-const categories = [
+const categories: Category[] = [
   { id: 1, name: 'کوتاهی و اصلاح مو', description: 'd', icon: 'ScissorsIcon' },
   { id: 2, name: 'آرایش صورت', description: 'd', icon: 'PaintBrushIcon' },
   { id: 3, name: 'مژه', description: 'd', icon: 'EyeDropperIcon' },
@@ -24,16 +26,7 @@ async function openSpecialties(user: User) {
   const auth = useAuthStore()
   auth.token = 'token'
   auth.user = user
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/select-specialty', '/complete-profile', '/guide', '/dashboard'].map((path) => ({
-      path,
-      component: { render: () => null },
-    })),
-  })
-  await router.push('/select-specialty')
-  const view = mount(SelectSpecialtyView, { global: { plugins: [router] } })
-  await flushPromises()
+  const { view, router } = await mountScreen(SelectSpecialtyView, { path: '/select-specialty', links: ['/complete-profile', '/guide', '/dashboard'] })
   return { view, router, auth }
 }
 
@@ -44,7 +37,7 @@ const pressed = (view: VueWrapper) =>
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
-  api.getAll.mockReset().mockResolvedValue({ status: 200, data: { data: categories } })
+  api.getAll.mockResolvedValue(reply({ data: categories }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 

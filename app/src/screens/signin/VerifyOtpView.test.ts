@@ -1,34 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VerifyOtpReply } from '@nilva/contract/auth'
+import type { User } from '@nilva/contract/users'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
+import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
 import { StoreKeys } from '@/core/local-store'
 import VerifyOtpView from './VerifyOtpView.vue'
 
-const api = vi.hoisted(() => ({ sendOtp: vi.fn(), verifyOtp: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  AuthApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.AuthApi
 
 const mobile = '09121234567'
 
+const artist: User = {
+  id: 5,
+  mobile,
+  first_name: 'سارا',
+  last_name: 'رضایی',
+  address: 'تهران، ونک',
+  gender: 'female',
+  profile_image: null,
+  isFirstTime: false,
+  created_at: '2025-03-01T10:00:00Z',
+  updated_at: '2025-03-01T10:00:00Z',
+  artist: { id: 3, categories: [] },
+}
+const signedIn = (user: User = artist) => reply<VerifyOtpReply>({ message: 'ورود با موفقیت انجام شد.', token: 't', user })
+
 async function openVerify(storage: Record<string, string> = { [StoreKeys.pendingMobile]: mobile }) {
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/login', '/verify-otp', '/select-specialty', '/dashboard'].map((path) => ({
-      path,
-      component: { render: () => null },
-    })),
-  })
-  await router.push('/login')
-  await router.push('/verify-otp')
-  const replace = vi.spyOn(router, 'replace')
-  const view = mount(VerifyOtpView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return { view, router, replace }
+  return mountScreen(VerifyOtpView, { path: '/verify-otp', links: ['/login', '/select-specialty', '/dashboard'] })
 }
 
 const boxes = (view: VueWrapper) => view.findAll<HTMLInputElement>('input')
@@ -45,22 +51,21 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  api.sendOtp.mockReset().mockRejectedValue(new Error('unplanned sendOtp'))
-  api.verifyOtp.mockReset().mockRejectedValue(new Error('unplanned verifyOtp'))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
-it('without a pending number goes straight back to the login screen', async () => {
-  const { view, router, replace } = await openVerify({})
-  expect(replace).toHaveBeenCalledWith('/login')
+it('without a pending number goes straight back to the login screen, leaving no way back to itself', async () => {
+  const { view, router } = await openVerify({})
   expect(router.currentRoute.value.path).toBe('/login')
   expect(view.find('input').exists()).toBe(false)
+  router.back()
+  await flushPromises()
+  expect(router.currentRoute.value.path).toBe('/login')
 })
 
 it('names the number, and focuses the first of six left-to-right numeric boxes after 100 ms', async () => {
@@ -137,11 +142,11 @@ describe('the code boxes', () => {
 
 describe('verifying', () => {
   it.each([
-    { name: 'a first-time artist', isFirstTime: true, lands: '/select-specialty' },
-    { name: 'a returning artist', isFirstTime: false, lands: '/dashboard' },
-    { name: 'an artist without the flag', isFirstTime: undefined, lands: '/dashboard' },
-  ])('sends the code with the invitation and leads $name to $lands', async ({ isFirstTime, lands }) => {
-    api.verifyOtp.mockResolvedValue({ status: 200, data: { token: 't', user: { mobile, isFirstTime } } })
+    { name: 'a first-time artist', signIn: signedIn({ ...artist, isFirstTime: true }), lands: '/select-specialty' },
+    { name: 'a returning artist', signIn: signedIn({ ...artist, isFirstTime: false }), lands: '/dashboard' },
+    { name: 'an artist without the flag', signIn: signedIn({ ...artist, isFirstTime: undefined } as never), lands: '/dashboard' },
+  ])('sends the code with the invitation and leads $name to $lands', async ({ signIn, lands }) => {
+    api.verifyOtp.mockResolvedValue(signIn)
     const { view, router } = await openVerify({ [StoreKeys.pendingMobile]: mobile, [StoreKeys.inviteCode]: 'FRIEND' })
     expect(button(view, 'تایید و ورود')?.attributes('disabled')).toBeDefined()
     await typeCode(view, '123456')
@@ -155,7 +160,7 @@ describe('verifying', () => {
   })
 
   it('sends no invitation when none is stored', async () => {
-    api.verifyOtp.mockResolvedValue({ status: 200, data: { token: 't', user: { mobile } } })
+    api.verifyOtp.mockResolvedValue(signedIn())
     const { view } = await openVerify()
     await typeCode(view, '123456')
     await view.get('form').trigger('submit')
@@ -193,7 +198,7 @@ describe('the countdown and resend', () => {
   })
 
   it('after a resend empties the boxes, focuses the first and waits 2:00 again', async () => {
-    api.sendOtp.mockResolvedValue({ status: 200, data: {} })
+    api.sendOtp.mockResolvedValue(reply({ message: 'کد تایید ارسال شد.', data: { expires_in: 300, resend_in: 120 } }))
     const { view } = await openVerify()
     await typeCode(view, '111')
     vi.advanceTimersByTime(120_000)
