@@ -1,21 +1,56 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Ledger, LedgerCategoriesReply, LedgerEntry, LedgerEntryReply } from '@nilva/contract/accounting'
 import { createPinia, setActivePinia } from 'pinia'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
+import type { ServiceReply } from '@/core/api'
 import { useAuthStore } from '@/core/auth-store'
 import { useAccountingStore } from './accounting-store'
 
-// Every call the test did not plan for fails loudly.
-const api = vi.hoisted(() => {
-  const unplanned = (name: string) => () => Promise.reject(new Error(`unplanned call of ${name}`))
-  const names = ['getDashboard', 'getEntriesPage', 'createEntry', 'deleteEntry', 'getCategories', 'createCategory'] as const
-  return Object.fromEntries(names.map((name) => [name, vi.fn(unplanned(name))])) as Record<
-    (typeof names)[number],
-    ReturnType<typeof vi.fn>
-  >
-})
-vi.mock('@/core/api', () => ({ AccountingApi: api, AuthApi: { logout: () => Promise.resolve() }, failureMessage: () => null }))
+vi.mock('@/core/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api')>()),
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
+}))
+const api = fakeCatalogue.AccountingApi
 
-const reply = (data: unknown) => ({ status: 200, headers: new Headers(), data })
-const ledger = (data: unknown) => reply({ data })
+/** An entry of the artist's own. */
+const entry = (id: number, changes: Partial<LedgerEntry> = {}): LedgerEntry => ({
+  id: `manual-${id}`,
+  type: 'expense',
+  amount: 1000,
+  date: '2024-03-01',
+  description: '',
+  note: '',
+  category: '',
+  source_label: 'ثبت دستی',
+  is_manual: true,
+  manual_id: id,
+  ...changes,
+})
+
+const noFilters: Ledger['filters'] = { type: 'all', start_date: '', end_date: '', query: '' }
+
+/** A ledger reply: an empty ledger by no filters, but for the changes. */
+const ledger = (changes: Partial<Ledger> = {}) =>
+  reply({
+    data: {
+      entries: [],
+      next_cursor: null,
+      income_count: 0,
+      expense_count: 0,
+      total_income: 0,
+      total_expense: 0,
+      trend_by_month: [],
+      category_breakdown: [],
+      insights: [],
+      generated_at: '2024-03-20T10:00:00Z',
+      filters: noFilters,
+      ...changes,
+    },
+  })
+/** A later page of the ledger's entries. */
+const page = (entries: LedgerEntry[], next: string | null) => reply({ data: { entries, next_cursor: next } })
+/** The reply to a stored entry. */
+const savedEntry = (id: number) => reply({ message: 'تراکنش ثبت شد.', data: entry(id) }, 201)
 
 /** A reply that the test hands over when it chooses. */
 function deferred<T>() {
@@ -30,22 +65,19 @@ function deferred<T>() {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  for (const fake of Object.values(api)) fake.mockReset()
 })
 
 describe('reloading the ledger', () => {
-  it('takes the reply, merges the given filters and derives profit, count and order', async () => {
+  it('takes the reply, an amount as text too, merges the given filters and derives profit, count and order', async () => {
     api.getDashboard.mockResolvedValueOnce(
       ledger({
-        entries: [
-          { id: 1, type: 'income', date: '2024-03-01', manual_id: 1 },
-          { id: 2, type: 'expense', date: '2024-03-05', manual_id: 2 },
-        ],
-        total_income: '900',
+        entries: [entry(1, { type: 'income', date: '2024-03-01' }), entry(2, { type: 'expense', date: '2024-03-05' })],
+        total_income: '900' as never,
         total_expense: 1200,
         income_count: 1,
         expense_count: 1,
         insights: [{ title: 'ت', message: 'پ' }],
+        filters: { ...noFilters, query: 'رنگ' },
       }),
     )
     const store = useAccountingStore()
@@ -53,12 +85,12 @@ describe('reloading the ledger', () => {
     expect(api.getDashboard).toHaveBeenCalledWith({ type: 'all', startDate: '', endDate: '', query: 'رنگ' })
     expect(store.filters.query).toBe('رنگ')
     expect([store.totalIncome, store.totalExpense, store.profit, store.entriesCount]).toEqual([900, 1200, -300, 2])
-    expect(store.sortedEntries.map((entry) => entry.id)).toEqual([2, 1])
+    expect(store.sortedEntries.map((entry) => entry.id)).toEqual(['manual-2', 'manual-1'])
     expect(store.insights).toHaveLength(1)
   })
 
   it('keeps the previous ledger and ends loading when a reload fails', async () => {
-    api.getDashboard.mockResolvedValueOnce(ledger({ entries: [{ id: 1 }], total_income: 5 }))
+    api.getDashboard.mockResolvedValueOnce(ledger({ entries: [entry(1)], total_income: 5 }))
     const store = useAccountingStore()
     await store.refresh()
     const failure = new Error('down')
@@ -78,7 +110,7 @@ describe('reloading the ledger', () => {
     api.getDashboard.mockReturnValueOnce(retry.promise)
     const retrying = store.refresh()
     expect(store.loadFailed).toBe(true)
-    retry.resolve(ledger({}))
+    retry.resolve(ledger())
     await retrying
     expect(store.loadFailed).toBe(false)
   })
@@ -90,11 +122,11 @@ describe('reloading the ledger', () => {
     const store = useAccountingStore()
     const older = store.setFilters({ type: 'income' })
     const newer = store.setFilters({ type: 'expense' })
-    second.resolve(ledger({ total_income: 2, filters: { type: 'expense' } }))
+    second.resolve(ledger({ total_income: 2, filters: { ...noFilters, type: 'expense' } }))
     await newer
     expect(store.isLoading).toBe(true)
     expect(store.totalIncome).toBe(2)
-    first.resolve(ledger({ total_income: 1, filters: { type: 'income' } }))
+    first.resolve(ledger({ total_income: 1, filters: { ...noFilters, type: 'income' } }))
     await older
     expect(store.isLoading).toBe(false)
     expect(store.totalIncome).toBe(2)
@@ -102,25 +134,26 @@ describe('reloading the ledger', () => {
   })
 
   it('resetFilters puts the defaults back before it reloads', async () => {
-    api.getDashboard.mockResolvedValue(ledger({}))
+    // The service names back the filters it applied, so that only resetFilters can put the defaults back.
+    api.getDashboard.mockResolvedValueOnce(ledger({ filters: { type: 'income', start_date: '2024-01-01', end_date: '', query: 'x' } })).mockResolvedValueOnce(ledger())
     const store = useAccountingStore()
     await store.setFilters({ type: 'income', startDate: '2024-01-01', query: 'x' })
+    expect(store.filters.type).toBe('income')
     await store.resetFilters()
     expect(api.getDashboard).toHaveBeenLastCalledWith({ type: 'all', startDate: '', endDate: '', query: '' })
   })
 })
 
 describe('the entries in pages', () => {
-  const entry = (id: number) => ({ id: `manual-${id}`, type: 'expense', date: '2024-03-01', manual_id: id })
-  const firstPage = (filters: Record<string, string> = {}) =>
-    ledger({ entries: [entry(9), entry(8)], next_cursor: '2024-03-01~1~~8', income_count: 0, expense_count: 4, filters: { type: 'all', start_date: '', end_date: '', query: '', ...filters } })
+  const firstPage = (filters: Partial<Ledger['filters']> = {}) =>
+    ledger({ entries: [entry(9), entry(8)], next_cursor: '2024-03-01~1~~8', income_count: 0, expense_count: 4, filters: { ...noFilters, ...filters } })
 
   it('adds the next page by the same filters after the first, the count the whole range’s throughout', async () => {
     api.getDashboard.mockResolvedValueOnce(firstPage({ query: 'رنگ' }))
     const store = useAccountingStore()
     await store.setFilters({ query: 'رنگ' })
     expect([store.entries.length, store.entriesCount, store.hasMoreEntries]).toEqual([2, 4, true])
-    api.getEntriesPage.mockResolvedValueOnce(ledger({ entries: [entry(7), entry(6)], next_cursor: null }))
+    api.getEntriesPage.mockResolvedValueOnce(page([entry(7), entry(6)], null))
     await store.loadMoreEntries()
     expect(api.getEntriesPage).toHaveBeenCalledWith({ type: 'all', startDate: '', endDate: '', query: 'رنگ', after: '2024-03-01~1~~8' })
     expect(store.entries.map((each) => each.manual_id)).toEqual([9, 8, 7, 6])
@@ -135,7 +168,7 @@ describe('the entries in pages', () => {
     await store.loadMoreEntries()
     expect(store.moreEntriesFailure).toBe('دریافت تراکنش‌های بیشتر با مشکل مواجه شد. لطفاً دوباره تلاش کنید.')
     expect([store.entries.length, store.hasMoreEntries, store.loadingMoreEntries]).toEqual([2, true, false])
-    api.getEntriesPage.mockResolvedValueOnce(ledger({ entries: [entry(7)], next_cursor: null }))
+    api.getEntriesPage.mockResolvedValueOnce(page([entry(7)], null))
     await store.loadMoreEntries()
     expect([store.moreEntriesFailure, store.entries.length]).toEqual(['', 3])
   })
@@ -147,12 +180,12 @@ describe('the entries in pages', () => {
     api.getDashboard.mockResolvedValueOnce(firstPage())
     const store = useAccountingStore()
     await store.refresh()
-    const late = deferred<ReturnType<typeof ledger>>()
+    const late = deferred<ReturnType<typeof page>>()
     api.getEntriesPage.mockReturnValueOnce(late.promise)
     const loading = store.loadMoreEntries()
     api.getDashboard.mockResolvedValueOnce(ledger({ entries: [entry(20)], next_cursor: null, income_count: 1, expense_count: 0 }))
     await restart(store)
-    late.resolve(ledger({ entries: [entry(7)], next_cursor: '2024-03-01~1~~7' }))
+    late.resolve(page([entry(7)], '2024-03-01~1~~7'))
     await loading
     expect(store.entries.map((each) => each.manual_id)).toEqual([20])
     expect([store.hasMoreEntries, store.loadingMoreEntries, store.entriesCount]).toEqual([false, false, 1])
@@ -164,11 +197,11 @@ describe('the entries in pages', () => {
     api.getDashboard.mockResolvedValueOnce(firstPage())
     const store = useAccountingStore()
     await store.refresh()
-    const late = deferred<ReturnType<typeof ledger>>()
+    const late = deferred<ReturnType<typeof page>>()
     api.getEntriesPage.mockReturnValueOnce(late.promise)
     const loading = store.loadMoreEntries()
     auth.$patch({ token: 'next-artist' })
-    late.resolve(ledger({ entries: [entry(7)], next_cursor: null }))
+    late.resolve(page([entry(7)], null))
     await loading
     expect([store.entries.length, store.hasMoreEntries, store.entriesCount]).toEqual([0, false, 0])
   })
@@ -194,8 +227,8 @@ describe('initialize', () => {
   })
 
   it('reads a category reply that is not a list as no categories', async () => {
-    api.getDashboard.mockResolvedValue(ledger({}))
-    api.getCategories.mockResolvedValue(reply({ data: { id: 1 } }))
+    api.getDashboard.mockResolvedValue(ledger())
+    api.getCategories.mockResolvedValue(reply({ data: { id: 1 } } as never))
     const store = useAccountingStore()
     await store.initialize()
     expect(store.categories).toEqual([])
@@ -203,57 +236,62 @@ describe('initialize', () => {
 })
 
 describe('changing the ledger', () => {
-  const entry = { type: 'expense' as const, amount: 5000, date: '2024-03-20' }
+  const newEntry = { type: 'expense' as const, amount: 5000, date: '2024-03-20' }
 
   it.each([
     { name: 'an existing category', extra: { category_id: 4 }, categoriesReloaded: false },
     { name: 'a blank new category name', extra: { category_name: '   ' }, categoriesReloaded: false },
     { name: 'a new category name', extra: { category_name: 'اجاره' }, categoriesReloaded: true },
   ])('addEntry with $name reloads the ledger and hands back the reply', async ({ extra, categoriesReloaded }) => {
-    const body = { message: 'ثبت شد', data: { id: 9 } }
-    api.createEntry.mockResolvedValueOnce(reply(body))
-    api.getDashboard.mockResolvedValueOnce(ledger({}))
+    const stored = savedEntry(9)
+    api.createEntry.mockResolvedValueOnce(stored)
+    api.getDashboard.mockResolvedValueOnce(ledger())
     api.getCategories.mockResolvedValue(reply({ data: [] }))
     const store = useAccountingStore()
-    expect(await store.addEntry({ ...entry, ...extra })).toEqual(body)
-    expect(api.createEntry).toHaveBeenCalledWith({ ...entry, ...extra })
+    expect(await store.addEntry({ ...newEntry, ...extra })).toEqual(stored.data)
+    expect(api.createEntry).toHaveBeenCalledWith({ ...newEntry, ...extra })
     expect(api.getDashboard).toHaveBeenCalledTimes(1)
     expect(api.getCategories).toHaveBeenCalledTimes(categoriesReloaded ? 1 : 0)
   })
 
   it('addEntry reports a failed reload after a stored entry', async () => {
-    api.createEntry.mockResolvedValueOnce(reply({ data: { id: 9 } }))
+    api.createEntry.mockResolvedValueOnce(savedEntry(9))
     api.getDashboard.mockRejectedValueOnce(new Error('reload failed'))
-    await expect(useAccountingStore().addEntry(entry)).rejects.toThrow('reload failed')
+    await expect(useAccountingStore().addEntry(newEntry)).rejects.toThrow('reload failed')
   })
 
   it('removeEntry deletes by manual_id, then reloads', async () => {
-    api.deleteEntry.mockResolvedValueOnce(reply({}))
-    api.getDashboard.mockResolvedValueOnce(ledger({ entries: [] }))
+    api.deleteEntry.mockResolvedValueOnce(reply({ message: 'تراکنش حذف شد.' }))
+    api.getDashboard.mockResolvedValueOnce(ledger())
     await useAccountingStore().removeEntry(12)
     expect(api.deleteEntry).toHaveBeenCalledWith(12)
     expect(api.getDashboard).toHaveBeenCalledTimes(1)
   })
 
   it('createCategory sends name and type, reloads the categories and hands back the reply', async () => {
-    api.createCategory.mockResolvedValueOnce(reply({ data: { id: 3 } }))
+    const stored = { message: 'دسته‌بندی ثبت شد.', data: { id: 3, name: 'اجاره', type: 'expense' } }
+    api.createCategory.mockResolvedValueOnce(reply(stored, 201))
     api.getCategories.mockResolvedValueOnce(reply({ data: [{ id: 3, name: 'اجاره', type: 'expense' }] }))
     const store = useAccountingStore()
-    expect(await store.createCategory('اجاره', 'expense')).toEqual({ data: { id: 3 } })
+    expect(await store.createCategory('اجاره', 'expense')).toEqual(stored)
     expect(api.createCategory).toHaveBeenCalledWith({ name: 'اجاره', type: 'expense' })
     expect(store.categories.map((category) => category.name)).toEqual(['اجاره'])
   })
 })
 
 describe('a session changing hands', () => {
-  const artistLedger = ledger({
-    entries: [{ id: 1, type: 'income', date: '2024-03-01' }],
-    total_income: 784360164,
-    insights: [{ title: 'ت', message: 'پ' }],
-  })
+  /** The artist's ledger, by the search it was asked for. */
+  const artistLedger = (query = '') =>
+    ledger({
+      entries: [entry(1, { type: 'income' })],
+      total_income: 784360164,
+      insights: [{ title: 'ت', message: 'پ' }],
+      filters: { ...noFilters, query },
+    })
   const artistCategories = reply({ data: [{ id: 7, name: 'رنگ مو', type: 'income' }] })
 
   function signedIn() {
+    fakeCatalogue.AuthApi.logout.mockResolvedValue(reply({ message: 'از حساب خود خارج شدید.' }))
     const auth = useAuthStore()
     auth.$patch({ token: 'first-artist', user: { mobile: '09121234567' } })
     return auth
@@ -278,12 +316,14 @@ describe('a session changing hands', () => {
 
   it('sign-out empties the ledger and its categories, and the next artist loads both afresh', async () => {
     const auth = signedIn()
-    api.getDashboard.mockResolvedValue(artistLedger)
+    api.getDashboard.mockResolvedValue(artistLedger())
     api.getCategories.mockResolvedValue(artistCategories)
     const store = useAccountingStore()
     await store.initialize()
+    api.getDashboard.mockResolvedValueOnce(artistLedger('رنگ'))
     await store.setFilters({ query: 'رنگ' })
     expect(store.categories).toHaveLength(1)
+    expect(store.filters.query).toBe('رنگ')
 
     auth.logout()
     expectEmpty(store)
@@ -297,8 +337,8 @@ describe('a session changing hands', () => {
   it('drops the replies to requests made before sign-out, and what a late change would reload', async () => {
     const auth = signedIn()
     const ledgerReply = deferred<ReturnType<typeof ledger>>()
-    const categoriesReply = deferred<ReturnType<typeof reply>>()
-    const saved = deferred<ReturnType<typeof reply>>()
+    const categoriesReply = deferred<ServiceReply<LedgerCategoriesReply>>()
+    const saved = deferred<ServiceReply<LedgerEntryReply>>()
     api.getDashboard.mockReturnValueOnce(ledgerReply.promise)
     api.getCategories.mockReturnValueOnce(categoriesReply.promise)
     api.createEntry.mockReturnValueOnce(saved.promise)
@@ -307,9 +347,9 @@ describe('a session changing hands', () => {
     const saving = store.addEntry({ type: 'income', amount: 5000, date: '2024-03-20', category_name: 'رنگ مو' })
 
     auth.logout()
-    ledgerReply.resolve(artistLedger)
+    ledgerReply.resolve(artistLedger())
     categoriesReply.resolve(artistCategories)
-    saved.resolve(reply({ data: { id: 9 } }))
+    saved.resolve(savedEntry(9))
     await loading
     await saving
     expectEmpty(store)
@@ -317,7 +357,7 @@ describe('a session changing hands', () => {
     expect(api.getCategories).toHaveBeenCalledTimes(1)
 
     auth.$patch({ token: 'next-artist' })
-    api.getDashboard.mockResolvedValueOnce(ledger({}))
+    api.getDashboard.mockResolvedValueOnce(ledger())
     api.getCategories.mockResolvedValueOnce(reply({ data: [] }))
     await store.initialize()
     expect(api.getCategories).toHaveBeenCalledTimes(2)

@@ -1,16 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Invoice } from '@nilva/contract/invoices'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { ServiceFailure } from '@/core/api'
 import { readInvoice } from '@/domain/invoice'
 import InvoiceDialog, { type InvoicedReservation } from './InvoiceDialog.vue'
 
-const api = vi.hoisted(() => ({ create: vi.fn(), update: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  InvoiceApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.InvoiceApi
 
-const reservation = (invoice: unknown = null): InvoicedReservation => ({ id: 42, customer_name: 'مریم', invoice: invoice === null ? null : readInvoice(invoice) })
+const invoice = (changes: Partial<Invoice> = {}): Invoice => ({
+  id: 10,
+  reservation_id: 42,
+  customer_name: 'مریم',
+  status: 'draft',
+  total_amount: 370000,
+  issued_at: null,
+  created_at: '2025-03-01T10:00:00Z',
+  updated_at: '2025-03-01T10:00:00Z',
+  notes: null,
+  items: [{ id: 1, title: 'کاشت ناخن', amount: 250000 }, { id: 2, title: 'لاک', amount: 120000 }],
+  attachments: [],
+  share_token: null,
+  share_url: null,
+  ...changes,
+})
+/** The service's reply to a saved invoice: its sentence, and the invoice as stored. */
+const saved = (status = 201) => reply({ message: 'فاکتور ذخیره شد.', data: invoice() }, status)
+
+const reservation = (invoice: Invoice | null = null): InvoicedReservation => ({ id: 42, customer_name: 'مریم', invoice: invoice === null ? null : readInvoice(invoice) })
 const dialog = () => document.querySelector('dialog[open]')!
 const button = (label: string) => [...dialog().querySelectorAll('button')].find((element) => element.textContent?.trim() === label)
 const fieldsLabelled = (label: string) =>
@@ -43,8 +64,6 @@ async function openOn(target: InvoicedReservation) {
 }
 
 beforeEach(() => {
-  api.create.mockReset().mockRejectedValue(new Error('unplanned create'))
-  api.update.mockReset().mockRejectedValue(new Error('unplanned update'))
   vi.spyOn(console, 'error').mockImplementation(() => {})
   URL.createObjectURL = vi.fn(() => 'blob:preview')
   URL.revokeObjectURL = vi.fn()
@@ -71,7 +90,7 @@ describe('a new invoice', () => {
   })
 
   it('sends the valid lines numbered from 0 with a picture, shows the total, and closes on success', async () => {
-    api.create.mockResolvedValue({ status: 201, data: {} })
+    api.create.mockResolvedValue(saved())
     const view = await openOn(reservation())
     button('+ افزودن خدمت جدید')!.click()
     button('+ افزودن خدمت جدید')!.click()
@@ -113,7 +132,7 @@ describe('a new invoice', () => {
     ['−۵۰۰۰', null],
     ['۰٫۵', null],
   ])('sends the amount %j as %j, a line without a whole amount above 0 left out', async (typed, sent) => {
-    api.create.mockResolvedValue({ status: 201, data: {} })
+    api.create.mockResolvedValue(saved())
     await openOn(reservation())
     button('+ افزودن خدمت جدید')!.click()
     await flushPromises()
@@ -159,18 +178,17 @@ describe('a new invoice', () => {
 })
 
 describe('an invoice being edited', () => {
-  const draft = {
+  const draft = invoice({
     id: 9,
-    status: 'draft',
     customer_name: 'مریم احمدی',
     notes: 'قبلی',
-    total_amount: '450000',
-    items: [{ id: 1, title: 'رنگ', amount: '450000' }],
+    total_amount: 450000,
+    items: [{ id: 1, title: 'رنگ', amount: 450000 }],
     attachments: [{ id: 3, title: '', extension: 'pdf', size: 10, url: 'https://svc.test/storage/a.pdf', path: 'a.pdf' }],
-  }
+  })
 
   it('shows its lines and files, and sends an update without the reservation and with _method', async () => {
-    api.update.mockResolvedValue({ status: 200, data: {} })
+    api.update.mockResolvedValue(saved(200))
     await openOn(reservation(draft))
     expect(dialog().textContent).toContain('ویرایش فاکتور')
     expect(fieldsLabelled('مبلغ دریافتی (تومان)')[0]!.value).toBe('۴۵۰٬۰۰۰')

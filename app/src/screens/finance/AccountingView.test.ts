@@ -1,25 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Ledger, LedgerEntry } from '@nilva/contract/accounting'
 import { flushPromises } from '@vue/test-utils'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen, paintedLater } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { ServiceFailure } from '@/core/api'
 import AccountingView from './AccountingView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
-const api = vi.hoisted(() => ({
-  getDashboard: vi.fn(),
-  getEntriesPage: vi.fn(),
-  createEntry: vi.fn(),
-  deleteEntry: vi.fn(),
-  getCategories: vi.fn(),
-  createCategory: vi.fn(),
-}))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  AccountingApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.AccountingApi
 
-const entry = (id: number, changes: Record<string, unknown> = {}) => ({
+const entry = (id: string, changes: Partial<LedgerEntry> = {}): LedgerEntry => ({
   id,
   type: 'income',
   amount: 850000,
@@ -32,11 +27,11 @@ const entry = (id: number, changes: Record<string, unknown> = {}) => ({
   ...changes,
 })
 
-const ledger = (filters: Record<string, string> = { type: 'all', start_date: '', end_date: '', query: '' }) => ({
-  status: 200,
-  data: {
+const ledger = (changes: Partial<Ledger> = {}) =>
+  reply({
     data: {
-      entries: [entry(1), entry(2, { type: 'expense', amount: 200000, is_manual: true, manual_id: 7, description: 'مواد' })],
+      entries: [entry('invoice-1'), entry('manual-7', { type: 'expense', amount: 200000, is_manual: true, manual_id: 7, description: 'مواد' })],
+      next_cursor: null,
       total_income: 850000,
       total_expense: 200000,
       income_count: 1,
@@ -44,10 +39,11 @@ const ledger = (filters: Record<string, string> = { type: 'all', start_date: '',
       trend_by_month: [{ label: 'فروردین', income: 850000, expense: 200000 }],
       category_breakdown: [],
       insights: [],
-      filters,
+      generated_at: '2025-03-21T10:00:00Z',
+      filters: { type: 'all', start_date: '', end_date: '', query: '' },
+      ...changes,
     },
-  },
-})
+  })
 
 async function openScreen() {
   return (await mountScreen(AccountingView, { path: '/accounting', links: ['/financial-report'] })).view
@@ -67,9 +63,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  for (const call of Object.values(api)) call.mockReset().mockRejectedValue(new Error('unplanned call'))
   api.getDashboard.mockResolvedValue(ledger())
-  api.getCategories.mockResolvedValue({ status: 200, data: { data: [{ id: 4, name: 'مواد مصرفی', type: 'expense' }] } })
+  api.getCategories.mockResolvedValue(reply({ data: [{ id: 4, name: 'مواد مصرفی', type: 'expense' }] }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -89,9 +84,7 @@ it('shows the summary, the ring and the entries of the store', async () => {
 })
 
 it('loads the next page of entries by its button, tells beside the list why one did not come and takes it on retry', async () => {
-  const first = ledger()
-  Object.assign(first.data.data, { next_cursor: '2025-03-21~0~2025-03-21T08:00:00.000Z~2', income_count: 2, expense_count: 1 })
-  api.getDashboard.mockResolvedValue(first)
+  api.getDashboard.mockResolvedValue(ledger({ next_cursor: '2025-03-21~0~2025-03-21T08:00:00.000Z~2', income_count: 2, expense_count: 1 }))
   await openScreen()
   await paintedLater()
   const list = document.querySelector('section[aria-labelledby="ledger-list-heading"]')!
@@ -104,7 +97,7 @@ it('loads the next page of entries by its button, tells beside the list why one 
   expect(error.textContent).toMatch(/[\u0600-\u06FF]/)
   const retry = button('تلاش مجدد')
   expect(retry.getAttribute('aria-describedby')).toBe(error.id)
-  api.getEntriesPage.mockResolvedValueOnce({ status: 200, data: { data: { entries: [entry(3, { type: 'expense', description: 'اجاره ماه' })], next_cursor: null } } })
+  api.getEntriesPage.mockResolvedValueOnce(reply({ data: { entries: [entry('invoice-3', { type: 'expense', description: 'اجاره ماه' })], next_cursor: null } }))
   retry.focus()
   retry.click()
   await flushPromises()
@@ -131,7 +124,9 @@ it('says that the entries failed to load, not that there are none, and loads the
 
 it('does not say the entries failed when only the categories failed to load', async () => {
   api.getCategories.mockRejectedValueOnce(new ServiceFailure('offline', null))
-  api.getDashboard.mockResolvedValueOnce({ status: 200, data: { data: { entries: [] } } })
+  api.getDashboard.mockResolvedValueOnce(
+    ledger({ entries: [], total_income: 0, total_expense: 0, income_count: 0, expense_count: 0, trend_by_month: [] }),
+  )
   await openScreen()
   await paintedLater()
   const list = document.querySelector('section[aria-labelledby="ledger-list-heading"]')!
@@ -152,7 +147,7 @@ describe('the filters', () => {
       await vi.advanceTimersByTimeAsync(100)
     }
     expect(api.getDashboard).toHaveBeenCalledTimes(calls)
-    api.getDashboard.mockResolvedValue(ledger({ type: 'all', start_date: '', end_date: '', query: 'مری' }))
+    api.getDashboard.mockResolvedValue(ledger({ filters: { type: 'all', start_date: '', end_date: '', query: 'مری' } }))
     await vi.advanceTimersByTimeAsync(400)
     expect(api.getDashboard).toHaveBeenCalledTimes(calls + 1)
     expect(api.getDashboard).toHaveBeenLastCalledWith({ type: 'all', startDate: '', endDate: '', query: 'مری' })
@@ -162,6 +157,9 @@ describe('the filters', () => {
 })
 
 describe('the entry form', () => {
+  /** The service's reply to a stored entry: its sentence, and the entry as stored. */
+  const saved = (message: string) => reply({ message, data: entry('manual-9', { is_manual: true, manual_id: 9 }) }, 201)
+
   it('shows the amount error and sends nothing without an amount', async () => {
     await openScreen()
     button('ثبت تراکنش').click()
@@ -177,7 +175,7 @@ describe('the entry form', () => {
     ['-5000', null],
     ['۰٫۵', null],
   ])('takes the amount %j as %j, refusing one below a whole Toman', async (typed, sent) => {
-    api.createEntry.mockResolvedValue({ status: 201, data: {} })
+    api.createEntry.mockResolvedValue(saved('تراکنش ثبت شد.'))
     await openScreen()
     const amount = byLabel('مبلغ (تومان)')
     amount.value = typed
@@ -194,7 +192,7 @@ describe('the entry form', () => {
   })
 
   it('sends a known category by id, keeps the type and shows the service sentence', async () => {
-    api.createEntry.mockResolvedValue({ status: 201, data: { message: 'هزینه ثبت شد.' } })
+    api.createEntry.mockResolvedValue(saved('هزینه ثبت شد.'))
     await openScreen()
     button('هزینه').click()
     const amount = byLabel('مبلغ (تومان)')
@@ -232,7 +230,7 @@ describe('the entry form', () => {
 describe('deleting', () => {
   it('never offers an entry that the artist did not add, and asks before deleting one that they did', async () => {
     vi.stubGlobal('confirm', vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true))
-    api.deleteEntry.mockResolvedValue({ status: 200, data: {} })
+    api.deleteEntry.mockResolvedValue(reply({ message: 'تراکنش حذف شد.' }))
     await openScreen()
     const deletes = [...document.querySelectorAll<HTMLButtonElement>('button[aria-label^="حذف "]')]
     expect(deletes.map((found) => found.disabled)).toEqual([true, false])

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FinancialReport, InvoiceReportRow } from '@nilva/contract/financial-report'
 import { flushPromises } from '@vue/test-utils'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { ServiceFailure } from '@/core/api'
@@ -7,16 +9,31 @@ import JalaliDatePicker from '@/widgets/JalaliDatePicker.vue'
 import FinancialReportView from './FinancialReportView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 
-const api = vi.hoisted(() => ({ getSummary: vi.fn(), getDetailsPage: vi.fn(), export: vi.fn(), salons: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  FinancialReportApi: { getSummary: api.getSummary, getDetailsPage: api.getDetailsPage, export: api.export },
-  SalonApi: { getAll: api.salons },
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = { ...fakeCatalogue.FinancialReportApi, salons: fakeCatalogue.SalonApi.getAll }
 
-const report = {
+const invoiceRow = (id: number): InvoiceReportRow => ({
+  invoice_id: id,
+  salon: { id: 1, name: 'سالن رز' },
+  customer_name: `مشتری ${id}`,
+  customer_type: 'artist',
+  customer_type_label: 'مشتری من',
+  issued_at: '2025-03-21T10:00:00Z',
+  issued_on: '2025-03-21',
+  total_amount: 1000,
+  artist_share: 800,
+  salon_share: 200,
+  status: 'finalized',
+  status_label: 'نهایی',
+})
+
+const report: FinancialReport = {
   summary: [{ salon_id: 1, salon_name: 'سالن رز', total_invoices: 1, total_amount: 850000, artist_share: 510000, salon_share: 340000, artist_percent: 60, salon_percent: 40, last_invoice_at: '2025-03-21T10:00:00Z' }],
   details: [],
+  next_cursor: null,
   totals: { total_invoices: 1, total_amount: 850000, total_artist_share: 510000, total_salon_share: 340000 },
   warnings: ['فاکتورهای پیش‌نویس هم در ارقام آمده‌اند.'],
 }
@@ -36,10 +53,23 @@ beforeAll(async () => {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.stubGlobal('matchMedia', () => ({ matches: true, addEventListener: () => {}, removeEventListener: () => {} }))
-  api.getSummary.mockReset().mockResolvedValue({ status: 200, data: { data: report } })
-  api.export.mockReset().mockRejectedValue(new Error('unplanned export'))
-  api.getDetailsPage.mockReset().mockRejectedValue(new Error('unplanned page'))
-  api.salons.mockReset().mockResolvedValue({ status: 200, data: { data: [{ id: 1, name: 'سالن رز' }] } })
+  api.getSummary.mockResolvedValue(reply({ data: report }))
+  api.salons.mockResolvedValue(
+    reply({
+      data: [
+        {
+          id: 1,
+          name: 'سالن رز',
+          customer_salon_my_percent: 60,
+          customer_salon_salon_percent: 40,
+          my_customer_salon_percent: 20,
+          my_customer_my_percent: 80,
+          created_at: '2025-03-01T10:00:00Z',
+          updated_at: '2025-03-01T10:00:00Z',
+        },
+      ],
+    }),
+  )
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -135,7 +165,7 @@ describe('the export', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       saved[saved.length - 1]!.name = this.download
     })
-    api.export.mockResolvedValue({ status: 200, data: new TextEncoder().encode('\ufeffشماره').buffer })
+    api.export.mockResolvedValue(reply(new TextEncoder().encode('\ufeffشماره').buffer))
     await openScreen()
     button('خروجی اکسل').click()
     await flushPromises()
@@ -144,7 +174,7 @@ describe('the export', () => {
   })
 
   it('is disabled without salon rows', async () => {
-    api.getSummary.mockResolvedValue({ status: 200, data: { data: { ...report, summary: [], details: [{ invoice_id: 3 }] } } })
+    api.getSummary.mockResolvedValue(reply({ data: { ...report, summary: [], details: [invoiceRow(3)] } }))
     await openScreen()
     expect(button('خروجی اکسل').disabled).toBe(true)
     expect(text()).toContain('هیچ فاکتوری برای نمایش یافت نشد')
@@ -152,14 +182,13 @@ describe('the export', () => {
 })
 
 describe('the invoices, page after page', () => {
-  const invoice = (id: number) => ({ invoice_id: id, customer_name: `مشتری ${id}`, customer_type: 'artist', issued_at: '2025-03-21T10:00:00Z', total_amount: 1000, status: 'finalized' })
-  const firstPage = { ...report, details: [invoice(9), invoice(8)], next_cursor: '2025-03-21T10:00:00.000Z~8', totals: { ...report.totals, total_invoices: 3 } }
-  const lastPage = { status: 200, data: { data: { details: [invoice(7)], next_cursor: null } } }
+  const firstPage: FinancialReport = { ...report, details: [invoiceRow(9), invoiceRow(8)], next_cursor: '2025-03-21T10:00:00.000Z~8', totals: { ...report.totals, total_invoices: 3 } }
+  const lastPage = reply({ data: { details: [invoiceRow(7)], next_cursor: null } })
   const invoiceCount = () => [...document.body.querySelectorAll('dt')].find((term) => term.textContent === 'تعداد فاکتورها')?.nextElementSibling?.textContent
   const table = () => document.body.querySelector('[role="table"][aria-labelledby="invoice-report-heading"]')!
 
   it('asks for the next page by the same filters, busy meanwhile, and tells the whole count before and after', async () => {
-    api.getSummary.mockResolvedValue({ status: 200, data: { data: firstPage } })
+    api.getSummary.mockResolvedValue(reply({ data: firstPage }))
     const view = await openScreen()
     await view.get('#report-salon').setValue('1')
     button('اعمال فیلتر').click()
@@ -169,7 +198,7 @@ describe('the invoices, page after page', () => {
     expect(text()).toContain('مشتری 8')
     expect(text()).not.toContain('مشتری 7')
 
-    let answer!: (reply: unknown) => void
+    let answer!: (page: typeof lastPage) => void
     api.getDetailsPage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const more = button('نمایش فاکتورهای بیشتر')
     more.focus()
@@ -190,7 +219,7 @@ describe('the invoices, page after page', () => {
   })
 
   it('says so beside the list when a page fails, and loads it on retry', async () => {
-    api.getSummary.mockResolvedValue({ status: 200, data: { data: firstPage } })
+    api.getSummary.mockResolvedValue(reply({ data: firstPage }))
     await openScreen()
     api.getDetailsPage.mockRejectedValueOnce(new ServiceFailure('offline', null))
     button('نمایش فاکتورهای بیشتر').click()
@@ -207,14 +236,14 @@ describe('the invoices, page after page', () => {
   })
 
   it('drops a page that comes after the filters changed, and starts again from the new first page', async () => {
-    api.getSummary.mockResolvedValue({ status: 200, data: { data: firstPage } })
+    api.getSummary.mockResolvedValue(reply({ data: firstPage }))
     const view = await openScreen()
-    let answer!: (reply: unknown) => void
+    let answer!: (page: typeof lastPage) => void
     api.getDetailsPage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     button('نمایش فاکتورهای بیشتر').click()
     await flushPromises()
 
-    api.getSummary.mockResolvedValue({ status: 200, data: { data: { ...firstPage, details: [invoice(5)], next_cursor: null, totals: { ...report.totals, total_invoices: 1 } } } })
+    api.getSummary.mockResolvedValue(reply({ data: { ...firstPage, details: [invoiceRow(5)], next_cursor: null, totals: { ...report.totals, total_invoices: 1 } } }))
     await view.get('#report-salon').setValue('1')
     button('اعمال فیلتر').click()
     await flushPromises()

@@ -1,25 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Salon } from '@nilva/contract/salons'
 import { flushPromises } from '@vue/test-utils'
+import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
 import { createPinia, setActivePinia } from 'pinia'
 import { ServiceFailure } from '@/core/api'
 import FinancialSettingsView from './FinancialSettingsView.vue'
 
-const api = vi.hoisted(() => ({ getAll: vi.fn(), create: vi.fn(), update: vi.fn(), delete: vi.fn() }))
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  SalonApi: api,
+  ...(await import('@test/fake-catalogue')).fakeCatalogue,
 }))
+const api = fakeCatalogue.SalonApi
 
-const salon = (id: number, name: string, changes: Record<string, unknown> = {}) => ({
+const salon = (id: number, name: string, changes: Partial<Salon> = {}): Salon => ({
   id,
   name,
   customer_salon_my_percent: 60,
   customer_salon_salon_percent: 40,
   my_customer_salon_percent: 20,
   my_customer_my_percent: 80,
+  created_at: '2025-03-01T10:00:00Z',
+  updated_at: '2025-03-01T10:00:00Z',
   ...changes,
 })
+/** The service's reply to a stored salon: its sentence, and the salon as stored. */
+const saved = (stored: Salon) => reply({ message: 'آرایشگاه ثبت شد.', data: stored }, 201)
 
 const refused = (status: number, message?: string) =>
   new ServiceFailure('refused', { status, body: message ? { message } : {} })
@@ -57,8 +63,7 @@ const pairMessages = () => bodyText().split('مجموع درصدهای این ب
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  for (const call of Object.values(api)) call.mockReset().mockRejectedValue(new Error('unplanned call'))
-  api.getAll.mockResolvedValue({ status: 200, data: { data: [salon(1, 'گل‌ها')] } })
+  api.getAll.mockResolvedValue(reply({ data: [salon(1, 'گل‌ها')] }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -88,7 +93,7 @@ describe('the salon dialog', () => {
   })
 
   it('sends numbers, puts the new salon at the top and shows the success banner', async () => {
-    api.create.mockResolvedValue({ status: 201, data: { data: salon(2, 'نگین', { customer_salon_my_percent: 70, customer_salon_salon_percent: 30 }) } })
+    api.create.mockResolvedValue(saved(salon(2, 'نگین', { customer_salon_my_percent: 70, customer_salon_salon_percent: 30 })))
     const view = await openScreen()
     button('آرایشگاه جدید')!.click()
     await flushPromises()
@@ -134,7 +139,7 @@ describe('the salon dialog', () => {
         },
       },
     })
-    api.create.mockRejectedValueOnce(refusal).mockResolvedValueOnce({ status: 201, data: { data: salon(2, 'نگین') } })
+    api.create.mockRejectedValueOnce(refusal).mockResolvedValueOnce(saved(salon(2, 'نگین')))
     await openScreen()
     button('آرایشگاه جدید')!.click()
     await flushPromises()
@@ -198,8 +203,8 @@ describe('deleting', () => {
   })
 
   it('keeps the salon and the question open when the delete fails, and removes it when it succeeds', async () => {
-    api.getAll.mockResolvedValue({ status: 200, data: { data: [salon(1, ''), salon(2, 'نگین')] } })
-    api.delete.mockRejectedValueOnce(refused(500)).mockResolvedValueOnce({ status: 200, data: {} })
+    api.getAll.mockResolvedValue(reply({ data: [salon(1, ''), salon(2, 'نگین')] }))
+    api.delete.mockRejectedValueOnce(refused(500)).mockResolvedValueOnce(reply({ message: 'آرایشگاه حذف شد.' }))
     const view = await openScreen()
     expect(view.findAll('article h2')[0]!.text()).toBe('آرایشگاه ۱')
     expect(view.findAll('article header span[aria-hidden="true"]').map((badge) => badge.text())).toEqual(['۱', '۲'])
@@ -229,14 +234,14 @@ it('says so when the list cannot be loaded, and not that there is no salon', asy
 })
 
 it('says there is no salon when the list loads empty', async () => {
-  api.getAll.mockResolvedValue({ status: 200, data: { data: [] } })
+  api.getAll.mockResolvedValue(reply({ data: [] }))
   await openScreen()
   expect(bodyText()).toContain('هیچ آرایشگاهی ثبت نشده است')
 })
 
 describe('the percentage fields', () => {
   it('take Persian and Arabic-Indic digits and send them as numbers; a pair of 150 and -50 is held back with the range rule', async () => {
-    api.create.mockResolvedValue({ status: 201, data: {} })
+    api.create.mockResolvedValue(saved(salon(2, 'نگین', { customer_salon_my_percent: 70, customer_salon_salon_percent: 30 })))
     await openScreen()
     button('آرایشگاه جدید')!.click()
     await flushPromises()
