@@ -26,10 +26,10 @@ describeEachDatabase('pruning', (database) => {
     for (const when of [days(91), days(89), new Date()]) {
       await createSession(t.db, artistId, when)
       await insertOtp(t.db, { mobile: '09120000001', codeHash: 'x', requestedFrom: '10.0.0.1', now: when, lifetimeMs: 300_000 })
-      await recordOtpTry(t.db, '10.0.0.1', when)
+      await recordOtpTry(t.db, { address: '10.0.0.1', network: '10.0.0.1', mobile: '09120000001' }, when)
       await recordPublicBooking(t.db, '10.0.0.1', when)
     }
-    await t.db.insertInto('otp_tries').values({ tried_from: '10.0.0.2', created_at: days(0.9).toISOString() }).execute()
+    await recordOtpTry(t.db, { address: '10.0.0.2', network: '10.0.0.2', mobile: '09120000001' }, days(0.9))
     expect(await remaining()).toEqual({ sessions: 4, codes: 3, tries: 4, bookings: 3 })
     await pruneStaleRecords(t.db)
     expect(await remaining()).toEqual({ sessions: 3, codes: 1, tries: 2, bookings: 1 })

@@ -90,7 +90,7 @@ describeEachDatabase('sign-in', (database) => {
     expect((await sendOtp(mobile)).statusCode).toBe(200)
   })
 
-  it('caps the codes of one number per hour', async () => {
+  it('caps the codes that one address asks for one number per hour, and no other address', async () => {
     const mobile = nextMobile()
     for (let i = 0; i < 5; i += 1) {
       expect((await sendOtp(mobile)).statusCode).toBe(200)
@@ -99,6 +99,7 @@ describeEachDatabase('sign-in', (database) => {
     const refused = await sendOtp(mobile)
     expect(refused.statusCode).toBe(429)
     expect(t.sms.messages).toHaveLength(5)
+    expect((await sendOtp(mobile, '10.0.0.2')).statusCode).toBe(200)
     later(3600)
     expect((await sendOtp(mobile)).statusCode).toBe(200)
   })
@@ -178,17 +179,66 @@ describeEachDatabase('sign-in', (database) => {
     expect((await verifyOtp({ mobile, otp: code })).statusCode).toBe(422)
   })
 
-  it('never voids a code by tries from an address that did not ask for it, and caps those tries', async () => {
+  it('never spends a code by what other addresses do: each has five tries of its own, and the code still signs in from anywhere', async () => {
     const mobile = nextMobile()
     await sendOtp(mobile, '10.0.0.1')
     const code = lastCode()
     const wrong = code === '000000' ? '111111' : '000000'
     const messages = []
     for (let i = 0; i < 22; i += 1) messages.push((await verifyOtp({ mobile, otp: wrong }, `10.9.9.${i}`)).json().message)
-    expect(messages.slice(0, 19)).toEqual(Array(19).fill('کد تایید اشتباه است'))
-    expect(new Set(messages.slice(19))).toEqual(new Set(['تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفاً کد جدید دریافت کنید.']))
-    expect((await verifyOtp({ mobile, otp: code }, '10.9.9.99')).statusCode).toBe(422)
+    expect(messages).toEqual(Array(22).fill('کد تایید اشتباه است'))
+    const fives = []
+    for (let i = 0; i < 5; i += 1) fives.push((await verifyOtp({ mobile, otp: wrong }, '10.8.8.8')).json().message)
+    expect(fives).toEqual([...Array(4).fill('کد تایید اشتباه است'), 'تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفاً کد جدید دریافت کنید.'])
+    expect((await verifyOtp({ mobile, otp: code }, '10.8.8.8')).statusCode).toBe(422)
+    expect((await verifyOtp({ mobile, otp: code }, '10.7.7.7')).statusCode).toBe(200)
+  })
+
+  it.each([1, 10])('lets the owner sign in within the hour whatever a stranger at %i addresses does with the number', async (addresses) => {
+    const owner = nextMobile()
+    for (let round = 0; round < 6; round += 1) {
+      for (let index = 0; index < addresses; index += 1) {
+        const stranger = `10.66.${index}.1`
+        await sendOtp(owner, stranger)
+        for (let guess = 0; guess < 6; guess += 1) await verifyOtp({ mobile: owner, otp: '000000' === lastCode() ? '111111' : '000000' }, stranger)
+      }
+      later(10)
+    }
+    const sent = await sendOtp(owner, '10.0.0.1')
+    expect(sent.statusCode).toBe(200)
+    expect((await verifyOtp({ mobile: owner, otp: lastCode() }, '10.0.0.1')).statusCode).toBe(200)
+  })
+
+  it('counts an IPv6 address by its /64', async () => {
+    const statuses = []
+    for (let i = 0; i < 31; i += 1) {
+      const mobile = nextMobile()
+      await sendOtp(mobile, `10.0.${i}.1`)
+      statuses.push((await verifyOtp({ mobile, otp: '000000' === lastCode() ? '111111' : '000000' }, `2001:db8:1:2::${(i + 1).toString(16)}`)).statusCode)
+    }
+    expect(statuses).toEqual([...Array(30).fill(422), 429])
+    const mobile = nextMobile()
+    await sendOtp(mobile, '10.9.9.8')
+    expect((await verifyOtp({ mobile, otp: lastCode() }, '2001:db8:1:3::1')).statusCode).toBe(200)
+  })
+
+  it('refuses, once 50 wrong tries came within the hour, every network that failed within a day, and no other', async () => {
+    const wrong = (mobile: string, ip: string) => verifyOtp({ mobile, otp: lastCode() === '000000' ? '111111' : '000000' }, ip)
+    for (let i = 0; i < 50; i += 1) expect((await wrong(nextMobile(), `10.50.${i}.1`)).statusCode).toBe(422)
+    later(3000)
+    expect((await wrong(nextMobile(), '2001:db8:7::1')).statusCode).toBe(422)
+    const mobile = nextMobile()
+    await sendOtp(mobile, '10.0.0.1')
+    const code = lastCode()
+    for (const network of ['2001:db8:7:ffff::1', '10.50.0.1']) {
+      const refused = await verifyOtp({ mobile, otp: code }, network)
+      expect(refused.statusCode).toBe(429)
+      expect(refused.json().message).toBe('به دلیل تلاش‌های نادرست بسیار، ورود از این شبکه موقتاً ممکن نیست. لطفاً بعداً دوباره تلاش کنید.')
+    }
     expect((await verifyOtp({ mobile, otp: code }, '10.0.0.1')).statusCode).toBe(200)
+    // Once the hour of the budget has passed, a network that failed may try again.
+    later(3601)
+    expect((await wrong(nextMobile(), '10.50.1.1')).statusCode).toBe(422)
   })
 
   it('caps the wrong tries from one address per hour, over every number', async () => {
@@ -233,15 +283,15 @@ describeEachDatabase('sign-in', (database) => {
     expect(reply.json().message).toBe('کد تایید منقضی شده است. لطفاً کد جدید دریافت کنید.')
   })
 
-  it('accepts only the latest code, and each code once', async () => {
+  it('accepts any live code of the number, each once, and a sign-in ends the others', async () => {
     const mobile = nextMobile()
     await sendOtp(mobile)
     const older = lastCode()
     later(121)
-    await sendOtp(mobile)
+    await sendOtp(mobile, '10.0.0.2')
     const latest = lastCode()
-    if (older !== latest) expect((await verifyOtp({ mobile, otp: older })).statusCode).toBe(422)
-    expect((await verifyOtp({ mobile, otp: latest })).statusCode).toBe(200)
+    expect((await verifyOtp({ mobile, otp: older }, '10.0.0.3')).statusCode).toBe(200)
+    expect((await verifyOtp({ mobile, otp: older })).statusCode).toBe(422)
     expect((await verifyOtp({ mobile, otp: latest })).statusCode).toBe(422)
   })
 

@@ -2,11 +2,15 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 
 export const otpLifetimeMs = 5 * 60 * 1000
 export const otpResendWaitMs = 120 * 1000
+/** Wrong tries at one number allowed from one address, until it asks for a new code or the code's lifetime passes. */
 export const otpMaxWrongTries = 5
-/** Wrong tries of one code allowed from addresses that did not ask for it; they never void the code. */
-export const otpMaxForeignTries = 20
-/** Wrong tries of any code allowed from one address each hour. */
+/** Wrong tries of any number allowed from one address each hour. */
 export const otpWrongTriesPerAddressHourly = 30
+/**
+ * Wrong tries the whole service takes in an hour before it refuses every network that has failed
+ * within a day (see the README's sign-in arithmetic).
+ */
+export const otpWrongTriesHourlyBudget = 50
 
 /** Six digits from the cryptographic generator. */
 export function generateOtp(): string {

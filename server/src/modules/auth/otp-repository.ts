@@ -1,6 +1,5 @@
-import { sql, type Generated, type Selectable } from 'kysely'
+import type { Generated, Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { otpMaxForeignTries, otpMaxWrongTries } from './otp-code.js'
 
 declare module '../../db/schema.js' {
   interface Tables {
@@ -14,49 +13,57 @@ export interface OtpCodesTable {
   mobile: string
   /** Keyed hash of the code (see otp-code.ts); the code itself is never stored. */
   code_hash: string
-  /** Client address that asked for it, for the hourly cap per address. */
+  /** Client address that asked for it (see client-network.ts): the waits and caps of sending count by it. */
   requested_from: string
-  /** Tries spent on this code from the address that asked for it, wrong or under way; at the limit the code is void. */
-  failed_attempts: number
-  /** Tries spent from other addresses: at their limit those addresses are refused, the code stays. */
-  foreign_failed_attempts: number
   used_at: string | null
   created_at: string
   expires_at: string
 }
 
-/** One try of a code from an address, wrong or under way, for the hourly cap per address. */
+/** One try at a number's codes, wrong or under way: a try that signs in is forgotten. */
 export interface OtpTriesTable {
   id: Generated<number>
   tried_from: string
+  mobile: string
+  network: string
   created_at: string
 }
 
 export type OtpCode = Selectable<OtpCodesTable>
 
-export async function latestOtp(db: Db, mobile: string): Promise<OtpCode | undefined> {
+/** The latest code that an address had sent to the number. */
+export async function latestOtpFrom(db: Db, mobile: string, requestedFrom: string): Promise<OtpCode | undefined> {
   return db
     .selectFrom('otp_codes')
     .selectAll()
     .where('mobile', '=', mobile)
+    .where('requested_from', '=', requestedFrom)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst()
 }
 
-export async function countOtpsSince(
-  db: Db,
-  by: { mobile: string } | { requestedFrom: string },
-  since: Date,
-): Promise<number> {
+/** The number's codes still to be used: each one sent reached the phone, whoever asked for it. */
+export async function liveOtps(db: Db, mobile: string, now: Date): Promise<OtpCode[]> {
+  return db
+    .selectFrom('otp_codes')
+    .selectAll()
+    .where('mobile', '=', mobile)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now.toISOString())
+    .orderBy('id', 'desc')
+    .execute()
+}
+
+/** Codes sent since an instant: those an address asked for, or those it asked for of one number. */
+export async function countOtpsSince(db: Db, by: { requestedFrom: string; mobile?: string }, since: Date): Promise<number> {
   const row = await db
     .selectFrom('otp_codes')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('created_at', '>=', since.toISOString())
-    .$call((query) =>
-      'mobile' in by ? query.where('mobile', '=', by.mobile) : query.where('requested_from', '=', by.requestedFrom),
-    )
+    .where('requested_from', '=', by.requestedFrom)
+    .$if(by.mobile !== undefined, (query) => query.where('mobile', '=', by.mobile!))
     .executeTakeFirstOrThrow()
   return Number(row.count)
 }
@@ -71,8 +78,6 @@ export async function insertOtp(
       mobile: values.mobile,
       code_hash: values.codeHash,
       requested_from: values.requestedFrom,
-      failed_attempts: 0,
-      foreign_failed_attempts: 0,
       created_at: values.now.toISOString(),
       expires_at: new Date(values.now.getTime() + values.lifetimeMs).toISOString(),
     })
@@ -86,62 +91,58 @@ export async function expireOtp(db: Db, id: number, now: Date): Promise<void> {
   await db.updateTable('otp_codes').set({ expires_at: now.toISOString() }).where('id', '=', id).execute()
 }
 
-/**
- * Takes one try of the code before it is compared, so that tries running at the same time can
- * never spend more than the limit: from the address that asked for the code, tries of its own
- * (which void it), from any other, the foreign tries. False when the code is used, void, expired,
- * or out of tries for the address.
- */
-export async function takeOtpTry(db: Db, id: number, fromRequester: boolean, now: Date): Promise<boolean> {
-  const result = await db
+/** Marks the code used and ends every other live code of the number; false when another request used it first. */
+export async function useOtp(db: Db, code: OtpCode, now: Date): Promise<boolean> {
+  const used = await db
     .updateTable('otp_codes')
-    .set(
-      fromRequester
-        ? { failed_attempts: sql<number>`failed_attempts + 1` }
-        : { foreign_failed_attempts: sql<number>`foreign_failed_attempts + 1` },
-    )
-    .where('id', '=', id)
+    .set({ used_at: now.toISOString() })
+    .where('id', '=', code.id)
     .where('used_at', 'is', null)
-    .where('failed_attempts', '<', otpMaxWrongTries)
-    .$if(!fromRequester, (query) => query.where('foreign_failed_attempts', '<', otpMaxForeignTries))
+    .executeTakeFirst()
+  if (Number(used.numUpdatedRows) !== 1) return false
+  await db
+    .updateTable('otp_codes')
+    .set({ expires_at: now.toISOString() })
+    .where('mobile', '=', code.mobile)
+    .where('used_at', 'is', null)
     .where('expires_at', '>', now.toISOString())
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
+    .execute()
+  return true
 }
 
-/** Marks the code used and gives its try back; false when another request used it first. */
-export async function useOtp(db: Db, id: number, fromRequester: boolean, now: Date): Promise<boolean> {
-  const result = await db
-    .updateTable('otp_codes')
-    .set(
-      fromRequester
-        ? { used_at: now.toISOString(), failed_attempts: sql<number>`failed_attempts - 1` }
-        : { used_at: now.toISOString(), foreign_failed_attempts: sql<number>`foreign_failed_attempts - 1` },
-    )
-    .where('id', '=', id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
-}
-
-/** Counts a try from an address and returns its id; the count includes it, so tries at once cannot pass the cap together. */
-export async function recordOtpTry(db: Db, triedFrom: string, now: Date): Promise<number> {
+/** Counts a try and returns its id; the counts include it, so tries at once cannot pass a cap together. */
+export async function recordOtpTry(db: Db, from: { address: string; network: string; mobile: string }, now: Date): Promise<number> {
   const row = await db
     .insertInto('otp_tries')
-    .values({ tried_from: triedFrom, created_at: now.toISOString() })
+    .values({ tried_from: from.address, network: from.network, mobile: from.mobile, created_at: now.toISOString() })
     .returning('id')
     .executeTakeFirstOrThrow()
   return row.id
 }
 
-export async function countOtpTriesSince(db: Db, triedFrom: string, since: Date): Promise<number> {
+/** Tries since an instant: every one, those of an address, or those of an address at one number. */
+export async function countOtpTriesSince(db: Db, by: { address?: string; mobile?: string }, since: Date): Promise<number> {
   const row = await db
     .selectFrom('otp_tries')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('tried_from', '=', triedFrom)
     .where('created_at', '>=', since.toISOString())
+    .$if(by.address !== undefined, (query) => query.where('tried_from', '=', by.address!))
+    .$if(by.mobile !== undefined, (query) => query.where('mobile', '=', by.mobile!))
     .executeTakeFirstOrThrow()
   return Number(row.count)
+}
+
+/** Whether the network made a try since an instant, other than the try `except`. */
+export async function networkTriedSince(db: Db, network: string, since: Date, except: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('otp_tries')
+    .select('id')
+    .where('network', '=', network)
+    .where('created_at', '>=', since.toISOString())
+    .where('id', '<>', except)
+    .limit(1)
+    .executeTakeFirst()
+  return row !== undefined
 }
 
 /** A try that signed in was not a wrong one. */
@@ -149,7 +150,7 @@ export async function forgetOtpTry(db: Db, id: number): Promise<void> {
   await db.deleteFrom('otp_tries').where('id', '=', id).execute()
 }
 
-/** Codes and tries older than `before`: the hourly caps no longer count them. */
+/** Codes and tries older than `before`: no cap or budget counts them. */
 export async function pruneOtps(db: Db, before: Date): Promise<void> {
   await db.deleteFrom('otp_codes').where('created_at', '<', before.toISOString()).execute()
   await db.deleteFrom('otp_tries').where('created_at', '<', before.toISOString()).execute()

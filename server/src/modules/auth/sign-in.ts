@@ -14,9 +14,9 @@ import {
   hashOtp,
   otpLifetimeMs,
   otpMatches,
-  otpMaxForeignTries,
   otpMaxWrongTries,
   otpResendWaitMs,
+  otpWrongTriesHourlyBudget,
   otpWrongTriesPerAddressHourly,
 } from './otp-code.js'
 import {
@@ -25,11 +25,14 @@ import {
   expireOtp,
   forgetOtpTry,
   insertOtp,
-  latestOtp,
+  latestOtpFrom,
+  liveOtps,
+  networkTriedSince,
   recordOtpTry,
-  takeOtpTry,
   useOtp,
+  type OtpCode,
 } from './otp-repository.js'
+import { clientNetwork } from '../../lib/client-network.js'
 
 export interface SignInContext {
   db: Db
@@ -40,22 +43,26 @@ export interface SignInContext {
 }
 
 const hourMs = 60 * 60 * 1000
+const dayMs = 24 * hourMs
 const wrongCodeMessage = 'کد تایید اشتباه است'
 const expiredCodeMessage = 'کد تایید منقضی شده است. لطفاً کد جدید دریافت کنید.'
 const voidCodeMessage = 'تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفاً کد جدید دریافت کنید.'
 
 /**
- * Makes a code for the number and sends it. Refused while the number's latest code is unused and
- * younger than 120 seconds, and beyond the hourly caps per number and per client address.
+ * Makes a code for the number and sends it. What one address does never holds back another: the
+ * two-minute wait and the hourly cap of a number count the codes that this address asked for, and
+ * a further cap counts all the codes it asked for.
  */
-export async function sendOtp(context: SignInContext, mobile: string, requestedFrom: string): Promise<void> {
+export async function sendOtp(context: SignInContext, mobile: string, ip: string): Promise<void> {
   const { db, config } = context
   const now = new Date()
   const code = config.otp.fixedCode ?? generateOtp()
+  const { address } = clientNetwork(ip)
 
-  const codeId = await immediateTransaction(db, [`mobile:${mobile}`, `address:${requestedFrom}`], async (trx) => {
-    const latest = await latestOtp(trx, mobile)
-    if (latest && isLive(latest, now)) {
+  const codeId = await immediateTransaction(db, [`mobile:${mobile}`, `address:${address}`], async (trx) => {
+    const latest = await latestOtpFrom(trx, mobile, address)
+    // An address that has spent its tries at the number may ask again at once.
+    if (latest && isLive(latest, now) && !(await spentItsTries(trx, address, mobile, latest, now))) {
       const waitMs = Date.parse(latest.created_at) + otpResendWaitMs - now.getTime()
       if (waitMs > 0) {
         const seconds = Math.ceil(waitMs / 1000)
@@ -66,16 +73,16 @@ export async function sendOtp(context: SignInContext, mobile: string, requestedF
       }
     }
     const hourAgo = new Date(now.getTime() - hourMs)
-    if ((await countOtpsSince(trx, { mobile }, hourAgo)) >= config.otp.perNumberHourly) {
+    if ((await countOtpsSince(trx, { requestedFrom: address, mobile }, hourAgo)) >= config.otp.perNumberHourly) {
       throw new TooManyRequestsError('تعداد درخواست کد برای این شماره بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.')
     }
-    if ((await countOtpsSince(trx, { requestedFrom }, hourAgo)) >= config.otp.perAddressHourly) {
+    if ((await countOtpsSince(trx, { requestedFrom: address }, hourAgo)) >= config.otp.perAddressHourly) {
       throw new TooManyRequestsError('تعداد درخواست‌های کد بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.')
     }
     return insertOtp(trx, {
       mobile,
       codeHash: hashOtp(context.otpHashKey, mobile, code),
-      requestedFrom,
+      requestedFrom: address,
       now,
       lifetimeMs: otpLifetimeMs,
     })
@@ -91,43 +98,54 @@ export async function sendOtp(context: SignInContext, mobile: string, requestedF
   }
 }
 
-function isLive(code: { used_at: string | null; failed_attempts: number; expires_at: string }, now: Date): boolean {
-  return code.used_at === null && code.failed_attempts < otpMaxWrongTries && Date.parse(code.expires_at) > now.getTime()
+function isLive(code: { used_at: string | null; expires_at: string }, now: Date): boolean {
+  return code.used_at === null && Date.parse(code.expires_at) > now.getTime()
+}
+
+/** The address's tries at the number that still count: since its own latest code, within a code's lifetime. */
+function triesAtNumber(db: Db, address: string, mobile: string, ownCode: OtpCode | undefined, now: Date): Promise<number> {
+  const since = Math.max(now.getTime() - otpLifetimeMs, ownCode ? Date.parse(ownCode.created_at) : 0)
+  return countOtpTriesSince(db, { address, mobile }, new Date(since))
+}
+
+async function spentItsTries(db: Db, address: string, mobile: string, ownCode: OtpCode, now: Date): Promise<boolean> {
+  return (await triesAtNumber(db, address, mobile, ownCode, now)) >= otpMaxWrongTries
 }
 
 /**
- * Checks the number's latest code. Wrong and expired codes are 422, never 401 (a 401 would end the
- * client's session handling). Tries are capped per address, and only tries from the address that
- * asked for the code can void it, so a stranger cannot spend someone else's codes. On success the
- * artist is created at the first sign-in, tied to the invitation it came through, and a new
- * session is opened.
+ * Checks the code against every live code of the number: each one sent reached the phone, whoever
+ * asked for it, and none is spent by what another address does. Wrong and expired codes are 422,
+ * never 401 (a 401 would end the client's session handling). Wrong tries are capped per address
+ * at one number (until it asks for a new code), per address in all, and by the service's hourly
+ * budget, beyond which a network that has failed within a day is refused. On success the artist
+ * is created at the first sign-in, tied to the invitation it came through, a new session is
+ * opened, and the number's other codes end.
  */
 export async function verifyOtp(
   context: SignInContext,
   body: { mobile: string; otp: string; invite_code?: string | null },
-  triedFrom: string,
+  ip: string,
 ): Promise<{ token: string; user: UserRecord }> {
   const { db } = context
   const now = new Date()
-  const tryId = await recordOtpTry(db, triedFrom, now)
-  if ((await countOtpTriesSince(db, triedFrom, new Date(now.getTime() - hourMs))) > otpWrongTriesPerAddressHourly) {
+  const from = clientNetwork(ip)
+  const tryId = await recordOtpTry(db, { ...from, mobile: body.mobile }, now)
+  const hourAgo = new Date(now.getTime() - hourMs)
+  if ((await countOtpTriesSince(db, { address: from.address }, hourAgo)) > otpWrongTriesPerAddressHourly) {
     throw new TooManyRequestsError('تعداد تلاش‌های ورود از این دستگاه بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.')
   }
-  const latest = await latestOtp(db, body.mobile)
-  if (!latest || latest.used_at !== null || Date.parse(latest.expires_at) <= now.getTime()) {
-    throw ValidationError.field('otp', expiredCodeMessage)
+  if (
+    (await countOtpTriesSince(db, {}, hourAgo)) > otpWrongTriesHourlyBudget &&
+    (await networkTriedSince(db, from.network, new Date(now.getTime() - dayMs), tryId))
+  ) {
+    throw new TooManyRequestsError('به دلیل تلاش‌های نادرست بسیار، ورود از این شبکه موقتاً ممکن نیست. لطفاً بعداً دوباره تلاش کنید.')
   }
-  const fromRequester = latest.requested_from === triedFrom
-  if (!(await takeOtpTry(db, latest.id, fromRequester, now))) {
-    const outOfTries = latest.failed_attempts >= otpMaxWrongTries || !fromRequester
-    throw ValidationError.field('otp', outOfTries ? voidCodeMessage : expiredCodeMessage)
-  }
-  if (!otpMatches(context.otpHashKey, body.mobile, body.otp, latest.code_hash)) {
-    const [spent, limit] = fromRequester
-      ? [latest.failed_attempts + 1, otpMaxWrongTries]
-      : [latest.foreign_failed_attempts + 1, otpMaxForeignTries]
-    throw ValidationError.field('otp', spent >= limit ? voidCodeMessage : wrongCodeMessage)
-  }
+  const wrongHere = await triesAtNumber(db, from.address, body.mobile, await latestOtpFrom(db, body.mobile, from.address), now)
+  if (wrongHere > otpMaxWrongTries) throw ValidationError.field('otp', voidCodeMessage)
+  const live = await liveOtps(db, body.mobile, now)
+  if (live.length === 0) throw ValidationError.field('otp', expiredCodeMessage)
+  const matched = live.find((code) => otpMatches(context.otpHashKey, body.mobile, body.otp, code.code_hash))
+  if (!matched) throw ValidationError.field('otp', wrongHere >= otpMaxWrongTries ? voidCodeMessage : wrongCodeMessage)
 
   const inviteCode = body.invite_code?.trim()
   // The code is marked used last, in the transaction of the sign-in: a step that fails leaves it usable.
@@ -136,7 +154,7 @@ export async function verifyOtp(
     if (created && inviteCode) await acceptInvitation(trx, inviteCode, artist, now)
     const token = await createSession(trx, artist.id, now)
     const user = await loadUserRecord(trx, artist.id)
-    if (!(await useOtp(trx, latest.id, fromRequester, now))) throw ValidationError.field('otp', expiredCodeMessage)
+    if (!(await useOtp(trx, matched, now))) throw ValidationError.field('otp', expiredCodeMessage)
     await forgetOtpTry(trx, tryId)
     return { token, user }
   })
