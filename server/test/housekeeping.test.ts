@@ -1,10 +1,14 @@
+import { existsSync, utimesSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, expect, it } from 'vitest'
+import { storeFile } from '../src/lib/storage.js'
 import { recordOtpTry, insertOtp } from '../src/modules/auth/otp-repository.js'
 import { createSession } from '../src/http/sessions-repository.js'
 import { pruneStaleRecords } from '../src/modules/housekeeping/prune-records.js'
 import { recordPublicBooking } from '../src/modules/public/public-bookings-repository.js'
 import { describeEachDatabase } from './databases.js'
-import { buildTestApp, type TestApp } from './helper.js'
+import { buildTestApp, caller, type TestApp } from './helper.js'
+import { addReservation, invoiceForm, pdfFile } from './invoice-test-kit.js'
 
 describeEachDatabase('pruning', (database) => {
   let t: TestApp
@@ -31,7 +35,23 @@ describeEachDatabase('pruning', (database) => {
     }
     await recordOtpTry(t.db, { address: '10.0.0.2', network: '10.0.0.2', mobile: '09120000001' }, days(0.9))
     expect(await remaining()).toEqual({ sessions: 4, codes: 3, tries: 4, bookings: 3 })
-    await pruneStaleRecords(t.db)
+    await pruneStaleRecords(t.db, t.config.dataDir)
     expect(await remaining()).toEqual({ sessions: 3, codes: 1, tries: 2, bookings: 1 })
+  })
+
+  it('removes the stored files that no row has named for a day, and no other', async () => {
+    const artist = await t.signIn()
+    const form = invoiceForm({ reservation_id: String(await addReservation(t, artist)) }, [['کاشت', 1000]], [pdfFile()])
+    const named: string = (await caller(t, artist)('POST', '/invoices', form.payload, form.headers)).json().data.attachments[0].path
+    const store = () => storeFile(t.config.dataDir, 'profiles', 'pdf', Buffer.from('%PDF-1.4\n%%EOF\n'))
+    const [profile, orphan, youngOrphan] = [await store(), await store(), await store()]
+    await t.db.updateTable('artists').set({ profile_image: profile }).where('id', '=', artist.artistId).execute()
+    const foreign = join(t.config.dataDir, 'storage', 'profiles', 'kept-by-hand.pdf')
+    writeFileSync(foreign, 'x')
+    for (const path of [named, profile, orphan, 'storage/profiles/kept-by-hand.pdf']) utimesSync(join(t.config.dataDir, path), days(2), days(2))
+    await pruneStaleRecords(t.db, t.config.dataDir)
+    const left = (path: string) => existsSync(join(t.config.dataDir, path))
+    expect([named, profile, orphan, youngOrphan].map(left)).toEqual([true, true, false, true])
+    expect(existsSync(foreign)).toBe(true)
   })
 })

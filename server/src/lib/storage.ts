@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, open, rm } from 'node:fs/promises'
+import { mkdir, open, readdir, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import pLimit from 'p-limit'
 import sharp from 'sharp'
@@ -104,9 +104,30 @@ export async function storeFile(dataDir: string, folder: string, extension: stri
   return `storage/${folder}/${name}`
 }
 
+const storedPath = /^storage\/([a-z0-9-]+)\/([a-f0-9]{32}\.[a-z0-9]+)$/
+
+/**
+ * The paths ("storage/...") of the files `storeFile` wrote that were last changed before `before`:
+ * the candidates for removal once no row names them. Files of any other name are never listed.
+ */
+export async function storedFilesBefore(dataDir: string, before: Date): Promise<string[]> {
+  const root = join(dataDir, 'storage')
+  const folders = await readdir(root, { withFileTypes: true }).catch(() => [])
+  const paths: string[] = []
+  for (const folder of folders.filter((entry) => entry.isDirectory())) {
+    for (const name of await readdir(join(root, folder.name))) {
+      const path = `storage/${folder.name}/${name}`
+      if (!storedPath.test(path)) continue
+      const { mtimeMs } = await stat(join(root, folder.name, name))
+      if (mtimeMs < before.getTime()) paths.push(path)
+    }
+  }
+  return paths
+}
+
 /** Removes a file stored by `storeFile`; paths of any other form are left alone. */
-export async function removeStoredFile(dataDir: string, storedPath: string | null): Promise<void> {
-  const match = storedPath ? /^storage\/([a-z0-9-]+)\/([a-f0-9]{32}\.[a-z0-9]+)$/.exec(storedPath) : null
+export async function removeStoredFile(dataDir: string, storedFile: string | null): Promise<void> {
+  const match = storedFile ? storedPath.exec(storedFile) : null
   if (!match) return
   await rm(join(dataDir, 'storage', match[1]!, match[2]!), { force: true })
 }

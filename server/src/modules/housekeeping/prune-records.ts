@@ -3,24 +3,27 @@ import type { Db } from '../../db/database.js'
 import { pruneOtps } from '../auth/otp-repository.js'
 import { pruneExpiredSessions } from '../../http/sessions-repository.js'
 import { prunePublicBookings } from '../public/public-bookings-repository.js'
+import { pruneOrphanFiles } from './orphan-files.js'
 
 const hourMs = 60 * 60 * 1000
 const dayMs = 24 * hourMs
 
 /**
- * Removes what no rule reads any more: expired sessions, and sign-in codes, tries and public
- * booking records older than a day (the caps count the last hour).
+ * Removes what no rule reads any more: expired sessions, sign-in codes, tries and public booking
+ * records older than a day (the caps count the last hour, the sign-in budget the last day), and
+ * stored files that no row has named for a day.
  */
-export async function pruneStaleRecords(db: Db, now = new Date()): Promise<void> {
+export async function pruneStaleRecords(db: Db, dataDir: string, now = new Date()): Promise<void> {
   const dayAgo = new Date(now.getTime() - dayMs)
   await pruneExpiredSessions(db, now)
   await pruneOtps(db, dayAgo)
   await prunePublicBookings(db, dayAgo)
+  await pruneOrphanFiles(db, dataDir, dayAgo)
 }
 
 /** Prunes once at start-up and then every hour, until the app closes. */
 export function schedulePruning(app: FastifyInstance): void {
-  const prune = () => pruneStaleRecords(app.db).catch((error: unknown) => app.log.error({ err: error }, 'pruning failed'))
+  const prune = () => pruneStaleRecords(app.db, app.config.dataDir).catch((error: unknown) => app.log.error({ err: error }, 'pruning failed'))
   const timer = setInterval(prune, hourMs)
   timer.unref()
   app.addHook('onReady', prune)
