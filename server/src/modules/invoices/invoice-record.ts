@@ -4,61 +4,15 @@ import type { Db } from '../../db/database.js'
 import { holdsText } from '../../db/dialect.js'
 import { columnFields, jsonSql, type JsonValue } from '../../db/json-sql.js'
 import { afterMoment, momentPageJson, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
-import {
-  listAttachments,
-  listItems,
-  type Invoice,
-  type InvoiceAttachment,
-  type InvoiceItem,
-  type InvoiceStatus,
-} from './invoices-repository.js'
+import { compiledOnce } from '../../db/compiled-once.js'
+import type { InvoiceStatus } from './invoices-repository.js'
 
 /** The customer's page of a shared invoice, served by the service at its own origin. */
 export function shareUrl(serviceOrigin: string, token: string): string {
   return `${serviceOrigin}/i/${token}`
 }
 
-function groupByInvoice<T extends { invoice_id: number }>(rows: T[]): Map<number, T[]> {
-  const groups = new Map<number, T[]>()
-  for (const row of rows) {
-    const group = groups.get(row.invoice_id)
-    if (group) group.push(row)
-    else groups.set(row.invoice_id, [row])
-  }
-  return groups
-}
-
-function toInvoiceRecord(
-  invoice: Invoice,
-  items: InvoiceItem[],
-  attachments: InvoiceAttachment[],
-  serviceOrigin: string,
-): InvoiceRecord {
-  return {
-    id: invoice.id,
-    reservation_id: invoice.reservation_id,
-    customer_name: invoice.customer_name,
-    status: invoice.status,
-    total_amount: invoice.total_amount,
-    issued_at: invoice.issued_at,
-    created_at: invoice.created_at,
-    updated_at: invoice.updated_at,
-    notes: invoice.notes,
-    items: items.map(({ id, title, amount }) => ({ id, title, amount })),
-    attachments: attachments.map(({ id, title, extension, size, path }) => ({
-      id,
-      title,
-      extension,
-      size,
-      url: `${serviceOrigin}/${path}`,
-      path,
-    })),
-    share_token: invoice.share_token,
-    share_url: invoice.share_token ? shareUrl(serviceOrigin, invoice.share_token) : null,
-  }
-}
-
-/** The same record written by the database, for the invoice row `alias` names (null where none is joined). */
+/** An invoice's record as the database writes it, for the invoice row `alias` names (null where none is joined). */
 export function invoiceRecordJson(db: Db, alias: string, serviceOrigin: string): JsonValue {
   const json = jsonSql(db)
   const column = (name: string) => sql.ref(`${alias}.${name}`)
@@ -102,21 +56,18 @@ export function invoiceRecordJson(db: Db, alias: string, serviceOrigin: string):
   })
 }
 
-/** The records of some of the artist's invoices, with their lines and files, in the order given. */
-export async function loadInvoiceRecords(
-  db: Db,
-  artistId: number,
-  invoices: Invoice[],
-  serviceOrigin: string,
-): Promise<InvoiceRecord[]> {
-  if (invoices.length === 0) return []
-  const ids = invoices.map((invoice) => invoice.id)
-  const [items, attachments] = await Promise.all([listItems(db, artistId, ids), listAttachments(db, artistId, ids)])
-  const itemsByInvoice = groupByInvoice(items)
-  const attachmentsByInvoice = groupByInvoice(attachments)
-  return invoices.map((invoice) =>
-    toInvoiceRecord(invoice, itemsByInvoice.get(invoice.id) ?? [], attachmentsByInvoice.get(invoice.id) ?? [], serviceOrigin),
-  )
+const oneRecord = compiledOnce((db: Db, values: { artistId: number; id: number; serviceOrigin: string }) =>
+  db
+    .selectFrom('invoices as i')
+    .where('i.artist_id', '=', values.artistId)
+    .where('i.id', '=', values.id)
+    .select(jsonSql(db).replyText(invoiceRecordJson(db, 'i', values.serviceOrigin)).as('record')),
+)
+
+/** The record of one of the artist's invoices, with its lines and files; undefined when it is not hers. */
+export async function findInvoiceRecord(db: Db, artistId: number, id: number, serviceOrigin: string): Promise<InvoiceRecord | undefined> {
+  const [row] = await oneRecord(db, { artistId, id, serviceOrigin })
+  return row && (JSON.parse(row.record.toString()) as InvoiceRecord)
 }
 
 /** What the invoice list is narrowed to: a status, null for both, and a search, empty for none. */

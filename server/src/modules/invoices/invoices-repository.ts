@@ -119,26 +119,6 @@ export async function listItems(db: Db, artistId: number, invoiceIds: number[]):
     .execute()
 }
 
-/** Files of the given invoices of the artist's, oldest first. */
-export async function listAttachments(db: Db, artistId: number, invoiceIds: number[]): Promise<InvoiceAttachment[]> {
-  if (invoiceIds.length === 0) return []
-  return db
-    .selectFrom('invoice_attachments')
-    .innerJoin('invoices', 'invoices.id', 'invoice_attachments.invoice_id')
-    .select([
-      'invoice_attachments.id',
-      'invoice_attachments.invoice_id',
-      'invoice_attachments.title',
-      'invoice_attachments.extension',
-      'invoice_attachments.size',
-      'invoice_attachments.path',
-    ])
-    .where('invoices.artist_id', '=', artistId)
-    .where('invoice_attachments.invoice_id', 'in', invoiceIds)
-    .orderBy('invoice_attachments.id')
-    .execute()
-}
-
 /** The title an invoice's file was given, by its stored path; null for a path no file has. */
 export async function attachmentTitle(db: Db, storedPath: string): Promise<string | null> {
   const row = await db.selectFrom('invoice_attachments').select('title').where('path', '=', storedPath).executeTakeFirst()

@@ -9,8 +9,7 @@ import { HttpError, NotFoundError } from '../../http/errors.js'
 import { checkFields } from '../../http/validation.js'
 import { writtenReply } from '../../http/written-reply.js'
 import { readInvoiceForm } from './invoice-form.js'
-import { invoicePageJson, loadInvoiceRecords, shareUrl } from './invoice-record.js'
-import { findInvoice } from './invoices-repository.js'
+import { findInvoiceRecord, invoicePageJson, shareUrl } from './invoice-record.js'
 import { CreateInvoiceBody, InvoiceListQuery, UpdateInvoiceBody } from './invoices-schemas.js'
 import { changeInvoice, createInvoice, invoiceNotFound, removeInvoice, shareInvoice } from './save-invoice.js'
 
@@ -26,10 +25,9 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
   const context = { dataDir: app.config.dataDir, timeZone: app.config.timeZone }
 
   async function recordOf(request: FastifyRequest, id: number) {
-    const invoice = await findInvoice(app.db, request.artistId, id)
-    if (!invoice) throw new NotFoundError(invoiceNotFound)
-    const [record] = await loadInvoiceRecords(app.db, request.artistId, [invoice], serviceOrigin(request))
-    return record!
+    const record = await findInvoiceRecord(app.db, request.artistId, id, serviceOrigin(request))
+    if (!record) throw new NotFoundError(invoiceNotFound)
+    return record
   }
 
   async function update(request: FastifyRequest, id: number) {
