@@ -1,37 +1,10 @@
-export interface NamedItem {
-  id: number
-  name: string
-}
+import type { Availability, PublicArtistProfile } from '@nilva/contract/public'
+import type { AsSent } from '@/domain/reply-reading'
 
-/** The artist's public page as the service sends it. */
-export interface PublicArtistProfile {
-  artist: {
-    full_name: string
-    profile_image_url: string | null
-    description: string | null
-    categories: NamedItem[]
-  }
-  share: {
-    tagline: string | null
-    message: string | null
-    cta_text: string | null
-    instagram: string | null
-    whatsapp: string | null
-  }
-  metrics: { total_reservations: number; upcoming_reservations: number }
-  salons: NamedItem[]
-  slot_minutes?: number | null
-}
+export type { PublicArtistProfile }
 
-/** The envelope of every reply: the payload under `data`. */
-export interface ReplyBody<T> {
-  data?: T | null
-}
-
-export interface PublicAvailability {
-  occupied_times?: string[]
-  slot_minutes?: number | null
-}
+/** A specialty or a salon as the pages name it. */
+export type NamedItem = PublicArtistProfile['salons'][number]
 
 const DEFAULT_TAGLINE = 'سرویس‌های تخصصی زیبایی و گریم'
 const DEFAULT_WELCOME = 'برای رزرو آنلاین نوبت از طریق فرم زیر اقدام کنید.'
@@ -60,7 +33,7 @@ export function slotLengthFrom(value: unknown, held: number): number {
 export const profileSlotLength = (profile: PublicArtistProfile) => slotLengthFrom(profile.slot_minutes, 30)
 
 /** Only HH:MM texts can match a slot; anything else in the list disables nothing. */
-export function occupiedTimesOf(availability: PublicAvailability | null | undefined): string[] {
+export function occupiedTimesOf(availability: AsSent<Availability> | null | undefined): string[] {
   const times = availability?.occupied_times
   return Array.isArray(times) ? times.filter((time): time is string => typeof time === 'string') : []
 }

@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue'
 // The date's own module, so that the calendar arithmetic loads with the date picker, not with the page.
 import { formatIsoDate } from '@/calendar/iso-date'
-import { PublicArtistApi, failureMessage } from '@/core/api'
+import { PublicArtistApi, bodyData, failureMessage } from '@/core/api'
 import { useTransientLine } from '@/widgets/use-transient-line'
 import {
   occupiedTimesOf,
@@ -10,9 +10,9 @@ import {
   requireFullName,
   slotLengthFrom,
   type PublicArtistProfile,
-  type PublicAvailability,
-  type ReplyBody,
 } from './public-artist-profile'
+import { fieldsOrNull } from '@/domain/reply-reading'
+import type { Availability } from '@nilva/contract/public'
 import { emptyBookingForm, formAfterBooking, withoutTakenTime, type BookingForm } from './booking-form'
 
 const pageMissing = 'صفحه مورد نظر در دسترس نیست.'
@@ -40,7 +40,7 @@ export function useArtistPublicPage(slug: () => string) {
       const reply = await PublicArtistApi.getAvailability(slug(), { date })
       // A reply for a date that is no longer chosen would mark the wrong day's times.
       if (form.value.date !== date) return
-      const availability = (reply.data as ReplyBody<PublicAvailability> | null)?.data
+      const availability = fieldsOrNull<Availability>(bodyData(reply.data))
       occupiedTimes.value = occupiedTimesOf(availability)
       slotLength.value = slotLengthFrom(availability?.slot_minutes, slotLength.value)
       form.value = withoutTakenTime(form.value, occupiedTimes.value)
@@ -54,7 +54,7 @@ export function useArtistPublicPage(slug: () => string) {
     loading.value = true
     pageError.value = ''
     try {
-      const loaded = ((await PublicArtistApi.getProfile(slug())).data as ReplyBody<PublicArtistProfile> | null)?.data
+      const loaded = bodyData((await PublicArtistApi.getProfile(slug())).data) as PublicArtistProfile | null | undefined
       requireFullName(loaded)
       profile.value = loaded
       slotLength.value = profileSlotLength(loaded)

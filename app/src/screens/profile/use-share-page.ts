@@ -1,7 +1,6 @@
 import { computed, ref, watch } from 'vue'
-import { SharePageApi, bodyMessage, failureFieldErrors, failureMessage } from '@/core/api'
+import { SharePageApi, bodyData, bodyMessage, failureFieldErrors, failureMessage } from '@/core/api'
 import { useTransientLine } from '@/widgets/use-transient-line'
-import type { ReplyBody } from './public-artist-profile'
 import {
   formOfSettings,
   previewOf,
@@ -61,7 +60,7 @@ export function useSharePage() {
   }
 
   const recordOf = (body: unknown) => {
-    const record = (body as ReplyBody<SharePageSettings> | null)?.data
+    const record = bodyData(body) as SharePageSettings | null | undefined
     if (!record || typeof record !== 'object') throw new TypeError('The reply holds no share-page settings')
     return record
   }
