@@ -17,8 +17,12 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-export async function mountScreen(screen: Component, at: { path: string; links?: string[] }): Promise<{ view: VueWrapper; router: Router }> {
-  const addresses = new Set([new URL(at.path, 'http://screen.test').pathname, ...(at.links ?? [])])
+export async function mountScreen(
+  screen: Component,
+  at: { path: string; route?: string; links?: string[] },
+): Promise<{ view: VueWrapper; router: Router }> {
+  // The screen's own route, a pattern such as /p/:slug when it reads the address's parameters.
+  const addresses = new Set([at.route ?? new URL(at.path, 'http://screen.test').pathname, ...(at.links ?? [])])
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [...addresses].map((path) => ({ path, component: { render: () => null } })),

@@ -64,7 +64,7 @@ export type LedgerEntryReply = Static<typeof LedgerEntryReply>
 export const LedgerCategoryType = OneOf(['income', 'expense', 'both'] as const)
 export type LedgerCategoryType = Static<typeof LedgerCategoryType>
 
-export const LedgerCategory = Type.Object({ id: Id, name: Type.String(), type: Type.String() })
+export const LedgerCategory = Type.Object({ id: Id, name: Type.String(), type: LedgerCategoryType })
 export type LedgerCategory = Static<typeof LedgerCategory>
 
 export const LedgerCategoriesReply = DataReply(Type.Array(LedgerCategory))

@@ -1,16 +1,12 @@
 /** The ledger as the service sends it, and the readings the accounting store applies to it. */
 
-import type { AccountingEntryType, Ledger, LedgerEntry as AccountingEntry, LedgerPage } from '@nilva/contract/accounting'
+import type { AccountingEntryType, Ledger, LedgerCategory, LedgerEntry as AccountingEntry, LedgerPage } from '@nilva/contract/accounting'
 
 import { fieldsOf, listOf, readAmount, textOf } from './reply-reading'
 
 export type { AccountingEntry, AccountingEntryType }
 
-export interface AccountingCategory {
-  id: number
-  name: string
-  type: AccountingEntryType | 'both'
-}
+export type AccountingCategory = LedgerCategory
 
 export interface AccountingTrendMonth {
   label: string

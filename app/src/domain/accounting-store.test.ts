@@ -269,7 +269,7 @@ describe('changing the ledger', () => {
   })
 
   it('createCategory sends name and type, reloads the categories and hands back the reply', async () => {
-    const stored = { message: 'دسته‌بندی ثبت شد.', data: { id: 3, name: 'اجاره', type: 'expense' } }
+    const stored = { message: 'دسته‌بندی ثبت شد.', data: { id: 3, name: 'اجاره', type: 'expense' as const } }
     api.createCategory.mockResolvedValueOnce(reply(stored, 201))
     api.getCategories.mockResolvedValueOnce(reply({ data: [{ id: 3, name: 'اجاره', type: 'expense' }] }))
     const store = useAccountingStore()
@@ -288,7 +288,7 @@ describe('a session changing hands', () => {
       insights: [{ title: 'ت', message: 'پ' }],
       filters: { ...noFilters, query },
     })
-  const artistCategories = reply({ data: [{ id: 7, name: 'رنگ مو', type: 'income' }] })
+  const artistCategories = reply({ data: [{ id: 7, name: 'رنگ مو', type: 'income' as const }] })
 
   function signedIn() {
     fakeCatalogue.AuthApi.logout.mockResolvedValue(reply({ message: 'از حساب خود خارج شدید.' }))

@@ -4,6 +4,7 @@ import { AccountingApi } from '@/core/api'
 import { bodyData } from '@/core/api/http-client'
 import { useAuthStore } from '@/core/auth-store'
 import { usePages } from './use-pages'
+import { listOf } from './reply-reading'
 import {
   defaultAccountingFilters,
   ledgerQuery,
@@ -113,7 +114,7 @@ export const useAccountingStore = defineStore('accounting', () => {
     const reply = await AccountingApi.getCategories()
     if (requestedIn !== session) return
     const data = bodyData(reply.data)
-    categories.value = Array.isArray(data) ? (data as AccountingCategory[]) : []
+    categories.value = listOf<AccountingCategory>(data)
   }
 
   async function initialize() {

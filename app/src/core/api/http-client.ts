@@ -113,7 +113,7 @@ export function createHttpClient(options: ClientOptions): HttpClient {
 
 /** What a reply's body carries under `data`, for the screen's reader to make sense of; undefined for none. */
 export function bodyData(body: unknown): unknown {
-  return body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  return body && typeof body === 'object' && 'data' in body ? body.data : undefined
 }
 
 /** The Persian sentence a reply's body carries, if any. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PublicArtistProfile } from '@nilva/contract/public'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
+import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
 import type { Query } from '@/core/api/query'
 import ArtistPublicView from './ArtistPublicView.vue'
@@ -32,14 +32,7 @@ const taken =
 const refusal = (status: number, body: unknown) => new ServiceFailure('refused', { status, body })
 
 async function openPage() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/p/:slug', component: { render: () => null } }],
-  })
-  await router.push('/p/sara-page')
-  const view = mount(ArtistPublicView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return view
+  return (await mountScreen(ArtistPublicView, { path: '/p/sara-page', route: '/p/:slug' })).view
 }
 
 const button = (view: VueWrapper, label: string) => {
