@@ -1,6 +1,7 @@
+import type { Reservation as SentReservation, ReservationOfDay } from '@nilva/contract/reservations'
 import type { Customer, Reservation } from '@/screens/scheduling/reservation'
 
-// Builders shared by the scheduling tests.
+// Builders shared by the scheduling tests: records as the screens hold them, and as the service sends them.
 
 export function reservation(overrides: Partial<Reservation> = {}): Reservation {
   return {
@@ -34,3 +35,33 @@ export function customer(overrides: Partial<Customer> = {}): Customer {
     ...overrides,
   }
 }
+
+/** A reservation as the service sends it. */
+export function sentReservation(overrides: Partial<SentReservation> = {}): SentReservation {
+  return {
+    id: 1,
+    customer_name: 'سارا رضایی',
+    customer_mobile: '09121234567',
+    date: '2024-03-20',
+    time: '10:30',
+    services: ['کاشت ناخن'],
+    notes: null,
+    status: 'pending',
+    customer_type: 'artist',
+    salon_id: null,
+    salon: null,
+    customer_id: null,
+    customer: null,
+    invoice: null,
+    created_at: '2024-03-01T08:00:00Z',
+    updated_at: '2024-03-01T08:00:00Z',
+    ...overrides,
+  }
+}
+
+/** A reservation as the service lists it among a day's: without its customer and invoice. */
+export function reservationOfDay(overrides: Partial<ReservationOfDay> = {}): ReservationOfDay {
+  const { id, customer_name, customer_mobile, date, time, services, notes, status, customer_type, salon_id } = sentReservation()
+  return { id, customer_name, customer_mobile, date, time, services, notes, status, customer_type, salon_id, salon: null, ...overrides }
+}
+

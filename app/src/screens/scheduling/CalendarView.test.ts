@@ -3,6 +3,7 @@ import type { Reservation, ReservationDaysReply, ReservationOfDay } from '@nilva
 import { flushPromises } from '@vue/test-utils'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
+import { reservationOfDay } from '@test/reservation-test-kit'
 import { createPinia, setActivePinia } from 'pinia'
 import { ServiceFailure, type ServiceReply } from '@/core/api'
 import CalendarView from './CalendarView.vue'
@@ -17,19 +18,8 @@ const api = fakeCatalogue.ReservationApi
 const farvardin = { from: '2024-03-20', to: '2024-04-19' }
 const ordibehesht = { from: '2024-04-20', to: '2024-05-20' }
 
-const ofDay = (id: number, date: string): ReservationOfDay => ({
-  id,
-  customer_name: `مشتری ${id}`,
-  customer_mobile: null,
-  date,
-  time: '10:00',
-  services: [],
-  notes: null,
-  status: 'pending',
-  customer_type: 'artist',
-  salon_id: null,
-  salon: null,
-})
+const ofDay = (id: number, date: string): ReservationOfDay =>
+  reservationOfDay({ id, customer_name: `مشتری ${id}`, customer_mobile: null, date, time: '10:00', services: [] })
 
 const listed = (...dates: string[]) => reply({ data: dates.map((date, index) => ofDay(index + 1, date)) })
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Reservation as SentReservation, ReservationOfDay } from '@nilva/contract/reservations'
+import type { Reservation as SentReservation } from '@nilva/contract/reservations'
 import { flushPromises, mount } from '@vue/test-utils'
 import ReservationFormDialog from './ReservationFormDialog.vue'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
-import { customer, reservation } from '@test/reservation-test-kit'
+import { customer, reservation, reservationOfDay, sentReservation } from '@test/reservation-test-kit'
 import type { Customer } from './reservation'
 
 vi.mock('@/core/api', async (original) => ({
@@ -13,38 +13,7 @@ vi.mock('@/core/api', async (original) => ({
 const { create, update, getDays } = fakeCatalogue.ReservationApi
 
 /** A reservation as the service sends it back from a save. */
-const sent = (fields: Partial<SentReservation> = {}): SentReservation => ({
-  id: 12,
-  customer_name: 'سارا رضایی',
-  customer_mobile: '09121234567',
-  date: '2024-03-20',
-  time: '10:30',
-  services: ['کاشت ناخن'],
-  notes: null,
-  status: 'pending',
-  customer_type: 'artist',
-  salon_id: null,
-  salon: null,
-  customer_id: null,
-  customer: null,
-  invoice: null,
-  created_at: '2024-03-01T08:00:00Z',
-  updated_at: '2024-03-01T08:00:00Z',
-  ...fields,
-})
-
-/** Another reservation of the chosen day, as the service lists it. */
-const ofDay = (fields: Pick<ReservationOfDay, 'id' | 'date' | 'time'>): ReservationOfDay => ({
-  customer_name: 'سارا رضایی',
-  customer_mobile: '09121234567',
-  services: ['کاشت ناخن'],
-  notes: null,
-  status: 'pending',
-  customer_type: 'artist',
-  salon_id: null,
-  salon: null,
-  ...fields,
-})
+const sent = (fields: Partial<SentReservation> = {}) => sentReservation({ id: 12, ...fields })
 
 const saved = customer({ id: 7, full_name: 'مریم احمدی', mobile: '09127654321', type: 'salon', salon_id: 3 })
 const salons = [
@@ -183,7 +152,7 @@ describe("the chosen day's busy times", () => {
   const busy = () => [...document.body.querySelectorAll('button[aria-label$="پر شده"]')].map((element) => element.textContent?.trim())
 
   it("marks the times of the day's other reservations busy, not the edited one's, and asks again for a new day", async () => {
-    const day = (date: string, ...times: [number, string][]) => reply({ data: times.map(([id, time]) => ofDay({ id, date, time })) })
+    const day = (date: string, ...times: [number, string][]) => reply({ data: times.map(([id, time]) => reservationOfDay({ id, date, time })) })
     getDays.mockImplementation(({ from }) =>
       Promise.resolve(from === '2024-03-20' ? day(from, [12, '10:00'], [13, '11:00']) : day(from, [14, '09:00'])),
     )
@@ -199,7 +168,7 @@ describe("the chosen day's busy times", () => {
 
   it('says when the day could not be asked for, and asks again on request', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    getDays.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply({ data: [ofDay({ id: 3, date: '2024-03-20', time: '11:00' })] }))
+    getDays.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply({ data: [reservationOfDay({ id: 3, date: '2024-03-20', time: '11:00' })] }))
     const wrapper = openForm()
     wrapper.vm.openFor(reservation({ id: 12, date: '2024-03-20', time: '10:00' }))
     await flushPromises()

@@ -3,6 +3,7 @@ import type { Reservation } from '@nilva/contract/reservations'
 import { flushPromises } from '@vue/test-utils'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
+import { sentReservation } from '@test/reservation-test-kit'
 import { createPinia, setActivePinia } from 'pinia'
 import { ServiceFailure } from '@/core/api'
 import ReservationsView from './ReservationsView.vue'
@@ -16,24 +17,7 @@ const api = fakeCatalogue.ReservationApi
 
 const reservation = (id: number, name: string, date = '2024-03-21'): Reservation => {
   const entered = `2024-03-01T00:00:${String(id % 60).padStart(2, '0')}Z`
-  return {
-    id,
-    customer_name: name,
-    customer_mobile: null,
-    date,
-    time: '10:00',
-    services: [],
-    notes: null,
-    status: 'pending',
-    customer_type: 'artist',
-    salon_id: null,
-    salon: null,
-    customer_id: null,
-    customer: null,
-    invoice: null,
-    created_at: entered,
-    updated_at: entered,
-  }
+  return sentReservation({ id, customer_name: name, customer_mobile: null, date, time: '10:00', services: [], created_at: entered, updated_at: entered })
 }
 
 /** A page of the list as the service sends it, the latest entered first. */
