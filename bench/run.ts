@@ -25,7 +25,7 @@ try {
   for (const name of files) {
     const benchmark = (await import(`./benchmarks/${name}`)) as BenchmarkFile
     console.log(`\n${benchmark.title}`)
-    await benchmark.default({ report, baseURL: server.baseURL, dataDir: server.dataDir, clientDir, chromium })
+    await benchmark.default({ report, baseURL: server.baseURL, dataDir: server.dataDir, serverPid: server.pid, clientDir, chromium })
   }
 } finally {
   await server.stop()

@@ -36,6 +36,8 @@ export interface LocalServer {
   baseURL: string
   /** The server's DATA_DIR, with its SQLite database `nilva.sqlite`. */
   dataDir: string
+  /** The server's process, for what is measured of it from outside (its memory). */
+  pid: number
   stop(): Promise<void>
 }
 
@@ -73,5 +75,5 @@ export async function startLocalServer(name: string, env: Record<string, string>
     await stop()
     throw error
   }
-  return { baseURL, dataDir, stop }
+  return { baseURL, dataDir, pid: server.pid!, stop }
 }

@@ -1,13 +1,21 @@
+import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { thinPng } from '../../server/test/pictures-kit'
 import type { Bench } from '../support/bench'
 import { signInArtist } from '../support/server'
 
-export const title = 'Uploads: a stored file and the service answer while pictures of a hundred million pixels and large photos are sent'
+export const title = 'Uploads: the service answers while huge pictures are sent, and its memory stays bounded while large files are'
 
 const answerBudgetMs = 200
 const thinPictures = 4
 const largePhotos = 4
+
+const parallelSaves = 40
+const filesPerSave = 5
+const fileBytes = 9.9 * 1024 * 1024
+const residentBudgetMb = 400
+const settledBudgetMb = 50
 
 /** Sends the first step of the profile with `picture` as its photo; the reply's status and the stored path. */
 async function sendProfilePicture(baseURL: string, token: string, picture: Buffer): Promise<{ status: number; path: string | null }> {
@@ -36,7 +44,12 @@ async function slowestAnswerDuring(address: string, work: Promise<unknown>): Pro
   return { slowest, asked }
 }
 
-export default async function uploadBudgets({ report, baseURL }: Bench) {
+export default async function uploadBudgets(bench: Bench) {
+  await pictureAnswers(bench)
+  await uploadMemory(bench)
+}
+
+async function pictureAnswers({ report, baseURL }: Bench) {
   const owner = await signInArtist(baseURL)
   const photo = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#c06' } }).png().toBuffer()
   const stored = await sendProfilePicture(baseURL, owner.token, photo)
@@ -57,4 +70,60 @@ export default async function uploadBudgets({ report, baseURL }: Bench) {
   const during = `while ${thinPictures} thin pictures and ${largePhotos} photos of 24 megapixels are sent`
   report.atMost(`a stored file, the slowest of ${file.asked} answers ${during}`, file.slowest, answerBudgetMs, 'ms')
   report.atMost(`the service, the slowest of ${api.asked} answers ${during}`, api.slowest, answerBudgetMs, 'ms')
+}
+
+/** The server's resident memory in MB, from its /proc status. */
+function residentMb(pid: number): number {
+  const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))
+  return Number(line?.[1] ?? Number.NaN) / 1024
+}
+
+/** A new reservation of the artist's; its id. */
+async function addReservation(baseURL: string, token: string, index: number): Promise<number> {
+  const reply = await fetch(`${baseURL}/api/reservations`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ customer_name: `مشتری ${index}`, date: '2026-01-10', time: `${String(9 + (index % 12)).padStart(2, '0')}:00` }),
+  })
+  if (!reply.ok) throw new Error(`Adding a reservation answered ${reply.status}: ${await reply.text()}`)
+  return ((await reply.json()) as { data: { id: number } }).data.id
+}
+
+/** An invoice of the reservation saved with `files` attached; the reply's status. */
+async function saveInvoice(baseURL: string, token: string, reservationId: number, files: Blob[]): Promise<number> {
+  const form = new FormData()
+  form.append('reservation_id', String(reservationId))
+  form.append('items[0][title]', 'کاشت ناخن')
+  form.append('items[0][amount]', '850000')
+  files.forEach((file, index) => form.append('attachments[]', file, `scan-${index}.pdf`))
+  const reply = await fetch(`${baseURL}/api/invoices`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
+  await reply.arrayBuffer()
+  return reply.status
+}
+
+/** Forty invoices saved at once by twenty artists, each with five documents of 9.9 MB; the server's memory meanwhile and after. */
+async function uploadMemory({ report, baseURL, serverPid }: Bench) {
+  const artists = await Promise.all(Array.from({ length: parallelSaves / 2 }, () => signInArtist(baseURL)))
+  const saves = await Promise.all(
+    Array.from({ length: parallelSaves }, async (_, index) => {
+      const { token } = artists[index % artists.length]!
+      return { token, reservationId: await addReservation(baseURL, token, index) }
+    }),
+  )
+  // A document as file-type reads one: a PDF header before its bytes.
+  const document = new Blob([new Uint8Array(Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(fileBytes - 9)]))], { type: 'application/pdf' })
+  const idle = residentMb(serverPid)
+  let most = idle
+  const sampler = setInterval(() => (most = Math.max(most, residentMb(serverPid))), 50)
+  const statuses = await Promise.all(saves.map((save) => saveInvoice(baseURL, save.token, save.reservationId, Array<Blob>(filesPerSave).fill(document))))
+  clearInterval(sampler)
+  report.figure('invoices saved (201)', statuses.filter((status) => status === 201).length, `of ${parallelSaves}`)
+  report.figure('the service idle, before', idle, 'MB')
+  report.atMost(`the service's resident memory while ${parallelSaves} invoices of ${filesPerSave} × 9.9 MB are saved at once`, most, residentBudgetMb, 'MB')
+  let settled = residentMb(serverPid)
+  for (let waited = 0; waited < 10_000 && settled - idle > settledBudgetMb; waited += 500) {
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    settled = residentMb(serverPid)
+  }
+  report.atMost('the service after them, beside its idle memory', settled - idle, settledBudgetMb, 'MB')
 }

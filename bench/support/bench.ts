@@ -7,6 +7,8 @@ export interface Bench {
   baseURL: string
   /** The server's data folder; a benchmark may fill its SQLite database `nilva.sqlite` directly. */
   dataDir: string
+  /** The server's process id, for its memory (`/proc/<pid>/status`). */
+  serverPid: number
   clientDir: string
   /** Debian's Chromium, or undefined where there is none. */
   chromium: string | undefined

@@ -11,6 +11,7 @@ import { loggerOptions } from './http/logger-options.js'
 import { validatorCompiler } from './http/validation.js'
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.js'
 import { BadRequestError } from './http/errors.js'
+import { removeReceivedFiles } from './lib/received-files.js'
 import { createSmsSender } from './lib/sms/create-sms-sender.js'
 import type { SmsSender } from './lib/sms/sms-sender.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
@@ -71,6 +72,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
   readJsonBodies(app)
 
   await registerSecurityHeaders(app)
+  removeReceivedFiles(app)
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
   })

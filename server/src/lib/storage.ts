@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, open, readdir, rm, stat } from 'node:fs/promises'
+import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import pLimit from 'p-limit'
 import sharp from 'sharp'
@@ -41,7 +41,7 @@ const pictureFormats = new Map<string, PictureFormat>([
  * bounded, and nothing kept of it but its pixels, so neither metadata (a phone photo's EXIF with
  * the place it was taken) nor anything hidden beside the picture data reaches the disk.
  */
-async function reencodePicture(content: Buffer, format: PictureFormat): Promise<Buffer> {
+async function reencodePicture(content: Buffer | string, format: PictureFormat): Promise<Buffer> {
   const animated = format === 'gif' || format === 'webp'
   const header = await sharp(content, { animated })
     .metadata()
@@ -67,40 +67,46 @@ async function reencodePicture(content: Buffer, format: PictureFormat): Promise<
   }
 }
 
+/** Flushes a file and then its folder to the disk. */
+async function flush(folder: string, name: string): Promise<void> {
+  for (const [path, flags] of [
+    [join(folder, name), 'r+'],
+    [folder, 'r'],
+  ] as const) {
+    const handle = await open(path, flags)
+    try {
+      await handle.sync()
+    } finally {
+      await handle.close()
+    }
+  }
+}
+
 /**
- * Writes a new file and flushes it and its folder to the disk, so that a row naming it, committed
- * after, never outlives it in a power cut.
+ * Writes a new file, or moves a received one into place, and flushes it and its folder to the
+ * disk, so that a row naming it, committed after, never outlives it in a power cut.
  */
-async function writeDurably(folder: string, name: string, content: Buffer): Promise<void> {
-  const file = await open(join(folder, name), 'wx')
-  try {
-    await file.writeFile(content)
-    await file.sync()
-  } finally {
-    await file.close()
-  }
-  const directory = await open(folder, 'r')
-  try {
-    await directory.sync()
-  } finally {
-    await directory.close()
-  }
+async function placeDurably(folder: string, name: string, content: Buffer | { path: string }): Promise<void> {
+  if (Buffer.isBuffer(content)) await writeFile(join(folder, name), content, { flag: 'wx' })
+  else await rename(content.path, join(folder, name))
+  await flush(folder, name)
 }
 
 /**
  * Files uploaded by artists, under DATA_DIR/storage and served at /storage/. Names are random and
  * made here; nothing of a client's file name reaches the disk. Pictures (by their extension) are
- * re-encoded; other files are kept as sent. The stored path ("storage/...") is what the client
- * turns into an address.
+ * re-encoded; other files are kept as sent. `content` is the file's bytes, or a file received to
+ * disk (`received-files.ts`), which a file kept as sent is moved from. The stored path
+ * ("storage/...") is what the client turns into an address.
  */
-export async function storeFile(dataDir: string, folder: string, extension: string, content: Buffer): Promise<string> {
+export async function storeFile(dataDir: string, folder: string, extension: string, content: Buffer | { path: string }): Promise<string> {
   if (!/^[a-z0-9-]+$/.test(folder) || !/^[a-z0-9]+$/.test(extension)) throw new Error('unsafe storage name')
   const format = pictureFormats.get(extension)
-  const stored = format ? await reencodePicture(content, format) : content
+  const stored = format ? await reencodePicture(Buffer.isBuffer(content) ? content : content.path, format) : content
   const directory = join(dataDir, 'storage', folder)
   await mkdir(directory, { recursive: true })
   const name = `${randomBytes(16).toString('hex')}.${extension}`
-  await writeDurably(directory, name, stored)
+  await placeDurably(directory, name, stored)
   return `storage/${folder}/${name}`
 }
 

@@ -1,4 +1,5 @@
-import { fileTypeFromBuffer } from 'file-type'
+import { fileTypeFromFile } from 'file-type'
+import type { ReceivedFile } from '../../lib/received-files.js'
 import { ValidationError } from '../../http/errors.js'
 import { pictureKinds } from '../profile/profile-image.js'
 
@@ -6,11 +7,8 @@ export const maxNewFiles = 5
 export const maxFilesPerInvoice = 20
 export const maxFileBytes = 10 * 1024 * 1024
 
-/** A file part of the form, read whole. */
-export interface UploadedFile {
-  filename: string
-  content: Buffer
-}
+/** A file part of the form, received to disk. */
+export type UploadedFile = ReceivedFile
 
 const documentKinds = new Map([
   ['application/pdf', 'pdf'],
@@ -41,7 +39,7 @@ function nameExtension(filename: string): string {
 
 /** The extension to store a file under, judged by its content; a kind that is not allowed is refused. */
 export async function attachmentExtension(file: UploadedFile): Promise<string> {
-  const kind = await fileTypeFromBuffer(file.content)
+  const kind = await fileTypeFromFile(file.path)
   const extension = kind && (pictureKinds.get(kind.mime) ?? documentKinds.get(kind.mime))
   if (extension) return extension
   const named = nameExtension(attachmentTitle(file.filename))

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { BadRequestError, PayloadTooLargeError, ValidationError } from '../../http/errors.js'
 import { maxFileBytes, maxNewFiles, tooManyNewFilesMessage, type UploadedFile } from './invoice-files.js'
+import { FileTooLargeError, receiveFile } from '../../lib/received-files.js'
 
 export interface InvoiceForm {
   /** The form's values, typed as the JSON body would be, for the body schema to check. */
@@ -41,10 +42,11 @@ export function formFields(parts: Map<string, string>): Record<string, unknown> 
 }
 
 /**
- * Reads an invoice's multipart form (files under "attachments[]") or its JSON body. Files are read
- * whole into memory (at most five of 10 MB), so nothing is stored before the form has been checked.
+ * Reads an invoice's multipart form (files under "attachments[]") or its JSON body. Files are
+ * received to disk as they arrive (at most five of 10 MB) and stored only once the form has been
+ * checked.
  */
-export async function readInvoiceForm(request: FastifyRequest): Promise<InvoiceForm> {
+export async function readInvoiceForm(request: FastifyRequest, dataDir: string): Promise<InvoiceForm> {
   if (!request.isMultipart()) {
     const body = request.body
     return { fields: body && typeof body === 'object' ? (body as Record<string, unknown>) : {}, files: [], isMultipart: false }
@@ -60,8 +62,8 @@ export async function readInvoiceForm(request: FastifyRequest): Promise<InvoiceF
           part.file.resume()
           continue
         }
-        const content = await part.toBuffer()
-        if (content.length > 0) files.push({ filename: part.filename, content })
+        const file = await receiveFile(request, dataDir, part)
+        if (file.size > 0) files.push(file)
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
           throw new PayloadTooLargeError('متن یکی از فیلدهای فرم بیش از حد طولانی است.')
@@ -78,7 +80,7 @@ export async function readInvoiceForm(request: FastifyRequest): Promise<InvoiceF
 function formReadError(error: unknown): unknown {
   const { code, statusCode } = error as { code?: string; statusCode?: number }
   if (code === 'FST_FILES_LIMIT') return ValidationError.field('attachments', tooManyNewFilesMessage)
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return new PayloadTooLargeError('حجم هر فایل پیوست نباید بیشتر از ۱۰ مگابایت باشد.')
+  if (code === 'FST_REQ_FILE_TOO_LARGE' || error instanceof FileTooLargeError) return new PayloadTooLargeError('حجم هر فایل پیوست نباید بیشتر از ۱۰ مگابایت باشد.')
   if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) return error
   return new BadRequestError('فرم ارسال شده معتبر نیست.')
 }

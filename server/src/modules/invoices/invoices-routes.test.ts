@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, it } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { caller, useSignedInArtist } from '../../../test/helper.js'
 import { addSalon } from '../../../test/reservation-test-kit.js'
@@ -27,6 +27,13 @@ describeEachDatabase('invoices', (database) => {
 
   const storedFiles = () => {
     const folder = join(suite.t.config.dataDir, 'storage', 'invoices')
+    return existsSync(folder) ? readdirSync(folder) : []
+  }
+
+  /** The files received to disk and not yet removed, once the replies have been sent. */
+  const receivedLeft = async () => {
+    const folder = join(suite.t.config.dataDir, 'uploads')
+    await vi.waitFor(() => expect(existsSync(folder) ? readdirSync(folder) : []).toEqual([]), { timeout: 2000 }).catch(() => {})
     return existsSync(folder) ? readdirSync(folder) : []
   }
 
@@ -67,6 +74,7 @@ describeEachDatabase('invoices', (database) => {
     expect(picture.size).toBe(statSync(join(suite.t.config.dataDir, picture.path)).size)
     expect(picture.path).toMatch(/^storage\/invoices\/[0-9a-f]{32}\.png$/)
     expect(picture.url).toBe(`http://localhost:80/${picture.path}`)
+    expect(await receivedLeft()).toEqual([])
     const shown = await suite.t.app.inject({ method: 'GET', url: `/${picture.path}` })
     expect([shown.statusCode, shown.headers['content-disposition']]).toEqual([200, undefined])
     const document = await suite.t.app.inject({ method: 'GET', url: `/${invoice.attachments[1].path}` })
@@ -170,6 +178,7 @@ describeEachDatabase('invoices', (database) => {
     expect(reply.json().message).toBe(message)
     expect(storedFiles()).toEqual([])
     expect((await suite.call('GET', '/invoices')).json().data).toEqual({ invoices: [], next_cursor: null, total: 0 })
+    expect(await receivedLeft()).toEqual([])
   })
 
   it('takes five files per save up to twenty per invoice, under random names whatever the name sent', async () => {

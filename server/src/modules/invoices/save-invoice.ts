@@ -47,7 +47,7 @@ async function storeAttachments(dataDir: string, files: UploadedFile[]): Promise
   try {
     for (const [index, file] of files.entries()) {
       const extension = extensions[index]!
-      const path = await storeFile(dataDir, 'invoices', extension, file.content)
+      const path = await storeFile(dataDir, 'invoices', extension, file)
       // A picture is stored re-encoded, so its size is read from what was written.
       const { size } = await stat(join(dataDir, path))
       stored.push({ title: attachmentTitle(file.filename), extension, size, path })

@@ -1,4 +1,4 @@
-import { fileTypeFromBuffer } from 'file-type'
+import { fileTypeFromFile } from 'file-type'
 import { ValidationError } from '../../http/errors.js'
 
 /** Pictures that browsers can show, by the MIME type `file-type` reads from their content, with their extension. */
@@ -11,8 +11,8 @@ export const pictureKinds = new Map([
 ])
 
 /** The file extension of a picture that browsers can show, judged by its content, never its name. */
-export async function pictureExtension(content: Buffer): Promise<string> {
-  const kind = await fileTypeFromBuffer(content)
+export async function pictureExtension(picture: { path: string }): Promise<string> {
+  const kind = await fileTypeFromFile(picture.path)
   const extension = kind && pictureKinds.get(kind.mime)
   if (!extension) {
     throw ValidationError.field('profile_image', 'فایل انتخاب شده عکس معتبری نیست. لطفاً یک عکس JPG، PNG یا WebP انتخاب کنید.')

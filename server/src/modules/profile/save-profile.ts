@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js'
 import { ValidationError } from '../../http/errors.js'
 import { removeStoredFile, storeFile } from '../../lib/storage.js'
+import type { ReceivedFile } from '../../lib/received-files.js'
 import { findArtist, updateArtist, type ProfileChanges } from '../artists/artists-repository.js'
 import { listArtistCategories, replaceArtistCategories, unknownCategoryIds } from '../categories/categories-repository.js'
 import { isProfileComplete } from './profile-completion.js'
@@ -25,7 +26,7 @@ export async function saveProfileDetails(
   dataDir: string,
   artistId: number,
   fields: StepOneFields,
-  picture: Buffer | null,
+  picture: ReceivedFile | null,
 ): Promise<void> {
   const extension = picture ? await pictureExtension(picture) : null
   const previous = await findArtist(db, artistId)
