@@ -1,4 +1,4 @@
-import { existsSync, utimesSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { storeFile } from '../src/lib/storage.js'
@@ -39,7 +39,7 @@ describeEachDatabase('pruning', (database) => {
     expect(await remaining()).toEqual({ sessions: 3, codes: 1, tries: 2, bookings: 1 })
   })
 
-  it('removes the stored files that no row has named for a day, and no other', async () => {
+  it('removes the stored files that no row has named for a day, and the files received a day ago, and no other', async () => {
     const artist = await t.signIn()
     const form = invoiceForm({ reservation_id: String(await addReservation(t, artist)) }, [['کاشت', 1000]], [pdfFile()])
     const named: string = (await caller(t, artist)('POST', '/invoices', form.payload, form.headers)).json().data.attachments[0].path
@@ -48,10 +48,15 @@ describeEachDatabase('pruning', (database) => {
     await t.db.updateTable('artists').set({ profile_image: profile }).where('id', '=', artist.artistId).execute()
     const foreign = join(t.config.dataDir, 'storage', 'profiles', 'kept-by-hand.pdf')
     writeFileSync(foreign, 'x')
+    mkdirSync(join(t.config.dataDir, 'uploads'), { recursive: true })
+    const [staleUpload, freshUpload] = ['uploads/a', 'uploads/b']
+    for (const path of [staleUpload, freshUpload]) writeFileSync(join(t.config.dataDir, path), 'x')
+    utimesSync(join(t.config.dataDir, staleUpload), days(2), days(2))
     for (const path of [named, profile, orphan, 'storage/profiles/kept-by-hand.pdf']) utimesSync(join(t.config.dataDir, path), days(2), days(2))
     await pruneStaleRecords(t.db, t.config.dataDir)
     const left = (path: string) => existsSync(join(t.config.dataDir, path))
     expect([named, profile, orphan, youngOrphan].map(left)).toEqual([true, true, false, true])
     expect(existsSync(foreign)).toBe(true)
+    expect([staleUpload, freshUpload].map(left)).toEqual([false, true])
   })
 })

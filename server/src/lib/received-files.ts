@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { mkdir, rm, stat } from 'node:fs/promises'
+import { mkdir, readdir, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { MultipartFile } from '@fastify/multipart'
@@ -40,3 +40,14 @@ export function removeReceivedFiles(app: FastifyInstance): void {
     if (paths) await Promise.all(paths.map((path) => rm(path, { force: true })))
   })
 }
+
+/** Removes received files older than `before`: those of a request the process did not live to answer. */
+export async function pruneReceivedFiles(dataDir: string, before: Date): Promise<void> {
+  const folder = join(dataDir, 'uploads')
+  for (const name of await readdir(folder).catch(() => [])) {
+    const path = join(folder, name)
+    const { mtimeMs } = await stat(path)
+    if (mtimeMs < before.getTime()) await rm(path, { force: true })
+  }
+}
+

@@ -4,14 +4,15 @@ import { pruneOtps } from '../auth/otp-repository.js'
 import { pruneExpiredSessions } from '../../http/sessions-repository.js'
 import { prunePublicBookings } from '../public/public-bookings-repository.js'
 import { pruneOrphanFiles } from './orphan-files.js'
+import { pruneReceivedFiles } from '../../lib/received-files.js'
 
 const hourMs = 60 * 60 * 1000
 const dayMs = 24 * hourMs
 
 /**
  * Removes what no rule reads any more: expired sessions, sign-in codes, tries and public booking
- * records older than a day (the caps count the last hour, the sign-in budget the last day), and
- * stored files that no row has named for a day.
+ * records older than a day (the caps count the last hour, the sign-in budget the last day), stored
+ * files that no row has named for a day, and files received a day ago for a request never answered.
  */
 export async function pruneStaleRecords(db: Db, dataDir: string, now = new Date()): Promise<void> {
   const dayAgo = new Date(now.getTime() - dayMs)
@@ -19,6 +20,7 @@ export async function pruneStaleRecords(db: Db, dataDir: string, now = new Date(
   await pruneOtps(db, dayAgo)
   await prunePublicBookings(db, dayAgo)
   await pruneOrphanFiles(db, dataDir, dayAgo)
+  await pruneReceivedFiles(dataDir, dayAgo)
 }
 
 /** Prunes once at start-up and then every hour, until the app closes. */
