@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import pLimit, { type LimitFunction } from 'p-limit'
 
 /** Requests carrying files that are read and stored at once: of one artist, and in all. */
@@ -19,3 +20,8 @@ export function inUploadSlot<T>(artistId: number, work: () => Promise<T>): Promi
     if (artistSlots.activeCount === 0 && artistSlots.pendingCount === 0) byArtist.delete(artistId)
   })
 }
+
+/** Runs the handling of a request in an upload slot of its artist when it carries a form with files, else at once. */
+export const withUploadSlot = <T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> =>
+  request.isMultipart() ? inUploadSlot(request.artistId, work) : work()
+

@@ -8,7 +8,7 @@ import { IdParams } from '../../http/common-schemas.js'
 import { HttpError, NotFoundError } from '../../http/errors.js'
 import { checkFields } from '../../http/validation.js'
 import { writtenReply } from '../../http/written-reply.js'
-import { inUploadSlot } from '../../lib/upload-slots.js'
+import { withUploadSlot } from '../../lib/upload-slots.js'
 import { readInvoiceForm } from './invoice-form.js'
 import { findInvoiceRecord, invoicePageJson, shareUrl } from './invoice-record.js'
 import { CreateInvoiceBody, InvoiceListQuery, UpdateInvoiceBody } from './invoices-schemas.js'
@@ -31,19 +31,14 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
     return record
   }
 
-  /** A form with files is read and saved in an upload slot; JSON at once. */
-  const withFiles = <T>(request: FastifyRequest, work: () => Promise<T>) =>
-    request.isMultipart() ? inUploadSlot(request.artistId, work) : work()
-
   async function update(request: FastifyRequest, id: number) {
-    return withFiles(request, () => saveChange(request, id))
-  }
-
-  async function saveChange(request: FastifyRequest, id: number) {
-    const form = await readInvoiceForm(request, app.config.dataDir)
-    const body = checkFields(UpdateInvoiceBody, form.fields)
-    if (request.method === 'POST' && body._method !== 'PUT') throw new HttpError(405, 'این درخواست پشتیبانی نمی‌شود.')
-    await changeInvoice(app.db, context, request.artistId, id, { body, files: form.files, wholeForm: form.isMultipart })
+    const body = await withUploadSlot(request, async () => {
+      const form = await readInvoiceForm(request, app.config.dataDir)
+      const change = checkFields(UpdateInvoiceBody, form.fields)
+      if (request.method === 'POST' && change._method !== 'PUT') throw new HttpError(405, 'این درخواست پشتیبانی نمی‌شود.')
+      await changeInvoice(app.db, context, request.artistId, id, { body: change, files: form.files, wholeForm: form.isMultipart })
+      return change
+    })
     const message = body.status === 'finalized' ? 'فاکتور نهایی شد.' : 'فاکتور با موفقیت به‌روزرسانی شد.'
     return { message, data: await recordOf(request, id) }
   }
@@ -65,7 +60,7 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
   )
 
   api.post('/invoices', { schema: { body: jsonBody(CreateInvoiceBody), response: { 201: InvoiceReply } } }, async (request, reply) => {
-    const id = await withFiles(request, async () => {
+    const id = await withUploadSlot(request, async () => {
       const form = await readInvoiceForm(request, app.config.dataDir)
       return createInvoice(app.db, context, request.artistId, checkFields(CreateInvoiceBody, form.fields), form.files)
     })

@@ -7,7 +7,7 @@ import { loadUserRecord } from '../artists/user-record.js'
 import { StepOneFields, StepTwoBody } from './profile-schemas.js'
 import { saveProfileDetails, saveSpecialties } from './save-profile.js'
 import { readStepOneForm } from './step-one-form.js'
-import { inUploadSlot } from '../../lib/upload-slots.js'
+import { withUploadSlot } from '../../lib/upload-slots.js'
 
 /** The profile replies' `data`: the artist with its specialties, its user part and its picture. */
 async function profileReply(db: Db, artistId: number) {
@@ -26,11 +26,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
   api.post('/artists/profile/step-one', { schema: { response: { 200: ProfileReply } } }, async (request) => {
-    const save = async () => {
+    await withUploadSlot(request, async () => {
       const form = await readStepOneForm(request, app.config.dataDir)
       await saveProfileDetails(app.db, app.config.dataDir, request.artistId, checkFields(StepOneFields, form.fields), form.picture)
-    }
-    await (request.isMultipart() ? inUploadSlot(request.artistId, save) : save())
+    })
     return { message: 'اطلاعات پروفایل ذخیره شد.', data: await profileReply(app.db, request.artistId) }
   })
 
