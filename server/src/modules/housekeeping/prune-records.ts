@@ -4,7 +4,7 @@ import { pruneOtps } from '../auth/otp-repository.js'
 import { pruneExpiredSessions } from '../../http/sessions-repository.js'
 import { prunePublicBookings } from '../public/public-bookings-repository.js'
 import { pruneOrphanFiles } from './orphan-files.js'
-import { pruneReceivedFiles } from '../../lib/received-files.js'
+import { pruneReceivedFiles } from '../../http/received-files.js'
 
 const hourMs = 60 * 60 * 1000
 const dayMs = 24 * hourMs

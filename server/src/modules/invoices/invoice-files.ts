@@ -1,5 +1,5 @@
 import { fileTypeFromFile } from 'file-type'
-import type { ReceivedFile } from '../../lib/received-files.js'
+import type { ReceivedFile } from '../../http/received-files.js'
 import { ValidationError } from '../../http/errors.js'
 import { pictureKinds } from '../profile/profile-image.js'
 

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { BadRequestError, PayloadTooLargeError, ValidationError } from '../../http/errors.js'
 import { maxFileBytes, maxNewFiles, tooManyNewFilesMessage, type UploadedFile } from './invoice-files.js'
-import { FileTooLargeError, receiveFile } from '../../lib/received-files.js'
+import { FileTooLargeError, receiveFile } from '../../http/received-files.js'
 
 export interface InvoiceForm {
   /** The form's values, typed as the JSON body would be, for the body schema to check. */

@@ -7,7 +7,7 @@ import { loadUserRecord } from '../artists/user-record.js'
 import { StepOneFields, StepTwoBody } from './profile-schemas.js'
 import { saveProfileDetails, saveSpecialties } from './save-profile.js'
 import { readStepOneForm } from './step-one-form.js'
-import { withUploadSlot } from '../../lib/upload-slots.js'
+import { withUploadSlot } from '../../http/upload-slots.js'
 
 /** The profile replies' `data`: the artist with its specialties, its user part and its picture. */
 async function profileReply(db: Db, artistId: number) {

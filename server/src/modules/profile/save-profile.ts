@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js'
 import { ValidationError } from '../../http/errors.js'
 import { removeStoredFile, storeFile } from '../../lib/storage.js'
-import type { ReceivedFile } from '../../lib/received-files.js'
+import type { ReceivedFile } from '../../http/received-files.js'
 import { findArtist, updateArtist, type ProfileChanges } from '../artists/artists-repository.js'
 import { listArtistCategories, replaceArtistCategories, unknownCategoryIds } from '../categories/categories-repository.js'
 import { isProfileComplete } from './profile-completion.js'

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { BadRequestError, PayloadTooLargeError } from '../../http/errors.js'
-import { FileTooLargeError, receiveFile, type ReceivedFile } from '../../lib/received-files.js'
+import { FileTooLargeError, receiveFile, type ReceivedFile } from '../../http/received-files.js'
 
 export interface StepOneForm {
   fields: Record<string, unknown>
