@@ -3,25 +3,27 @@ import type { Customer, Reservation } from '@/screens/scheduling/reservation'
 
 // Builders shared by the scheduling tests: records as the screens hold them, and as the service sends them.
 
+/** The fields a reservation has alike as the screens hold it and as the service sends it. */
+const saraAtTenThirty: Omit<Reservation & SentReservation, 'updated_at'> = {
+  id: 1,
+  customer_name: 'سارا رضایی',
+  customer_mobile: '09121234567',
+  date: '2024-03-20',
+  time: '10:30',
+  services: ['کاشت ناخن'],
+  notes: null,
+  status: 'pending',
+  customer_type: 'artist',
+  salon_id: null,
+  salon: null,
+  customer_id: null,
+  customer: null,
+  invoice: null,
+  created_at: '2024-03-01T08:00:00Z',
+}
+
 export function reservation(overrides: Partial<Reservation> = {}): Reservation {
-  return {
-    id: 1,
-    customer_name: 'سارا رضایی',
-    customer_mobile: '09121234567',
-    date: '2024-03-20',
-    time: '10:30',
-    services: ['کاشت ناخن'],
-    notes: null,
-    status: 'pending',
-    customer_type: 'artist',
-    salon_id: null,
-    salon: null,
-    customer_id: null,
-    customer: null,
-    invoice: null,
-    created_at: '2024-03-01T08:00:00Z',
-    ...overrides,
-  }
+  return { ...saraAtTenThirty, services: [...saraAtTenThirty.services], ...overrides }
 }
 
 export function customer(overrides: Partial<Customer> = {}): Customer {
@@ -38,25 +40,7 @@ export function customer(overrides: Partial<Customer> = {}): Customer {
 
 /** A reservation as the service sends it. */
 export function sentReservation(overrides: Partial<SentReservation> = {}): SentReservation {
-  return {
-    id: 1,
-    customer_name: 'سارا رضایی',
-    customer_mobile: '09121234567',
-    date: '2024-03-20',
-    time: '10:30',
-    services: ['کاشت ناخن'],
-    notes: null,
-    status: 'pending',
-    customer_type: 'artist',
-    salon_id: null,
-    salon: null,
-    customer_id: null,
-    customer: null,
-    invoice: null,
-    created_at: '2024-03-01T08:00:00Z',
-    updated_at: '2024-03-01T08:00:00Z',
-    ...overrides,
-  }
+  return { ...saraAtTenThirty, services: [...saraAtTenThirty.services], updated_at: saraAtTenThirty.created_at, ...overrides }
 }
 
 /** A reservation as the service lists it among a day's: without its customer and invoice. */

@@ -5,6 +5,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
+import { sentUser } from '@test/user-test-kit'
 import { ServiceFailure } from '@/core/api'
 import { useAuthStore } from '@/core/auth-store'
 import { StoreKeys } from '@/core/local-store'
@@ -44,19 +45,7 @@ const savedProfile = (artist: Partial<ProfileArtist> = {}, user: Partial<Profile
         categories: [],
         profile_image: null,
         ...artist,
-        user: {
-          id: 5,
-          mobile: '09121234567',
-          first_name: 'سارا',
-          last_name: 'رضایی',
-          address: 'تهران، ونک',
-          gender: 'female',
-          profile_image: null,
-          isFirstTime: false,
-          created_at: '2025-03-01T10:00:00Z',
-          updated_at: '2025-03-01T10:00:00Z',
-          ...user,
-        },
+        user: sentUser(user),
       },
     },
   })

@@ -5,6 +5,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
+import { sentUser } from '@test/user-test-kit'
 import { ServiceFailure } from '@/core/api'
 import { StoreKeys } from '@/core/local-store'
 import VerifyOtpView from './VerifyOtpView.vue'
@@ -17,19 +18,7 @@ const api = fakeCatalogue.AuthApi
 
 const mobile = '09121234567'
 
-const artist: User = {
-  id: 5,
-  mobile,
-  first_name: 'سارا',
-  last_name: 'رضایی',
-  address: 'تهران، ونک',
-  gender: 'female',
-  profile_image: null,
-  isFirstTime: false,
-  created_at: '2025-03-01T10:00:00Z',
-  updated_at: '2025-03-01T10:00:00Z',
-  artist: { id: 3, categories: [] },
-}
+const artist: User = { ...sentUser({ mobile }), artist: { id: 3, categories: [] } }
 const signedIn = (user: User = artist) => reply<VerifyOtpReply>({ message: 'ورود با موفقیت انجام شد.', token: 't', user })
 
 async function openVerify(storage: Record<string, string> = { [StoreKeys.pendingMobile]: mobile }) {
