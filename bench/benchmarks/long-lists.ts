@@ -2,7 +2,7 @@ import { launch } from '../support/first-visit'
 import { addDays } from '../../server/src/lib/calendar-days'
 import { fillArtistRecords, type RecordCounts } from '../support/artist-records'
 import type { Bench } from '../support/bench'
-import { drawnMs, pageWeight, phoneContext, TimedOut, typeInSearch, visit, wireBytes, type Visit } from '../support/phone'
+import { clearSearch, drawnMs, pageWeight, phoneContext, TimedOut, typeInSearch, visit, wireBytes, type Refiltered, type Visit } from '../support/phone'
 import type { Report } from '../support/report'
 import { addSalon, signInArtist } from '../support/server'
 
@@ -18,6 +18,8 @@ const replyBudgetKb = 150
 /** Each measurement gives up after this, and counts as over its budget with this figure. */
 const timeoutMs = 60_000
 const runs = 3
+/** Letters typed into each search, each into an empty box: one keystroke alone is at the mercy of whatever else the machine does. */
+const letterTrials = 5
 /** A visit slower than this is not repeated: the median of such visits would tell nothing more. */
 const repeatBelowMs = 10_000
 
@@ -121,18 +123,25 @@ async function measureScreen(report: Report, screen: Screen, open: (artist: Arti
     report.atMost(`${label}: JS heap`, heapBytes / 1e6, heapBudgetMb, 'MB')
 
     if (!screen.search) return
-    const name = `${screen.name}: a typed letter in the search`
+    const name = `${screen.name}: a typed letter in the search, median of ${letterTrials}`
     try {
-      const refiltered = await typeInSearch(shown, screen.search, typedLetter, screen.record, timeoutMs)
-      // A search that goes to the service waits by design for the typing to pause; the client's part of
-      // it, from the reply to the list redrawn, is what must stay instant.
-      if (refiltered.sinceReply !== null) {
-        report.atMost(`${name}, from the service's reply to the list redrawn`, refiltered.sinceReply, refilterBudgetMs, 'ms')
-        report.figure(`${name}, the keystroke's own frame`, refiltered.keyFrame ?? Number.NaN, 'ms')
-        report.figure(`${name}, from the keystroke to the list redrawn (the wait after typing and the service included)`, refiltered.total, 'ms')
-      } else {
-        report.atMost(`${name}, to the list redrawn`, refiltered.total, refilterBudgetMs, 'ms')
+      const trials: Refiltered[] = []
+      for (let trial = 0; trial < letterTrials; trial += 1) {
+        if (trial > 0) await clearSearch(shown, screen.search)
+        trials.push(await typeInSearch(shown, screen.search, typedLetter, screen.record, timeoutMs))
       }
+      // A search that goes to the service waits by design for the typing to pause; the client's part of
+      // it, from the reply to the list redrawn, is what must stay instant. When the reply changes nothing
+      // on screen, the list stood as it is from the keystroke's own change on, and that is what counts.
+      const awaited = trials.filter((trial) => trial.sinceReply !== null).length
+      report.atMost(
+        `${name}, to the list redrawn (${awaited} of them from the service's reply, the rest from the keystroke)`,
+        median(trials.map((trial) => trial.sinceReply ?? trial.total)),
+        refilterBudgetMs,
+        'ms',
+      )
+      report.figure(`${name}, the keystroke's own frame`, median(trials.map((trial) => trial.keyFrame ?? Number.NaN)), 'ms')
+      report.figure(`${name}, from the keystroke to the list redrawn (the wait after typing and the service included)`, median(trials.map((trial) => trial.total)), 'ms')
     } catch (error) {
       if (!timedOut(error)) throw error
       report.atMost(`${name} (not redrawn within ${timeoutMs / 1000} s)`, timeoutMs, refilterBudgetMs, 'ms')

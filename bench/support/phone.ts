@@ -54,9 +54,11 @@ window.__listDrawn = new Promise((resolve) => {
  * reached the page) to the end of the frame after a change to the records matching `selector` (a record
  * added, removed or rewritten): `window.__firstChange`, the first such change, and `window.__afterReply`,
  * the first one after the reply to a request whose address holds `letter`, with that reply's end.
+ * A probe armed before it on the page stops watching.
  */
 const refilterProbe = (selector: string, letter: string) => `
 {
+  window.__stopRefilterProbe?.()
   const selector = ${JSON.stringify(selector)}
   const letter = ${JSON.stringify(letter)}
   let typedAt = null
@@ -73,12 +75,13 @@ const refilterProbe = (selector: string, letter: string) => `
   }
   const reply = () => performance.getEntriesByType('resource').find((entry) =>
     entry.startTime >= typedAt && entry.responseEnd > 0 && decodeURIComponent(entry.name).includes(letter))
-  document.addEventListener('input', (event) => {
+  const typed = (event) => {
     if (typedAt !== null) return
     typedAt = event.timeStamp
     afterFrame((end) => (keyFrame = end - typedAt))
-  }, true)
-  new MutationObserver((mutations) => {
+  }
+  document.addEventListener('input', typed, true)
+  const changes = new MutationObserver((mutations) => {
     if (typedAt === null || redrawn) return
     if (!mutations.some((mutation) => touchesRecord(mutation.target) ||
         Array.from(mutation.addedNodes).some(touchesRecord) || Array.from(mutation.removedNodes).some(touchesRecord))) return
@@ -90,7 +93,12 @@ const refilterProbe = (selector: string, letter: string) => `
     if (!replied) return
     redrawn = true
     afterFrame((end) => afterReply({ total: end - typedAt, keyFrame, sinceReply: end - replied.responseEnd }))
-  }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['id', 'aria-labelledby'] })
+  })
+  changes.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['id', 'aria-labelledby'] })
+  window.__stopRefilterProbe = () => {
+    changes.disconnect()
+    document.removeEventListener('input', typed, true)
+  }
 }`
 
 export interface Visit {
@@ -178,6 +186,13 @@ export async function typeInSearch({ page, crashed }: Visit, label: string, lett
     page.off('request', watch)
     page.off('requestfinished', finished)
   }
+}
+
+/** Empties the search box named `label` and waits until the list it asked for again has surely come. */
+export async function clearSearch({ page }: Visit, label: string) {
+  await page.getByRole('searchbox', { name: label, exact: true }).fill('')
+  await page.waitForTimeout(requestGraceMs)
+  await page.waitForLoadState('networkidle')
 }
 
 /** The bytes of a GET's reply body as they travel, asked for as a browser asks, and their encoding. */

@@ -36,6 +36,7 @@ export const useAccountingStore = defineStore('accounting', () => {
   const pages = usePages<AccountingEntry>({
     fetchPage: (query) => AccountingApi.getEntriesPage(query),
     readPage: readLedgerPage,
+    idOf: (entry) => entry.id,
     failedMessage: 'دریافت تراکنش‌های بیشتر با مشکل مواجه شد. لطفاً دوباره تلاش کنید.',
   })
   const entries = pages.rows

@@ -105,9 +105,12 @@ describe('useFilteredPages', () => {
     expect(ids(list.rows.value)).toEqual([9, 8, 7, 6])
     list.drop(8)
     expect(ids(list.rows.value)).toEqual([9, 7, 6])
+    const before = list.rows.value
     await list.reload({ status: 'pending' })
     expect(asked).toEqual([{ status: 'pending' }, { status: 'pending', after: 'c1' }, { status: 'pending', through: 6 }])
     expect(list.nextCursor.value).toBe('c3')
+    // The rows the reload brings unchanged are the held ones, so nothing that shows them is drawn again.
+    expect(list.rows.value.every((row, index) => row === before[index])).toBe(true)
   })
 })
 

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { bodyData, failureMessage } from '@/core/api/http-client'
+import { keptRows } from './kept-rows'
 import type { Page } from './page'
 
 type Query = Record<string, string | number>
@@ -9,10 +10,12 @@ type Query = Record<string, string | number>
  * A list that comes page after page: `start` takes the first page with the query it was asked by,
  * `loadMore` asks for the next by the same query. A page that comes back after the list was started
  * again (new filters, a reload, another session) is dropped, so rows of another list never join it.
+ * A first page keeps each held row it holds unchanged (`keptRows`), so that row is not drawn again.
  */
 export function usePages<Row>(load: {
   fetchPage: (query: Query) => Promise<{ data: unknown }>
   readPage: (data: unknown) => Page<Row>
+  idOf: (row: Row) => string | number
   /** Shown when a page fails without a message of the service's. */
   failedMessage: string
 }) {
@@ -26,7 +29,7 @@ export function usePages<Row>(load: {
 
   function start(first: Page<Row>, askedBy: Query) {
     generation += 1
-    rows.value = first.rows
+    rows.value = keptRows(rows.value, first.rows, load.idOf)
     nextCursor.value = first.nextCursor
     query = askedBy
     loading.value = false

@@ -9,6 +9,6 @@ const asPage = (page: ReportDetailsPage) => ({ rows: page.details, nextCursor: p
 
 /** The report's invoices, page after page (`usePages`); `start` takes the report's first page. */
 export function useReportPages(fetchPage: (query: Query) => Promise<{ data: unknown }>) {
-  const pages = usePages<InvoiceReportRow>({ fetchPage, readPage: (data) => asPage(readReportPage(data)), failedMessage: pageFailedMessage })
+  const pages = usePages<InvoiceReportRow>({ fetchPage, readPage: (data) => asPage(readReportPage(data)), idOf: (row) => row.invoice_id, failedMessage: pageFailedMessage })
   return { ...pages, start: (first: ReportDetailsPage, askedBy: Query) => pages.start(asPage(first), askedBy) }
 }
