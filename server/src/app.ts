@@ -12,6 +12,9 @@ import { validatorCompiler } from './http/validation.js'
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json-depth.js'
 import { BadRequestError } from './http/errors.js'
 import { removeReceivedFiles } from './http/received-files.js'
+import { withForgivingRemovals, type FileStore } from './lib/file-store.js'
+import { createLocalFileStore } from './lib/local-file-store.js'
+import { createS3FileStore, s3Client } from './lib/s3-file-store.js'
 import { createSmsSender } from './lib/sms/create-sms-sender.js'
 import type { SmsSender } from './lib/sms/sms-sender.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
@@ -27,6 +30,8 @@ declare module 'fastify' {
     db: Db
     config: Config
     sms: SmsSender
+    /** Where uploaded files are stored (`lib/file-store.ts`): a removal that fails is logged, never thrown. */
+    fileStore: FileStore
   }
 }
 
@@ -66,6 +71,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('sms', dependencies.smsSender ?? createSmsSender(config, app.log))
+  app.decorate('fileStore', withForgivingRemovals(createFileStore(app, config), app.log))
   app.decorateRequest('artistId', 0)
   app.setValidatorCompiler(validatorCompiler)
   registerErrorHandler(app)
@@ -95,9 +101,17 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
     publicPagePreview: pageLinkPreview,
     productPreview: productLinkPreview,
     storedFileTitle: (storedPath) => attachmentTitle(db, storedPath),
+    fileStore: app.fileStore,
   })
   schedulePruning(app)
   return app
+}
+
+function createFileStore(app: FastifyInstance, config: Config): FileStore {
+  if (config.storage.kind === 'local') return createLocalFileStore(config.dataDir)
+  const client = s3Client(config.storage.s3, app.log)
+  app.addHook('onClose', async () => client.destroy())
+  return createS3FileStore(config.storage.s3, client)
 }
 
 function trustNearestHops(hops: number) {

@@ -15,6 +15,7 @@ describe('loadConfig', () => {
       otp: { fixedCode: null, hashKey: null, perNumberHourly: 5, perAddressHourly: 100 },
       publicBookingsPerAddressHourly: 30,
       sms: { sender: 'console' },
+      storage: { kind: 'local' },
     })
     expect(config.dataDir).toMatch(/\/data$/)
     expect(config.sqliteFile).toBe(`${config.dataDir}/nilva.sqlite`)
@@ -56,6 +57,43 @@ describe('loadConfig', () => {
     ['10.0.0.1, 10.0.1.0/24,::1', ['10.0.0.1', '10.0.1.0/24', '::1']],
   ])('reads TRUST_PROXY=%s as %j', (value, trustProxy) => {
     expect(loadConfig(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(trustProxy)
+  })
+
+  const bucket = {
+    STORAGE: 's3',
+    S3_ENDPOINT: 'http://127.0.0.1:9000/',
+    S3_BUCKET: 'nilva-files',
+    S3_REGION: 'us-east-1',
+    S3_ACCESS_KEY_ID: 'nilva',
+    S3_SECRET_ACCESS_KEY: 'the-secret-value',
+  }
+
+  it('reads the bucket of STORAGE=s3, keeping the origin of its endpoint', () => {
+    expect(loadConfig(bucket).storage).toEqual({
+      kind: 's3',
+      s3: { endpoint: 'http://127.0.0.1:9000', bucket: 'nilva-files', region: 'us-east-1', accessKeyId: 'nilva', secretAccessKey: 'the-secret-value' },
+    })
+  })
+
+  it.each([
+    ['an unknown kind', { ...bucket, STORAGE: 'ftp' }, 'STORAGE must be "local" or "s3"'],
+    ['no endpoint', { ...bucket, S3_ENDPOINT: undefined }, 'STORAGE=s3 needs S3_ENDPOINT'],
+    ['no bucket, region or keys', { STORAGE: 's3', S3_ENDPOINT: bucket.S3_ENDPOINT }, 'STORAGE=s3 needs S3_BUCKET, S3_REGION, S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY'],
+    ['a blank secret', { ...bucket, S3_SECRET_ACCESS_KEY: '  ' }, 'STORAGE=s3 needs S3_SECRET_ACCESS_KEY'],
+    ['an endpoint that is not an address', { ...bucket, S3_ENDPOINT: '127.0.0.1:9000' }, 'S3_ENDPOINT must be an absolute address'],
+    ['an endpoint of another scheme', { ...bucket, S3_ENDPOINT: 'ftp://minio:9000' }, 'S3_ENDPOINT must use http or https'],
+    ['a bucket name with capitals', { ...bucket, S3_BUCKET: 'Nilva_Files' }, 'S3_BUCKET must be a bucket name'],
+  ])('refuses STORAGE=s3 with %s, naming the setting and never the secret', (_case, env, message) => {
+    const refusal = (() => {
+      try {
+        loadConfig(env)
+      } catch (error) {
+        return error
+      }
+    })()
+    expect(refusal).toBeInstanceOf(ConfigError)
+    expect((refusal as Error).message).toContain(message)
+    expect((refusal as Error).message).not.toContain('the-secret-value')
   })
 
   it.each([

@@ -6,6 +6,18 @@ const serverPackageDir = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 export type SmsSenderKind = 'console' | 'http'
 
+/** An S3-compatible bucket and the key that writes to it. */
+export interface S3Settings {
+  endpoint: string
+  bucket: string
+  region: string
+  accessKeyId: string
+  secretAccessKey: string
+}
+
+/** Where stored files live: under `dataDir`, or in a bucket. */
+export type StorageSettings = { kind: 'local' } | { kind: 's3'; s3: S3Settings }
+
 export interface Config {
   port: number
   host: string
@@ -13,6 +25,7 @@ export interface Config {
   /** Every NODE_ENV but "development" and "test", which alone allow the fixed code and the console sender. */
   isProduction: boolean
   dataDir: string
+  storage: StorageSettings
   /** PostgreSQL connection string; SQLite under `dataDir` is used when absent. */
   databaseUrl: string | null
   /** SQLite file name; ':memory:' keeps the database in memory (tests). */
@@ -105,6 +118,34 @@ function smsSender(env: Env): SmsSenderKind {
   return value
 }
 
+/**
+ * The bucket named by S3_ENDPOINT, S3_BUCKET, S3_REGION, S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY,
+ * all required. A refusal names the settings, never the secret's value.
+ */
+export function s3Settings(env: Env): S3Settings {
+  const names = ['S3_ENDPOINT', 'S3_BUCKET', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const
+  const missing = names.filter((name) => text(env, name) === null)
+  if (missing.length > 0) throw new ConfigError(`STORAGE=s3 needs ${missing.join(', ')}`)
+  const bucket = text(env, 'S3_BUCKET')!
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
+    throw new ConfigError(`S3_BUCKET must be a bucket name (3 to 63 lower-case letters, digits, dots and hyphens), got "${bucket}"`)
+  }
+  return {
+    endpoint: origin(env, 'S3_ENDPOINT')!,
+    bucket,
+    region: text(env, 'S3_REGION')!,
+    accessKeyId: text(env, 'S3_ACCESS_KEY_ID')!,
+    secretAccessKey: text(env, 'S3_SECRET_ACCESS_KEY')!,
+  }
+}
+
+function storageSettings(env: Env): StorageSettings {
+  const kind = text(env, 'STORAGE') ?? 'local'
+  if (kind === 'local') return { kind }
+  if (kind === 's3') return { kind, s3: s3Settings(env) }
+  throw new ConfigError(`STORAGE must be "local" or "s3", got "${kind}"`)
+}
+
 function checkTimeZone(zone: string): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone })
@@ -149,6 +190,7 @@ export function loadConfig(env: Env = process.env): Config {
     nodeEnv,
     isProduction,
     dataDir,
+    storage: storageSettings(env),
     databaseUrl: text(env, 'DATABASE_URL'),
     sqliteFile: resolve(dataDir, 'nilva.sqlite'),
     timeZone: checkTimeZone(text(env, 'TZ') ?? 'Asia/Tehran'),

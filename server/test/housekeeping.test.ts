@@ -35,7 +35,7 @@ describeEachDatabase('pruning', (database) => {
     }
     await recordOtpTry(t.db, { address: '10.0.0.2', network: '10.0.0.2', mobile: '09120000001' }, days(0.9))
     expect(await remaining()).toEqual({ sessions: 4, codes: 3, tries: 4, bookings: 3 })
-    await pruneStaleRecords(t.db, t.config.dataDir)
+    await pruneStaleRecords(t.db, { fileStore: t.app.fileStore, dataDir: t.config.dataDir })
     expect(await remaining()).toEqual({ sessions: 3, codes: 1, tries: 2, bookings: 1 })
   })
 
@@ -43,7 +43,7 @@ describeEachDatabase('pruning', (database) => {
     const artist = await t.signIn()
     const form = invoiceForm({ reservation_id: String(await addReservation(t, artist)) }, [['کاشت', 1000]], [pdfFile()])
     const named: string = (await caller(t, artist)('POST', '/invoices', form.payload, form.headers)).json().data.attachments[0].path
-    const store = () => storeFile(t.config.dataDir, 'profiles', 'pdf', Buffer.from('%PDF-1.4\n%%EOF\n'))
+    const store = async () => (await storeFile(t.app.fileStore, 'profiles', 'pdf', Buffer.from('%PDF-1.4\n%%EOF\n'))).path
     const [profile, orphan, youngOrphan] = [await store(), await store(), await store()]
     await t.db.updateTable('artists').set({ profile_image: profile }).where('id', '=', artist.artistId).execute()
     const foreign = join(t.config.dataDir, 'storage', 'profiles', 'kept-by-hand.pdf')
@@ -53,7 +53,7 @@ describeEachDatabase('pruning', (database) => {
     for (const path of [staleUpload, freshUpload]) writeFileSync(join(t.config.dataDir, path), 'x')
     utimesSync(join(t.config.dataDir, staleUpload), days(2), days(2))
     for (const path of [named, profile, orphan, 'storage/profiles/kept-by-hand.pdf']) utimesSync(join(t.config.dataDir, path), days(2), days(2))
-    await pruneStaleRecords(t.db, t.config.dataDir)
+    await pruneStaleRecords(t.db, { fileStore: t.app.fileStore, dataDir: t.config.dataDir })
     const left = (path: string) => existsSync(join(t.config.dataDir, path))
     expect([named, profile, orphan, youngOrphan].map(left)).toEqual([true, true, false, true])
     expect(existsSync(foreign)).toBe(true)

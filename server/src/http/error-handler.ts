@@ -1,6 +1,7 @@
 import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { HttpError, TooManyRequestsError, ValidationError } from './errors.js'
+import { StorageUnavailableError } from '../lib/file-store.js'
 import { OversizedPictureError, pictureBounds, UnreadablePictureError } from '../lib/storage.js'
 import { toPersianDigits } from '../lib/persian-text.js'
 import { fieldErrorsOf, type FieldValidationError } from './validation.js'
@@ -18,6 +19,7 @@ const messagesByStatus: Record<number, string> = {
 const clientErrorMessage = 'درخواست قابل انجام نیست.'
 const serverErrorMessage = 'خطایی در سرور رخ داد. لطفاً دوباره تلاش کنید.'
 export const routeNotFoundMessage = 'مسیر درخواستی پیدا نشد.'
+export const storageUnavailableMessage = 'فایل ذخیره نشد و تغییری ثبت نشد. لطفاً چند دقیقه دیگر دوباره تلاش کنید.'
 const oversizedPictureMessage = `ابعاد این تصویر بیش از حد مجاز است. لطفاً تصویری با حداکثر ${toPersianDigits(pictureBounds.side)} پیکسل در هر ضلع انتخاب کنید.`
 
 /**
@@ -40,6 +42,10 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (error instanceof UnreadablePictureError || error instanceof OversizedPictureError) {
       const refused = ValidationError.field('_', error instanceof OversizedPictureError ? oversizedPictureMessage : 'این تصویر خوانده نشد. لطفاً عکس دیگری انتخاب کنید.')
       return reply.status(422).send({ message: refused.message, errors: refused.errors })
+    }
+    if (error instanceof StorageUnavailableError) {
+      request.log.error({ err: error }, 'file store unavailable')
+      return reply.status(503).send({ message: storageUnavailableMessage })
     }
     if ('validation' in error && error.validation) {
       if (error.validationContext === 'params') {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createLocalFileStore } from './local-file-store.js'
 import { OversizedPictureError, storeFile, UnreadablePictureError } from './storage.js'
 import { thinPng } from '../../test/pictures-kit.js'
 
@@ -22,7 +23,8 @@ describe('storeFile', () => {
   })
   afterEach(() => rmSync(dataDir, { recursive: true, force: true }))
 
-  const read = (path: string) => readFileSync(join(dataDir, path))
+  const read = ({ path }: { path: string }) => readFileSync(join(dataDir, path))
+  const store = () => createLocalFileStore(dataDir)
 
   it.each([
     ['jpg', 'jpeg', 4000, 3000, [1200, 1600]],
@@ -33,9 +35,10 @@ describe('storeFile', () => {
     async (extension, format, width, height, [storedWidth, storedHeight]) => {
       const photo = await phonePhoto(width, height, format)
       expect(photo.includes(Buffer.from('PhoneMaker'))).toBe(true)
-      const path = await storeFile(dataDir, 'profiles', extension, photo)
-      expect(path).toMatch(new RegExp(`^storage/profiles/[0-9a-f]{32}\\.${extension}$`))
-      const stored = read(path)
+      const file = await storeFile(store(), 'profiles', extension, photo)
+      expect(file.path).toMatch(new RegExp(`^storage/profiles/[0-9a-f]{32}\\.${extension}$`))
+      const stored = read(file)
+      expect(file.size).toBe(stored.length)
       const meta = await sharp(stored).metadata()
       expect(meta).toMatchObject({ format, width: storedWidth, height: storedHeight })
       expect(meta.exif).toBeUndefined()
@@ -49,7 +52,7 @@ describe('storeFile', () => {
     ['a JPEG cut after its first bytes', 'jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10])],
     ['a PNG signature and nothing else', 'png', Buffer.from('89504e470d0a1a0a', 'hex')],
   ])('refuses %s and stores nothing', async (_case, extension, content) => {
-    await expect(storeFile(dataDir, 'profiles', extension, content)).rejects.toBeInstanceOf(UnreadablePictureError)
+    await expect(storeFile(store(), 'profiles', extension, content)).rejects.toBeInstanceOf(UnreadablePictureError)
     expect(readdirSync(dataDir)).toEqual([])
   })
 
@@ -58,12 +61,12 @@ describe('storeFile', () => {
     ['a side over ten thousand', 10_001, 1],
     ['49 megapixels', 7000, 7000],
   ])('refuses a picture %s by its header, before decoding it, and stores nothing', async (_case, width, height) => {
-    await expect(storeFile(dataDir, 'invoices', 'png', thinPng(width, height))).rejects.toBeInstanceOf(OversizedPictureError)
+    await expect(storeFile(store(), 'invoices', 'png', thinPng(width, height))).rejects.toBeInstanceOf(OversizedPictureError)
     expect(readdirSync(dataDir)).toEqual([])
   })
 
   it('keeps other kinds of file byte for byte', async () => {
     const pdf = Buffer.from('%PDF-1.4\n% a document\n%%EOF\n')
-    expect(read(await storeFile(dataDir, 'invoices', 'pdf', pdf)).equals(pdf)).toBe(true)
+    expect(read(await storeFile(store(), 'invoices', 'pdf', pdf)).equals(pdf)).toBe(true)
   })
 })

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, open, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { stat } from 'node:fs/promises'
 import pLimit from 'p-limit'
 import sharp from 'sharp'
+import type { FileStore } from './file-store.js'
 
 /** A file stored as a picture that does not decode as one (a picture's header before other content). */
 export class UnreadablePictureError extends Error {}
@@ -67,73 +67,42 @@ async function reencodePicture(content: Buffer | string, format: PictureFormat):
   }
 }
 
-/** Flushes a file and then its folder to the disk. */
-async function flush(folder: string, name: string): Promise<void> {
-  for (const [path, flags] of [
-    [join(folder, name), 'r+'],
-    [folder, 'r'],
-  ] as const) {
-    const handle = await open(path, flags)
-    try {
-      await handle.sync()
-    } finally {
-      await handle.close()
-    }
-  }
+/** A file as `storeFile` stored it. */
+export interface StoredFile {
+  /** "storage/<folder>/<name>": what a row keeps and the client turns into an address. */
+  path: string
+  /** Its size as stored: a picture's after re-encoding. */
+  size: number
 }
 
 /**
- * Writes a new file, or moves a received one into place, and flushes it and its folder to the
- * disk, so that a row naming it, committed after, never outlives it in a power cut.
+ * Stores a file uploaded by an artist in the service's store (`file-store.ts`), served at
+ * /storage/. Names are random and made here; nothing of a client's file name reaches the store.
+ * Pictures (by their extension) are re-encoded before they are put; other files are kept as sent.
+ * `content` is the file's bytes, or a file received to disk (`received-files.ts`), which a file
+ * kept as sent is moved (or sent) from.
  */
-async function placeDurably(folder: string, name: string, content: Buffer | { path: string }): Promise<void> {
-  if (Buffer.isBuffer(content)) await writeFile(join(folder, name), content, { flag: 'wx' })
-  else await rename(content.path, join(folder, name))
-  await flush(folder, name)
-}
-
-/**
- * Files uploaded by artists, under DATA_DIR/storage and served at /storage/. Names are random and
- * made here; nothing of a client's file name reaches the disk. Pictures (by their extension) are
- * re-encoded; other files are kept as sent. `content` is the file's bytes, or a file received to
- * disk (`received-files.ts`), which a file kept as sent is moved from. The stored path
- * ("storage/...") is what the client turns into an address.
- */
-export async function storeFile(dataDir: string, folder: string, extension: string, content: Buffer | { path: string }): Promise<string> {
+export async function storeFile(
+  store: FileStore,
+  folder: string,
+  extension: string,
+  content: Buffer | { path: string },
+): Promise<StoredFile> {
   if (!/^[a-z0-9-]+$/.test(folder) || !/^[a-z0-9]+$/.test(extension)) throw new Error('unsafe storage name')
   const format = pictureFormats.get(extension)
   const stored = format ? await reencodePicture(Buffer.isBuffer(content) ? content : content.path, format) : content
-  const directory = join(dataDir, 'storage', folder)
-  await mkdir(directory, { recursive: true })
-  const name = `${randomBytes(16).toString('hex')}.${extension}`
-  await placeDurably(directory, name, stored)
-  return `storage/${folder}/${name}`
+  const size = Buffer.isBuffer(stored) ? stored.length : (await stat(stored.path)).size
+  const path = `storage/${folder}/${randomBytes(16).toString('hex')}.${extension}`
+  await store.put(path, stored)
+  return { path, size }
 }
-
-const storedPath = /^storage\/([a-z0-9-]+)\/([a-f0-9]{32}\.[a-z0-9]+)$/
 
 /**
- * The paths ("storage/...") of the files `storeFile` wrote that were last changed before `before`:
- * the candidates for removal once no row names them. Files of any other name are never listed.
+ * The paths of the stored files last changed before `before`: the candidates for removal once no
+ * row names them. Files of any other name are never listed.
  */
-export async function storedFilesBefore(dataDir: string, before: Date): Promise<string[]> {
-  const root = join(dataDir, 'storage')
-  const folders = await readdir(root, { withFileTypes: true }).catch(() => [])
+export async function storedFilesBefore(store: FileStore, before: Date): Promise<string[]> {
   const paths: string[] = []
-  for (const folder of folders.filter((entry) => entry.isDirectory())) {
-    for (const name of await readdir(join(root, folder.name))) {
-      const path = `storage/${folder.name}/${name}`
-      if (!storedPath.test(path)) continue
-      const { mtimeMs } = await stat(join(root, folder.name, name))
-      if (mtimeMs < before.getTime()) paths.push(path)
-    }
-  }
+  for await (const entry of store.list()) if (entry.modifiedAt.getTime() < before.getTime()) paths.push(entry.path)
   return paths
-}
-
-/** Removes a file stored by `storeFile`; paths of any other form are left alone. */
-export async function removeStoredFile(dataDir: string, storedFile: string | null): Promise<void> {
-  const match = storedFile ? storedPath.exec(storedFile) : null
-  if (!match) return
-  await rm(join(dataDir, 'storage', match[1]!, match[2]!), { force: true })
 }

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Config } from '../config.js'
 import { routeNotFoundMessage } from '../http/error-handler.js'
+import { isStoredPath, storedContentType, type FileStore } from '../lib/file-store.js'
 import { withLinkPreview, type LinkPreview } from '../lib/link-preview-tags.js'
 import { readRoutePreloads, withModulePreloads } from '../lib/module-preloads.js'
 import { isPictureExtension } from '../lib/storage.js'
@@ -16,6 +17,8 @@ export interface ClientFilesOptions {
   productPreview: (request: FastifyRequest) => LinkPreview
   /** The name a stored file was given by whoever uploaded it ("storage/..."), when it has one. */
   storedFileTitle: (storedPath: string) => Promise<string | null>
+  /** Where the stored files are: a folder is served as it is, a bucket's objects are passed through. */
+  fileStore: FileStore
 }
 
 const longCache = 'public, max-age=31536000, immutable'
@@ -44,10 +47,8 @@ export function isApplicationPath(path: string): boolean {
 export async function registerClientFiles(
   app: FastifyInstance,
   config: Config,
-  { publicPagePreview, productPreview, storedFileTitle }: ClientFilesOptions,
+  { publicPagePreview, productPreview, storedFileTitle, fileStore }: ClientFilesOptions,
 ): Promise<void> {
-  const storageDir = join(config.dataDir, 'storage')
-  mkdirSync(storageDir, { recursive: true })
   const indexFile = join(config.clientDir, 'index.html')
 
   // No address of ours has an empty segment; the file server would answer such a path 403.
@@ -109,16 +110,7 @@ export async function registerClientFiles(
     reply.header('Content-Disposition', downloadDisposition(await storedFileTitle(stored[1]!), stored[2]!))
   })
 
-  await app.register(fastifyStatic, {
-    root: storageDir,
-    prefix: '/storage/',
-    decorateReply: false,
-    index: false,
-    cacheControl: false,
-    dotfiles: 'deny',
-    // Stored names are random and never reused, so a file never changes under its address.
-    setHeaders: (reply) => reply.header('Cache-Control', longCache),
-  })
+  await registerStoredFiles(app, fileStore)
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '/'
@@ -127,5 +119,38 @@ export async function registerClientFiles(
       return reply.header('Cache-Control', 'no-store').sendFile('index.html', config.clientDir)
     }
     return reply.status(404).send({ message: routeNotFoundMessage })
+  })
+}
+
+/**
+ * The stored files under /storage/, with the same headers from either store. A bucket's objects are
+ * passed through the service rather than redirected to signed addresses: the client shows pictures
+ * and links attachments on its own origin (its content policy allows no other), a document keeps
+ * its download name and nosniff, and an address, once handed out, never expires.
+ */
+async function registerStoredFiles(app: FastifyInstance, fileStore: FileStore): Promise<void> {
+  // Stored names are random and never reused, so a file never changes under its address.
+  if (fileStore.folder !== null) {
+    mkdirSync(fileStore.folder, { recursive: true })
+    await app.register(fastifyStatic, {
+      root: fileStore.folder,
+      prefix: '/storage/',
+      decorateReply: false,
+      index: false,
+      cacheControl: false,
+      dotfiles: 'deny',
+      setHeaders: (reply) => reply.header('Cache-Control', longCache),
+    })
+    return
+  }
+  app.get<{ Params: { folder: string; name: string } }>('/storage/:folder/:name', async (request, reply) => {
+    const path = `storage/${request.params.folder}/${request.params.name}`
+    const stored = isStoredPath(path) ? await fileStore.read(path) : null
+    if (!stored) return reply.callNotFound()
+    return reply
+      .header('Cache-Control', longCache)
+      .header('Content-Length', stored.size)
+      .type(storedContentType(path))
+      .send(stored.body)
   })
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.js'
-import { removeStoredFile, storedFilesBefore } from '../../lib/storage.js'
+import type { FileStore } from '../../lib/file-store.js'
+import { storedFilesBefore } from '../../lib/storage.js'
 
 /** How many paths one look-up asks the database about. */
 const chunk = 500
@@ -9,8 +10,8 @@ const chunk = 500
  * wrote before it failed, or left when the process was killed between the file and its row. A file
  * younger than that may belong to a save still under way.
  */
-export async function pruneOrphanFiles(db: Db, dataDir: string, before: Date): Promise<number> {
-  const candidates = await storedFilesBefore(dataDir, before)
+export async function pruneOrphanFiles(db: Db, fileStore: FileStore, before: Date): Promise<number> {
+  const candidates = await storedFilesBefore(fileStore, before)
   let removed = 0
   for (let start = 0; start < candidates.length; start += chunk) {
     const paths = candidates.slice(start, start + chunk)
@@ -19,7 +20,7 @@ export async function pruneOrphanFiles(db: Db, dataDir: string, before: Date): P
       ...(await db.selectFrom('artists').select('profile_image').where('profile_image', 'in', paths).execute()).map((row) => row.profile_image),
     ])
     for (const path of paths.filter((candidate) => !named.has(candidate))) {
-      await removeStoredFile(dataDir, path)
+      await fileStore.remove(path)
       removed += 1
     }
   }

@@ -23,7 +23,7 @@ const jsonBody = (schema: typeof CreateInvoiceBody | typeof UpdateInvoiceBody) =
 
 export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
-  const context = { dataDir: app.config.dataDir, timeZone: app.config.timeZone }
+  const context = { fileStore: app.fileStore, timeZone: app.config.timeZone }
 
   async function recordOf(request: FastifyRequest, id: number) {
     const record = await findInvoiceRecord(app.db, request.artistId, id, serviceOrigin(request))

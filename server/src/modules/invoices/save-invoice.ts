@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import { stat } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Db } from '../../db/database.js'
 import { immediateTransaction } from '../../db/dialect.js'
 import { ConflictError, NotFoundError, ValidationError } from '../../http/errors.js'
 import { conflictOnUniqueViolation } from '../../http/unique-conflict.js'
-import { removeStoredFile, storeFile } from '../../lib/storage.js'
+import type { FileStore } from '../../lib/file-store.js'
+import { storeFile } from '../../lib/storage.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { recordActivity } from '../activity/activity-repository.js'
 import { findReservation } from '../reservations/reservations-repository.js'
@@ -36,31 +35,30 @@ const finalizedMessage = 'این فاکتور نهایی شده است و قاب
 
 /** Where the service keeps its files and what "today" means there. */
 export interface InvoiceContext {
-  dataDir: string
+  fileStore: FileStore
   timeZone: string
 }
 
 /** Checks every file's kind first, then stores them all; a failure leaves nothing stored. */
-async function storeAttachments(dataDir: string, files: UploadedFile[]): Promise<NewAttachment[]> {
+async function storeAttachments(store: FileStore, files: UploadedFile[]): Promise<NewAttachment[]> {
   const extensions = await Promise.all(files.map((file) => attachmentExtension(file)))
   const stored: NewAttachment[] = []
   try {
     for (const [index, file] of files.entries()) {
       const extension = extensions[index]!
-      const path = await storeFile(dataDir, 'invoices', extension, file)
-      // A picture is stored re-encoded, so its size is read from what was written.
-      const { size } = await stat(join(dataDir, path))
+      // A picture is stored re-encoded, so its size is that of what was stored.
+      const { path, size } = await storeFile(store, 'invoices', extension, file)
       stored.push({ title: attachmentTitle(file.filename), extension, size, path })
     }
   } catch (error) {
-    await removeFiles(dataDir, stored)
+    await removeFiles(store, stored)
     throw error
   }
   return stored
 }
 
-async function removeFiles(dataDir: string, files: { path: string }[]): Promise<void> {
-  await Promise.all(files.map((file) => removeStoredFile(dataDir, file.path)))
+async function removeFiles(store: FileStore, files: { path: string }[]): Promise<void> {
+  await Promise.all(files.map((file) => store.remove(file.path)))
 }
 
 /** Runs a write that records new files; when it fails, the files it would have recorded are removed. */
@@ -69,11 +67,11 @@ async function withStoredFiles<T>(
   files: UploadedFile[],
   write: (stored: NewAttachment[]) => Promise<T>,
 ): Promise<T> {
-  const stored = await storeAttachments(context.dataDir, files)
+  const stored = await storeAttachments(context.fileStore, files)
   try {
     return await write(stored)
   } catch (error) {
-    await removeFiles(context.dataDir, stored)
+    await removeFiles(context.fileStore, stored)
     throw error
   }
 }
@@ -186,7 +184,7 @@ export async function removeInvoice(db: Db, context: InvoiceContext, artistId: n
     await recordActivity(trx, artistId, 'invoice_deleted', invoiceActivityMessage('invoice_deleted', invoice), now)
     return removed
   })
-  await removeFiles(context.dataDir, paths.map((path) => ({ path })))
+  await removeFiles(context.fileStore, paths.map((path) => ({ path })))
 }
 
 /** The invoice's share token, made on the first share: 192 random bits, so a link cannot be guessed. */

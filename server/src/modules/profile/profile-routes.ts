@@ -28,7 +28,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   api.post('/artists/profile/step-one', { schema: { response: { 200: ProfileReply } } }, async (request) => {
     await withUploadSlot(request, async () => {
       const form = await readStepOneForm(request, app.config.dataDir)
-      await saveProfileDetails(app.db, app.config.dataDir, request.artistId, checkFields(StepOneFields, form.fields), form.picture)
+      await saveProfileDetails(app.db, app.fileStore, request.artistId, checkFields(StepOneFields, form.fields), form.picture)
     })
     return { message: 'اطلاعات پروفایل ذخیره شد.', data: await profileReply(app.db, request.artistId) }
   })

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js'
 import { ValidationError } from '../../http/errors.js'
-import { removeStoredFile, storeFile } from '../../lib/storage.js'
+import type { FileStore } from '../../lib/file-store.js'
+import { storeFile } from '../../lib/storage.js'
 import type { ReceivedFile } from '../../http/received-files.js'
 import { findArtist, updateArtist, type ProfileChanges } from '../artists/artists-repository.js'
 import { listArtistCategories, replaceArtistCategories, unknownCategoryIds } from '../categories/categories-repository.js'
@@ -23,7 +24,7 @@ async function settleFirstTime(db: Db, artistId: number): Promise<void> {
  */
 export async function saveProfileDetails(
   db: Db,
-  dataDir: string,
+  fileStore: FileStore,
   artistId: number,
   fields: StepOneFields,
   picture: ReceivedFile | null,
@@ -36,17 +37,17 @@ export async function saveProfileDetails(
     address: fields.address.trim(),
     gender: fields.gender,
   }
-  if (picture && extension) changes.profile_image = await storeFile(dataDir, 'profiles', extension, picture)
+  if (picture && extension) changes.profile_image = (await storeFile(fileStore, 'profiles', extension, picture)).path
   try {
     await db.transaction().execute(async (trx) => {
       await updateArtist(trx, artistId, changes)
       await settleFirstTime(trx, artistId)
     })
   } catch (error) {
-    await removeStoredFile(dataDir, changes.profile_image ?? null)
+    await fileStore.remove(changes.profile_image ?? null)
     throw error
   }
-  if (changes.profile_image) await removeStoredFile(dataDir, previous?.profile_image ?? null)
+  if (changes.profile_image) await fileStore.remove(previous?.profile_image ?? null)
 }
 
 /** Step two: the artist's specialties, in the order chosen. */
