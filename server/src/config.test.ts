@@ -77,9 +77,9 @@ describe('loadConfig', () => {
 
   it.each([
     ['an unknown kind', { ...bucket, STORAGE: 'ftp' }, 'STORAGE must be "local" or "s3"'],
-    ['no endpoint', { ...bucket, S3_ENDPOINT: undefined }, 'STORAGE=s3 needs S3_ENDPOINT'],
-    ['no bucket, region or keys', { STORAGE: 's3', S3_ENDPOINT: bucket.S3_ENDPOINT }, 'STORAGE=s3 needs S3_BUCKET, S3_REGION, S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY'],
-    ['a blank secret', { ...bucket, S3_SECRET_ACCESS_KEY: '  ' }, 'STORAGE=s3 needs S3_SECRET_ACCESS_KEY'],
+    ['no endpoint', { ...bucket, S3_ENDPOINT: undefined }, 'S3 storage needs S3_ENDPOINT'],
+    ['no bucket, region or keys', { STORAGE: 's3', S3_ENDPOINT: bucket.S3_ENDPOINT }, 'S3 storage needs S3_BUCKET, S3_REGION, S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY'],
+    ['a blank secret', { ...bucket, S3_SECRET_ACCESS_KEY: '  ' }, 'S3 storage needs S3_SECRET_ACCESS_KEY'],
     ['an endpoint that is not an address', { ...bucket, S3_ENDPOINT: '127.0.0.1:9000' }, 'S3_ENDPOINT must be an absolute address'],
     ['an endpoint of another scheme', { ...bucket, S3_ENDPOINT: 'ftp://minio:9000' }, 'S3_ENDPOINT must use http or https'],
     ['a bucket name with capitals', { ...bucket, S3_BUCKET: 'Nilva_Files' }, 'S3_BUCKET must be a bucket name'],

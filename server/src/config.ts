@@ -125,7 +125,7 @@ function smsSender(env: Env): SmsSenderKind {
 export function s3Settings(env: Env): S3Settings {
   const names = ['S3_ENDPOINT', 'S3_BUCKET', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const
   const missing = names.filter((name) => text(env, name) === null)
-  if (missing.length > 0) throw new ConfigError(`STORAGE=s3 needs ${missing.join(', ')}`)
+  if (missing.length > 0) throw new ConfigError(`S3 storage needs ${missing.join(', ')}`)
   const bucket = text(env, 'S3_BUCKET')!
   if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
     throw new ConfigError(`S3_BUCKET must be a bucket name (3 to 63 lower-case letters, digits, dots and hyphens), got "${bucket}"`)
@@ -155,10 +155,15 @@ function checkTimeZone(zone: string): string {
   return zone
 }
 
+/** DATA_DIR: the SQLite database, the stored files of the local store, files being received. */
+export function dataDirOf(env: Env): string {
+  return resolve(text(env, 'DATA_DIR') ?? './data')
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const nodeEnv = text(env, 'NODE_ENV') ?? 'development'
   const isProduction = nodeEnv !== 'development' && nodeEnv !== 'test'
-  const dataDir = resolve(text(env, 'DATA_DIR') ?? './data')
+  const dataDir = dataDirOf(env)
   const fixedCode = text(env, 'OTP_FIXED_CODE')
   const sender = smsSender(env)
 

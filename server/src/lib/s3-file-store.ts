@@ -14,7 +14,6 @@ import { isStoredPath, storedContentType, StorageUnavailableError, type FileStor
 
 interface NoticeLog {
   warn(message: string): void
-  error(message: string): void
 }
 
 /**
@@ -22,13 +21,14 @@ interface NoticeLog {
  * most S3-compatible services expect. Checksums are sent only where an operation requires them:
  * services other than Amazon's do not all read the SDK's newer trailing checksums. A bucket that
  * does not answer fails a save within seconds instead of holding the artist's request. The SDK's
- * warnings and errors go to the service's log instead of the console; its per-request lines nowhere.
+ * warnings go to the service's log instead of the console. Its lines per request, and per failed
+ * request (they would hold what was sent), go nowhere: a failure reaches the log by the error it throws.
  */
 export function s3Client(settings: S3Settings, log?: NoticeLog): S3Client {
   const quiet = () => {}
-  const notice = (level: 'warn' | 'error') => (message: unknown) => log?.[level](`storage client: ${String(message)}`)
+  const warn = (message: unknown) => log?.warn(`storage client: ${String(message)}`)
   return new S3Client({
-    logger: { trace: quiet, debug: quiet, info: quiet, warn: notice('warn'), error: notice('error') },
+    logger: { trace: quiet, debug: quiet, info: quiet, warn, error: quiet },
     endpoint: settings.endpoint,
     region: settings.region,
     forcePathStyle: true,
