@@ -125,6 +125,10 @@ describeEachDatabase('stored files served from either store', (database) => {
         'content-disposition': `attachment; filename="_______ ____.pdf"; filename*=UTF-8''${encodeURIComponent('قرارداد سالن.pdf')}`,
       })
       expect(downloaded.rawPayload.equals(smallPdf)).toBe(true)
+      const headed = await t.app.inject({ method: 'HEAD', url: `/${attachment}` })
+      expect(headed.statusCode).toBe(200)
+      expect(headed.headers['content-disposition']).toBe(downloaded.headers['content-disposition'])
+      expect(headed.rawPayload.length).toBe(0)
 
       for (const missing of ['/storage/invoices/0123456789abcdef0123456789abcdef.pdf', '/storage/invoices/kept-by-hand.pdf']) {
         const reply = await t.app.inject({ method: 'GET', url: missing })
@@ -155,6 +159,20 @@ describeEachDatabase('a failed bucket', (database) => {
       },
     ],
   ]
+
+  it('answers a stored file with 503 while its bucket is out of reach', async () => {
+    const doomed = await startS3Server()
+    const t = await buildTestApp({ database, env: doomed.env(await doomed.newBucket()) })
+    try {
+      const path = (await storeFile(t.app.fileStore, 'invoices', 'pdf', smallPdf)).path
+      await doomed.stop()
+      const reply = await t.app.inject({ method: 'GET', url: `/${path}` })
+      expect(reply.statusCode).toBe(503)
+      expect(reply.json().message).toBe('این فایل اکنون در دسترس نیست. لطفاً چند دقیقه دیگر دوباره تلاش کنید.')
+    } finally {
+      await t.close()
+    }
+  })
 
   it.each(failures)('fails a profile picture and an invoice attachment with a clear message on %s, and no row names a file', async (_case, failing) => {
     const failure = await failing()

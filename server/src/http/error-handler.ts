@@ -20,6 +20,7 @@ const clientErrorMessage = 'درخواست قابل انجام نیست.'
 const serverErrorMessage = 'خطایی در سرور رخ داد. لطفاً دوباره تلاش کنید.'
 export const routeNotFoundMessage = 'مسیر درخواستی پیدا نشد.'
 export const storageUnavailableMessage = 'فایل ذخیره نشد و تغییری ثبت نشد. لطفاً چند دقیقه دیگر دوباره تلاش کنید.'
+const fileUnavailableMessage = 'این فایل اکنون در دسترس نیست. لطفاً چند دقیقه دیگر دوباره تلاش کنید.'
 const oversizedPictureMessage = `ابعاد این تصویر بیش از حد مجاز است. لطفاً تصویری با حداکثر ${toPersianDigits(pictureBounds.side)} پیکسل در هر ضلع انتخاب کنید.`
 
 /**
@@ -45,7 +46,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     if (error instanceof StorageUnavailableError) {
       request.log.error({ err: error }, 'file store unavailable')
-      return reply.status(503).send({ message: storageUnavailableMessage })
+      return reply.status(503).send({ message: error.operation === 'put' ? storageUnavailableMessage : fileUnavailableMessage })
     }
     if ('validation' in error && error.validation) {
       if (error.validationContext === 'params') {

@@ -9,8 +9,19 @@ export const storedPathPattern = /^storage\/([a-z0-9-]+)\/([a-f0-9]{32}\.([a-z0-
 
 export const isStoredPath = (path: string): boolean => storedPathPattern.test(path)
 
-/** The store of files could not be reached, or refused a write: nothing that would name the file is saved. */
-export class StorageUnavailableError extends Error {}
+/**
+ * The store of files could not be reached, or refused: a file it did not take is named by no row
+ * (nothing of the save is kept), and one it did not give is not served.
+ */
+export class StorageUnavailableError extends Error {
+  constructor(
+    readonly operation: 'put' | 'read',
+    message: string,
+    options: { cause: unknown },
+  ) {
+    super(message, options)
+  }
+}
 
 /** A stored file as a listing gives it. */
 export interface StoredEntry {

@@ -68,7 +68,7 @@ export function createS3FileStore(settings: S3Settings, client: S3Client = s3Cli
         await client.send(new PutObjectCommand({ Bucket, Key, Body, ContentLength, ContentType: storedContentType(Key) }))
       } catch (error) {
         if (!Buffer.isBuffer(Body)) Body.destroy()
-        throw new StorageUnavailableError(`bucket ${Bucket} did not take ${Key}`, { cause: error })
+        throw new StorageUnavailableError('put', `bucket ${Bucket} did not take ${Key}`, { cause: error })
       }
     },
     async read(path) {
@@ -77,7 +77,7 @@ export function createS3FileStore(settings: S3Settings, client: S3Client = s3Cli
         return { body: object.Body as Readable, size: object.ContentLength ?? 0 }
       } catch (error) {
         if (error instanceof NoSuchKey) return null
-        throw new StorageUnavailableError(`bucket ${Bucket} did not give ${path}`, { cause: error })
+        throw new StorageUnavailableError('read', `bucket ${Bucket} did not give ${path}`, { cause: error })
       }
     },
     async remove(path) {
