@@ -5,7 +5,7 @@ import type { Readable } from 'node:stream'
  * turns into an address (/storage/...), and the file's name in every store (under DATA_DIR, or the
  * object's key in a bucket). Anything of another form is never listed, read or removed.
  */
-export const storedPathPattern = /^storage\/([a-z0-9-]+)\/([a-f0-9]{32}\.([a-z0-9]+))$/
+const storedPathPattern = /^storage\/([a-z0-9-]+)\/([a-f0-9]{32}\.([a-z0-9]+))$/
 
 export const isStoredPath = (path: string): boolean => storedPathPattern.test(path)
 
