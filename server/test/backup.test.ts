@@ -26,11 +26,11 @@ function serviceOn(dataDir: string): Promise<TestApp> {
 }
 
 /** `npm run backup` / `npm run restore` as an operator runs them, in a process of their own. */
-function runCli(args: string[], dataDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function runCli(args: string[], dataDir: string, databaseUrl = ''): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/ops/backup-cli.ts', ...args], {
       cwd: serverDir,
-      env: { ...process.env, NODE_ENV: 'test', DATA_DIR: dataDir, DATABASE_URL: '' },
+      env: { ...process.env, NODE_ENV: 'test', DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
     })
     let stdout = ''
     let stderr = ''
@@ -200,5 +200,14 @@ describe('backup and restore of a SQLite service', () => {
       /names 1 stored files the backup lacks/,
     )
     expect(readdirSync(target)).toEqual([])
+  })
+
+  it('on PostgreSQL copies nothing and names the tools that back it up', async () => {
+    const backup = await runCli(['backup', join(root, 'backups')], join(root, 'data'), 'postgres://nilva@127.0.0.1:5432/nilva')
+
+    expect(backup.code).toBe(1)
+    expect(backup.stderr).toMatch(/copy a SQLite database only/)
+    expect(backup.stderr).toMatch(/pg_dump .*pg_restore .*bucket's own versioning/s)
+    expect(readdirSync(root)).toEqual([])
   })
 })
