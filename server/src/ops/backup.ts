@@ -30,7 +30,7 @@ const manifestName = 'backup.json'
 const storageFolder = 'storage'
 
 /** "2026-12-25T17-30-00Z": the backup's time in UTC, in a form every file system takes as a folder name. */
-export function backupFolderName(at: Date): string {
+function backupFolderName(at: Date): string {
   return at.toISOString().replace(/\.\d{3}Z$/, 'Z').replaceAll(':', '-')
 }
 
