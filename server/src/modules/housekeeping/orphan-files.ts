@@ -1,4 +1,6 @@
+import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
+import { storedFileColumns } from '../../db/stored-file-columns.js'
 import type { FileStore } from '../../lib/file-store.js'
 import { storedFilesBefore } from '../../lib/storage.js'
 
@@ -15,10 +17,13 @@ export async function pruneOrphanFiles(db: Db, fileStore: FileStore, before: Dat
   let removed = 0
   for (let start = 0; start < candidates.length; start += chunk) {
     const paths = candidates.slice(start, start + chunk)
-    const named = new Set([
-      ...(await db.selectFrom('invoice_attachments').select('path').where('path', 'in', paths).execute()).map((row) => row.path),
-      ...(await db.selectFrom('artists').select('profile_image').where('profile_image', 'in', paths).execute()).map((row) => row.profile_image),
-    ])
+    const named = new Set<string>()
+    for (const { table, column } of storedFileColumns) {
+      const { rows } = await sql<{ path: string }>`
+        select ${sql.ref(column)} as path from ${sql.table(table)} where ${sql.ref(column)} in (${sql.join(paths)})
+      `.execute(db)
+      for (const row of rows) named.add(row.path)
+    }
     for (const path of paths.filter((candidate) => !named.has(candidate))) {
       await fileStore.remove(path)
       removed += 1
