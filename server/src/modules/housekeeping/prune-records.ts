@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
+import { pruneDeletionCodes } from '../account/deletion-codes-repository.js'
 import { pruneOtps } from '../auth/otp-repository.js'
 import { pruneExpiredSessions } from '../../http/sessions-repository.js'
 import { prunePublicBookings } from '../public/public-bookings-repository.js'
@@ -10,7 +11,7 @@ const hourMs = 60 * 60 * 1000
 const dayMs = 24 * hourMs
 
 /**
- * Removes what no rule reads any more: expired sessions, sign-in codes, tries and public booking
+ * Removes what no rule reads any more: expired sessions, sign-in and deletion codes, tries and public booking
  * records older than a day (the caps count the last hour, the sign-in budget the last day), stored
  * files that no row has named for a day, and files received a day ago for a request never answered.
  */
@@ -18,6 +19,7 @@ export async function pruneStaleRecords(db: Db, dataDir: string, now = new Date(
   const dayAgo = new Date(now.getTime() - dayMs)
   await pruneExpiredSessions(db, now)
   await pruneOtps(db, dayAgo)
+  await pruneDeletionCodes(db, dayAgo)
   await prunePublicBookings(db, dayAgo)
   await pruneOrphanFiles(db, dataDir, dayAgo)
   await pruneReceivedFiles(dataDir, dayAgo)
