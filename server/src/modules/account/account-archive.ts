@@ -6,23 +6,23 @@ import { isPictureExtension } from '../../lib/storage.js'
 import { findArtist } from '../artists/artists-repository.js'
 import { listArtistCategories } from '../categories/categories-repository.js'
 import { archiveReadme } from './archive-readme.js'
-import { archiveSections, sectionRows, type ArchiveSection } from './archive-sections.js'
+import { archiveSections, sectionPages, type ArchiveSection } from './archive-sections.js'
 import { csvHeader, csvLine } from './archive-csv.js'
 import { openStoredFile } from './stored-file-source.js'
 
-async function* jsonLines(db: Db, section: ArchiveSection, artistId: number): AsyncGenerator<string> {
-  yield '['
-  let first = true
-  for await (const row of sectionRows(db, section, artistId)) {
-    yield `${first ? '\n' : ',\n'}${JSON.stringify(row)}`
-    first = false
+// Each page is one piece of the stream: the archive's compression pays for each piece it is handed.
+async function* jsonText(db: Db, section: ArchiveSection, artistId: number): AsyncGenerator<string> {
+  let opening = '[\n'
+  for await (const rows of sectionPages(db, section, artistId)) {
+    yield opening + rows.map((row) => JSON.stringify(row)).join(',\n')
+    opening = ',\n'
   }
-  yield '\n]\n'
+  yield opening === '[\n' ? '[]\n' : '\n]\n'
 }
 
-async function* csvLines(db: Db, section: ArchiveSection, artistId: number): AsyncGenerator<string> {
+async function* csvText(db: Db, section: ArchiveSection, artistId: number): AsyncGenerator<string> {
   yield csvHeader(section.columns)
-  for await (const row of sectionRows(db, section, artistId)) yield csvLine(section.columns, row)
+  for await (const rows of sectionPages(db, section, artistId)) yield rows.map((row) => csvLine(section.columns, row)).join('')
 }
 
 /**
@@ -94,8 +94,8 @@ export async function accountArchive(db: Db, dataDir: string, artistId: number, 
   )
   zip.addBuffer(json(sharePage ?? null), 'public-page.json', entry)
   for (const section of archiveSections) {
-    addLazy(zip, `${section.file}.json`, entry, async () => Readable.from(jsonLines(db, section, artistId)))
-    addLazy(zip, `${section.file}.csv`, entry, async () => Readable.from(csvLines(db, section, artistId)))
+    addLazy(zip, `${section.file}.json`, entry, async () => Readable.from(jsonText(db, section, artistId)))
+    addLazy(zip, `${section.file}.csv`, entry, async () => Readable.from(csvText(db, section, artistId)))
   }
   for (const file of files) {
     const compress = !isPictureExtension(file.path.split('.').pop() ?? '')

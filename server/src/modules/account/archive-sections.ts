@@ -68,14 +68,14 @@ function ownedBy(section: ArchiveSection, artistId: number): RawBuilder<unknown>
     : sql`invoice_id in (select id from invoices where artist_id = ${artistId})`
 }
 
-/** The section's rows of the artist in pages of `pageSize`, by id, so that no list is held whole. */
-export async function* sectionRows(db: Db, section: ArchiveSection, artistId: number, pageSize = 1000): AsyncGenerator<ArchiveRow> {
+/** The section's rows of the artist a page at a time, by id, so that no list is held whole. */
+export async function* sectionPages(db: Db, section: ArchiveSection, artistId: number, pageSize = 1000): AsyncGenerator<ArchiveRow[]> {
   const columns = sql.join(section.columns.map((column) => sql.ref(column)))
   let after = 0
   for (;;) {
     const { rows } = await sql<ArchiveRow>`select ${columns} from ${sql.table(section.table)}
       where ${ownedBy(section, artistId)} and id > ${after} order by id limit ${pageSize}`.execute(db)
-    yield* rows
+    if (rows.length > 0) yield rows
     if (rows.length < pageSize) return
     after = Number(rows[rows.length - 1]!.id)
   }
