@@ -116,6 +116,7 @@ describe('the deletion of the account', () => {
     await flushPromises()
     const field = view.get<HTMLInputElement>('#account-deletion-code')
     expect(document.activeElement).toBe(field.element)
+    expect(view.get('dialog [role="status"]').text()).toBe('کد تایید به شماره موبایل شما ارسال شد.')
     await field.setValue('۱۲۳٤٥٦')
     expect(field.element.value).toBe('123456')
 
