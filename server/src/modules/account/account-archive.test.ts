@@ -47,5 +47,8 @@ describeEachDatabase('the account archive of a long history', (database) => {
     const lines = entries.get('reservations.csv')!.toString('utf8').trim().split('\r\n')
     expect(lines).toHaveLength(reservationCount + 1)
     expect(lines[1]).toContain(",'+98 یادداشت,")
+    // A list she has nothing in is still a list, and a CSV of its header alone.
+    expect(JSON.parse(entries.get('salons.json')!.toString('utf8'))).toEqual([])
+    expect(entries.get('salons.csv')!.toString('utf8')).toBe('\uFEFFid,name,customer_salon_my_percent,customer_salon_salon_percent,my_customer_salon_percent,my_customer_my_percent,created_at,updated_at\r\n')
   })
 })
