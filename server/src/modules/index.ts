@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { requireArtist } from '../http/auth-guard.js'
+import { accountRoutes } from './account/account-routes.js'
 import { accountingRoutes } from './accounting/accounting-routes.js'
 import { authRoutes } from './auth/auth-routes.js'
 import { categoriesRoutes } from './categories/categories-routes.js'
@@ -30,6 +31,7 @@ const signedInModules: FastifyPluginAsync[] = [
   invoicesRoutes,
   financialReportRoutes,
   accountingRoutes,
+  accountRoutes,
 ]
 
 /**

@@ -1,3 +1,4 @@
+import type { DeleteAccountRequest, DeletionCodeReply } from '@nilva/contract/account'
 import type { LedgerCategoriesReply, LedgerCategoryReply, LedgerCategoryRequest, LedgerEntryReply, LedgerEntryRequest, LedgerPageReply, LedgerReply } from '@nilva/contract/accounting'
 import type { SendOtpReply, SendOtpRequest, VerifyOtpReply, VerifyOtpRequest } from '@nilva/contract/auth'
 import type { CategoriesReply } from '@nilva/contract/categories'
@@ -51,6 +52,14 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   const ProfileApi = {
     completeStepOne: (form: FormData) => service.request<ProfileReply>('POST', 'artists/profile/step-one', { body: form }),
     completeStepTwo: (body: SpecialtiesRequest) => service.request<ProfileReply>('POST', 'artists/profile/step-two', { body }),
+  }
+
+  const AccountApi = {
+    /** The ZIP of everything the service holds of the artist; `onProgress` is told the bytes received so far. */
+    exportData: (onProgress: (received: number) => void) =>
+      service.request<ArrayBuffer>('GET', 'account/export', { raw: true, onProgress }),
+    sendDeletionCode: () => service.request<DeletionCodeReply>('POST', 'account/deletion-code'),
+    deleteAccount: (otp: string) => service.request<MessageReply>('DELETE', 'account', { body: { otp } satisfies DeleteAccountRequest }),
   }
 
   const CategoryApi = {
@@ -137,6 +146,7 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   return {
     AuthApi,
     ProfileApi,
+    AccountApi,
     CategoryApi,
     SalonApi,
     ReservationApi,

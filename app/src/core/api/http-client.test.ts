@@ -235,3 +235,32 @@ it('hands the export over as raw bytes', async () => {
   const reply = await api.FinancialReportApi.export({ salon_id: 3, start_date: '2025-03-01', end_date: '2025-03-31' })
   expect(reply.data).toBeInstanceOf(ArrayBuffer)
 })
+
+it('tells the bytes of a download as they arrive, and hands them over whole', async () => {
+  const pieces = [new Uint8Array([1, 2, 3]), new Uint8Array([4, 5])]
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const piece of pieces) controller.enqueue(piece)
+      controller.close()
+    },
+  })
+  const sent: string[] = []
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push(`${init?.method} ${String(input)}`)
+    return new Response(body, { status: 200, headers: { 'Content-Type': 'application/zip' } })
+  }) as unknown as typeof globalThis.fetch
+  const api = createCatalogue(createHttpClient({ origin: 'https://api.example.test', fetch }), createHttpClient({ origin: '', fetch }))
+  const received: number[] = []
+  const reply = await api.AccountApi.exportData((count) => received.push(count))
+  expect(sent).toEqual(['GET https://api.example.test/api/account/export'])
+  expect(received).toEqual([3, 5])
+  expect([...new Uint8Array(reply.data)]).toEqual([1, 2, 3, 4, 5])
+})
+
+it('reads a refused download as its JSON explanation', async () => {
+  const { api } = setup({ status: 404, body: { message: 'حساب کاربری پیدا نشد.' } })
+  const progress = vi.fn()
+  const failure = await api.AccountApi.exportData(progress).catch((error: unknown) => error)
+  expect(failureMessage(failure)).toBe('حساب کاربری پیدا نشد.')
+  expect(progress).not.toHaveBeenCalled()
+})

@@ -26,6 +26,8 @@ export interface RequestOptions {
   body?: RequestBody
   query?: Query
   raw?: boolean
+  /** With `raw`: told the count of the bytes received so far, as they arrive. */
+  onProgress?: (received: number) => void
 }
 
 export interface HttpClient {
@@ -53,8 +55,31 @@ function bodyInit(body: RequestBody | undefined): { body?: BodyInit; contentType
   return { body: JSON.stringify(body), contentType: true }
 }
 
+/** The body's bytes, read a piece at a time so that the caller can tell how far it has come. */
+async function readBytes(response: Response, onProgress: (received: number) => void): Promise<ArrayBuffer> {
+  if (!response.body) return response.arrayBuffer()
+  const reader = response.body.getReader()
+  const pieces: Uint8Array[] = []
+  let received = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    pieces.push(value)
+    received += value.byteLength
+    onProgress(received)
+  }
+  const bytes = new Uint8Array(received)
+  let offset = 0
+  for (const piece of pieces) {
+    bytes.set(piece, offset)
+    offset += piece.byteLength
+  }
+  return bytes.buffer
+}
+
 /** JSON, or the text itself when it is not JSON (an HTML error page, an empty body); raw bytes when asked for. */
-async function readBody(response: Response, raw: boolean | undefined): Promise<unknown> {
+async function readBody(response: Response, raw: boolean | undefined, onProgress?: (received: number) => void): Promise<unknown> {
+  if (raw && onProgress && response.ok) return readBytes(response, onProgress)
   if (raw) return response.arrayBuffer()
   const text = await response.text()
   try {
@@ -87,7 +112,7 @@ export function createHttpClient(options: ClientOptions): HttpClient {
   }
 
   return {
-    async request<T>(method: string, path: string, { body, query, raw }: RequestOptions = {}) {
+    async request<T>(method: string, path: string, { body, query, raw, onProgress }: RequestOptions = {}) {
       const headers = new Headers({ Accept: 'application/json' })
       const encoded = bodyInit(body)
       if (encoded.contentType) headers.set('Content-Type', 'application/json')
@@ -98,7 +123,7 @@ export function createHttpClient(options: ClientOptions): HttpClient {
       let data: unknown
       try {
         response = await fetch(`${base}${path}${buildQuery(query)}`, { method, headers, body: encoded.body })
-        data = await readBody(response, raw)
+        data = await readBody(response, raw, onProgress)
       } catch (error) {
         throw new ServiceFailure(error instanceof Error ? error.message : String(error), null, error)
       }

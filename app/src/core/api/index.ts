@@ -18,6 +18,7 @@ export const publicClient = createHttpClient({ origin: serviceOrigin })
 export const {
   AuthApi,
   ProfileApi,
+  AccountApi,
   CategoryApi,
   SalonApi,
   ReservationApi,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
+import { pruneDeletionCodes } from '../account/deletion-codes-repository.js'
 import { pruneOtps } from '../auth/otp-repository.js'
 import { pruneExpiredSessions } from '../../http/sessions-repository.js'
 import { prunePublicBookings } from '../public/public-bookings-repository.js'
@@ -11,7 +12,7 @@ const hourMs = 60 * 60 * 1000
 const dayMs = 24 * hourMs
 
 /**
- * Removes what no rule reads any more: expired sessions, sign-in codes, tries and public booking
+ * Removes what no rule reads any more: expired sessions, sign-in and deletion codes, tries and public booking
  * records older than a day (the caps count the last hour, the sign-in budget the last day), stored
  * files that no row has named for a day, and files received a day ago for a request never answered.
  */
@@ -19,6 +20,7 @@ export async function pruneStaleRecords(db: Db, files: { fileStore: FileStore; d
   const dayAgo = new Date(now.getTime() - dayMs)
   await pruneExpiredSessions(db, now)
   await pruneOtps(db, dayAgo)
+  await pruneDeletionCodes(db, dayAgo)
   await prunePublicBookings(db, dayAgo)
   await pruneOrphanFiles(db, files.fileStore, dayAgo)
   await pruneReceivedFiles(files.dataDir, dayAgo)
