@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import SQLite from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database.js'
-import { backUp, restoreBackup } from '../src/ops/backup.js'
+import { backUp, restoreBackup, type DataFolder } from '../src/ops/backup.js'
 import type { TestDatabase } from './databases.js'
 import { buildTestApp, caller, type SignedInArtist, type TestApp } from './helper.js'
 import { pngFile, invoiceForm, addReservation } from './invoice-test-kit.js'
@@ -15,6 +15,11 @@ import { multipartForm, onePixelPng } from './multipart.js'
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url))
 const sqliteFileOf = (dataDir: string) => join(dataDir, 'nilva.sqlite')
+const dataFolderOf = (dataDir: string, storedFilesIn: DataFolder['storedFilesIn'] = 'folder'): DataFolder => ({
+  dataDir,
+  sqliteFile: sqliteFileOf(dataDir),
+  storedFilesIn,
+})
 
 /** The service on a SQLite file in `dataDir`, with its sign-in key kept in a file there as in production. */
 function serviceOn(dataDir: string): Promise<TestApp> {
@@ -170,7 +175,7 @@ describe('backup and restore of a SQLite service', () => {
   ])('refuses to restore into a data folder that %s, in one line, and leaves it as it was', async (_case, dataFolder, refusal) => {
     const source = await open(join(root, 'data'))
     await setPicture(source, await source.signIn())
-    const { folder } = await backUp({ dataDir: source.config.dataDir, sqliteFile: sqliteFileOf(source.config.dataDir) }, join(root, 'backups'), () => {})
+    const { folder } = await backUp(dataFolderOf(source.config.dataDir), join(root, 'backups'), () => {})
 
     const target = dataFolder(source)
     const before = readdirSync(target).sort()
@@ -186,7 +191,7 @@ describe('backup and restore of a SQLite service', () => {
     const source = await open(join(root, 'data'))
     const artist = await source.signIn()
     await addInvoiceWithFile(source, artist)
-    const data = { dataDir: source.config.dataDir, sqliteFile: sqliteFileOf(source.config.dataDir) }
+    const data = dataFolderOf(source.config.dataDir)
     const { folder } = await backUp(data, join(root, 'backups'), () => {})
 
     const [attachment] = await namedFiles(source)
@@ -196,10 +201,22 @@ describe('backup and restore of a SQLite service', () => {
 
     rmSync(join(folder, attachment!))
     const target = join(root, 'restored')
-    await expect(restoreBackup(folder, { dataDir: target, sqliteFile: sqliteFileOf(target) }, () => {})).rejects.toThrow(
+    await expect(restoreBackup(folder, dataFolderOf(target), () => {})).rejects.toThrow(
       /names 1 stored files the backup lacks/,
     )
     expect(readdirSync(target)).toEqual([])
+  })
+
+  it('leaves the stored files to a bucket, and restores the database alone', async () => {
+    const source = await open(join(root, 'data'))
+    await addInvoiceWithFile(source, await source.signIn())
+    const { folder, manifest } = await backUp(dataFolderOf(source.config.dataDir, 'bucket'), join(root, 'backups'), () => {})
+    expect(manifest).toMatchObject({ stored_files_in: 'bucket', stored_files: 0 })
+    expect(readdirSync(folder)).not.toContain('storage')
+
+    const target = join(root, 'restored')
+    const { tables } = await restoreBackup(folder, dataFolderOf(target, 'bucket'), () => {})
+    expect(tables).toContainEqual(['invoice_attachments', 1])
   })
 
   it('on PostgreSQL copies nothing and names the tools that back it up', async () => {

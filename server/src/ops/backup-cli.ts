@@ -3,7 +3,7 @@
 // line is taken from where npm was run.
 import { resolve } from 'node:path'
 import { ConfigError, loadConfig, type Config } from '../config.js'
-import { BackupError, backUp, restoreBackup } from './backup.js'
+import { BackupError, backUp, restoreBackup, type DataFolder } from './backup.js'
 
 const postgresNote = [
   'DATABASE_URL is set: npm run backup and npm run restore copy a SQLite database only, and this service keeps its data in PostgreSQL.',
@@ -15,7 +15,7 @@ const report = (line: string) => console.log(line)
 
 async function run(config: Config, command: string | undefined, folder: string | undefined): Promise<void> {
   const from = process.env.INIT_CWD ?? process.cwd()
-  const data = { dataDir: config.dataDir, sqliteFile: config.sqliteFile }
+  const data: DataFolder = { dataDir: config.dataDir, sqliteFile: config.sqliteFile, storedFilesIn: config.storage.kind === 's3' ? 'bucket' : 'folder' }
   if (command === 'backup') {
     await backUp(data, resolve(from, folder ?? 'backups'), report)
   } else if (command === 'restore' && folder) {

@@ -9,6 +9,8 @@ import { otpHashKeyFileName } from '../modules/auth/otp-hash-key.js'
 export interface DataFolder {
   dataDir: string
   sqliteFile: string
+  /** Where the stored files are: under `dataDir`, copied with the database, or in a bucket that keeps its own versions. */
+  storedFilesIn: 'folder' | 'bucket'
 }
 
 /** Receives one line of progress at a time. */
@@ -21,6 +23,8 @@ export class BackupError extends Error {}
 export interface BackupManifest {
   created_at: string
   database: string
+  /** "bucket": the stored files were left in the service's bucket, and the backup holds none. */
+  stored_files_in: 'folder' | 'bucket'
   stored_files: number
   stored_bytes: number
   otp_hash_key: boolean
@@ -132,6 +136,36 @@ function missingNamedFiles(databaseFile: string, root: string): string[] {
 /** Times the database is copied again when a file it names was removed before the files were copied. */
 const databaseCopies = 3
 
+/** Files, then the database, then the files added meanwhile, until every file the copied rows name is there (see `backUp`). */
+async function copyDatabaseWithFiles(
+  sqliteFile: string,
+  databaseCopy: string,
+  files: { from: string; to: string; backup: string },
+  report: Report,
+): Promise<Copied> {
+  const stored = await copyMissingFiles(files.from, files.to, report, 'Stored files')
+  for (let copies = 1; ; copies += 1) {
+    await copyDatabase(sqliteFile, databaseCopy, report)
+    const added = await copyMissingFiles(files.from, files.to, report, 'Stored files added meanwhile')
+    stored.files += added.files
+    stored.bytes += added.bytes
+    const missing = missingNamedFiles(databaseCopy, files.backup)
+    if (missing.length === 0) return stored
+    if (copies === databaseCopies) {
+      throw new BackupError(
+        `The database names ${missing.length} stored files that are gone (${missing.slice(0, 3).join(', ')}); the backup in ${files.backup} is not finished`,
+      )
+    }
+    report(`${missing.length} files the database names were removed while it was copied; copying the database again`)
+  }
+}
+
+async function copyDatabaseOnly(sqliteFile: string, databaseCopy: string, report: Report): Promise<Copied> {
+  await copyDatabase(sqliteFile, databaseCopy, report)
+  report("Stored files: left in the bucket, which keeps them with its own versioning")
+  return { files: 0, bytes: 0 }
+}
+
 /**
  * Writes a backup of a running SQLite service into `parentDir/<UTC time>/`: the database, the
  * stored files and the key file (when there is one). The folder is filled as `<name>.incomplete`
@@ -163,21 +197,10 @@ export async function backUp(
   const storedFrom = join(data.dataDir, storageFolder)
   const storedTo = join(incomplete, storageFolder)
   const databaseCopy = join(incomplete, basename(data.sqliteFile))
-  const stored = await copyMissingFiles(storedFrom, storedTo, report, 'Stored files')
-  for (let copies = 1; ; copies += 1) {
-    await copyDatabase(data.sqliteFile, databaseCopy, report)
-    const added = await copyMissingFiles(storedFrom, storedTo, report, 'Stored files added meanwhile')
-    stored.files += added.files
-    stored.bytes += added.bytes
-    const missing = missingNamedFiles(databaseCopy, incomplete)
-    if (missing.length === 0) break
-    if (copies === databaseCopies) {
-      throw new BackupError(
-        `The database names ${missing.length} stored files that are gone (${missing.slice(0, 3).join(', ')}); the backup in ${incomplete} is not finished`,
-      )
-    }
-    report(`${missing.length} files the database names were removed while it was copied; copying the database again`)
-  }
+  const stored =
+    data.storedFilesIn === 'bucket'
+      ? await copyDatabaseOnly(data.sqliteFile, databaseCopy, report)
+      : await copyDatabaseWithFiles(data.sqliteFile, databaseCopy, { from: storedFrom, to: storedTo, backup: incomplete }, report)
 
   const keyFile = join(data.dataDir, otpHashKeyFileName)
   const hasKey = existsSync(keyFile)
@@ -189,6 +212,7 @@ export async function backUp(
   const manifest: BackupManifest = {
     created_at: now.toISOString(),
     database: basename(data.sqliteFile),
+    stored_files_in: data.storedFilesIn,
     stored_files: stored.files,
     stored_bytes: stored.bytes,
     otp_hash_key: hasKey,
@@ -254,12 +278,16 @@ export async function restoreBackup(backupDir: string, data: DataFolder, report:
     report(`Database: ${manifest.database} restored, integrity check ok`)
     for (const [table, rows] of tables) report(`  ${table}: ${rows} rows`)
 
-    await copyMissingFiles(join(backupDir, storageFolder), join(staging, storageFolder), report, 'Stored files')
-    const missing = missingNamedFiles(databaseFile, staging)
-    if (missing.length > 0) {
-      throw new BackupError(`The backup's database names ${missing.length} stored files the backup lacks (${missing.slice(0, 3).join(', ')})`)
+    if (manifest.stored_files_in === 'bucket') {
+      report('Stored files: in the bucket the backup was made beside; start the service with the same S3 settings')
+    } else {
+      await copyMissingFiles(join(backupDir, storageFolder), join(staging, storageFolder), report, 'Stored files')
+      const missing = missingNamedFiles(databaseFile, staging)
+      if (missing.length > 0) {
+        throw new BackupError(`The backup's database names ${missing.length} stored files the backup lacks (${missing.slice(0, 3).join(', ')})`)
+      }
+      report('Stored files: every file the rows name is there')
     }
-    report('Stored files: every file the rows name is there')
     if (manifest.otp_hash_key) {
       await copyFile(join(backupDir, otpHashKeyFileName), join(staging, otpHashKeyFileName))
       report(`Sign-in code key: ${otpHashKeyFileName} restored`)
