@@ -14,6 +14,7 @@ import { BadRequestError } from './http/errors.js'
 import { removeReceivedFiles } from './http/received-files.js'
 import { createSmsSender } from './lib/sms/create-sms-sender.js'
 import type { SmsSender } from './lib/sms/sms-sender.js'
+import { healthRoutes } from './modules/health/health-routes.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
 import { apiRoutes } from './modules/index.js'
 import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
@@ -90,6 +91,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
     zlibOptions: { level: 3 },
   })
   await app.register(apiRoutes, { prefix: '/api' })
+  await app.register(healthRoutes)
   await app.register(invoicePageRoutes)
   await registerClientFiles(app, config, {
     publicPagePreview: pageLinkPreview,
