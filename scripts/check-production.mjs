@@ -30,7 +30,8 @@ function freePort() {
 
 async function check() {
   run('git', ['clone', '--quiet', root, clone], work)
-  run('npm', npmCi)
+  // The build machine's install: the build needs no native module, so SQLite's is left uncompiled there.
+  run('npm', [...npmCi, '--ignore-scripts'])
   run('npm', ['run', 'build'])
   run('npm', [...npmCi, '--omit=dev'])
   for (const tool of ['tsx', 'vite', 'esbuild', 'typescript']) {
