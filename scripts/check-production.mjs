@@ -43,6 +43,8 @@ async function check() {
   const service = spawn('npm', ['run', 'serve'], {
     cwd: clone,
     stdio: ['ignore', 'ignore', 'inherit'],
+    // Its own process group, so that a failed check leaves nothing running.
+    detached: true,
     env: {
       ...process.env,
       NODE_ENV: 'production',
@@ -72,10 +74,10 @@ async function check() {
       throw new Error(`GET /login did not serve the client's page (${login.status})`)
     }
   } catch (error) {
-    service.kill('SIGKILL')
+    process.kill(-service.pid, 'SIGKILL')
     throw error
   }
-  // npm passes the signal on to the service.
+  // npm passes the signal on to the service (the script execs it: a shell between them would not).
   service.kill('SIGTERM')
   const [code] = await exited
   if (code !== 0) throw new Error(`the service exited with ${code} on SIGTERM`)
