@@ -1,6 +1,6 @@
 // The production way on a clean clone of this repository: install and build, install again without
 // development dependencies, start the compiled service on a loopback port with a fresh DATA_DIR, and
-// check that it is healthy, serves the client's login page, and stops cleanly on SIGTERM.
+// check that it is healthy, serves the client's login page and icon, and stops cleanly on SIGTERM.
 import { execFileSync, spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
@@ -73,6 +73,8 @@ async function check() {
     if (login.status !== 200 || !page.includes('<html lang="fa" dir="rtl">') || !/<script type="module"[^>]* src="\/assets\//.test(page)) {
       throw new Error(`GET /login did not serve the client's page (${login.status})`)
     }
+    const icon = await fetch(`${base}/favicon.ico`)
+    if (icon.status !== 200) throw new Error(`GET /favicon.ico answered ${icon.status}`)
   } catch (error) {
     process.kill(-service.pid, 'SIGKILL')
     throw error
