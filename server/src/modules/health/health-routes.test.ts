@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { describeEachDatabase } from './databases.js'
-import { buildTestApp, type TestApp } from './helper.js'
+import { describeEachDatabase } from '../../../test/databases.js'
+import { buildTestApp, type TestApp } from '../../../test/helper.js'
 
 describeEachDatabase('the health check', (database) => {
   let t: TestApp
