@@ -34,16 +34,38 @@ afterEach(() => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true })
 })
 
-it('on SIGTERM stops taking connections, finishes the request under way, and exits 0', async () => {
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
+/** The service from its sources on a loopback port, with a fresh DATA_DIR. */
+function startService(port: number, stdio: 'ignore' | 'pipe'): ChildProcess {
   dataDir = mkdtempSync(join(tmpdir(), 'nilva-stop-'))
   service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: new URL('..', import.meta.url).pathname,
     env: { ...process.env, NODE_ENV: 'test', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'silent' },
-    stdio: 'ignore',
+    stdio: ['ignore', stdio, stdio],
   })
-  const exited = once(service, 'exit')
+  return service
+}
+
+it('on a port in use says so in one line naming PORT, and exits 1', async () => {
+  const taken = createServer()
+  await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve))
+  const { port } = taken.address() as { port: number }
+  try {
+    const started = startService(port, 'pipe')
+    let output = ''
+    started.stdout!.on('data', (chunk) => (output += chunk))
+    started.stderr!.on('data', (chunk) => (output += chunk))
+    expect(await once(started, 'exit')).toEqual([1, null])
+    expect(output).toBe(`Port ${port} is in use; set PORT to another port, such as PORT=8191 npm start\n`)
+  } finally {
+    taken.close()
+  }
+})
+
+it('on SIGTERM stops taking connections, finishes the request under way, and exits 0', async () => {
+  const port = await freePort()
+  const base = `http://127.0.0.1:${port}`
+  const started = startService(port, 'ignore')
+  const exited = once(started, 'exit')
   await until(() => answersAt(`${base}/healthz`), 'the service answers')
 
   // A request under way: the service has its headers (it says so with "100 Continue"), and its
@@ -56,7 +78,7 @@ it('on SIGTERM stops taking connections, finishes the request under way, and exi
   const replied = once(slow, 'response')
   slow.flushHeaders()
   await once(slow, 'continue')
-  service.kill('SIGTERM')
+  started.kill('SIGTERM')
   await until(async () => !(await answersAt(`${base}/healthz`)), 'new connections are refused')
   slow.end(body)
 
