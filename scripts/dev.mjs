@@ -1,12 +1,13 @@
 // The API server and Vite's dev server side by side; Vite proxies /api, /storage and /ping.txt.
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
+import { keepFormerDataDir, root } from './service-dir.mjs'
 
-const root = new URL('..', import.meta.url).pathname
 const apiPort = process.env.PORT ?? '8080'
+keepFormerDataDir()
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', '--watch', 'src/main.ts'], {
-    cwd: join(root, 'server'),
+  spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/src/main.ts'], {
+    cwd: root,
     stdio: 'inherit',
     env: { ...process.env, PORT: apiPort },
   }),

@@ -17,6 +17,7 @@ import { createLocalFileStore } from './lib/local-file-store.js'
 import { createS3FileStore, s3Client } from './lib/s3-file-store.js'
 import { createSmsSender } from './lib/sms/create-sms-sender.js'
 import type { SmsSender } from './lib/sms/sms-sender.js'
+import { healthRoutes } from './modules/health/health-routes.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
 import { apiRoutes } from './modules/index.js'
 import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
@@ -96,6 +97,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
     zlibOptions: { level: 3 },
   })
   await app.register(apiRoutes, { prefix: '/api' })
+  await app.register(healthRoutes)
   await app.register(invoicePageRoutes)
   await registerClientFiles(app, config, {
     publicPagePreview: pageLinkPreview,

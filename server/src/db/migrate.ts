@@ -1,12 +1,14 @@
 import { readdir } from 'node:fs/promises'
-import { dirname, join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { sql, type Kysely } from 'kysely'
 import type { Db } from './database.js'
 import { immediateTransaction } from './dialect.js'
 import { checkSequence, currentName, pendingMigrations } from './migration-order.js'
 
-const migrationsDir = resolve(dirname(fileURLToPath(import.meta.url)), '../migrations')
+// From the sources this module is src/db/migrate.ts; in the compiled service (build.mjs) it is part
+// of dist/main.js, beside dist/migrations.
+const migrationsDir = fileURLToPath(new URL(import.meta.url.endsWith('.ts') ? '../migrations/' : './migrations/', import.meta.url))
 const migrationFile = /^([0-9]{4}-[a-z0-9-]+)\.(ts|js)$/
 
 interface Migration {
@@ -15,7 +17,7 @@ interface Migration {
   up(db: Kysely<any>): Promise<void>
 }
 
-/** Every file `NNNN-name.ts` of src/migrations, in the order of its number. */
+/** Every file `NNNN-name.ts` of src/migrations (`.js` when compiled), in the order of its number. */
 async function loadMigrations(): Promise<Migration[]> {
   const files = (await readdir(migrationsDir)).filter((name) => migrationFile.test(name)).sort()
   const migrations: Migration[] = []

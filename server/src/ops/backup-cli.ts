@@ -1,4 +1,4 @@
-// `npm run backup [FOLDER]` and `npm run restore FOLDER`. They run in the server's folder, as the
+// `npm run backup [FOLDER]` and `npm run restore FOLDER`. They run from the repository's root, as the
 // service does, so that DATA_DIR names the same folder for both; the folder given on the command
 // line is taken from where npm was run.
 import { resolve } from 'node:path'
