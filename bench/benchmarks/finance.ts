@@ -32,7 +32,7 @@ export default async function financeReads({ report, baseURL, dataDir }: Bench) 
   const { token, mobile } = await signInArtist(baseURL)
   const salons = [await addSalon(baseURL, token, 'سالن رز'), await addSalon(baseURL, token, 'سالن یاس')]
   // Written straight into the database: through the service it would take minutes, and only the reads are measured.
-  fillArtistRecords(dataDir, mobile, salons, {
+  await fillArtistRecords({ dataDir }, mobile, salons, {
     reservations: invoiceCount,
     invoices: invoiceCount,
     ledgerEntries: entryCount,

@@ -59,7 +59,7 @@ async function artistWith(baseURL: string, dataDir: string, counts: RecordCounts
   const { token, mobile, user } = await signInArtist(baseURL)
   const salons: number[] = []
   for (const name of salonNames) salons.push(await addSalon(baseURL, token, name))
-  fillArtistRecords(dataDir, mobile, salons, counts)
+  await fillArtistRecords({ dataDir }, mobile, salons, counts)
   return { token, storage: { auth_token: token, user_data: JSON.stringify({ ...user, isFirstTime: false }) } }
 }
 

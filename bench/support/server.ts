@@ -2,9 +2,13 @@ import { fixedOtp, startLocalServer, type LocalServer } from '../../scripts/loca
 
 export { fixedOtp, freePort } from '../../scripts/local-server'
 
-/** The real server, as `npm start` runs it, on a free loopback port with a fresh SQLite data folder. */
-export function startServer(clientDir: string): Promise<LocalServer> {
-  return startLocalServer('nilva-bench', { CLIENT_DIR: clientDir, LOG_LEVEL: 'silent' })
+/**
+ * The real server, as `npm start` runs it, on a free loopback port with a fresh data folder: on
+ * SQLite, or on the database that `env` names (`DATABASE_URL`). Every process a benchmark runs the
+ * service in starts here.
+ */
+export function startServer(clientDir: string, env: Record<string, string> = {}): Promise<LocalServer> {
+  return startLocalServer('nilva-bench', { CLIENT_DIR: clientDir, LOG_LEVEL: 'silent', ...env })
 }
 
 /** Signs a new number in through the service and returns its bearer token, the number and the user record the service sent. */

@@ -6,7 +6,7 @@ import { recordOtpTry, insertOtp } from '../src/modules/auth/otp-repository.js'
 import { createSession } from '../src/http/sessions-repository.js'
 import { pruneStaleRecords } from '../src/modules/housekeeping/prune-records.js'
 import { recordPublicBooking } from '../src/modules/public/public-bookings-repository.js'
-import { describeEachDatabase } from './databases.js'
+import { describeEachDatabase, openConnections } from './databases.js'
 import { buildTestApp, caller, type TestApp } from './helper.js'
 import { addReservation, invoiceForm, pdfFile } from './invoice-test-kit.js'
 
@@ -58,5 +58,36 @@ describeEachDatabase('pruning', (database) => {
     expect([named, profile, orphan, youngOrphan].map(left)).toEqual([true, true, false, true])
     expect(existsSync(foreign)).toBe(true)
     expect([staleUpload, freshUpload].map(left)).toEqual([false, true])
+  })
+})
+
+describeEachDatabase('pruning in two processes at once', (database) => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await buildTestApp({ database })
+  })
+  afterEach(() => t.close())
+
+  it('lets each run remove what the other has not, and neither fails on what the other removed first', async () => {
+    const { artistId } = await t.signIn()
+    const longAgo = new Date(Date.now() - 91 * 24 * 60 * 60 * 1000)
+    const stale = (path: string) => {
+      writeFileSync(join(t.config.dataDir, path), 'x')
+      utimesSync(join(t.config.dataDir, path), longAgo, longAgo)
+    }
+    for (const folder of ['uploads', 'storage/profiles']) mkdirSync(join(t.config.dataDir, folder), { recursive: true })
+    const files = Array.from({ length: 300 }, (_, index) => [`uploads/${index}`, `storage/profiles/${String(index).padStart(32, 'a')}.pdf`]).flat()
+    files.forEach(stale)
+    for (let index = 0; index < 50; index += 1) {
+      await createSession(t.db, artistId, longAgo)
+      await insertOtp(t.db, { mobile: '09120000001', codeHash: 'x', requestedFrom: '10.0.0.1', now: longAgo, lifetimeMs: 300_000 })
+    }
+    await openConnections(t.db, 4)
+    // Runs that start a little apart, as two processes' hours seldom begin together: some list the files while others remove them.
+    const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)).then(() => pruneStaleRecords(t.db, t.config.dataDir))
+    await Promise.all(Array.from({ length: 12 }, (_, index) => later(index * 3)))
+    expect(files.filter((path) => existsSync(join(t.config.dataDir, path)))).toEqual([])
+    expect((await t.db.selectFrom('otp_codes').select('id').execute()).length).toBe(0)
+    expect((await t.db.selectFrom('sessions').select('artist_id').execute()).length).toBe(1)
   })
 })

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import { expect, it } from 'vitest'
 import { migrateToLatest } from './migrate.js'
 import { MigrationOrderError } from './migration-order.js'
-import { describeEachDatabase } from '../../test/databases.js'
+import { describeEachDatabase, openConnections } from '../../test/databases.js'
 
 describeEachDatabase('migrations', (database) => {
   it('build the schema once and leave it alone when run again', async () => {
@@ -15,6 +15,21 @@ describeEachDatabase('migrations', (database) => {
       const applied = await sql<{ name: string }>`select name from schema_migrations order by name`.execute(db)
       expect(applied.rows[0]?.name).toBe('0001-accounts')
       expect(new Set(applied.rows.map((row) => row.name)).size).toBe(applied.rows.length)
+    } finally {
+      await db.destroy()
+      await drop()
+    }
+  })
+
+  it('applies each migration once when several processes start at once on an empty database', async () => {
+    const { db, drop } = await database.open()
+    try {
+      // Each run on connections of its own, as each process has its pool.
+      await openConnections(db, 4)
+      await Promise.all(Array.from({ length: 4 }, () => migrateToLatest(db)))
+      const applied = await sql<{ name: string }>`select name from schema_migrations`.execute(db)
+      expect(new Set(applied.rows.map((row) => row.name)).size).toBe(applied.rows.length)
+      expect(await db.selectFrom('categories').select('id').execute()).toHaveLength(10)
     } finally {
       await db.destroy()
       await drop()

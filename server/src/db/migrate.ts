@@ -32,14 +32,16 @@ async function loadMigrations(): Promise<Migration[]> {
 
 /**
  * Applies the migrations the database has not recorded yet, in order, all in one transaction that
- * holds the write lock, so two processes starting at once cannot both apply one. Names recorded
+ * holds the write lock (the record's table made under it as well), so two processes starting at
+ * once cannot both apply one. Names recorded
  * under a former number are renamed first; a database whose record is not the start of the files'
  * order is refused with a `MigrationOrderError`.
  */
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrations = await loadMigrations()
-  await sql`create table if not exists schema_migrations (name varchar(255) primary key, applied_at varchar(64) not null)`.execute(db)
   await immediateTransaction(db, ['migrations:all'], async (trx) => {
+    // Under the lock too: PostgreSQL's "if not exists" does not keep two sessions from creating the table at once.
+    await sql`create table if not exists schema_migrations (name varchar(255) primary key, applied_at varchar(64) not null)`.execute(trx)
     const recorded = (await sql<{ name: string }>`select name from schema_migrations`.execute(trx)).rows.map((row) => row.name)
     const pending = new Set(pendingMigrations(recorded, migrations.map((migration) => migration.name)))
     for (const name of recorded) {

@@ -41,13 +41,23 @@ export function removeReceivedFiles(app: FastifyInstance): void {
   })
 }
 
-/** Removes received files older than `before`: those of a request the process did not live to answer. */
+/**
+ * Removes received files older than `before`: those of a request the process did not live to answer.
+ * A file listed may be gone by the time it is looked at: its reply was sent, or another process
+ * sharing the folder pruned it first.
+ */
 export async function pruneReceivedFiles(dataDir: string, before: Date): Promise<void> {
   const folder = join(dataDir, 'uploads')
   for (const name of await readdir(folder).catch(() => [])) {
     const path = join(folder, name)
-    const { mtimeMs } = await stat(path)
-    if (mtimeMs < before.getTime()) await rm(path, { force: true })
+    const modified = await stat(path).then(
+      (found) => found.mtimeMs,
+      (error: NodeJS.ErrnoException) => {
+        if (error.code === 'ENOENT') return null
+        throw error
+      },
+    )
+    if (modified !== null && modified < before.getTime()) await rm(path, { force: true })
   }
 }
 
