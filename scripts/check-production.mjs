@@ -83,11 +83,19 @@ async function check() {
   service.kill('SIGTERM')
   const [code] = await exited
   if (code !== 0) throw new Error(`the service exited with ${code} on SIGTERM`)
+
+  // The operator's commands run from the same install: a backup of what the service just made.
+  console.log('$ npm run backup')
+  execFileSync('npm', ['run', '--silent', 'backup', '--', join(work, 'backups')], {
+    cwd: clone,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production', DATA_DIR: join(work, 'data'), DATABASE_URL: '' },
+  })
 }
 
 try {
   await check()
-  console.log('Production way: built, installed without development dependencies, healthy, login page served, stopped cleanly.')
+  console.log('Production way: built, installed without development dependencies, healthy, login page served, stopped cleanly, backed up.')
 } finally {
   rmSync(work, { recursive: true, force: true })
 }

@@ -10,7 +10,7 @@ const budgetMs = 60_000
 export default async function myDataDownload({ report, baseURL, dataDir }: Bench) {
   const { token, mobile } = await signInArtist(baseURL)
   const salons = [await addSalon(baseURL, token, 'سالن رز'), await addSalon(baseURL, token, 'سالن یاس')]
-  fillArtistRecords(dataDir, mobile, salons, {
+  await fillArtistRecords({ dataDir }, mobile, salons, {
     reservations: 20_000,
     invoices: 10_000,
     ledgerEntries: 10_000,

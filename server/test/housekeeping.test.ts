@@ -84,7 +84,7 @@ describeEachDatabase('pruning in two processes at once', (database) => {
     }
     await openConnections(t.db, 4)
     // Runs that start a little apart, as two processes' hours seldom begin together: some list the files while others remove them.
-    const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)).then(() => pruneStaleRecords(t.db, t.config.dataDir))
+    const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)).then(() => pruneStaleRecords(t.db, { fileStore: t.app.fileStore, dataDir: t.config.dataDir }))
     await Promise.all(Array.from({ length: 12 }, (_, index) => later(index * 3)))
     expect(files.filter((path) => existsSync(join(t.config.dataDir, path)))).toEqual([])
     expect((await t.db.selectFrom('otp_codes').select('id').execute()).length).toBe(0)

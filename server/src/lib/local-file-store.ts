@@ -44,8 +44,12 @@ export function createLocalFileStore(dataDir: string): FileStore {
       for (const name of await readdir(join(folder, entry.name))) {
         const path = `storage/${entry.name}/${name}`
         if (!isStoredPath(path)) continue
-        const { size, mtime } = await stat(join(folder, entry.name, name))
-        yield { path, size, modifiedAt: mtime }
+        // A file removed since its folder was read (by another process's sweep, say) is passed over.
+        const found = await stat(join(folder, entry.name, name)).catch((error: unknown) => {
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null
+          throw error
+        })
+        if (found) yield { path, size: found.size, modifiedAt: found.mtime }
       }
     }
   }
