@@ -218,3 +218,14 @@ export function loadConfig(env: Env = process.env): Config {
     },
   }
 }
+
+/** The settings, or the process ends with one line that names the one that is wrong: for the service and the operator's commands. */
+export function loadConfigOrExit(env: Env = process.env): Config {
+  try {
+    return loadConfig(env)
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error
+    console.error(`Configuration error: ${error.message}`)
+    process.exit(1)
+  }
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.js'
-import { ConfigError, loadConfig } from './config.js'
+import { loadConfigOrExit } from './config.js'
 import { MigrationOrderError } from './db/migration-order.js'
 
 /** How long requests under way may take to finish once the service is told to stop. */
@@ -33,14 +33,7 @@ function stopOnSignals(app: FastifyInstance): void {
 }
 
 async function main(): Promise<void> {
-  let config
-  try {
-    config = loadConfig()
-  } catch (error) {
-    if (!(error instanceof ConfigError)) throw error
-    console.error(`Configuration error: ${error.message}`)
-    process.exit(1)
-  }
+  const config = loadConfigOrExit()
   let app
   try {
     app = await buildApp(config)

@@ -2,7 +2,7 @@
 // service does, so that DATA_DIR names the same folder for both; the folder given on the command
 // line is taken from where npm was run.
 import { resolve } from 'node:path'
-import { ConfigError, loadConfig, type Config } from '../config.js'
+import { loadConfigOrExit, type Config } from '../config.js'
 import { BackupError, backUp, restoreBackup, type DataFolder } from './backup.js'
 
 const postgresNote = [
@@ -27,14 +27,7 @@ async function run(config: Config, command: string | undefined, folder: string |
 
 async function main(): Promise<void> {
   const [command, folder] = process.argv.slice(2)
-  let config
-  try {
-    config = loadConfig()
-  } catch (error) {
-    if (!(error instanceof ConfigError)) throw error
-    console.error(`Configuration error: ${error.message}`)
-    process.exit(1)
-  }
+  const config = loadConfigOrExit()
   if (config.databaseUrl) {
     console.error(postgresNote)
     process.exit(1)
