@@ -40,23 +40,25 @@ async function check() {
 
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
+  // The operator's commands below run with the service's own settings, as on a server.
+  const serviceEnv = {
+    ...process.env,
+    NODE_ENV: 'production',
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATA_DIR: join(work, 'data'),
+    DATABASE_URL: '',
+    APP_ORIGIN: base,
+    // Nothing is sent during the check; production refuses the console sender.
+    SMS_SENDER: 'http',
+    SMS_HTTP_URL: 'http://127.0.0.1:9/',
+  }
   const service = spawn('npm', ['run', 'serve'], {
     cwd: clone,
     stdio: ['ignore', 'ignore', 'inherit'],
     // Its own process group, so that a failed check leaves nothing running.
     detached: true,
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: join(work, 'data'),
-      DATABASE_URL: '',
-      APP_ORIGIN: base,
-      // Nothing is sent during the check; production refuses the console sender.
-      SMS_SENDER: 'http',
-      SMS_HTTP_URL: 'http://127.0.0.1:9/',
-    },
+    env: serviceEnv,
   })
   const exited = once(service, 'exit')
   try {
@@ -89,7 +91,7 @@ async function check() {
   execFileSync('npm', ['run', '--silent', 'backup', '--', join(work, 'backups')], {
     cwd: clone,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production', DATA_DIR: join(work, 'data'), DATABASE_URL: '' },
+    env: serviceEnv,
   })
 }
 
