@@ -18,6 +18,7 @@ import { createS3FileStore, s3Client } from './lib/s3-file-store.js'
 import { createSmsSender } from './lib/sms/create-sms-sender.js'
 import type { SmsSender } from './lib/sms/sms-sender.js'
 import { healthRoutes } from './modules/health/health-routes.js'
+import { createOutboxDispatcher, type OutboxDispatcher } from './modules/booking-messages/outbox-dispatcher.js'
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
 import { apiRoutes } from './modules/index.js'
 import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
@@ -31,6 +32,8 @@ declare module 'fastify' {
     db: Db
     config: Config
     sms: SmsSender
+    /** Sends the outbox's text messages; nudge it once a change that wrote some has committed. */
+    outbox: OutboxDispatcher
     /** Where uploaded files are stored (`lib/file-store.ts`): a removal that fails is logged, never thrown. */
     fileStore: FileStore
   }
@@ -44,6 +47,8 @@ export interface AppDependencies {
   logStream?: Writable
   /** Sees every route as it is registered (tests walk them). */
   onRoute?: (route: RouteOptions) => void
+  /** The outbox dispatcher's clock (tests). */
+  outboxClock?: () => Date
 }
 
 const maxUploadBytes = 5 * 1024 * 1024
@@ -106,7 +111,17 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
     fileStore: app.fileStore,
   })
   schedulePruning(app)
+  startOutboxDispatcher(app, dependencies.outboxClock)
   return app
+}
+
+/** Every process sends the outbox's due messages from start-up until it closes; pending ones wait in the database meanwhile. */
+function startOutboxDispatcher(app: FastifyInstance, clock?: () => Date): void {
+  const dispatcher = createOutboxDispatcher({ db: app.db, sms: app.sms, log: app.log, ...(clock ? { clock } : {}) })
+  app.decorate('outbox', dispatcher)
+  app.addHook('onReady', async () => dispatcher.start())
+  // Before the database closes: a run under way records its outcome first.
+  app.addHook('preClose', async () => dispatcher.stop())
 }
 
 function createFileStore(app: FastifyInstance, config: Config): FileStore {

@@ -26,9 +26,10 @@ for (let count = Atomics.load(ready, 0); count < work.threads; count = Atomics.l
   Atomics.wait(ready, 0, count)
 }
 
+const context = { timeZone: 'Asia/Tehran', appOrigin: 'http://localhost', serviceOrigin: 'http://localhost' }
 const statuses = await Promise.all(
   work.bookings.map((booking, index) =>
-    bookPublicReservation(db, work.artistId, booking, { address: `10.0.0.${index}`, hourlyCap: 30 }, 'Asia/Tehran').then(
+    bookPublicReservation(db, work.artistId, booking, { address: `10.0.0.${index}`, hourlyCap: 30 }, context).then(
       () => 201,
       (error: unknown) => (error instanceof ConflictError ? 409 : String(error)),
     ),

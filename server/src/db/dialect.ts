@@ -28,7 +28,7 @@ const lockNamespace = 7_415_002
  * What a check-then-insert write protects, and so what it locks: `artist:{id}` for the rules of one
  * artist's rows, `mobile:{number}` and `address:{ip}` for caps per number and per client address.
  */
-export type LockKey = `${'artist' | 'mobile' | 'address' | 'migrations'}:${string}`
+export type LockKey = `${'artist' | 'mobile' | 'address' | 'migrations' | 'outbox'}:${string}`
 
 /**
  * Runs `work` in a transaction that first takes the write locks of `keys`, for writes that check
@@ -40,9 +40,7 @@ export type LockKey = `${'artist' | 'mobile' | 'address' | 'migrations'}:${strin
 export async function immediateTransaction<T>(db: Db, keys: LockKey[], work: (trx: Db) => Promise<T>): Promise<T> {
   if (dialectOf(db) === 'postgres') {
     return db.transaction().execute(async (trx) => {
-      for (const key of [...new Set(keys)].sort()) {
-        await sql`select pg_advisory_xact_lock(${lockNamespace}, hashtext(${key}))`.execute(trx)
-      }
+      await takeLocks(trx, keys)
       return work(trx)
     })
   }
@@ -57,6 +55,18 @@ export async function immediateTransaction<T>(db: Db, keys: LockKey[], work: (tr
       throw error
     }
   })
+}
+
+/**
+ * Takes the advisory locks of `keys` inside a PostgreSQL transaction, in sorted order, until it
+ * ends; for locks known only once the transaction has read something. Nothing on SQLite, whose
+ * immediate transaction already holds the database's one write lock.
+ */
+export async function takeLocks(trx: Db, keys: LockKey[]): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return
+  for (const key of [...new Set(keys)].sort()) {
+    await sql`select pg_advisory_xact_lock(${lockNamespace}, hashtext(${key}))`.execute(trx)
+  }
 }
 
 export function isUniqueViolation(error: unknown): boolean {

@@ -3,6 +3,7 @@ import { requireArtist } from '../http/auth-guard.js'
 import { accountRoutes } from './account/account-routes.js'
 import { accountingRoutes } from './accounting/accounting-routes.js'
 import { authRoutes } from './auth/auth-routes.js'
+import { bookingMessagesRoutes } from './booking-messages/booking-messages-routes.js'
 import { categoriesRoutes } from './categories/categories-routes.js'
 import { customersRoutes } from './customers/customers-routes.js'
 import { dashboardRoutes } from './dashboard/dashboard-routes.js'
@@ -32,6 +33,7 @@ const signedInModules: FastifyPluginAsync[] = [
   financialReportRoutes,
   accountingRoutes,
   accountRoutes,
+  bookingMessagesRoutes,
 ]
 
 /**

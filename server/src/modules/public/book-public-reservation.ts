@@ -14,6 +14,7 @@ import { insertReservation, occupiedTimes, type ReservationFields } from '../res
 import { timeTakenMessage } from '../reservations/save-reservation.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { overlapsAny } from '@nilva/contract/slot-grid'
+import { writePublicBookingMessages, type MessageContext } from '../booking-messages/booking-message-triggers.js'
 import { bookingTimeRefusal } from './booking-window.js'
 import { pendingPublicBookings, publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
 import type { PublicBookingRequest } from '@nilva/contract/public'
@@ -39,14 +40,15 @@ export interface BookingSender {
  * service's time zone), and its slot must not overlap a live reservation's slot. The check and the
  * insert run under the artist's write lock, and the unique index of public slots refuses a second
  * booking of one time even if they did not. An unknown caller never changes a saved customer: a
- * known mobile is linked as it stands.
+ * known mobile is linked as it stands. The texts to the artist and the customer are written to the
+ * outbox with the booking, and sent once it has committed.
  */
 export async function bookPublicReservation(
   db: Db,
   artistId: number,
   body: PublicBookingRequest,
   sender: BookingSender,
-  timeZone: string,
+  context: MessageContext,
   now = new Date(),
 ): Promise<number> {
   const salonId = body.salon_id ?? null
@@ -66,7 +68,7 @@ export async function bookPublicReservation(
     await refuseBeyondHourlyCap(trx, sender, now)
     await refuseBeyondPendingCaps(trx, artistId, body.customer_mobile, now)
     const slotMinutes = await findSlotMinutes(trx, artistId)
-    const refusal = bookingTimeRefusal(fields.date, fields.time, slotMinutes, zonedDateTime(now, timeZone))
+    const refusal = bookingTimeRefusal(fields.date, fields.time, slotMinutes, zonedDateTime(now, context.timeZone))
     if (refusal) throw new ValidationError(refusal)
     await findChosenSalon(trx, artistId, salonId)
     if (overlapsAny(fields.time, await occupiedTimes(trx, artistId, fields.date), slotMinutes)) {
@@ -87,6 +89,7 @@ export async function bookPublicReservation(
       now,
     )
     await recordPublicBooking(trx, sender.address, now)
+    await writePublicBookingMessages(trx, artistId, { ...fields, id }, context, now)
     return id
   }).catch(conflictOnUniqueViolation(timeTakenMessage))
 }

@@ -8,6 +8,7 @@ import { occupiedTimes } from '../reservations/reservations-repository.js'
 import { overlapsAny, slotGrid } from '@nilva/contract/slot-grid'
 import { loadPageShowcase } from '../share-page/share-page-record.js'
 import { findSharePageBySlug, type SharePage } from '../share-page/share-pages-repository.js'
+import { messageContextOf } from '../booking-messages/message-context.js'
 import { bookPublicReservation } from './book-public-reservation.js'
 import { bookingTimeRefusal } from './booking-window.js'
 import { AvailabilityQuery, PublicBookingBody, SlugParams } from './public-schemas.js'
@@ -71,7 +72,8 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
       const id = await bookPublicReservation(app.db, page.artist_id, request.body, {
         address: request.ip,
         hourlyCap: app.config.publicBookingsPerAddressHourly,
-      }, app.config.timeZone)
+      }, messageContextOf(request))
+      app.outbox.nudge()
       return reply.status(201).send({
         message: 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.',
         data: { id, date: request.body.date, time: request.body.time, status: 'pending' },

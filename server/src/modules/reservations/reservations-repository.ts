@@ -26,6 +26,8 @@ export interface ReservationsTable {
   notes: string | null
   status: ReservationStatus
   source: ReservationSource
+  /** The key to the customer's own page of the reservation; null until a message links to it. */
+  booking_token: string | null
   created_at: string
   updated_at: string
 }
@@ -146,6 +148,13 @@ export async function updateReservation(
 
 export async function deleteReservation(db: Db, artistId: number, id: number): Promise<void> {
   await db.deleteFrom('reservations').where('artist_id', '=', artistId).where('id', '=', id).execute()
+}
+
+/** The reservation's booking token, `token` stored as it if it had none. */
+export async function ensureBookingToken(db: Db, id: number, token: string): Promise<string> {
+  await db.updateTable('reservations').set({ booking_token: token }).where('id', '=', id).where('booking_token', 'is', null).execute()
+  const row = await db.selectFrom('reservations').select('booking_token').where('id', '=', id).executeTakeFirstOrThrow()
+  return row.booking_token ?? token
 }
 
 /** The distinct start times of the day held by a reservation that is not cancelled, earliest first. */

@@ -13,6 +13,7 @@ import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
 import { NotFoundError } from '../../http/errors.js'
 import { writtenReply } from '../../http/written-reply.js'
+import { messageContextOf } from '../booking-messages/message-context.js'
 import { findReservationRecord, reservationDaysReply, reservationPageJson, type ReservationRecord } from './reservation-record.js'
 import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
 import { dayRangeOf } from './day-range.js'
@@ -74,12 +75,14 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
   })
 
   api.post('/reservations', { schema: { body: ReservationBody, response: { 201: ReservationReply } } }, async (request, reply) => {
-    const id = await createReservation(app.db, request.artistId, request.body)
+    const id = await createReservation(app.db, request.artistId, request.body, messageContextOf(request))
+    app.outbox.nudge()
     return reply.status(201).send({ message: 'رزرو با موفقیت ثبت شد.', data: await recordOf(request, id) })
   })
 
   api.put('/reservations/:id', { schema: { params: IdParams, body: ReservationBody, response: { 200: ReservationReply } } }, async (request) => {
-    await changeReservation(app.db, request.artistId, request.params.id, request.body)
+    await changeReservation(app.db, request.artistId, request.params.id, request.body, messageContextOf(request))
+    app.outbox.nudge()
     return { message: 'رزرو با موفقیت به‌روزرسانی شد.', data: await recordOf(request, request.params.id) }
   })
 

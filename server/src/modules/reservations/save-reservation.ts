@@ -5,6 +5,8 @@ import { conflictOnUniqueViolation } from '../../http/unique-conflict.js'
 import { recordActivity } from '../activity/activity-repository.js'
 import { splitFullName } from '../customers/customer-name.js'
 import { findCustomer, upsertCustomerByMobile } from '../customers/customers-repository.js'
+import { writeSavedReservationMessages, type MessageContext } from '../booking-messages/booking-message-triggers.js'
+import { dropPendingReminder } from '../booking-messages/outbox-repository.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { reservationActivityMessage } from './reservation-activity.js'
 import { reservationFields } from './reservation-fields.js'
@@ -48,21 +50,34 @@ async function withCustomer(trx: Db, artistId: number, fields: ReservationFields
   return fields
 }
 
-export async function createReservation(db: Db, artistId: number, body: ReservationRequest, now = new Date()): Promise<number> {
+/** Saves a new reservation; its customer's reminder is written to the outbox with it. */
+export async function createReservation(
+  db: Db,
+  artistId: number,
+  body: ReservationRequest,
+  context: MessageContext,
+  now = new Date(),
+): Promise<number> {
   const fields = reservationFields(body, null)
   return immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const linked = await withCustomer(trx, artistId, fields, now)
     const id = await insertReservation(trx, artistId, linked, 'artist', now)
     await recordActivity(trx, artistId, 'reservation_created', reservationActivityMessage('reservation_created', linked), now)
+    await writeSavedReservationMessages(trx, artistId, null, { ...linked, id }, context, now)
     return id
   })
 }
 
+/**
+ * Changes a reservation. A status moved to confirmed or cancelled is told to the customer, and a
+ * reminder follows the reservation's new time (or is dropped), in the change's transaction.
+ */
 export async function changeReservation(
   db: Db,
   artistId: number,
   id: number,
   body: ReservationRequest,
+  context: MessageContext,
   now = new Date(),
 ): Promise<void> {
   await immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
@@ -71,6 +86,7 @@ export async function changeReservation(
     const linked = await withCustomer(trx, artistId, reservationFields(body, current), now)
     await updateReservation(trx, artistId, id, linked, now)
     await recordActivity(trx, artistId, 'reservation_updated', reservationActivityMessage('reservation_updated', linked), now)
+    await writeSavedReservationMessages(trx, artistId, current, { ...linked, id }, context, now)
     // Only a public booking's own slot can collide; see the unique index on reservations.
   }).catch(conflictOnUniqueViolation(timeTakenMessage))
 }
@@ -79,6 +95,8 @@ export async function removeReservation(db: Db, artistId: number, id: number, no
   await immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const current = await findReservation(trx, artistId, id)
     if (!current) throw new NotFoundError(reservationNotFound)
+    // The outbox keeps its messages past the reservation (the daily cap counts them), but not a reminder of it.
+    await dropPendingReminder(trx, id)
     await deleteReservation(trx, artistId, id)
     await recordActivity(trx, artistId, 'reservation_deleted', reservationActivityMessage('reservation_deleted', current), now)
   })

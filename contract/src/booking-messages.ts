@@ -1,0 +1,54 @@
+import { Type, type Static } from 'typebox'
+import { DataReply, OneOf, OrNull, SavedReply } from './replies.js'
+
+/** Up to how many hours before its time a customer may cancel her booking from her page. */
+export const CANCEL_HOURS_BEFORE = { fewest: 0, most: 72, usual: 2 }
+
+/** Which text messages the service sends about an artist's bookings, and what her customers may do. */
+export const BookingMessageSettings = Type.Object({
+  /** A text to the artist on each booking from her public page. */
+  notify_new_booking: Type.Boolean(),
+  /** A text to the customer that her booking from the public page was received. */
+  confirm_to_customer: Type.Boolean(),
+  /** A text to the customer when the artist confirms or cancels her reservation. */
+  notify_status_change: Type.Boolean(),
+  /** A reminder to the customer before her reservation. */
+  remind_customer: Type.Boolean(),
+  customer_may_cancel: Type.Boolean(),
+  cancel_hours_before: Type.Integer({
+    minimum: CANCEL_HOURS_BEFORE.fewest,
+    maximum: CANCEL_HOURS_BEFORE.most,
+    errorMessage: 'مهلت لغو باید بین ۰ تا ۷۲ ساعت باشد.',
+  }),
+})
+export type BookingMessageSettings = Static<typeof BookingMessageSettings>
+
+/** What the settings card sends: every setting at once. */
+export const BookingMessageSettingsBody = BookingMessageSettings
+export type BookingMessageSettingsRequest = BookingMessageSettings
+
+export const BookingMessageSettingsReply = DataReply(BookingMessageSettings)
+export type BookingMessageSettingsReply = Static<typeof BookingMessageSettingsReply>
+
+export const SavedBookingMessageSettingsReply = SavedReply(BookingMessageSettings)
+export type SavedBookingMessageSettingsReply = Static<typeof SavedBookingMessageSettingsReply>
+
+export const BookingMessageKind = OneOf(['new_booking', 'booking_received', 'reservation_confirmed', 'reservation_cancelled', 'reminder'])
+export type BookingMessageKind = Static<typeof BookingMessageKind>
+
+/** pending: waiting to be sent (or retried); not_sent_cap: the artist's daily number of messages was reached. */
+export const BookingMessageStatus = OneOf(['pending', 'sent', 'failed', 'not_sent_cap'])
+export type BookingMessageStatus = Static<typeof BookingMessageStatus>
+
+/** A text message to a reservation's customer, as its card shows it. */
+export const ReservationMessage = Type.Object({
+  kind: BookingMessageKind,
+  status: BookingMessageStatus,
+  /** ISO date-time, null until sent. */
+  sent_at: OrNull(Type.String()),
+})
+export type ReservationMessage = Static<typeof ReservationMessage>
+
+/** The messages to a reservation's customer, the first written first. */
+export const ReservationMessagesReply = DataReply(Type.Array(ReservationMessage))
+export type ReservationMessagesReply = Static<typeof ReservationMessagesReply>
