@@ -136,7 +136,7 @@ async function claimedToday(trx: Db, artistId: number, now: Date): Promise<numbe
     .selectFrom('outbox_messages')
     .select((eb) => eb.fn.countAll<string | number>().as('count'))
     .where('artist_id', '=', artistId)
-    .where('claimed_at', '>=', new Date(now.getTime() - dayMs).toISOString())
+    .where('claimed_at', '>', new Date(now.getTime() - dayMs).toISOString())
     .where('status', '<>', 'not_sent_cap')
     .executeTakeFirstOrThrow()
   return Number(count)
