@@ -83,6 +83,11 @@ describeEachDatabase('booking messages', (database) => {
     })
   })
 
+  it("sends a booking's texts on its own soon after the booking commits", async () => {
+    await book()
+    await vi.waitFor(() => expect(t.sms.messages.map((message) => message.to)).toEqual([artistMobile, customerMobile]))
+  })
+
   it('writes nothing for a change that rolls back, and nothing for a refused booking', async () => {
     await expect(
       immediateTransaction(t.db, [`artist:${artist.artistId}`], async (trx) => {

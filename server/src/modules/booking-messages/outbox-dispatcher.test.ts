@@ -68,10 +68,12 @@ describeEachDatabase('outbox dispatcher', (database) => {
     expect(sms.messages.map((message) => message.text)).toEqual([`m${artistId}-0`, 'later'])
   })
 
-  it('retries a failed send after growing waits, and gives up after five tries', async () => {
+  it('retries a failed send after growing waits, and gives up after five tries, logging neither text nor number', async () => {
     await enqueue(db, artistId, 1)
     sms.failing = true
-    const outbox = dispatcher()
+    const logged: string[] = []
+    const record = (details: object, message: string) => logged.push(JSON.stringify({ details, message }))
+    const outbox = createOutboxDispatcher({ db, sms, log: { info: record, error: record }, clock: () => t0 })
     let at = t0
     for (const tries of [1, 2, 3, 4]) {
       await outbox.runOnce(at)
@@ -83,6 +85,8 @@ describeEachDatabase('outbox dispatcher', (database) => {
     }
     await outbox.runOnce(at)
     expect((await statuses(db))[0]).toMatchObject({ status: 'failed', tries: 5 })
+    expect(logged).toHaveLength(5)
+    for (const line of logged) expect(line).not.toMatch(/09120000000|m[0-9]+-0/)
     sms.failing = false
     await outbox.runOnce(new Date(at.getTime() + 24 * 60 * 60 * 1000))
     expect(sms.messages).toEqual([])
