@@ -30,17 +30,28 @@ export const defaultBookingMessageSettings: BookingMessageSettings = {
   cancel_hours_before: CANCEL_HOURS_BEFORE.usual,
 }
 
-const flags = ['notify_new_booking', 'confirm_to_customer', 'notify_status_change', 'remind_customer', 'customer_may_cancel'] as const
+const flag = (on: boolean): Flag => (on ? 1 : 0)
 
 export async function findBookingMessageSettings(db: Db, artistId: number): Promise<BookingMessageSettings> {
   const row = await db.selectFrom('booking_message_settings').selectAll().where('artist_id', '=', artistId).executeTakeFirst()
   if (!row) return defaultBookingMessageSettings
-  return { ...Object.fromEntries(flags.map((flag) => [flag, row[flag] === 1])), cancel_hours_before: row.cancel_hours_before } as BookingMessageSettings
+  return {
+    notify_new_booking: row.notify_new_booking === 1,
+    confirm_to_customer: row.confirm_to_customer === 1,
+    notify_status_change: row.notify_status_change === 1,
+    remind_customer: row.remind_customer === 1,
+    customer_may_cancel: row.customer_may_cancel === 1,
+    cancel_hours_before: row.cancel_hours_before,
+  }
 }
 
 export async function saveBookingMessageSettings(db: Db, artistId: number, settings: BookingMessageSettings, now = new Date()): Promise<void> {
   const values = {
-    ...(Object.fromEntries(flags.map((flag) => [flag, settings[flag] ? 1 : 0])) as Record<(typeof flags)[number], Flag>),
+    notify_new_booking: flag(settings.notify_new_booking),
+    confirm_to_customer: flag(settings.confirm_to_customer),
+    notify_status_change: flag(settings.notify_status_change),
+    remind_customer: flag(settings.remind_customer),
+    customer_may_cancel: flag(settings.customer_may_cancel),
     cancel_hours_before: settings.cancel_hours_before,
     updated_at: now.toISOString(),
   }

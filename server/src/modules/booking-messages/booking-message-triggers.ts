@@ -1,4 +1,4 @@
-import type { BookingMessageSettings } from '@nilva/contract/booking-messages'
+import type { BookingMessageKind, BookingMessageSettings } from '@nilva/contract/booking-messages'
 import type { Db } from '../../db/database.js'
 import { findArtist } from '../artists/artists-repository.js'
 import { ensureBookingToken, type ReservationFields } from '../reservations/reservations-repository.js'
@@ -53,7 +53,7 @@ class ChangeMessages {
     return bookingPageLink(this.context.serviceOrigin, await ensureBookingToken(this.trx, reservation.id, newBookingToken()))
   }
 
-  private enqueue(reservation: SavedReservation, recipient: string, kind: Parameters<typeof enqueueMessage>[1]['kind'], text: string, dueAt = this.now) {
+  private enqueue(reservation: SavedReservation, recipient: string, kind: BookingMessageKind, text: string, dueAt = this.now) {
     return enqueueMessage(this.trx, { artistId: this.artistId, reservationId: reservation.id, recipient, kind, text, dueAt }, this.now)
   }
 
