@@ -85,6 +85,7 @@ export async function bookPublicReservation(
       'public_booking_received',
       reservationActivityMessage('public_booking_received', fields),
       now,
+      id,
     )
     await recordPublicBooking(trx, sender.address, now)
     return id

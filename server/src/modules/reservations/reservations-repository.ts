@@ -26,6 +26,8 @@ export interface ReservationsTable {
   notes: string | null
   status: ReservationStatus
   source: ReservationSource
+  /** When the artist first had it in front of her; null for a public booking she has not seen. */
+  opened_at: string | null
   created_at: string
   updated_at: string
 }
@@ -123,7 +125,14 @@ export async function insertReservation(
   const stamp = now.toISOString()
   const { id } = await db
     .insertInto('reservations')
-    .values({ ...toColumns(fields), artist_id: artistId, source, created_at: stamp, updated_at: stamp })
+    .values({
+      ...toColumns(fields),
+      artist_id: artistId,
+      source,
+      opened_at: source === 'artist' ? stamp : null,
+      created_at: stamp,
+      updated_at: stamp,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   return id
@@ -146,6 +155,28 @@ export async function updateReservation(
 
 export async function deleteReservation(db: Db, artistId: number, id: number): Promise<void> {
   await db.deleteFrom('reservations').where('artist_id', '=', artistId).where('id', '=', id).execute()
+}
+
+const unopened = (db: Db, artistId: number) =>
+  db.selectFrom('reservations').where('artist_id', '=', artistId).where('opened_at', 'is', null)
+
+/** How many of the artist's public bookings she has not opened yet. */
+export async function countUnopened(db: Db, artistId: number): Promise<number> {
+  const { count } = await unopened(db, artistId)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow()
+  return Number(count)
+}
+
+/** Marks every public booking of the artist as opened; answers how many were not yet. */
+export async function markAllOpened(db: Db, artistId: number, now = new Date()): Promise<number> {
+  const result = await db
+    .updateTable('reservations')
+    .set({ opened_at: now.toISOString() })
+    .where('artist_id', '=', artistId)
+    .where('opened_at', 'is', null)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows)
 }
 
 /** The distinct start times of the day held by a reservation that is not cancelled, earliest first. */
