@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { toPersianDigits } from '@/calendar/persian-digits'
 import {
   BookOpenIcon,
   CalendarDaysIcon,
@@ -22,3 +23,11 @@ export const bottomNavItems: readonly NavItem[] = [
   { label: 'فاکتورها', path: '/invoices', icon: DocumentTextIcon },
   { label: 'تقویم', path: '/calendar', icon: CalendarDaysIcon },
 ]
+
+/** The reservations item counts the public bookings not opened yet. */
+export const countedPath = '/reservations'
+
+/** What a screen reader hears of an item: its label, and the new bookings when there are any. */
+export function itemName(label: string, newBookings: number): string {
+  return newBookings > 0 ? `${label}، ${toPersianDigits(newBookings)} رزرو جدید` : label
+}
