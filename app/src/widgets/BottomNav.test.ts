@@ -65,6 +65,13 @@ describe('the count of new bookings on «رزروها»', () => {
     return { nav, router, reservations: () => nav.find('a[href="/reservations"]') }
   }
 
+  /** The link's name as a screen reader takes it from its content: without what is hidden from it. */
+  function nameOf(link: { element: Element }): string {
+    const copy = link.element.cloneNode(true) as Element
+    for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove()
+    return copy.textContent ?? ''
+  }
+
   // The count outlives a bar; each test starts with it cleared and well past the last asking.
   let clock = Date.now()
   beforeEach(async () => {
@@ -77,14 +84,13 @@ describe('the count of new bookings on «رزروها»', () => {
 
   it('shows the count in Persian digits, and says it in the item\'s name', async () => {
     const { reservations } = await signedInBar(12)
-    expect(reservations().text()).toBe('۱۲رزروها')
-    expect(reservations().attributes('aria-label')).toBe('رزروها، ۱۲ رزرو جدید')
+    expect(reservations().text()).toContain('۱۲رزروها')
+    expect(nameOf(reservations())).toBe('رزروها، ۱۲ رزرو جدید')
   })
 
   it('shows nothing at 0', async () => {
     const { reservations } = await signedInBar(0)
     expect(reservations().text()).toBe('رزروها')
-    expect(reservations().attributes('aria-label')).toBeUndefined()
   })
 
   it('asks again on a move between screens a minute later, not sooner', async () => {
@@ -92,11 +98,11 @@ describe('the count of new bookings on «رزروها»', () => {
     api.getUnopenedCount.mockResolvedValue(reply({ data: { count: 2 } }))
     await router.push('/invoices')
     await flushPromises()
-    expect(reservations().attributes('aria-label')).toBe('رزروها، ۱ رزرو جدید')
+    expect(nameOf(reservations())).toBe('رزروها، ۱ رزرو جدید')
     vi.setSystemTime((clock += UNOPENED_REFRESH_MS))
     await router.push('/calendar')
     await flushPromises()
-    expect(reservations().attributes('aria-label')).toBe('رزروها، ۲ رزرو جدید')
+    expect(nameOf(reservations())).toBe('رزروها، ۲ رزرو جدید')
     expect(api.getUnopenedCount).toHaveBeenCalledTimes(2)
   })
 
@@ -111,7 +117,8 @@ describe('the count of new bookings on «رزروها»', () => {
   it.each([
     [0, 'رزروها'],
     [1, 'رزروها، ۱ رزرو جدید'],
-  ])('with %i new the name is %s', (count, name) => {
+    [25, 'رزروها، ۲۵ رزرو جدید'],
+  ])('with %i new the name is «%s»', (count, name) => {
     expect(itemName('رزروها', count)).toBe(name)
   })
 })
