@@ -10,11 +10,10 @@ import { ReservationApi } from '@/core/api'
 export const UNOPENED_REFRESH_MS = 60_000
 
 const count = ref(0)
+export const unopenedBookings = readonly(count)
 let askedAt = -Infinity
 // Raised by every clearing, so that a count asked for before it cannot bring the old number back.
 let clearings = 0
-
-export const unopenedBookings = readonly(count)
 
 /** Asks the service for the count, unless it was asked for less than a minute before `now`. */
 export async function refreshUnopenedBookings(now = Date.now()): Promise<void> {

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import { toPersianDigits } from '@/calendar/persian-digits'
 import {
   BookOpenIcon,
   CalendarDaysIcon,
@@ -27,7 +26,9 @@ export const bottomNavItems: readonly NavItem[] = [
 /** The reservations item counts the public bookings not opened yet. */
 export const countedPath = '/reservations'
 
+export const persianCount = (count: number) => count.toLocaleString('fa-IR')
+
 /** What a screen reader hears of an item: its label, and the new bookings when there are any. */
 export function itemName(label: string, newBookings: number): string {
-  return newBookings > 0 ? `${label}، ${toPersianDigits(newBookings)} رزرو جدید` : label
+  return newBookings > 0 ? `${label}، ${persianCount(newBookings)} رزرو جدید` : label
 }

@@ -19,4 +19,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .alterTable('activity_log')
     .addColumn('reservation_id', 'integer', (column) => column.references('reservations.id').onDelete('set null'))
     .execute()
+  // Found from the few unopened bookings, and cleared without reading the whole log when a reservation is deleted.
+  await db.schema
+    .createIndex('activity_log_reservation')
+    .on('activity_log')
+    .column('reservation_id')
+    .where(sql.ref('reservation_id'), 'is not', null)
+    .execute()
 }

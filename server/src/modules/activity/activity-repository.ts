@@ -68,8 +68,8 @@ function activitiesOfArtist(db: Db, artistId: number, limit: number) {
 }
 
 /**
- * The artist's latest events: the public bookings she has not opened yet first, then the others,
- * each newest first, `limit` of them in all (or more when more bookings wait unopened).
+ * The artist's latest `limit` events: the public bookings she has not opened yet first, then the
+ * others, each newest first.
  */
 export async function listRecentActivities(db: Db, artistId: number, limit: number): Promise<Activity[]> {
   const [waiting, latest] = await Promise.all([
@@ -83,5 +83,5 @@ export async function listRecentActivities(db: Db, artistId: number, limit: numb
   return [
     ...waiting.map((activity) => ({ ...activity, unopened: true })),
     ...latest.filter((activity) => !waitingIds.has(activity.id)).map((activity) => ({ ...activity, unopened: false })),
-  ].slice(0, Math.max(limit, waiting.length))
+  ].slice(0, limit)
 }
