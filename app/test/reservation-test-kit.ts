@@ -19,6 +19,7 @@ const saraAtTenThirty: Omit<Reservation & SentReservation, 'updated_at'> = {
   customer_id: null,
   customer: null,
   invoice: null,
+  source: 'artist',
   created_at: '2024-03-01T08:00:00Z',
 }
 

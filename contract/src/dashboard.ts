@@ -19,6 +19,8 @@ export const DashboardSummary = Type.Object({
       /** How long ago, in Persian words. */
       time: Type.String(),
       created_at: Type.String(),
+      /** A public booking the artist has not opened yet; these come first. */
+      unopened: Type.Boolean(),
     }),
   ),
 })

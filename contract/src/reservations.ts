@@ -8,6 +8,10 @@ import { Salon } from './salons.js'
 export const ReservationStatus = OneOf(['pending', 'confirmed', 'cancelled', 'completed'])
 export type ReservationStatus = Static<typeof ReservationStatus>
 
+/** Who entered a reservation: the artist herself, or a customer on the artist's public page. */
+export const ReservationSource = OneOf(['artist', 'public'])
+export type ReservationSource = Static<typeof ReservationSource>
+
 /** A reservation with its salon, saved customer and invoice. */
 export const Reservation = Type.Object({
   id: Id,
@@ -25,6 +29,7 @@ export const Reservation = Type.Object({
   customer_id: NullableId,
   customer: Type.Union([Customer, Type.Null()]),
   invoice: Type.Union([Invoice, Type.Null()]),
+  source: ReservationSource,
   created_at: Type.String(),
   updated_at: Type.String(),
 })
@@ -78,6 +83,14 @@ export type ReservationSettingsReply = Static<typeof ReservationSettingsReply>
 
 export const SavedReservationSettingsReply = SavedReply(ReservationSettings)
 export type SavedReservationSettingsReply = Static<typeof SavedReservationSettingsReply>
+
+/** How many public bookings the artist has not opened yet. */
+export const UnopenedCountReply = DataReply(Type.Object({ count: Type.Integer({ minimum: 0 }) }))
+export type UnopenedCountReply = Static<typeof UnopenedCountReply>
+
+/** Every public booking marked opened: how many were not yet. */
+export const OpenedReply = DataReply(Type.Object({ opened: Type.Integer({ minimum: 0 }) }))
+export type OpenedReply = Static<typeof OpenedReply>
 
 /** What the reservation forms send; on a change, a key left out keeps its stored value. */
 export type ReservationRequest = {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { artistWithPage } from '../support/artist'
 import { seriousAxeViolations } from '../support/axe'
-import { desktop, screenshot, useBrowser } from '../support/browser'
-import { newMobile } from '../support/session'
+import { desktop, openWithStorage, screenshot, useBrowser } from '../support/browser'
+import { newMobile, storedSession } from '../support/session'
 
 const browser = useBrowser()
 
@@ -121,6 +121,33 @@ describe('public page and booking', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden')
     await page.getByRole('button', { name: 'همین حالا نوبت بگیر' }).click()
     expect(await window.getByLabel('نام و نام خانوادگی').inputValue()).toBe('لیلا')
+  })
+
+  it('counts a booking on the bottom bar until the artist opens her reservations, where its card says where it came from', async () => {
+    const setup = await browser.page()
+    const artist = await artistWithPage(setup.request)
+    const booking = await setup.request.post(`/api/public/artists/${artist.slug}/reservations`, {
+      data: { customer_name: 'الهام نوری', customer_mobile: newMobile(), date: tehranDay(5).iso, time: '12:00', services: [] },
+    })
+    expect(booking.status()).toBe(201)
+
+    const page = await browser.page()
+    await openWithStorage(page, '/dashboard', storedSession(artist.session, { isFirstTime: false }))
+    const bar = page.getByRole('navigation', { name: 'منوی اصلی' })
+    await bar.getByRole('link', { name: 'رزروها، ۱ رزرو جدید' }).waitFor()
+    expect(await bar.getByRole('link', { name: 'رزروها، ۱ رزرو جدید' }).innerText()).toContain('۱')
+    const activities = page.getByRole('heading', { name: 'فعالیت‌های اخیر' }).locator('xpath=../..').getByRole('listitem')
+    await expect.poll(() => activities.first().innerText()).toMatch(/^جدید[\s\S]*الهام نوری/)
+    await screenshot(page, 'new-booking-counted-phone', { fullPage: false })
+    expect(await seriousAxeViolations(page)).toEqual([])
+
+    const opened = page.waitForResponse((reply) => reply.url().endsWith('/api/reservations/opened'))
+    await bar.getByRole('link', { name: 'رزروها، ۱ رزرو جدید' }).click()
+    expect((await opened).status()).toBe(200)
+    await page.getByRole('article', { name: 'الهام نوری' }).getByText('از صفحه عمومی').waitFor()
+    await bar.getByRole('link', { name: 'رزروها', exact: true }).waitFor()
+    const count = await setup.request.get('/api/reservations/unopened-count', { headers: artist.headers })
+    expect(await count.json()).toEqual({ data: { count: 0 } })
   })
 
   it('shows the service\'s refusal for a page that is switched off', async () => {

@@ -1,5 +1,6 @@
 import { createRouter, createWebHistory, type RouteRecordRaw } from 'vue-router'
 import { accessRedirect, type RouteFlags } from './access-rule'
+import { refreshUnopenedBookings } from '@/domain/unopened-bookings'
 import { useAuthStore } from './auth-store'
 
 declare module 'vue-router' {
@@ -111,6 +112,11 @@ export function createAppRouter(sessionRestored: Promise<void>) {
     return (
       accessRedirect(to.meta, { isAuthenticated: auth.isAuthenticated, isFirstTime: auth.user?.isFirstTime }) ?? true
     )
+  })
+  // The bottom bar's count of new bookings: asked for on start-up and on the way between screens,
+  // at most once a minute, while there is a session to ask with.
+  router.afterEach(() => {
+    if (useAuthStore().isAuthenticated) void refreshUnopenedBookings()
   })
   return router
 }

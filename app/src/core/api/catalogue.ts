@@ -19,6 +19,8 @@ import type {
   ReservationSettingsReply,
   ReservationDaysReply,
   SavedReservationSettingsReply,
+  OpenedReply,
+  UnopenedCountReply,
 } from '@nilva/contract/reservations'
 import type { SalonReply, SalonRequest, SalonsReply } from '@nilva/contract/salons'
 import type { SavedSharePageReply, SharePageReply, SharePageRequest } from '@nilva/contract/share-page'
@@ -83,6 +85,10 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     create: (body: ReservationRequest) => service.request<ReservationReply>('POST', 'reservations', { body }),
     update: (id: Id, body: ReservationRequest) => service.request<ReservationReply>('PUT', `reservations/${segment(id)}`, { body }),
     delete: (id: Id) => service.request<MessageReply>('DELETE', `reservations/${segment(id)}`),
+    /** How many public bookings the artist has not opened yet. */
+    getUnopenedCount: () => service.request<UnopenedCountReply>('GET', 'reservations/unopened-count'),
+    /** Marks every public booking as opened. */
+    markOpened: () => service.request<OpenedReply>('POST', 'reservations/opened'),
   }
 
   const CustomerApi = {

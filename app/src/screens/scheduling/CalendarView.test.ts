@@ -32,6 +32,7 @@ const added: Reservation = {
   customer_id: null,
   customer: null,
   invoice: null,
+  source: 'artist',
   created_at: '2024-03-25T08:30:00Z',
   updated_at: '2024-03-25T08:30:00Z',
 }

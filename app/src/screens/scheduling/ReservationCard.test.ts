@@ -107,3 +107,14 @@ describe('a reservation card’s menu that does not load', () => {
     expect(menuButton().getAttribute('aria-expanded')).toBe('false')
   })
 })
+
+describe('where a reservation came from', () => {
+  it.each([
+    { source: 'public' as const, marked: true },
+    { source: 'artist' as const, marked: false },
+  ])('a reservation entered by $source is marked as from the public page: $marked', ({ source, marked }) => {
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
+    const card = mount(ReservationCard, { props: { reservation: reservation({ source }) }, global: { plugins: [router] } })
+    expect(card.text().includes('از صفحه عمومی')).toBe(marked)
+  })
+})

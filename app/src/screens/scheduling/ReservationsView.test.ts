@@ -43,6 +43,7 @@ beforeEach(() => {
   api.getSettings.mockResolvedValue(reply({ data: { slot_minutes: 30, recommended_options: [15, 30] } }))
   fakeCatalogue.SalonApi.getAll.mockResolvedValue(reply({ data: [] }))
   fakeCatalogue.CustomerApi.getAll.mockResolvedValue(reply({ data: [] }))
+  api.markOpened.mockResolvedValue(reply({ data: { opened: 0 } }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -72,6 +73,22 @@ describe('ReservationsView', () => {
     expect(text()).toContain('سارا رضایی')
     // The focus the retry held goes to the list's filter, not to the page.
     expect(document.activeElement?.id).toBe('status-filter')
+  })
+
+  it.each([
+    { load: 'comes', marks: 1 },
+    { load: 'fails', marks: 0 },
+  ])('marks the public bookings opened when the list $load: $marks time(s)', async ({ load, marks }) => {
+    if (load === 'fails') api.getPage.mockRejectedValueOnce(new ServiceFailure('down', null))
+    await openScreen()
+    expect(api.markOpened).toHaveBeenCalledTimes(marks)
+  })
+
+  it('marks a booking from the public page on its card', async () => {
+    api.getPage.mockResolvedValue(page([{ ...reservation(3, 'الهام نوری'), source: 'public' }, reservation(1, 'سارا رضایی')]))
+    await openScreen()
+    const cards = [...document.body.querySelectorAll('article')].map((card) => card.textContent?.includes('از صفحه عمومی'))
+    expect(cards).toEqual([true, false])
   })
 
   it('says that there is none when the list loads empty', async () => {

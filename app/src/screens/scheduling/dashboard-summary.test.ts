@@ -57,12 +57,23 @@ describe('orderings', () => {
 
   it('lists an activity without created_at after all that have one', () => {
     const ordered = orderRecentActivities([
-      { id: 1, message: '', time: '', created_at: null },
-      { id: 2, message: '', time: '', created_at: '2024-01-01T00:00:00Z' },
-      { id: 3, message: '', time: '', created_at: 'نامعلوم' },
-      { id: 4, message: '', time: '', created_at: '2024-02-01T00:00:00Z' },
+      { id: 1, message: '', time: '', created_at: null, unopened: false },
+      { id: 2, message: '', time: '', created_at: '2024-01-01T00:00:00Z', unopened: false },
+      { id: 3, message: '', time: '', created_at: 'نامعلوم', unopened: false },
+      { id: 4, message: '', time: '', created_at: '2024-02-01T00:00:00Z', unopened: false },
     ])
     expect(ordered.map((item) => item.id)).toEqual([4, 2, 1, 3])
+  })
+
+  it('lists the public bookings not opened yet first, however old', () => {
+    const activity = (id: number, created_at: string, unopened: boolean) => ({ id, message: '', time: '', created_at, unopened })
+    const ordered = orderRecentActivities([
+      activity(1, '2024-03-20T10:00:00Z', false),
+      activity(2, '2024-03-01T10:00:00Z', true),
+      activity(3, '2024-03-21T10:00:00Z', false),
+      activity(4, '2024-03-02T10:00:00Z', true),
+    ])
+    expect(ordered.map((item) => item.id)).toEqual([4, 2, 3, 1])
   })
 })
 

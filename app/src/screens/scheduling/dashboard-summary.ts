@@ -23,6 +23,8 @@ export interface RecentActivity {
   message: string
   time: string
   created_at: string | null
+  /** A public booking the artist has not opened yet. */
+  unopened: boolean
 }
 
 export interface DashboardSummary {
@@ -50,11 +52,18 @@ const instantOf = (createdAt: string | null) => {
   return Number.isFinite(instant) ? instant : -Infinity
 }
 
-/** Newest first; one without a readable `created_at` after all that have one. */
+/**
+ * The public bookings not opened yet first, then the others; each newest first, one without a
+ * readable `created_at` after all that have one.
+ */
 export function orderRecentActivities(activities: readonly RecentActivity[]): RecentActivity[] {
   return activities
     .map((activity, index) => ({ activity, index, instant: instantOf(activity.created_at) }))
-    .sort((a, b) => (a.instant === b.instant ? a.index - b.index : b.instant - a.instant))
+    .sort(
+      (a, b) =>
+        Number(b.activity.unopened) - Number(a.activity.unopened) ||
+        (a.instant === b.instant ? a.index - b.index : b.instant - a.instant),
+    )
     .map(({ activity }) => activity)
 }
 
@@ -84,6 +93,7 @@ export function readDashboardSummary(data: unknown): DashboardSummary | null {
         message: textOf(item.message),
         time: textOf(item.time),
         created_at: typeof item.created_at === 'string' ? item.created_at : null,
+        unopened: item.unopened === true,
       })),
     ),
   }

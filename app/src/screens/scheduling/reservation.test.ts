@@ -18,9 +18,11 @@ describe('readReservation', () => {
       customer_id: null,
       customer: null,
       invoice: null,
+      source: 'artist',
       created_at: null,
       updated_at: undefined,
     })
+    expect(readReservation({ id: 5, source: 'public' }).source).toBe('public')
   })
 
   it.each([

@@ -9,6 +9,8 @@ import { fieldsOf, fieldsOrNull, textOf } from '@/domain/reply-reading'
 
 export type ReservationStatus = 'pending' | 'confirmed' | 'cancelled' | 'completed'
 export type CustomerType = 'salon' | 'artist'
+/** `public` for a booking a customer made on the artist's public page. */
+export type ReservationSource = 'artist' | 'public'
 
 export interface SalonChoice {
   id: number
@@ -40,6 +42,7 @@ export interface Reservation {
   customer_id: number | null
   customer: ReservationCustomer | null
   invoice: Invoice | null
+  source: ReservationSource
   created_at: string | null
   updated_at?: string
 }
@@ -99,6 +102,7 @@ export function readReservation(value: unknown): Reservation {
     customer_id: 'customer_id' in raw ? numberOrNull(raw.customer_id) : (customer?.id ?? null),
     customer,
     invoice: fieldsOrNull(raw.invoice) ? readInvoice(raw.invoice) : null,
+    source: raw.source === 'public' ? 'public' : 'artist',
     created_at: 'created_at' in raw ? (typeof raw.created_at === 'string' ? raw.created_at : null) : (textOf(raw.updated_at) || null),
     updated_at: typeof raw.updated_at === 'string' ? raw.updated_at : undefined,
   }

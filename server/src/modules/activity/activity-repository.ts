@@ -12,6 +12,8 @@ export interface ActivityLogTable {
   artist_id: number
   kind: ActivityKind
   message: string
+  /** The reservation a public booking's line tells of; null for every other line. */
+  reservation_id: number | null
   created_at: string
 }
 
@@ -36,6 +38,8 @@ export interface Activity {
   /** Persian sentence shown to the artist as it stands. */
   message: string
   created_at: string
+  /** A public booking the artist has not opened yet. */
+  unopened: boolean
 }
 
 /** Adds an event to the artist's activity log; pass the transaction of the change it records. */
@@ -45,21 +49,39 @@ export async function recordActivity(
   kind: ActivityKind,
   message: string,
   now = new Date(),
+  reservationId: number | null = null,
 ): Promise<void> {
   await db
     .insertInto('activity_log')
-    .values({ artist_id: artistId, kind, message, created_at: now.toISOString() })
+    .values({ artist_id: artistId, kind, message, reservation_id: reservationId, created_at: now.toISOString() })
     .execute()
 }
 
-/** The artist's latest events, newest first. */
-export async function listRecentActivities(db: Db, artistId: number, limit: number): Promise<Activity[]> {
+function activitiesOfArtist(db: Db, artistId: number, limit: number) {
   return db
-    .selectFrom('activity_log')
-    .select(['id', 'kind', 'message', 'created_at'])
-    .where('artist_id', '=', artistId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .selectFrom('activity_log as a')
+    .select(['a.id', 'a.kind', 'a.message', 'a.created_at'])
+    .where('a.artist_id', '=', artistId)
+    .orderBy('a.created_at', 'desc')
+    .orderBy('a.id', 'desc')
     .limit(limit)
-    .execute()
+}
+
+/**
+ * The artist's latest `limit` events: the public bookings she has not opened yet first, then the
+ * others, each newest first.
+ */
+export async function listRecentActivities(db: Db, artistId: number, limit: number): Promise<Activity[]> {
+  const [waiting, latest] = await Promise.all([
+    activitiesOfArtist(db, artistId, limit)
+      .innerJoin('reservations as r', (join) => join.onRef('r.id', '=', 'a.reservation_id').onRef('r.artist_id', '=', 'a.artist_id'))
+      .where('r.opened_at', 'is', null)
+      .execute(),
+    activitiesOfArtist(db, artistId, limit).execute(),
+  ])
+  const waitingIds = new Set(waiting.map((activity) => activity.id))
+  return [
+    ...waiting.map((activity) => ({ ...activity, unopened: true })),
+    ...latest.filter((activity) => !waitingIds.has(activity.id)).map((activity) => ({ ...activity, unopened: false })),
+  ].slice(0, limit)
 }

@@ -78,12 +78,14 @@ describeEachDatabase('dashboard', (database) => {
         message: 'رزرو «سارا رضایی» برای ۱ فروردین ۱۴۰۳ ساعت ۱۰:۳۰ حذف شد.',
         time: '۲۰ دقیقه پیش',
         created_at: '2024-03-19T21:05:00.000Z',
+        unopened: false,
       },
       {
         id: expect.any(Number),
         message: 'رزرو «سارا رضایی» برای ۱ فروردین ۱۴۰۳ ساعت ۱۰:۳۰ ثبت شد.',
         time: '۲۵ دقیقه پیش',
         created_at: '2024-03-19T21:00:00.000Z',
+        unopened: false,
       },
     ])
     expect((await caller(t, await t.signIn())('GET', '/dashboard')).json().data.recent_activities).toEqual([])

@@ -33,11 +33,12 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
           total_salons: salons,
         },
         today_reservations_list: todays.map(({ id, customer_name, time, status }) => ({ id, customer_name, time, status })),
-        recent_activities: activities.map(({ id, message, created_at }) => ({
+        recent_activities: activities.map(({ id, message, created_at, unopened }) => ({
           id,
           message,
           time: activityTimeText(created_at, now, app.config.timeZone),
           created_at,
+          unopened,
         })),
       },
     }

@@ -87,6 +87,7 @@ export async function bookPublicReservation(
       'public_booking_received',
       reservationActivityMessage('public_booking_received', fields),
       now,
+      id,
     )
     await recordPublicBooking(trx, sender.address, now)
     await writePublicBookingMessages(trx, artistId, { ...fields, id }, context, now)

@@ -84,7 +84,7 @@ function reservationRecordJson(db: Db, serviceOrigin: string) {
     customer_id: sql.ref('r.customer_id'),
     customer: customerRecordJson(json, 'c', 'cs'),
     invoice: invoiceRecordJson(db, 'i', serviceOrigin),
-    ...columnFields('r', ['created_at', 'updated_at']),
+    ...columnFields('r', ['source', 'created_at', 'updated_at']),
   })
 }
 

@@ -28,6 +28,8 @@ export interface ReservationsTable {
   source: ReservationSource
   /** The key to the customer's own page of the reservation; null until a message links to it. */
   booking_token: string | null
+  /** When the artist first had it in front of her; null for a public booking she has not seen. */
+  opened_at: string | null
   created_at: string
   updated_at: string
 }
@@ -125,7 +127,14 @@ export async function insertReservation(
   const stamp = now.toISOString()
   const { id } = await db
     .insertInto('reservations')
-    .values({ ...toColumns(fields), artist_id: artistId, source, created_at: stamp, updated_at: stamp })
+    .values({
+      ...toColumns(fields),
+      artist_id: artistId,
+      source,
+      opened_at: source === 'artist' ? stamp : null,
+      created_at: stamp,
+      updated_at: stamp,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   return id
@@ -155,6 +164,28 @@ export async function ensureBookingToken(db: Db, id: number, token: string): Pro
   await db.updateTable('reservations').set({ booking_token: token }).where('id', '=', id).where('booking_token', 'is', null).execute()
   const row = await db.selectFrom('reservations').select('booking_token').where('id', '=', id).executeTakeFirstOrThrow()
   return row.booking_token ?? token
+}
+
+const unopened = (db: Db, artistId: number) =>
+  db.selectFrom('reservations').where('artist_id', '=', artistId).where('opened_at', 'is', null)
+
+/** How many of the artist's public bookings she has not opened yet. */
+export async function countUnopened(db: Db, artistId: number): Promise<number> {
+  const { count } = await unopened(db, artistId)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow()
+  return Number(count)
+}
+
+/** Marks every public booking of the artist as opened; answers how many were not yet. */
+export async function markAllOpened(db: Db, artistId: number, now = new Date()): Promise<number> {
+  const result = await db
+    .updateTable('reservations')
+    .set({ opened_at: now.toISOString() })
+    .where('artist_id', '=', artistId)
+    .where('opened_at', 'is', null)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows)
 }
 
 /** The distinct start times of the day held by a reservation that is not cancelled, earliest first. */

@@ -18,6 +18,7 @@ const reservationKeys = [
   'salon',
   'salon_id',
   'services',
+  'source',
   'status',
   'time',
   'updated_at',
@@ -121,7 +122,7 @@ describeEachDatabase('reservations', (database) => {
     }
     await suite.call('POST', '/reservations', reservationBody({ date: '2024-03-15', customer_type: 'salon', salon_id: salon.id }))
     const whole: Reservation[] = (await suite.call('GET', '/reservations')).json().data.reservations
-    const ofDay = ({ customer_id: _customer, customer: _saved, invoice: _invoice, created_at: _created, updated_at: _updated, salon, ...own }: Reservation) => ({
+    const ofDay = ({ customer_id: _customer, customer: _saved, invoice: _invoice, source: _source, created_at: _created, updated_at: _updated, salon, ...own }: Reservation) => ({
       ...own,
       salon: salon && { id: salon.id, name: salon.name },
     })

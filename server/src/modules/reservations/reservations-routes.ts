@@ -2,11 +2,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { MessageReply } from '@nilva/contract/replies'
 import {
+  OpenedReply,
   ReservationPageReply,
   ReservationReply,
   ReservationSettingsReply,
   ReservationDaysReply,
   SavedReservationSettingsReply,
+  UnopenedCountReply,
 } from '@nilva/contract/reservations'
 import { pageReply, readMomentCursor } from '../../db/page-cursor.js'
 import { serviceOrigin } from '../../http/client-origin.js'
@@ -15,6 +17,7 @@ import { NotFoundError } from '../../http/errors.js'
 import { writtenReply } from '../../http/written-reply.js'
 import { messageContextOf } from '../booking-messages/message-context.js'
 import { findReservationRecord, reservationDaysReply, reservationPageJson, type ReservationRecord } from './reservation-record.js'
+import { countUnopened, markAllOpened } from './reservations-repository.js'
 import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
 import { dayRangeOf } from './day-range.js'
 import { ReservationBody, ReservationDaysQuery, ReservationListQuery, ReservationSettingsBody } from './reservations-schemas.js'
@@ -64,6 +67,16 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
       return reservationDays.send(reply, await reservationDaysReply(app.db, request.artistId, days))
     },
   )
+
+  // The bottom bar asks on start-up and now and then on the way between screens: one indexed count.
+  api.get('/reservations/unopened-count', { schema: { response: { 200: UnopenedCountReply } } }, async (request) => ({
+    data: { count: await countUnopened(app.db, request.artistId) },
+  }))
+
+  // The reservations screen tells, on opening, that the artist has her public bookings in front of her.
+  api.post('/reservations/opened', { schema: { response: { 200: OpenedReply } } }, async (request) => ({
+    data: { opened: await markAllOpened(app.db, request.artistId) },
+  }))
 
   api.get('/reservations/settings', { schema: { response: { 200: ReservationSettingsReply } } }, async (request) => ({
     data: settingsRecord(await findSlotMinutes(app.db, request.artistId)),
