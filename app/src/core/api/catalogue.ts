@@ -1,6 +1,7 @@
 import type { DeleteAccountRequest, DeletionCodeReply } from '@nilva/contract/account'
 import type { LedgerCategoriesReply, LedgerCategoryReply, LedgerCategoryRequest, LedgerEntryReply, LedgerEntryRequest, LedgerPageReply, LedgerReply } from '@nilva/contract/accounting'
 import type { SendOtpReply, SendOtpRequest, VerifyOtpReply, VerifyOtpRequest } from '@nilva/contract/auth'
+import type { BookingMessageSettingsReply, BookingMessageSettingsRequest, SavedBookingMessageSettingsReply } from '@nilva/contract/booking-messages'
 import type { CategoriesReply } from '@nilva/contract/categories'
 import type { CustomerReply, CustomerRequest, CustomersReply } from '@nilva/contract/customers'
 import type { DashboardReply } from '@nilva/contract/dashboard'
@@ -141,6 +142,13 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     regenerateLink: () => service.request<SavedSharePageReply>('POST', 'artists/share-page/regenerate-link'),
   }
 
+  /** Which texts the service sends about the artist's bookings, and whether her customers may cancel. */
+  const BookingMessageApi = {
+    getSettings: () => service.request<BookingMessageSettingsReply>('GET', 'artists/notification-settings'),
+    updateSettings: (body: BookingMessageSettingsRequest) =>
+      service.request<SavedBookingMessageSettingsReply>('PUT', 'artists/notification-settings', { body }),
+  }
+
   const PublicArtistApi = {
     getProfile: (slug: string) => open.request<PublicArtistReply>('GET', `public/artists/${segment(slug)}`),
     getAvailability: (slug: string, query: Query) =>
@@ -163,6 +171,7 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     AccountingApi,
     InvitationApi,
     SharePageApi,
+    BookingMessageApi,
     PublicArtistApi,
   }
 }

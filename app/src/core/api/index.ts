@@ -29,6 +29,7 @@ export const {
   AccountingApi,
   InvitationApi,
   SharePageApi,
+  BookingMessageApi,
   PublicArtistApi,
 } = createCatalogue(serviceClient, publicClient)
 

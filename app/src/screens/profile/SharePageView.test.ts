@@ -47,6 +47,11 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   api.getSettings.mockResolvedValue(reply({ data: record() }))
+  fakeCatalogue.BookingMessageApi.getSettings.mockResolvedValue(
+    reply({
+      data: { notify_new_booking: true, confirm_to_customer: true, notify_status_change: true, remind_customer: true, customer_may_cancel: true, cancel_hours_before: 2 },
+    }),
+  )
 })
 
 afterEach(() => {
