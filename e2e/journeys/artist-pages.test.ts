@@ -36,7 +36,7 @@ describe('share page settings', () => {
     await preview.getByText('همین حالا نوبت بگیر').waitFor()
 
     const visitor = await browser.page()
-    const toggle = page.getByRole('switch')
+    const toggle = page.getByRole('switch', { name: /^(فعال شده|غیرفعال)$/ })
     expect(await toggle.innerText()).toBe('فعال شده')
     await toggle.click()
     await expect.poll(() => toggle.innerText()).toBe('غیرفعال')
