@@ -23,6 +23,16 @@ export const BookingMessageSettings = Type.Object({
 })
 export type BookingMessageSettings = Static<typeof BookingMessageSettings>
 
+/** Every message is sent, and a customer may cancel up to two hours before, until the artist says otherwise. */
+export const DEFAULT_BOOKING_MESSAGE_SETTINGS: Readonly<BookingMessageSettings> = {
+  notify_new_booking: true,
+  confirm_to_customer: true,
+  notify_status_change: true,
+  remind_customer: true,
+  customer_may_cancel: true,
+  cancel_hours_before: CANCEL_HOURS_BEFORE.usual,
+}
+
 /** What the settings card sends: every setting at once. */
 export const BookingMessageSettingsBody = BookingMessageSettings
 export type BookingMessageSettingsRequest = BookingMessageSettings

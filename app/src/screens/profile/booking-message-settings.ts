@@ -1,4 +1,4 @@
-import { CANCEL_HOURS_BEFORE, type BookingMessageSettings } from '@nilva/contract/booking-messages'
+import { CANCEL_HOURS_BEFORE, DEFAULT_BOOKING_MESSAGE_SETTINGS, type BookingMessageSettings } from '@nilva/contract/booking-messages'
 import { toLatinDigits } from '@nilva/contract/digits'
 
 /** The four switches of the texts, in the order the card lists them. */
@@ -10,14 +10,7 @@ export const MESSAGE_SWITCHES = [
 ] as const satisfies readonly { key: keyof BookingMessageSettings; label: string }[]
 
 /** What the card shows until the service's settings have come: the service's own defaults. */
-export const usualMessageSettings = (): BookingMessageSettings => ({
-  notify_new_booking: true,
-  confirm_to_customer: true,
-  notify_status_change: true,
-  remind_customer: true,
-  customer_may_cancel: true,
-  cancel_hours_before: CANCEL_HOURS_BEFORE.usual,
-})
+export const usualMessageSettings = (): BookingMessageSettings => ({ ...DEFAULT_BOOKING_MESSAGE_SETTINGS })
 
 /**
  * The hours typed in the field (Latin, Persian or Arabic-Indic digits) as the whole number the

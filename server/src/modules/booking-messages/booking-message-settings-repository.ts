@@ -1,4 +1,4 @@
-import { CANCEL_HOURS_BEFORE, type BookingMessageSettings } from '@nilva/contract/booking-messages'
+import { DEFAULT_BOOKING_MESSAGE_SETTINGS, type BookingMessageSettings } from '@nilva/contract/booking-messages'
 import type { Db } from '../../db/database.js'
 
 declare module '../../db/schema.js' {
@@ -20,21 +20,11 @@ export interface BookingMessageSettingsTable {
   updated_at: string
 }
 
-/** Every message is sent, and a customer may cancel up to two hours before, until the artist says otherwise. */
-export const defaultBookingMessageSettings: BookingMessageSettings = {
-  notify_new_booking: true,
-  confirm_to_customer: true,
-  notify_status_change: true,
-  remind_customer: true,
-  customer_may_cancel: true,
-  cancel_hours_before: CANCEL_HOURS_BEFORE.usual,
-}
-
 const flag = (on: boolean): Flag => (on ? 1 : 0)
 
 export async function findBookingMessageSettings(db: Db, artistId: number): Promise<BookingMessageSettings> {
   const row = await db.selectFrom('booking_message_settings').selectAll().where('artist_id', '=', artistId).executeTakeFirst()
-  if (!row) return defaultBookingMessageSettings
+  if (!row) return { ...DEFAULT_BOOKING_MESSAGE_SETTINGS }
   return {
     notify_new_booking: row.notify_new_booking === 1,
     confirm_to_customer: row.confirm_to_customer === 1,
