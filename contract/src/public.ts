@@ -48,7 +48,8 @@ export type Availability = Static<typeof Availability>
 export const AvailabilityReply = DataReply(Availability)
 export type AvailabilityReply = Static<typeof AvailabilityReply>
 
+/** A booking as stored; `page_url` is the customer's own page of it, where she sees and may cancel it. */
 export const PublicBookingReply = SavedReply(
-  Type.Object({ id: Id, date: Type.String(), time: Type.String(), status: ReservationStatus }),
+  Type.Object({ id: Id, date: Type.String(), time: Type.String(), status: ReservationStatus, page_url: Type.String() }),
 )
 export type PublicBookingReply = Static<typeof PublicBookingReply>

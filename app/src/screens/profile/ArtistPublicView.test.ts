@@ -109,7 +109,7 @@ describe('ArtistPublicView', () => {
   })
 
   it('sends the booking, closes the window, empties the form but the date and reloads the free times', async () => {
-    api.createReservation.mockResolvedValue(reply({ message: 'ثبت شد.', data: { id: 9, date: '2025-03-10', time: '11:00', status: 'pending' } }, 201))
+    api.createReservation.mockResolvedValue(reply({ message: 'ثبت شد.', data: { id: 9, date: '2025-03-10', time: '11:00', status: 'pending', page_url: 'http://localhost/b/token' } }, 201))
     const view = await openPage()
     await fillForm(view)
     await button(view, '11:00').trigger('click')

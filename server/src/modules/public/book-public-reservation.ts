@@ -10,10 +10,11 @@ import { findOrCreateCustomerByMobile } from '../customers/customers-repository.
 import { reservationActivityMessage } from '../reservations/reservation-activity.js'
 import { cleanServices } from '../reservations/reservation-fields.js'
 import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
-import { insertReservation, occupiedTimes, type ReservationFields } from '../reservations/reservations-repository.js'
+import { ensureBookingToken, insertReservation, occupiedTimes, type ReservationFields } from '../reservations/reservations-repository.js'
 import { timeTakenMessage } from '../reservations/save-reservation.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { overlapsAny } from '@nilva/contract/slot-grid'
+import { newBookingToken } from '../booking-messages/booking-message-texts.js'
 import { writePublicBookingMessages, type MessageContext } from '../booking-messages/booking-message-triggers.js'
 import { bookingTimeRefusal } from './booking-window.js'
 import { pendingPublicBookings, publicBookingsSince, recordPublicBooking } from './public-bookings-repository.js'
@@ -41,7 +42,8 @@ export interface BookingSender {
  * insert run under the artist's write lock, and the unique index of public slots refuses a second
  * booking of one time even if they did not. An unknown caller never changes a saved customer: a
  * known mobile is linked as it stands. The texts to the artist and the customer are written to the
- * outbox with the booking, and sent once it has committed.
+ * outbox with the booking, and sent once it has committed. Answers the reservation's id and the
+ * token of the customer's own page of it.
  */
 export async function bookPublicReservation(
   db: Db,
@@ -50,7 +52,7 @@ export async function bookPublicReservation(
   sender: BookingSender,
   context: MessageContext,
   now = new Date(),
-): Promise<number> {
+): Promise<{ id: number; bookingToken: string }> {
   const salonId = body.salon_id ?? null
   const fields: ReservationFields = {
     customer_name: body.customer_name.trim(),
@@ -90,8 +92,9 @@ export async function bookPublicReservation(
       id,
     )
     await recordPublicBooking(trx, sender.address, now)
+    const bookingToken = await ensureBookingToken(trx, id, newBookingToken())
     await writePublicBookingMessages(trx, artistId, { ...fields, id }, context, now)
-    return id
+    return { id, bookingToken }
   }).catch(conflictOnUniqueViolation(timeTakenMessage))
 }
 

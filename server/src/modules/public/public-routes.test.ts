@@ -208,7 +208,13 @@ describeEachDatabase('public page', (database) => {
     expect(reply.statusCode).toBe(201)
     expect(reply.json()).toEqual({
       message: 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.',
-      data: { id: expect.any(Number), date: '2024-04-10', time: '11:00', status: 'pending' },
+      data: {
+        id: expect.any(Number),
+        date: '2024-04-10',
+        time: '11:00',
+        status: 'pending',
+        page_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/b\/[A-Za-z0-9_-]{43}$/),
+      },
     })
     const [reservation] = (await caller(t, artist)('GET', '/reservations')).json().data.reservations
     expect(reservation).toMatchObject({

@@ -8,6 +8,7 @@ import { occupiedTimes } from '../reservations/reservations-repository.js'
 import { overlapsAny, slotGrid } from '@nilva/contract/slot-grid'
 import { loadPageShowcase } from '../share-page/share-page-record.js'
 import { findSharePageBySlug, type SharePage } from '../share-page/share-pages-repository.js'
+import { bookingPageLink } from '../booking-messages/booking-message-texts.js'
 import { messageContextOf } from '../booking-messages/message-context.js'
 import { bookPublicReservation } from './book-public-reservation.js'
 import { bookingTimeRefusal } from './booking-window.js'
@@ -69,14 +70,21 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: SlugParams, body: PublicBookingBody, response: { 201: PublicBookingReply } } },
     async (request, reply) => {
       const page = await activePage(request.params.slug)
-      const id = await bookPublicReservation(app.db, page.artist_id, request.body, {
+      const context = messageContextOf(request)
+      const { id, bookingToken } = await bookPublicReservation(app.db, page.artist_id, request.body, {
         address: request.ip,
         hourlyCap: app.config.publicBookingsPerAddressHourly,
-      }, messageContextOf(request))
+      }, context)
       app.outbox.nudge()
       return reply.status(201).send({
         message: 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.',
-        data: { id, date: request.body.date, time: request.body.time, status: 'pending' },
+        data: {
+          id,
+          date: request.body.date,
+          time: request.body.time,
+          status: 'pending',
+          page_url: bookingPageLink(context.serviceOrigin, bookingToken),
+        },
       })
     },
   )
