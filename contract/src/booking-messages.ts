@@ -43,8 +43,16 @@ export type BookingMessageSettingsReply = Static<typeof BookingMessageSettingsRe
 export const SavedBookingMessageSettingsReply = SavedReply(BookingMessageSettings)
 export type SavedBookingMessageSettingsReply = Static<typeof SavedBookingMessageSettingsReply>
 
-export const BookingMessageKind = OneOf(['new_booking', 'booking_received', 'reservation_confirmed', 'reservation_cancelled', 'reminder'])
-export type BookingMessageKind = Static<typeof BookingMessageKind>
+/** The messages to a reservation's customer. */
+export const CUSTOMER_MESSAGE_KINDS = ['booking_received', 'reservation_confirmed', 'reservation_cancelled', 'reminder'] as const
+export const CustomerMessageKind = OneOf(CUSTOMER_MESSAGE_KINDS)
+export type CustomerMessageKind = Static<typeof CustomerMessageKind>
+
+/** The messages to the artist: a booking from her public page, and a customer's cancelling it from her own page. */
+export const ArtistMessageKind = OneOf(['new_booking', 'customer_cancelled'])
+export type ArtistMessageKind = Static<typeof ArtistMessageKind>
+
+export type BookingMessageKind = CustomerMessageKind | ArtistMessageKind
 
 /** pending: waiting to be sent (or retried); not_sent_cap: the artist's daily number of messages was reached. */
 export const BookingMessageStatus = OneOf(['pending', 'sent', 'failed', 'not_sent_cap'])
@@ -52,7 +60,7 @@ export type BookingMessageStatus = Static<typeof BookingMessageStatus>
 
 /** A text message to a reservation's customer, as its card shows it. */
 export const ReservationMessage = Type.Object({
-  kind: BookingMessageKind,
+  kind: CustomerMessageKind,
   status: BookingMessageStatus,
   /** ISO date-time, null until sent. */
   sent_at: OrNull(Type.String()),

@@ -22,6 +22,7 @@ import { createOutboxDispatcher, type OutboxDispatcher } from './modules/booking
 import { schedulePruning } from './modules/housekeeping/prune-records.js'
 import { apiRoutes } from './modules/index.js'
 import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
+import { bookingPageRoutes } from './modules/booking-page/booking-page-routes.js'
 import { attachmentTitle } from './modules/invoices/invoices-repository.js'
 import { pageLinkPreview, productLinkPreview } from './modules/share-page/page-link-preview.js'
 import { registerClientFiles } from './plugins/client-files.js'
@@ -104,6 +105,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
   await app.register(apiRoutes, { prefix: '/api' })
   await app.register(healthRoutes)
   await app.register(invoicePageRoutes)
+  await app.register(bookingPageRoutes)
   await registerClientFiles(app, config, {
     publicPagePreview: pageLinkPreview,
     productPreview: productLinkPreview,

@@ -23,6 +23,7 @@ export type ActivityKind =
   | 'reservation_deleted'
   | 'salon_created'
   | 'public_booking_received'
+  | 'public_booking_cancelled'
   | 'invitation_sent'
   | 'invoice_created'
   | 'invoice_updated'

@@ -33,6 +33,10 @@ export function newBookingText(reservation: MessageReservation, link: string): s
   return `رزرو جدید از صفحه شما: ${nameOf(reservation.customer_name, 'مشتری')} — ${when(reservation)}. برای تایید به نیلوا سر بزنید: ${link}`
 }
 
+export function customerCancelledText(reservation: MessageReservation, link: string): string {
+  return `رزرو ${nameOf(reservation.customer_name, 'مشتری')} برای ${when(reservation)} از سوی مشتری لغو شد: ${link}`
+}
+
 export function bookingReceivedText(artist: string, reservation: MessageReservation, link: string): string {
   return `درخواست رزرو شما برای ${artistNameOf(artist)} در ${when(reservation)} ثبت شد و در انتظار تایید است. مشاهده یا لغو: ${link}`
 }

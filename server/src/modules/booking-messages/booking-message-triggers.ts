@@ -5,6 +5,7 @@ import { ensureBookingToken, type ReservationFields } from '../reservations/rese
 import {
   bookingPageLink,
   bookingReceivedText,
+  customerCancelledText,
   newBookingText,
   newBookingToken,
   reminderText,
@@ -68,6 +69,13 @@ class ChangeMessages {
     await this.reschedule(reservation)
   }
 
+  /** The customer cancelled from her own page: the artist hears of it (by the switch of her texts about bookings), and no reminder follows. */
+  async customerCancellation(reservation: SavedReservation): Promise<void> {
+    await dropPendingReminder(this.trx, reservation.id)
+    if (!this.settings.notify_new_booking) return
+    await this.enqueue(reservation, this.artist.mobile, 'customer_cancelled', customerCancelledText(reservation, reservationLink(this.context.appOrigin, reservation.id)))
+  }
+
   async statusChange(before: SavedReservation['status'], reservation: SavedReservation): Promise<void> {
     const mobile = reservation.customer_mobile
     if (!this.settings.notify_status_change || !mobile || before === reservation.status) return
@@ -91,6 +99,10 @@ class ChangeMessages {
 
 export async function writePublicBookingMessages(trx: Db, artistId: number, reservation: SavedReservation, context: MessageContext, now: Date): Promise<void> {
   await (await ChangeMessages.of(trx, artistId, context, now)).publicBooking(reservation)
+}
+
+export async function writeCustomerCancellationMessages(trx: Db, artistId: number, reservation: SavedReservation, context: MessageContext, now: Date): Promise<void> {
+  await (await ChangeMessages.of(trx, artistId, context, now)).customerCancellation(reservation)
 }
 
 /**

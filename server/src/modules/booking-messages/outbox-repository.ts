@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely'
-import type { BookingMessageKind, BookingMessageStatus, ReservationMessage } from '@nilva/contract/booking-messages'
+import { CUSTOMER_MESSAGE_KINDS, type BookingMessageKind, type BookingMessageStatus, type CustomerMessageKind, type ReservationMessage } from '@nilva/contract/booking-messages'
 import type { Db } from '../../db/database.js'
 import { dialectOf, immediateTransaction, takeLocks } from '../../db/dialect.js'
 
@@ -155,14 +155,15 @@ export async function recordFailedTry(db: Db, id: number, error: string, retryAt
     .execute()
 }
 
-/** The messages written to a reservation's customer, the first written first. */
+/** The messages written to a reservation's customer (not those to the artist about it), the first written first. */
 export async function reservationMessages(db: Db, artistId: number, reservationId: number): Promise<ReservationMessage[]> {
   return db
     .selectFrom('outbox_messages')
     .select(['kind', 'status', 'sent_at'])
     .where('artist_id', '=', artistId)
     .where('reservation_id', '=', reservationId)
-    .where('kind', '<>', 'new_booking')
+    .where('kind', 'in', CUSTOMER_MESSAGE_KINDS)
+    .$narrowType<{ kind: CustomerMessageKind }>()
     .orderBy('id')
     .execute()
 }

@@ -2,10 +2,11 @@ import { readFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { Type } from '@fastify/type-provider-typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
 import { findArtist } from '../artists/artists-repository.js'
-import { invoiceNotFoundPage, invoicePage, pageFontPath, type SharedInvoice } from './invoice-page.js'
+import { pageFontPath, sendCustomerPage } from '../../http/customer-page.js'
+import { invoiceNotFoundPage, invoicePage, type SharedInvoice } from './invoice-page.js'
 import { findInvoiceByShareToken, listItems } from './invoices-repository.js'
 
 const tokenPattern = /^[A-Za-z0-9_-]{32}$/
@@ -27,16 +28,6 @@ async function findSharedInvoice(db: Db, token: string): Promise<SharedInvoice |
   }
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .status(status)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('X-Robots-Tag', 'noindex, nofollow')
-    .header('Referrer-Policy', 'no-referrer')
-    .send(html)
-}
-
 /**
  * The customer's page of a shared invoice at /i/{share_token}, outside /api: plain HTML that needs
  * no session and no script. It shows the invoice alone, never the artist's mobile or other invoices.
@@ -54,7 +45,7 @@ export async function invoicePageRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: Type.Object({ token: Type.String() }), response: { 200: Type.String(), 404: Type.String() } } },
     async (request, reply) => {
       const invoice = await findSharedInvoice(app.db, request.params.token)
-      return invoice ? sendPage(reply, 200, invoicePage(invoice)) : sendPage(reply, 404, invoiceNotFoundPage())
+      return invoice ? sendCustomerPage(reply, 200, invoicePage(invoice)) : sendCustomerPage(reply, 404, invoiceNotFoundPage())
     },
   )
 }

@@ -3,7 +3,7 @@ import { jalaliDateText, toPersianDigits } from '../../lib/persian-text.js'
 
 type ReservationEvent = Extract<
   ActivityKind,
-  'reservation_created' | 'reservation_updated' | 'reservation_deleted' | 'public_booking_received'
+  'reservation_created' | 'reservation_updated' | 'reservation_deleted' | 'public_booking_received' | 'public_booking_cancelled'
 >
 
 /** The dashboard's sentence about a change to a reservation. */
@@ -22,5 +22,7 @@ export function reservationActivityMessage(
       return `رزرو ${name} برای ${when} حذف شد.`
     case 'public_booking_received':
       return `درخواست رزرو آنلاین ${name} برای ${when} دریافت شد.`
+    case 'public_booking_cancelled':
+      return `رزرو ${name} برای ${when} از سوی مشتری لغو شد.`
   }
 }

@@ -159,6 +159,12 @@ export async function deleteReservation(db: Db, artistId: number, id: number): P
   await db.deleteFrom('reservations').where('artist_id', '=', artistId).where('id', '=', id).execute()
 }
 
+/** The reservation a customer's booking page opens, whichever artist's it is. */
+export async function findReservationByBookingToken(db: Db, token: string): Promise<(Reservation & { artist_id: number }) | undefined> {
+  const row = await db.selectFrom('reservations').select([...columns, 'artist_id']).where('booking_token', '=', token).executeTakeFirst()
+  return row && { ...fromRow(row), artist_id: row.artist_id }
+}
+
 /** The reservation's booking token, `token` stored as it if it had none. */
 export async function ensureBookingToken(db: Db, id: number, token: string): Promise<string> {
   await db.updateTable('reservations').set({ booking_token: token }).where('id', '=', id).where('booking_token', 'is', null).execute()

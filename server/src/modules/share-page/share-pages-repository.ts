@@ -42,7 +42,7 @@ async function withNewSlug(write: (slug: string) => Promise<void>): Promise<void
   }
 }
 
-async function findSharePage(db: Db, artistId: number): Promise<SharePage | undefined> {
+export async function findSharePage(db: Db, artistId: number): Promise<SharePage | undefined> {
   return db.selectFrom('share_pages').selectAll().where('artist_id', '=', artistId).executeTakeFirst()
 }
 
