@@ -5,6 +5,7 @@ import { NotFoundError } from '../../http/errors.js'
 import type { FileStore } from '../../lib/file-store.js'
 import { isPictureExtension } from '../../lib/storage.js'
 import { findArtist } from '../artists/artists-repository.js'
+import { findBookingMessageSettings } from '../booking-messages/booking-message-settings-repository.js'
 import { listArtistCategories } from '../categories/categories-repository.js'
 import { archiveReadme } from './archive-readme.js'
 import { archiveSections, sectionPages, type ArchiveSection } from './archive-sections.js'
@@ -86,6 +87,7 @@ export async function accountArchive(db: Db, fileStore: FileStore, artistId: num
       profile_image: artist.profile_image,
       specialties: await listArtistCategories(db, artistId),
       slot_minutes: settings?.slot_minutes ?? null,
+      booking_messages: await findBookingMessageSettings(db, artistId),
       created_at: artist.created_at,
       updated_at: artist.updated_at,
     }),

@@ -10,6 +10,8 @@ import {
   type FilledAccount,
 } from '../../../test/account-test-kit.js'
 import { smallPdf } from '../../../test/invoice-test-kit.js'
+import { enqueueMessage } from '../booking-messages/outbox-repository.js'
+import { DEFAULT_BOOKING_MESSAGE_SETTINGS } from '@nilva/contract/booking-messages'
 
 const codeIn = (text: string) => /: (\d{6})/.exec(text)![1]!
 
@@ -32,6 +34,10 @@ describeEachDatabase('account download and deletion', (database) => {
   }
 
   it('downloads everything of hers and nothing of another artist, as JSON and CSV with a README and her files', async () => {
+    for (const [account, text] of [[her, 'یادآوری مینا'], [other, 'یادآوری لیلا']] as const) {
+      const message = { artistId: account.artist.artistId, reservationId: null, recipient: '09351112233', kind: 'reminder' as const, text }
+      await enqueueMessage(t.db, { ...message, dueAt: new Date('2024-03-19T14:30:00Z') }, new Date('2024-03-18T10:00:00Z'))
+    }
     const reply = await caller(t, her.artist)('GET', '/account/export')
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe('application/zip')
@@ -44,7 +50,7 @@ describeEachDatabase('account download and deletion', (database) => {
         'README.txt',
         'profile.json',
         'public-page.json',
-        ...['salons', 'customers', 'reservations', 'invoices', 'invoice-items', 'invoice-attachments', 'ledger-categories', 'ledger-entries', 'invitations', 'activity'].flatMap(
+        ...['salons', 'customers', 'reservations', 'invoices', 'invoice-items', 'invoice-attachments', 'ledger-categories', 'ledger-entries', 'invitations', 'activity', 'text-messages'].flatMap(
           (file) => [`${file}.json`, `${file}.csv`],
         ),
         'files/profile-picture.png',
@@ -65,6 +71,8 @@ describeEachDatabase('account download and deletion', (database) => {
     expect(json('ledger-categories.json')).toEqual([expect.objectContaining({ name: 'اجاره مینا' })])
     expect(json('ledger-entries.json')).toEqual([expect.objectContaining({ amount: 1_000_000, date: '2024-03-21' })])
     expect(json('invitations.json')).toEqual([expect.objectContaining({ mobile: '09351112233' })])
+    expect(json('text-messages.json')).toEqual([expect.objectContaining({ kind: 'reminder', text: 'یادآوری مینا', status: 'pending' })])
+    expect(json('profile.json').booking_messages).toEqual(DEFAULT_BOOKING_MESSAGE_SETTINGS)
     for (const name of ['salons.json', 'customers.json', 'reservations.json', 'ledger-categories.json']) {
       expect(entries.get(name)!.toString('utf8')).not.toContain('لیلا')
     }

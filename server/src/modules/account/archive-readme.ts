@@ -11,6 +11,7 @@ const descriptions: Record<string, [persian: string, english: string]> = {
   'ledger-entries': ['درآمدها و هزینه‌های ثبت‌شده در حسابداری', 'the incomes and expenses entered in the ledger'],
   invitations: ['دعوت‌هایی که فرستاده‌اید', 'the invitations you sent'],
   activity: ['فعالیت‌های اخیر داشبورد', "the dashboard's activity lines"],
+  'text-messages': ['پیامک‌های رزرو به شما و مشتریانتان، فرستاده‌شده یا در صف', 'the booking texts to you and your customers, sent or waiting'],
 }
 
 /** The archive's README.txt: what each file holds, in Persian and in English. */
@@ -19,7 +20,7 @@ export function archiveReadme(exportedAt: string): string {
     'اطلاعات شما در نیلوا',
     `تاریخ تهیه: ${exportedAt}`,
     '',
-    'profile.json: پروفایل شما، تخصص‌ها و تنظیم طول نوبت‌ها',
+    'profile.json: پروفایل شما، تخصص‌ها، طول نوبت‌ها و تنظیمات پیامک‌های رزرو',
     'public-page.json: تنظیمات صفحه معرفی شما',
     ...archiveSections.map(({ file }) => `${file}.json, ${file}.csv: ${descriptions[file]![0]}`),
     'files/: تصویر پروفایل و فایل‌های پیوست فاکتورها (invoice-<شماره فاکتور>-<شماره پیوست>)',
@@ -28,7 +29,7 @@ export function archiveReadme(exportedAt: string): string {
     'Your data at Nilva',
     `Prepared: ${exportedAt}`,
     '',
-    'profile.json: your profile, specialties and appointment slot length',
+    'profile.json: your profile, specialties, appointment slot length and booking-text settings',
     'public-page.json: the settings of your public page',
     ...archiveSections.map(({ file }) => `${file}.json, ${file}.csv: ${descriptions[file]![1]}`),
     'files/: your profile picture and the files attached to invoices (invoice-<invoice id>-<attachment id>)',

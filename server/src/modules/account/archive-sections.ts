@@ -58,6 +58,12 @@ export const archiveSections: readonly ArchiveSection[] = [
     owner: 'artist',
   },
   { file: 'activity', table: 'activity_log', columns: ['id', 'kind', 'message', 'created_at'], owner: 'artist' },
+  {
+    file: 'text-messages',
+    table: 'outbox_messages',
+    columns: ['id', 'reservation_id', 'recipient', 'kind', 'text', 'status', 'tries', 'due_at', 'sent_at', 'created_at'],
+    owner: 'artist',
+  },
 ]
 
 export type ArchiveRow = Record<string, string | number | null>
