@@ -12,13 +12,14 @@ declare module 'vitest' {
 
 /**
  * The real server on a free loopback port with a fresh data folder, serving the built client from
- * `clientDir` (the build itself unless given).
+ * `clientDir` (the build itself unless given), with `env` over the run's settings.
  */
-export function startServer({ clientDir }: { clientDir?: string } = {}): Promise<LocalServer> {
+export function startServer({ clientDir, env = {} }: { clientDir?: string; env?: Record<string, string> } = {}): Promise<LocalServer> {
   return startLocalServer('nilva-e2e', {
     OTP_PER_ADDRESS_HOURLY: '10000',
     PUBLIC_BOOKINGS_PER_ADDRESS_HOURLY: '10000',
     ...(clientDir ? { CLIENT_DIR: clientDir } : {}),
+    ...env,
   })
 }
 
