@@ -132,7 +132,7 @@ describeEachDatabase("the customer's booking page", (database) => {
     expect(await statusOf(first.id)).toBe('pending')
   })
 
-  it.each([
+  it.each<{ name: string; headers: Record<string, string> }>([
     { name: 'another site', headers: { 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' } },
     { name: 'an older browser on another origin', headers: { origin: 'https://evil.example' } },
     { name: 'a request that names no origin', headers: {} },

@@ -1,6 +1,6 @@
 import { findBookingMessageSettings } from '../booking-messages/booking-message-settings-repository.js'
 import { writeCustomerCancellationMessages, type MessageContext } from '../booking-messages/booking-message-triggers.js'
-import { whatsappChatDigits } from '@nilva/contract/whatsapp-number'
+import { instagramAddress, whatsappAddress } from '@nilva/contract/social-links'
 import type { Db } from '../../db/database.js'
 import { immediateTransaction } from '../../db/dialect.js'
 import { ConflictError, NotFoundError } from '../../http/errors.js'
@@ -51,7 +51,6 @@ export async function findCustomerBooking(db: Db, token: string, context: Messag
     findBookingMessageSettings(db, artistId),
     findSharePage(db, artistId),
   ])
-  const whatsapp = page?.whatsapp ? whatsappChatDigits(page.whatsapp) : null
   return {
     artistName: [artist?.first_name, artist?.last_name].filter(Boolean).join(' ').trim(),
     artistPicture: artist?.profile_image ?? null,
@@ -61,8 +60,8 @@ export async function findCustomerBooking(db: Db, token: string, context: Messag
     salonName: salon?.name ?? null,
     status: reservation.status,
     contacts: {
-      whatsapp: whatsapp && `https://wa.me/${whatsapp}`,
-      instagram: page?.instagram ? `https://instagram.com/${page.instagram.replace(/^@/, '')}` : null,
+      whatsapp: page?.whatsapp ? whatsappAddress(page.whatsapp) : null,
+      instagram: page?.instagram ? instagramAddress(page.instagram) : null,
       publicPage: page?.is_active === 1 ? `${context.appOrigin}/p/${page.slug}` : null,
     },
     cancel: shownChance(cancelChance(reservation, settings, context.timeZone, now), context.timeZone),
