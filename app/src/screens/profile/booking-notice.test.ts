@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { forgetNotice, loadNotice, noticeFrom, saveNotice, visitLine, type BookingNotice, type NoticeStorage } from './booking-notice'
+import { forgetNotice, loadNotice, noticeFrom, saveNotice, type BookingNotice, type NoticeStorage } from './booking-notice'
 
 const sound = { message: 'درخواست شما ثبت شد.', date: '2025-03-10', time: '11:00', page_url: 'https://nilva.test/b/abc' }
 const visit = { date: '2025-03-10', time: '11:00', pageUrl: 'https://nilva.test/b/abc' }
@@ -48,10 +48,6 @@ describe('a booking notice', () => {
     { name: 'nothing', value: null, notice: null },
   ])('is read from $name', ({ value, notice }) => {
     expect(noticeFrom(value)).toEqual(notice)
-  })
-
-  it('names the booked day in the Jalali calendar and the time in Persian digits', () => {
-    expect(visitLine(visit)).toBe('درخواست رزرو شما برای ۲۰ اسفند ۱۴۰۳ ساعت ۱۱:۰۰ ثبت شد.')
   })
 
   it('is kept per page, read back as stored, and forgotten', () => {

@@ -1,5 +1,3 @@
-import { formatJalaliLongDate } from '@/calendar/persian-dates'
-import { toPersianDigits } from '@/calendar/persian-digits'
 import { fieldsOrNull, textOf } from '@/domain/reply-reading'
 
 /** The booked day and time, and the customer's own page of the booking, where she sees and may cancel it. */
@@ -54,10 +52,6 @@ export function noticeFrom(value: unknown): BookingNotice | null {
   if (!fields || !message || message.length > LONGEST_MESSAGE) return null
   return { message, visit: visitOf(fields) }
 }
-
-/** The sentence naming the booked day (Jalali) and time, in Persian digits. */
-export const visitLine = (visit: BookedVisit) =>
-  `درخواست رزرو شما برای ${formatJalaliLongDate(visit.date)} ساعت ${toPersianDigits(visit.time)} ثبت شد.`
 
 export type NoticeStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
