@@ -1,7 +1,12 @@
 import type { DeleteAccountRequest, DeletionCodeReply } from '@nilva/contract/account'
 import type { LedgerCategoriesReply, LedgerCategoryReply, LedgerCategoryRequest, LedgerEntryReply, LedgerEntryRequest, LedgerPageReply, LedgerReply } from '@nilva/contract/accounting'
 import type { SendOtpReply, SendOtpRequest, VerifyOtpReply, VerifyOtpRequest } from '@nilva/contract/auth'
-import type { BookingMessageSettingsReply, BookingMessageSettingsRequest, SavedBookingMessageSettingsReply } from '@nilva/contract/booking-messages'
+import type {
+  BookingMessageSettingsReply,
+  BookingMessageSettingsRequest,
+  ReservationMessagesReply,
+  SavedBookingMessageSettingsReply,
+} from '@nilva/contract/booking-messages'
 import type { CategoriesReply } from '@nilva/contract/categories'
 import type { CustomerReply, CustomerRequest, CustomersReply } from '@nilva/contract/customers'
 import type { DashboardReply } from '@nilva/contract/dashboard'
@@ -90,6 +95,8 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     getUnopenedCount: () => service.request<UnopenedCountReply>('GET', 'reservations/unopened-count'),
     /** Marks every public booking as opened. */
     markOpened: () => service.request<OpenedReply>('POST', 'reservations/opened'),
+    /** The text messages to the reservation's customer, with how each one fared. */
+    getMessages: (id: Id) => service.request<ReservationMessagesReply>('GET', `reservations/${segment(id)}/messages`),
   }
 
   const CustomerApi = {

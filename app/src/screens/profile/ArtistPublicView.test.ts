@@ -62,6 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   document.body.innerHTML = ''
+  sessionStorage.clear()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -132,7 +133,7 @@ describe('ArtistPublicView', () => {
     })
     expect(api.getAvailability).toHaveBeenCalledTimes(2)
     expect(view.get('dialog').element.hasAttribute('open')).toBe(false)
-    expect(view.get('section [role="status"]').text()).toBe('ثبت شد.')
+    expect(view.get('section [role="status"]').text()).toContain('ثبت شد.')
     expect((view.get('input[autocomplete="name"]').element as HTMLInputElement).value).toBe('')
     expect(button(view, '11:00').attributes('aria-pressed')).toBe('false')
   })
@@ -165,6 +166,63 @@ describe('ArtistPublicView', () => {
     expect(api.createReservation).toHaveBeenCalledTimes(1)
     await button(view, '12:00').trigger('click')
     expect(button(view, '12:00').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('keeps the booked day, time and the link to her page in view, over a reload, until she closes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    api.createReservation.mockResolvedValue(
+      reply({ message: 'ثبت شد.', data: { id: 9, date: '2025-03-10', time: '11:00', status: 'pending', page_url: 'http://localhost/b/token' } }, 201),
+    )
+    const view = await openPage()
+    await fillForm(view)
+    await button(view, '11:00').trigger('click')
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    vi.advanceTimersByTime(60_000)
+    await flushPromises()
+
+    const shown = (page: VueWrapper) => page.find('section [role="status"]')
+    expect(shown(view).text()).toContain('ثبت شد.')
+    expect(shown(view).text()).toContain('درخواست رزرو شما برای ۲۰ اسفند ۱۴۰۳ ساعت ۱۱:۰۰ ثبت شد.')
+    const link = view.get('a[href="http://localhost/b/token"]')
+    expect(link.text()).toBe('صفحه رزرو شما: مشاهده یا لغو رزرو')
+    expect(link.attributes()).toMatchObject({ target: '_blank', rel: 'noreferrer' })
+
+    view.unmount()
+    const reloaded = await openPage()
+    expect(shown(reloaded).text()).toContain('۲۰ اسفند ۱۴۰۳ ساعت ۱۱:۰۰')
+    expect(reloaded.find('a[href="http://localhost/b/token"]').exists()).toBe(true)
+
+    await reloaded.get('button[aria-label="بستن پیام رزرو"]').trigger('click')
+    expect(shown(reloaded).exists()).toBe(false)
+    expect(document.activeElement).toBe(button(reloaded, 'رزرو نوبت').element)
+    reloaded.unmount()
+    expect(shown(await openPage()).exists()).toBe(false)
+  })
+
+  it.each([
+    { name: 'a script address', page_url: 'javascript:alert(document.cookie)' },
+    { name: 'another page’s address', page_url: 'https://elsewhere.test/b/token', slug: 'mina-page' },
+  ])('shows no link from a notice stored with $name', async ({ page_url, slug }) => {
+    sessionStorage.setItem(`booking_notice:${slug ?? 'sara-page'}`, JSON.stringify({ message: 'ثبت شد.', date: '2025-03-10', time: '11:00', page_url }))
+    const view = await openPage()
+    expect(view.get('section[aria-labelledby="booking-heading"]').findAll('a')).toHaveLength(0)
+    expect(view.find('section [role="status"]').exists()).toBe(!slug)
+  })
+
+  it.each([
+    { name: 'says the link was copied', write: () => Promise.resolve(), role: 'status', line: 'پیوند صفحه رزرو کپی شد.' },
+    { name: 'says so beside the button when the copy fails', write: () => Promise.reject(new Error('denied')), role: 'alert', line: 'کپی پیوند انجام نشد. لطفاً صفحه رزرو را باز کنید و نشانی آن را نگه دارید.' },
+  ])('copies the link to her page and $name', async ({ write, role, line }) => {
+    const writeText = vi.fn(write)
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    sessionStorage.setItem('booking_notice:sara-page', JSON.stringify({ message: 'ثبت شد.', date: '2025-03-10', time: '11:00', page_url: 'https://nilva.test/b/token' }))
+    const view = await openPage()
+    await button(view, 'کپی پیوند').trigger('click')
+    await flushPromises()
+    expect(writeText).toHaveBeenCalledWith('https://nilva.test/b/token')
+    expect(view.findAll(`[role="${role}"]`).map((found) => found.text())).toContain(line)
+    Reflect.deleteProperty(navigator, 'clipboard')
   })
 
   it('offers every slot when the free times cannot be loaded', async () => {

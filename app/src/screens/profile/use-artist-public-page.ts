@@ -14,6 +14,7 @@ import {
 import { fieldsOrNull } from '@/domain/reply-reading'
 import type { Availability } from '@nilva/contract/public'
 import { emptyBookingForm, formAfterBooking, withoutTakenTime, type BookingForm } from './booking-form'
+import { forgetNotice, loadNotice, saveNotice, tabStorage, type BookingNotice } from './booking-notice'
 
 const pageMissing = 'صفحه مورد نظر در دسترس نیست.'
 
@@ -31,7 +32,8 @@ export function useArtistPublicPage(slug: () => string) {
   const occupiedTimes = ref<string[]>([])
   const form = ref<BookingForm>(emptyBookingForm(todayOnDevice()))
   const successLine = useTransientLine()
-
+  // What the customer booked stays under the booking button until she closes it or the tab, also over a reload.
+  const notice = ref<BookingNotice | null>(loadNotice(tabStorage(), slug()))
 
   async function loadAvailability() {
     const date = form.value.date
@@ -69,11 +71,22 @@ export function useArtistPublicPage(slug: () => string) {
     }
   }
 
-  /** A stored booking: its line under the booking button, the form emptied but the date, the times reloaded. */
-  function afterBooking(message: string) {
-    successLine.show(message)
+  /**
+   * A stored booking: its notice under the booking button, the form emptied but the date, the times reloaded.
+   * A later attempt leaves the notice in place until it succeeds, so that a failed one never takes the link
+   * to a booking already made out of view.
+   */
+  function afterBooking(booked: BookingNotice) {
+    notice.value = booked
+    saveNotice(tabStorage(), slug(), booked)
+    successLine.show(booked.message)
     form.value = formAfterBooking(form.value)
     void loadAvailability().then(() => successLine.clearAfter(6000))
+  }
+
+  function dismissNotice() {
+    notice.value = null
+    forgetNotice(tabStorage(), slug())
   }
 
   watch(() => form.value.date, loadAvailability)
@@ -87,6 +100,8 @@ export function useArtistPublicPage(slug: () => string) {
     form,
     successLine: successLine.text,
     clearSuccessLine: successLine.clear,
+    notice,
+    dismissNotice,
     open,
     loadAvailability,
     afterBooking,

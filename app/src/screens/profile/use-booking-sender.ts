@@ -1,13 +1,15 @@
 import { ref, type Ref } from 'vue'
-import { PublicArtistApi, ServiceFailure, bodyMessage, failureMessage } from '@/core/api'
+import { PublicArtistApi, ServiceFailure, bodyData, bodyMessage, failureMessage } from '@/core/api'
+import { fieldsOf } from '@/domain/reply-reading'
 import { useTransientLine } from '@/widgets/use-transient-line'
 import type { BookingForm } from './booking-form'
+import { noticeFrom, type BookingNotice } from './booking-notice'
 import { bookingRequest, noTimeChosen } from './public-booking'
 
 const bookingSent = 'درخواست شما ثبت شد. منتظر تماس آرایشگر باشید.'
 const bookingFailed = 'ثبت درخواست انجام نشد. لطفاً بعداً دوباره امتحان کنید.'
 
-export type BookingOutcome = { kind: 'sent'; message: string } | { kind: 'refused'; timeTaken: boolean } | { kind: 'none' }
+export type BookingOutcome = { kind: 'sent'; notice: BookingNotice } | { kind: 'refused'; timeTaken: boolean } | { kind: 'none' }
 
 /** Sends the booking window's form; a refusal is shown in the window for 5 seconds. */
 export function useBookingSender(slug: () => string, form: Ref<BookingForm>) {
@@ -24,7 +26,8 @@ export function useBookingSender(slug: () => string, form: Ref<BookingForm>) {
     sending.value = true
     try {
       const reply = await PublicArtistApi.createReservation(slug(), bookingRequest(form.value))
-      return { kind: 'sent', message: bodyMessage(reply.data) ?? bookingSent }
+      const booked = { ...fieldsOf(bodyData(reply.data)), message: bodyMessage(reply.data) ?? bookingSent }
+      return { kind: 'sent', notice: noticeFrom(booked) ?? { message: bookingSent, visit: null } }
     } catch (error) {
       console.error('Error submitting reservation:', error)
       formError.show(failureMessage(error) ?? bookingFailed, 5000)
