@@ -3,7 +3,6 @@ import { messageKindLabel, messageStateLabel, messageTone } from './reservation-
 
 describe('a reservation message as its card names it', () => {
   it.each([
-    { kind: 'new_booking', label: 'پیامک رزرو جدید به شما' },
     { kind: 'booking_received', label: 'تایید دریافت رزرو' },
     { kind: 'reservation_confirmed', label: 'اطلاع تایید' },
     { kind: 'reservation_cancelled', label: 'اطلاع لغو' },

@@ -1,11 +1,9 @@
-import type { BookingMessageKind, BookingMessageStatus, ReservationMessage } from '@nilva/contract/booking-messages'
+import type { BookingMessageStatus, CustomerMessageKind, ReservationMessage } from '@nilva/contract/booking-messages'
 import { formatJalaliDateTime } from '@/calendar/persian-date-time'
 import type { Tone } from './reservation-labels'
 
-// A card lists the texts to its customer: the service leaves out the artist's own of a new booking, whose
-// name still says it went to her.
-const kindLabels: Record<BookingMessageKind, string> = {
-  new_booking: 'پیامک رزرو جدید به شما',
+// A card lists the texts to its customer; the service leaves out those to the artist.
+const kindLabels: Record<CustomerMessageKind, string> = {
   booking_received: 'تایید دریافت رزرو',
   reservation_confirmed: 'اطلاع تایید',
   reservation_cancelled: 'اطلاع لغو',
