@@ -41,10 +41,19 @@ describe('every booking heard', () => {
     await window.getByRole('button', { name: '11:00', exact: true }).click()
     await window.getByRole('button', { name: 'ثبت درخواست' }).click()
     await expect.poll(() => successLine(customer)).toContain(sent)
+    const pageLink = customer.getByRole('link', { name: 'صفحه رزرو شما: مشاهده یا لغو رزرو' })
+    expect(await successLine(customer)).toMatch(/درخواست رزرو شما برای .+ ساعت ۱۱:۰۰ ثبت شد\./)
+    await customer.getByRole('dialog', { name: 'فرم رزرو نوبت' }).waitFor({ state: 'hidden' })
+    await pageLink.scrollIntoViewIfNeeded()
+    await screenshot(customer, 'public-booking-notice-phone', { fullPage: false })
 
     await textTo(artistMobile, 'رزرو جدید از صفحه شما: الهام نوری').toBeTruthy()
     await textTo(customerMobile, 'درخواست رزرو شما برای سارا رضایی').toBeTruthy()
     const customerText = gateway.texts.find((each) => each.to === customerMobile)!.text
+    expect(await pageLink.getAttribute('href')).toBe(linkIn(customerText))
+    // The notice outlives a reload of the tab.
+    await customer.reload()
+    await pageLink.waitFor()
 
     const artistPage = await browser.page({ baseURL: server.baseURL })
     await openWithStorage(artistPage, '/dashboard', storedSession(artist.session, { isFirstTime: false }))
@@ -52,8 +61,13 @@ describe('every booking heard', () => {
     await bar.getByRole('link', { name: 'رزروها، ۱ رزرو جدید' }).click()
     const card = artistPage.getByRole('article', { name: 'الهام نوری' })
     await card.getByText('از صفحه عمومی').waitFor()
+    await card.getByRole('button', { name: 'پیامک‌ها' }).click()
+    const sentTexts = artistPage.getByRole('dialog', { name: /پیامک‌های رزرو/ })
+    await sentTexts.getByText('تایید دریافت رزرو').waitFor()
+    await artistPage.keyboard.press('Escape')
+    await sentTexts.waitFor({ state: 'hidden' })
 
-    await customer.goto(linkIn(customerText))
+    await customer.goto((await pageLink.getAttribute('href'))!)
     await customer.getByRole('heading', { name: 'سارا رضایی' }).waitFor()
     await customer.getByText('در انتظار تایید').waitFor()
     await screenshot(customer, 'customer-booking-page-phone')

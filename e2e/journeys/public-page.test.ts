@@ -40,7 +40,7 @@ describe('public page and booking', () => {
     expect(await seriousAxeViolations(first)).toEqual([])
 
     await first.getByRole('button', { name: 'ثبت درخواست' }).click()
-    await expect.poll(() => successLine(first)).toBe(sent)
+    await expect.poll(() => successLine(first)).toContain(sent)
     await first.getByRole('dialog', { name: 'فرم رزرو نوبت' }).waitFor({ state: 'hidden' })
 
     const reservations = await setup.request.get('/api/reservations', { headers: artist.headers })
@@ -62,7 +62,7 @@ describe('public page and booking', () => {
     await screenshot(second, 'public-booking-refused-phone', { fullPage: false })
     await window.getByRole('button', { name: '11:30', exact: true }).click()
     await window.getByRole('button', { name: 'ثبت درخواست' }).click()
-    await expect.poll(() => successLine(second)).toBe(sent)
+    await expect.poll(() => successLine(second)).toContain(sent)
   })
 
   it.each([
