@@ -13,7 +13,7 @@ vi.mock('@/core/api', async (importOriginal) => ({
 }))
 const api = fakeCatalogue.CustomerApi
 
-const refusal = 'این مشتری رزرو ثبت‌شده دارد و حذف نمی‌شود. برای حذف او، ابتدا رزروهایش را حذف کنید.'
+const refusal = 'این مشتری رزرو ثبت‌شده دارد و حذف نمی‌شود. رزروهای او در صفحه همین مشتری فهرست شده‌اند.'
 
 const page = (): CustomerPage => ({
   customer: {

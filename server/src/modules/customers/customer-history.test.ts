@@ -114,7 +114,7 @@ describeEachDatabase('customer history', (database) => {
 
     const refused = await call('DELETE', `/customers/${booked}`)
     expect(refused.statusCode).toBe(409)
-    expect(refused.json().message).toBe('این مشتری رزرو ثبت‌شده دارد و حذف نمی‌شود. برای حذف او، ابتدا رزروهایش را حذف کنید.')
+    expect(refused.json().message).toBe('این مشتری رزرو ثبت‌شده دارد و حذف نمی‌شود. رزروهای او در صفحه همین مشتری فهرست شده‌اند.')
     expect((await caller(t, stranger)('DELETE', `/customers/${unbooked}`)).statusCode).toBe(404)
     expect(await storedRows(t)).toMatchObject({ customers: 2, reservations: 1 })
 

@@ -1,15 +1,11 @@
 import type { CustomerPage } from '@nilva/contract/customer-page'
 import type { Db } from '../../db/database.js'
 import { NotFoundError } from '../../http/errors.js'
+import { parseServices } from '../reservations/reservations-repository.js'
 import { listSalons } from '../salons/salons-repository.js'
 import { toCustomerRecord } from './customer-record.js'
 import { findCustomerWithNote, listCustomerInvoices, listCustomerReservations } from './customers-repository.js'
 import { customerNotFound } from './save-customer.js'
-
-function servicesOf(text: string): string[] {
-  const services: unknown = JSON.parse(text)
-  return Array.isArray(services) ? services.map(String) : []
-}
 
 /** A customer's page: her details and note, her reservations and her invoices. */
 export async function customerPage(db: Db, artistId: number, id: number): Promise<CustomerPage> {
@@ -23,7 +19,7 @@ export async function customerPage(db: Db, artistId: number, id: number): Promis
   const salonNames = new Map(salons.map((salon) => [salon.id, salon.name]))
   return {
     customer: { ...toCustomerRecord(customer, salonNames), note: customer.note },
-    reservations: reservations.map((reservation) => ({ ...reservation, services: servicesOf(reservation.services) })),
+    reservations: reservations.map((reservation) => ({ ...reservation, services: parseServices(reservation.services) })),
     invoices,
   }
 }

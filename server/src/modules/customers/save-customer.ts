@@ -17,8 +17,8 @@ import type { CustomerChangeRequest, CustomerDetails, CustomerRequest } from '@n
 import { requireSalonOfSalonCustomer } from './salon-customer.js'
 
 export const customerNotFound = 'مشتری مورد نظر پیدا نشد.'
-export const mobileTakenMessage = 'مشتری دیگری با این شماره تماس ثبت شده است.'
-export const customerHasReservationsMessage = 'این مشتری رزرو ثبت‌شده دارد و حذف نمی‌شود. برای حذف او، ابتدا رزروهایش را حذف کنید.'
+const mobileTakenMessage = 'مشتری دیگری با این شماره تماس ثبت شده است.'
+const customerHasReservationsMessage = 'این مشتری رزرو ثبت‌شده دارد و حذف نمی‌شود. رزروهای او در صفحه همین مشتری فهرست شده‌اند.'
 
 /** The details a form sends, checked and trimmed, with the artist's salon it names. */
 async function customerFieldsOf(db: Db, artistId: number, body: CustomerRequest) {
