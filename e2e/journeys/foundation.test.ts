@@ -211,6 +211,7 @@ describe('page frame', () => {
     expect(address.searchParams.get('mode')).toBe('edit')
 
     for (const [item, path] of [
+      ['مشتریان', '/customers'],
       ['تنظیمات مالی', '/financial-settings'],
       ['حسابداری', '/accounting'],
       ['دعوت از دوستان', '/invite-friends'],

@@ -189,6 +189,15 @@ describe('a phone with the longest names the service takes', () => {
         await page.getByRole('combobox').first().waitFor()
       },
     },
+    { screen: 'customers', path: '/customers', ready: (page) => page.getByRole('article').nth(2).waitFor() },
+    {
+      screen: 'customer-page',
+      path: '/customers',
+      ready: async (page) => {
+        await page.getByRole('link', { name: seeded.customerName, exact: true }).click()
+        await page.getByRole('region', { name: 'فاکتورها' }).getByRole('link').first().waitFor()
+      },
+    },
     { screen: 'dashboard', path: '/dashboard', ready: (page) => page.getByText(seeded.customerName).first().waitFor() },
     {
       screen: 'invoices',

@@ -75,6 +75,8 @@ const textRoutes: [string, string, TextRequest][] = [
   ['reservation change', 'notes', json('PUT', (f) => `/reservations/${f.reservationId}`, (text) => reservationBody({ notes: text }))],
   ['reservation services', 'services', json('POST', () => '/reservations', (text) => reservationBody({ services: ['مانیکور', text] }))],
   ['new customer', 'last_name', json('POST', () => '/customers', (text) => ({ first_name: 'الهام', last_name: text, mobile: nextMobile() }))],
+  // The fixture's reservation saved its customer, the artist's first.
+  ['customer change', 'note', json('PUT', () => '/customers/1', (text) => ({ first_name: 'سارا', mobile: '09121234567', note: text }))],
   [
     'customer search',
     'search',

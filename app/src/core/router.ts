@@ -66,6 +66,18 @@ export const routes: RouteRecordRaw[] = [
     meta: signedIn,
   },
   {
+    path: '/customers',
+    name: 'customers',
+    component: () => import('@/screens/scheduling/CustomersView.vue'),
+    meta: signedIn,
+  },
+  {
+    path: '/customers/:id',
+    name: 'customer',
+    component: () => import('@/screens/scheduling/CustomerView.vue'),
+    meta: signedIn,
+  },
+  {
     path: '/invoices',
     name: 'invoices',
     component: () => import('@/screens/finance/InvoicesView.vue'),

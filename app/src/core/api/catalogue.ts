@@ -8,7 +8,8 @@ import type {
   SavedBookingMessageSettingsReply,
 } from '@nilva/contract/booking-messages'
 import type { CategoriesReply } from '@nilva/contract/categories'
-import type { CustomerReply, CustomerRequest, CustomersReply } from '@nilva/contract/customers'
+import type { CustomerPageReply } from '@nilva/contract/customer-page'
+import type { CustomerChangeRequest, CustomerDetailsReply, CustomerReply, CustomerRequest, CustomersReply, CustomerVisitsReply } from '@nilva/contract/customers'
 import type { DashboardReply } from '@nilva/contract/dashboard'
 import type { InvitationReply, InvitationRequest, InvitationsReply } from '@nilva/contract/invitations'
 import type { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
@@ -102,6 +103,12 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
   const CustomerApi = {
     getAll: (query?: Query) => service.request<CustomersReply>('GET', 'customers', { query }),
     create: (body: CustomerRequest) => service.request<CustomerReply>('POST', 'customers', { body }),
+    /** Every saved customer with her visits and finalized invoices, the latest visited first. */
+    getVisits: () => service.request<CustomerVisitsReply>('GET', 'customers/visits'),
+    /** A customer's page: her details, reservations and invoices. */
+    get: (id: Id) => service.request<CustomerPageReply>('GET', `customers/${segment(id)}`),
+    update: (id: Id, body: CustomerChangeRequest) => service.request<CustomerDetailsReply>('PUT', `customers/${segment(id)}`, { body }),
+    delete: (id: Id) => service.request<MessageReply>('DELETE', `customers/${segment(id)}`),
   }
 
   const InvoiceApi = {

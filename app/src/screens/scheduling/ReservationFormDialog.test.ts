@@ -237,3 +237,26 @@ describe('the salon choice', () => {
     expect(wrapper.emitted('reload-salons')?.length ?? 0).toBe(salonsFailed ? 1 : 0)
   })
 })
+
+describe('the chooser’s new customer and last visit', () => {
+  it('tells the chosen customer’s last visit, and «مشتری جدید» lets her go and empties her fields for a new one', async () => {
+    const visited = { ...saved, last_visit: { date: '2024-03-20', time: '09:30' } }
+    const wrapper = openForm([visited, customer({ id: 8, full_name: 'نگار', mobile: '09120000008' })])
+    wrapper.vm.openNew()
+    await flushPromises()
+    button('مریم احمدی')?.click()
+    await flushPromises()
+    expect(document.body.textContent).toContain('آخرین مراجعه: ۱ فروردین ۱۴۰۳، ساعت ۰۹:۳۰')
+    button('نگار')?.click()
+    await flushPromises()
+    expect(document.body.textContent).toContain('آخرین مراجعه: ثبت نشده')
+
+    button('مشتری جدید')?.click()
+    await flushPromises()
+    expect([field('customer-name').value, field('customer-mobile').value, field<HTMLSelectElement>('reservation-salon').selectedIndex]).toEqual(['', '', 0])
+    expect(button('مشتری من')?.getAttribute('aria-pressed')).toBe('true')
+    expect(badgeShown()).toBe(false)
+    expect(document.body.textContent).not.toContain('آخرین مراجعه')
+    expect(document.activeElement).toBe(field('customer-name'))
+  })
+})

@@ -42,7 +42,7 @@ beforeEach(() => {
   api.getPage.mockResolvedValue(listed())
   api.getSettings.mockResolvedValue(reply({ data: { slot_minutes: 30, recommended_options: [15, 30] } }))
   fakeCatalogue.SalonApi.getAll.mockResolvedValue(reply({ data: [] }))
-  fakeCatalogue.CustomerApi.getAll.mockResolvedValue(reply({ data: [] }))
+  fakeCatalogue.CustomerApi.getVisits.mockResolvedValue(reply({ data: [] }))
   api.markOpened.mockResolvedValue(reply({ data: { opened: 0 } }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

@@ -1,4 +1,4 @@
-import type { Customer as SentCustomer } from '@nilva/contract/customers'
+import type { CustomerVisits, Customer as SentCustomer, VisitTime } from '@nilva/contract/customers'
 import type { ReservationPage, Reservation as SentReservation } from '@nilva/contract/reservations'
 import type { Salon as SentSalon } from '@nilva/contract/salons'
 import { readInvoice, type Invoice } from '@/domain/invoice'
@@ -54,6 +54,8 @@ export interface Customer {
   type: CustomerType
   salon_id: number | null
   salon_name: string | null
+  /** Her latest confirmed or completed reservation before now, when the list tells it. */
+  last_visit?: VisitTime | null
 }
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null)
@@ -108,8 +110,13 @@ export function readReservation(value: unknown): Reservation {
   }
 }
 
+function readVisit(value: unknown): VisitTime | null {
+  const visit = fieldsOrNull<VisitTime>(value)
+  return visit && typeof visit.date === 'string' && typeof visit.time === 'string' ? { date: visit.date, time: visit.time } : null
+}
+
 export function readCustomer(value: unknown): Customer {
-  const raw = fieldsOf<SentCustomer>(value)
+  const raw = fieldsOf<SentCustomer & Partial<Pick<CustomerVisits, 'last_visit'>>>(value)
   return {
     id: Number(raw.id),
     full_name: textOf(raw.full_name) || joinName(raw.first_name, raw.last_name),
@@ -117,6 +124,7 @@ export function readCustomer(value: unknown): Customer {
     type: customerTypeOf(raw.type),
     salon_id: numberOrNull(raw.salon_id),
     salon_name: textOf(raw.salon_name) || null,
+    last_visit: readVisit(raw.last_visit),
   }
 }
 

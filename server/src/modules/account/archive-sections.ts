@@ -22,7 +22,7 @@ export const archiveSections: readonly ArchiveSection[] = [
   {
     file: 'customers',
     table: 'customers',
-    columns: ['id', 'first_name', 'last_name', 'mobile', 'type', 'salon_id', 'created_at', 'updated_at'],
+    columns: ['id', 'first_name', 'last_name', 'mobile', 'type', 'salon_id', 'note', 'created_at', 'updated_at'],
     owner: 'artist',
   },
   {

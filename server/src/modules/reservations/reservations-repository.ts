@@ -70,7 +70,8 @@ const columns = [
 
 type Row = Pick<Selectable<ReservationsTable>, (typeof columns)[number]>
 
-function parseServices(text: string): string[] {
+/** A reservation's services as its column keeps them, a JSON list of texts. */
+export function parseServices(text: string): string[] {
   const services: unknown = JSON.parse(text)
   return Array.isArray(services) ? services.map(String) : []
 }
