@@ -160,8 +160,11 @@ describe('CalendarView in its address', () => {
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/calendar?month=1403-02&day=1403-02-06')
 
-    // Away to the reservation's card, and back to the address the calendar left.
+    // Away to the reservation's card, whose address the calendar leaves alone, and back to the one it left.
     const back = router.currentRoute.value.fullPath
+    await router.push('/reservations?highlight=1')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/reservations?highlight=1')
     view.unmount()
     document.body.innerHTML = ''
     await mountScreen(CalendarView, { path: back, route: '/calendar', links: ['/reservations'] })
