@@ -82,9 +82,12 @@ describe('DashboardView', () => {
     expect(nextBox().textContent).toContain('قرار دیگری برای امروز باقی نمانده است.')
 
     api.getSummary.mockResolvedValueOnce(summary(booking(5, '09:00', 'pending')))
+    document.body.querySelector<HTMLAnchorElement>('a[href="/calendar"]')!.focus()
     comeBackToForeground(new Date(2024, 2, 21, 8, 0))
     await flushPromises()
     expect(api.getSummary).toHaveBeenCalledTimes(2)
+    // The link it held gave way to the spinner; the focus is on the title, not lost.
+    expect(document.activeElement?.id).toBe('page-title')
     expect(nextBox().textContent).toContain('مشتری 5')
     expect(text()).toContain('امروز 1 رزرو در انتظار شماست')
   })
