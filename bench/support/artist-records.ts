@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import pg from 'pg'
+import { searchKey } from '@nilva/contract/search-text'
 import { addDays } from '../../server/src/lib/calendar-days'
 import { splitAmount, type SalonPercentages } from '../../server/src/modules/salons/salon-shares'
 
@@ -121,8 +122,8 @@ export async function fillArtistRecords(target: RecordsTarget, mobile: string, s
        values (?, ?, ?, ?, ?, ?, ?, ?)`
     const reservation = `insert into reservations (artist_id, salon_id, customer_id, customer_name, customer_mobile, customer_type, date, time, services, notes, status, source, created_at, updated_at)
        values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
-    const invoice = `insert into invoices (artist_id, reservation_id, customer_name, notes, status, total_amount, issued_at, issued_on, salon_id, customer_type, artist_share, salon_share, created_at, updated_at)
-       values (?, ?, ?, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
+    const invoice = `insert into invoices (artist_id, reservation_id, customer_name, customer_name_key, notes, status, total_amount, issued_at, issued_on, salon_id, customer_type, artist_share, salon_share, created_at, updated_at)
+       values (?, ?, ?, ?, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
     const item = 'insert into invoice_items (invoice_id, position, title, amount) values (?, ?, ?, ?)'
     const entry = `insert into ledger_entries (artist_id, type, amount, date, description, note, category_id, created_at)
        values (?, ?, ?, ?, ?, ?, ?, ?)`
@@ -176,6 +177,7 @@ export async function fillArtistRecords(target: RecordsTarget, mobile: string, s
           artistId,
           reservationId,
           who.name,
+          searchKey(who.name),
           finalized ? 'finalized' : 'draft',
           total,
           finalized ? `${date}T08:00:00.000Z` : null,

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { DataReply, Id } from './replies.js'
+import { DataReply, Id, NullableText } from './replies.js'
 import { ReservationStatus } from './reservations.js'
 
 export const DashboardSummary = Type.Object({
@@ -10,7 +10,13 @@ export const DashboardSummary = Type.Object({
     total_salons: Type.Integer(),
   }),
   today_reservations_list: Type.Array(
-    Type.Object({ id: Id, customer_name: Type.String(), time: Type.String(), status: ReservationStatus }),
+    Type.Object({
+      id: Id,
+      customer_name: Type.String(),
+      customer_mobile: NullableText,
+      time: Type.String(),
+      status: ReservationStatus,
+    }),
   ),
   recent_activities: Type.Array(
     Type.Object({

@@ -14,6 +14,12 @@ const tehranDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   timeZone: 'Asia/Tehran',
 })
 
+/** Today in Tehran, the journeys' time zone, at the given time of day. */
+function tehranTime(time: string): Date {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date())
+  return new Date(`${day}T${time}:00+03:30`)
+}
+
 async function signedInPage(width = phone) {
   const page = await browser.page({ viewport: width })
   const session = await signInThroughService(page.request)
@@ -127,13 +133,28 @@ it('walks one reservation from the slot length through the calendar and the dash
   await expect.poll(() => card.evaluate((element) => element.getBoundingClientRect().top < window.innerHeight)).toBe(true)
   await expect.poll(emphasised, { timeout: 6000 }).toBe(false)
 
+  // Back from the reservation, the calendar stands where it was left: today's month, today chosen.
+  await page.goBack()
+  await page.waitForURL(/\/calendar\?month=\d{4}-\d{2}&day=\d{4}-\d{2}-\d{2}$/)
+  await panel.getByText('۲ رزرو ثبت شده').waitFor()
+  expect(await todayCell.getAttribute('aria-pressed')).toBe('true')
+
+  // The next appointment is the next one still awaited from now on, so the page's clock is set to two hours of the day.
+  await page.clock.setFixedTime(tehranTime('09:00'))
   await page.getByRole('link', { name: 'خانه' }).click()
   await page.waitForURL('**/dashboard')
   const plan = page.getByRole('region', { name: 'آمار امروز' })
   await plan.getByText('2 قرار برای امروز برنامه‌ریزی شده است.').waitFor()
+  await page.getByText('امروز 2 رزرو در انتظار شماست').waitFor()
   const next = page.getByText('اولین قرار بعدی').locator('..')
   await next.getByText('سارا رضایی').waitFor()
   await next.getByText('ساعت 10:30 • تایید شده').waitFor()
+  expect(await next.getByRole('link', { name: '09121234567' }).getAttribute('href')).toBe('tel:09121234567')
+  // At noon, back in the foreground, 10:30 has passed.
+  await page.clock.setFixedTime(tehranTime('12:00'))
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  await next.getByText('مریم احمدی').waitFor()
+  await next.getByText('ساعت 15:00 • در انتظار').waitFor()
   await page.getByText('هنوز تراکنشی ثبت نشده است.', { exact: false }).waitFor()
   expect(await page.getByRole('alert').count()).toBe(0)
   await looksFinished(page, 'dashboard-360')
@@ -187,8 +208,11 @@ it('places the actions in the frame on a wide window and keeps the form whole', 
   await page.getByRole('form', { name: 'رزرو سریع' }).waitFor()
   await looksFinished(page, 'calendar-1280')
 
+  // Done at 09:00 and called off at 12:30, neither is the next appointment, nor awaited.
+  await page.clock.setFixedTime(tehranTime('08:00'))
   await page.getByRole('link', { name: 'خانه' }).click()
   await page.getByText('3 قرار برای امروز برنامه‌ریزی شده است.').waitFor()
-  await page.getByText('ساعت 09:00 • تکمیل شده').waitFor()
+  await page.getByText('امروز 1 رزرو در انتظار شماست').waitFor()
+  await page.getByText('ساعت 10:10 • در انتظار').waitFor()
   await looksFinished(page, 'dashboard-1280')
 })

@@ -54,6 +54,31 @@ describe('visibleInvoices', () => {
   })
 })
 
+describe('visibleInvoices, typed on any keyboard', () => {
+  const indexed = indexInvoices([
+    invoice({ id: 1, customer_name: 'نیکو کریمی' }),
+    invoice({ id: 2, customer_name: 'علي كاظمي' }),
+    invoice({ id: 3, customer_name: 'مشتری 0912' }),
+    invoice({ id: 4, customer_name: 'یک‌بار' }),
+    invoice({ id: 5, customer_name: 'Sara KARIMI' }),
+  ])
+
+  it.each([
+    ['Arabic letters', 'نيكو', [1]],
+    ['Persian letters for Arabic saved', 'علی کاظمی', [2]],
+    ['Persian digits', '۰۹۱۲', [3]],
+    ['Arabic-Indic digits', '٠٩١٢', [3]],
+    // eslint-disable-next-line nilva/persian-spelling -- typed without the half-space on purpose
+    ['no half-space', 'یکبار', [4]],
+    ['a space for a half-space', 'یک بار', [4]],
+    ['another case', 'sara karimi', [5]],
+    ['a name none has', 'مریم', []],
+    ['only a half-space and spaces', ' \u200c ', [1, 2, 3, 4, 5]],
+  ] as const)('%s: %j finds %j', (_case, search, ids) => {
+    expect(visibleInvoices(indexed, '', search).map((found) => found.id)).toEqual(ids)
+  })
+})
+
 describe('highlightTarget', () => {
   const loaded = [{ id: 12 }, { id: 7 }]
   it.each([

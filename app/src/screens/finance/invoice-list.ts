@@ -1,3 +1,4 @@
+import { searchKey } from '@nilva/contract/search-text'
 import { readInvoice, type Invoice } from '@/domain/invoice'
 import { highlightedId } from '@/domain/highlighted-id'
 import type { Page } from '@/domain/page'
@@ -31,12 +32,15 @@ export function readInvoicePage(data: unknown): Page<Invoice> {
 
 /** The loaded invoices (already in order) ready for the filters. */
 export function indexInvoices(invoices: readonly Invoice[]): IndexedInvoice[] {
-  return invoices.map((invoice) => ({ invoice, name: invoice.customer_name.toLowerCase() }))
+  return invoices.map((invoice) => ({ invoice, name: searchKey(invoice.customer_name) }))
 }
 
-/** The indexed invoices narrowed by the filters; an invoice without a name matches no search. The order stays. */
+/**
+ * The indexed invoices narrowed by the filters, the search compared as every search compares text
+ * (`searchKey`), as the service's list does; an invoice without a name matches no search. The order stays.
+ */
 export function visibleInvoices(indexed: readonly IndexedInvoice[], status: StatusFilter, search: string): Invoice[] {
-  const needle = search.toLowerCase()
+  const needle = searchKey(search)
   const visible: Invoice[] = []
   for (const { invoice, name } of indexed) {
     if (status && invoice.status !== status) continue

@@ -144,3 +144,72 @@ describe('CalendarView', () => {
     expect(text()).toContain('۱ رزرو ثبت شده')
   })
 })
+
+describe('CalendarView in its address', () => {
+  const monthTitle = () => document.body.querySelector('#calendar-title')?.textContent?.trim()
+  const pressedDay = () => document.body.querySelector('tbody button[aria-pressed="true"] [aria-hidden="true"]')?.textContent ?? null
+  const todayCell = () => document.body.querySelector('tbody button[aria-current="date"] [aria-hidden="true"]')?.textContent
+
+  it('keeps its month and chosen day in the address, and opens at that place again on coming back', async () => {
+    api.getDays.mockResolvedValueOnce(listed()).mockResolvedValue(listed('2024-04-25'))
+    const { view, router } = await mountScreen(CalendarView, { path: '/calendar', links: ['/reservations'] })
+    expect(router.currentRoute.value.fullPath).toBe('/calendar')
+    await press('ماه بعد')
+    expect(router.currentRoute.value.fullPath).toBe('/calendar?month=1403-02')
+    dayButton('۶').click()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/calendar?month=1403-02&day=1403-02-06')
+
+    // Away to the reservation's card, whose address the calendar leaves alone, and back to the one it left.
+    const back = router.currentRoute.value.fullPath
+    await router.push('/reservations?highlight=1')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/reservations?highlight=1')
+    view.unmount()
+    document.body.innerHTML = ''
+    await mountScreen(CalendarView, { path: back, route: '/calendar', links: ['/reservations'] })
+    expect(monthTitle()).toBe('اردیبهشت ۱۴۰۳')
+    expect(pressedDay()).toBe('۶')
+    expect(text()).toContain('۱ رزرو ثبت شده')
+    expect(api.getDays).toHaveBeenLastCalledWith(ordibehesht)
+  })
+
+  it('closing the day drops it from the address, and the bottom bar\'s plain address brings today\'s month back', async () => {
+    api.getDays.mockResolvedValue(listed())
+    const { router } = await mountScreen(CalendarView, { path: '/calendar?month=1403-02&day=1403-02-06', route: '/calendar', links: ['/reservations'] })
+    await press('بستن جزئیات')
+    expect(router.currentRoute.value.fullPath).toBe('/calendar?month=1403-02')
+    await router.push('/calendar')
+    await flushPromises()
+    expect(monthTitle()).toBe('فروردین ۱۴۰۳')
+    expect(pressedDay()).toBeNull()
+  })
+
+  it.each([
+    '/calendar?month=1403-13&day=1403-13-01',
+    '/calendar?month=garbage&day=1402-12-30',
+    '/calendar?month=۱۴۰۳-۰۲',
+  ])('opens %s on today\'s month, nothing chosen, without an error', async (path) => {
+    api.getDays.mockResolvedValue(listed())
+    await mountScreen(CalendarView, { path, route: '/calendar', links: ['/reservations'] })
+    expect(monthTitle()).toBe('فروردین ۱۴۰۳')
+    expect(pressedDay()).toBeNull()
+    expect(todayCell()).toBe('۶')
+    expect(document.body.querySelector('[role="alert"]')).toBeNull()
+    expect(api.getDays).toHaveBeenCalledWith(farvardin)
+  })
+
+  it('moves today when the app comes back to the foreground on a later day', async () => {
+    api.getDays.mockResolvedValue(listed())
+    await openScreen()
+    expect(todayCell()).toBe('۶')
+
+    vi.setSystemTime(new Date(2024, 2, 26, 9))
+    document.dispatchEvent(new Event('visibilitychange'))
+    await flushPromises()
+    expect(todayCell()).toBe('۷')
+    await press('امروز')
+    expect(pressedDay()).toBe('۷')
+    expect(text()).toContain('سه‌شنبه')
+  })
+})

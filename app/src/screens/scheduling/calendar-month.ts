@@ -47,6 +47,9 @@ function dayKey(view: JalaliMonth, day: number): string {
   return formatIsoDate(gregorian.year, gregorian.month, gregorian.day)
 }
 
+/** The Gregorian YYYY-MM-DD of a Jalali date, the key its reservations are filed under. */
+export const jalaliDayKey = (date: JalaliDate): string => dayKey(date, date.day)
+
 /** The Gregorian days the month's grid shows, first and last included; its blank cells show none. */
 export function monthDays(view: JalaliMonth): ReservationDays {
   return { from: dayKey(view, 1), to: dayKey(view, jalaliMonthLength(view.year, view.month)) }

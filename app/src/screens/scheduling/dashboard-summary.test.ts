@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import {
+  awaitedCount,
   entryKind,
   greeting,
   incomeNote,
+  nextAppointment,
+  noNextAppointment,
   orderRecentActivities,
   orderTodayReservations,
   profitView,
   readDashboardSummary,
   reservationLine,
+  type TodayReservation,
 } from './dashboard-summary'
 
 const stats = { today_reservations: 2, today_income: 0, total_customers: 5, total_salons: 1 }
@@ -48,9 +52,9 @@ describe('readDashboardSummary', () => {
 describe('orderings', () => {
   it('lists today by time, a missing time as 00:00, so the earliest passed or cancelled one leads', () => {
     const ordered = orderTodayReservations([
-      { id: 1, customer_name: 'الف', time: '10:00', status: 'confirmed' },
-      { id: 2, customer_name: 'ب', time: '', status: 'pending' },
-      { id: 3, customer_name: 'پ', time: '08:15', status: 'cancelled' },
+      { id: 1, customer_name: 'الف', customer_mobile: '', time: '10:00', status: 'confirmed' },
+      { id: 2, customer_name: 'ب', customer_mobile: '', time: '', status: 'pending' },
+      { id: 3, customer_name: 'پ', customer_mobile: '', time: '08:15', status: 'cancelled' },
     ])
     expect(ordered.map((item) => item.id)).toEqual([2, 3, 1])
   })
@@ -74,6 +78,36 @@ describe('orderings', () => {
       activity(4, '2024-03-02T10:00:00Z', true),
     ])
     expect(ordered.map((item) => item.id)).toEqual([4, 2, 3, 1])
+  })
+})
+
+describe('what still waits today', () => {
+  const today = (...reservations: [time: string, status: string][]): TodayReservation[] =>
+    reservations.map(([time, status], index) => ({ id: index + 1, customer_name: `مشتری ${index + 1}`, customer_mobile: '', time, status }))
+  // 10:00 on the device's clock.
+  const now = new Date(2024, 2, 20, 10, 0, 30)
+
+  it.each([
+    { name: 'a completed booking earlier today', day: today(['09:30', 'completed'], ['11:00', 'pending']), next: 2 },
+    { name: 'a cancelled one still to come', day: today(['10:30', 'cancelled'], ['12:00', 'confirmed']), next: 2 },
+    { name: 'a pending one whose time has passed', day: today(['09:59', 'pending'], ['10:15', 'confirmed']), next: 2 },
+    { name: 'one at this very minute', day: today(['10:00', 'pending'], ['10:15', 'confirmed']), next: 1 },
+    { name: 'one without a time, as at midnight', day: today(['', 'pending'], ['13:00', 'pending']), next: 2 },
+    { name: 'every one behind the clock or done', day: today(['08:00', 'confirmed'], ['11:00', 'completed'], ['12:00', 'cancelled']), next: null },
+    { name: 'a day without reservations', day: today(), next: null },
+  ])('with $name the next appointment is $next', ({ day, next }) => {
+    expect(nextAppointment(day, now)?.id ?? null).toBe(next)
+  })
+
+  it('counts only the pending and confirmed reservations as waiting, whatever their time', () => {
+    const day = today(['08:00', 'pending'], ['09:00', 'completed'], ['10:00', 'cancelled'], ['11:00', 'confirmed'], ['12:00', 'pending'])
+    expect(awaitedCount(day)).toBe(3)
+    expect(awaitedCount(today(['09:00', 'completed'], ['10:00', 'cancelled']))).toBe(0)
+  })
+
+  it('tells a day whose reservations are all behind it apart from a day without any', () => {
+    expect(noNextAppointment(2)).toEqual({ name: 'قرار دیگری برای امروز باقی نمانده است.', line: '' })
+    expect(noNextAppointment(0)).toEqual({ name: 'هنوز رزروی ثبت نشده', line: 'با ثبت اولین رزرو، برنامه روزانه اینجا نمایش داده می‌شود.' })
   })
 })
 

@@ -14,6 +14,8 @@ export interface DashboardStats {
 export interface TodayReservation {
   id: number
   customer_name: string
+  /** Empty when the reservation has none. */
+  customer_mobile: string
   time: string
   status: string
 }
@@ -33,7 +35,6 @@ export interface DashboardSummary {
   recentActivities: RecentActivity[]
 }
 
-
 const minutesOfDay = (time: string) => {
   const match = /^(\d{1,2}):(\d{2})/.exec(time)
   return match ? Number(match[1]) * 60 + Number(match[2]) : 0
@@ -45,6 +46,30 @@ export function orderTodayReservations(reservations: readonly TodayReservation[]
     .map((reservation, index) => ({ reservation, index, minutes: minutesOfDay(reservation.time) }))
     .sort((a, b) => a.minutes - b.minutes || a.index - b.index)
     .map(({ reservation }) => reservation)
+}
+
+/** A reservation still to come to: pending or confirmed, neither done nor called off. */
+const isAwaited = (reservation: TodayReservation) => reservation.status === 'pending' || reservation.status === 'confirmed'
+
+/** How many of today's reservations still wait for the artist. */
+export function awaitedCount(reservations: readonly TodayReservation[]): number {
+  return reservations.filter(isAwaited).length
+}
+
+/**
+ * The next appointment: of today's reservations in order, the first still awaited whose time is
+ * `now` (the clock's minute) or later; none once the day's last one has begun.
+ */
+export function nextAppointment(ordered: readonly TodayReservation[], now: Date): TodayReservation | null {
+  const minute = now.getHours() * 60 + now.getMinutes()
+  return ordered.find((reservation) => isAwaited(reservation) && minutesOfDay(reservation.time) >= minute) ?? null
+}
+
+/** What the next-appointment box says without one: a day whose reservations are all behind it is not a day without any. */
+export function noNextAppointment(todayCount: number): { name: string; line: string } {
+  return todayCount
+    ? { name: 'قرار دیگری برای امروز باقی نمانده است.', line: '' }
+    : { name: 'هنوز رزروی ثبت نشده', line: 'با ثبت اولین رزرو، برنامه روزانه اینجا نمایش داده می‌شود.' }
 }
 
 const instantOf = (createdAt: string | null) => {
@@ -83,6 +108,7 @@ export function readDashboardSummary(data: unknown): DashboardSummary | null {
       recordsOf(summary.today_reservations_list).map((item) => ({
         id: Number(item.id),
         customer_name: textOf(item.customer_name),
+        customer_mobile: textOf(item.customer_mobile),
         time: textOf(item.time),
         status: textOf(item.status),
       })),

@@ -1,4 +1,5 @@
 import type { LedgerEntry } from '@nilva/contract/accounting'
+import { matchesSearchKey, searchKey } from '@nilva/contract/search-text'
 import { jalaliMonths } from '../../lib/jalali-months.js'
 import { toPersianDigits, tomanText } from '../../lib/persian-text.js'
 import type { EntryType } from './accounting-repository.js'
@@ -30,16 +31,13 @@ export interface Ledger {
 const uncategorized = 'بدون دسته‌بندی'
 const trendMonths = 6
 
-function matches(record: LedgerEntry, query: string): boolean {
-  return [record.description, record.note, record.category, record.source_label].some((text) =>
-    text.toLowerCase().includes(query),
-  )
-}
-
-/** The records that match the free text (description, note, category or the invoice's customer, in any letter case). */
+/**
+ * The records that match the free text in the description, note, category or source (so the
+ * invoice's customer and number), compared as every search compares text (`searchKey`).
+ */
 export function matchingEntries<T extends LedgerEntry>(entries: T[], query: string): T[] {
-  const needle = query.trim().toLowerCase()
-  return needle ? entries.filter((record) => matches(record, needle)) : entries
+  const key = searchKey(query)
+  return key ? entries.filter((record) => matchesSearchKey(key, [record.description, record.note, record.category, record.source_label])) : entries
 }
 
 /** The sums of these records, one line each. */

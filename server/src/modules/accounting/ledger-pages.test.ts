@@ -1,4 +1,5 @@
 import { LedgerPageReply } from '@nilva/contract/accounting'
+import { searchKey } from '@nilva/contract/search-text'
 import { Value } from 'typebox/value'
 import { describe, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
@@ -39,6 +40,7 @@ describeEachDatabase('ledger in pages', (database) => {
       artist_id: artistId,
       reservation_id: null,
       customer_name: index % 2 === 0 ? `مشتری ویژه ${index}` : `مشتری ${index}`,
+      customer_name_key: searchKey(index % 2 === 0 ? `مشتری ویژه ${index}` : `مشتری ${index}`),
       notes: null,
       status: 'finalized' as const,
       total_amount: 5000 + index,

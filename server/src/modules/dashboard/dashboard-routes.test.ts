@@ -36,8 +36,8 @@ describeEachDatabase('dashboard', (database) => {
     expect(Object.keys(summary).sort()).toEqual(['recent_activities', 'stats', 'today_reservations_list'])
     expect(summary.stats).toEqual({ today_reservations: 2, today_income: 0, total_customers: 3, total_salons: 2 })
     expect(summary.today_reservations_list).toEqual([
-      { id: expect.any(Number), customer_name: 'اول', time: '09:30', status: 'cancelled' },
-      { id: expect.any(Number), customer_name: 'دوم', time: '14:00', status: 'pending' },
+      { id: expect.any(Number), customer_name: 'اول', customer_mobile: '09120000001', time: '09:30', status: 'cancelled' },
+      { id: expect.any(Number), customer_name: 'دوم', customer_mobile: '09121234567', time: '14:00', status: 'pending' },
     ])
   })
 

@@ -32,7 +32,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
           total_customers: customers,
           total_salons: salons,
         },
-        today_reservations_list: todays.map(({ id, customer_name, time, status }) => ({ id, customer_name, time, status })),
+        today_reservations_list: todays.map(({ id, customer_name, customer_mobile, time, status }) => ({ id, customer_name, customer_mobile, time, status })),
         recent_activities: activities.map(({ id, message, created_at, unopened }) => ({
           id,
           message,

@@ -1,4 +1,5 @@
 import { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
+import { searchKey } from '@nilva/contract/search-text'
 import { Value } from 'typebox/value'
 import { describe, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
@@ -191,6 +192,7 @@ describeEachDatabase('financial report', (database) => {
           artist_id: artistId,
           reservation_id: null,
           customer_name: `مشتری ${index}`,
+          customer_name_key: searchKey(`مشتری ${index}`),
           notes: null,
           status: 'finalized' as const,
           total_amount: 1000 + index,

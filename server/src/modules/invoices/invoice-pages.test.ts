@@ -1,4 +1,5 @@
 import { Invoice, InvoicePageReply } from '@nilva/contract/invoices'
+import { searchKey } from '@nilva/contract/search-text'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
 import { Value } from 'typebox/value'
 import { describe, expect, it } from 'vitest'
@@ -32,6 +33,7 @@ describeEachDatabase('invoices in pages', (database) => {
         artist_id: artistId,
         reservation_id: null,
         customer_name: names[index % names.length]!,
+        customer_name_key: searchKey(names[index % names.length]!),
         notes: null,
         status: draft ? ('draft' as const) : ('finalized' as const),
         total_amount: 1000 + index,

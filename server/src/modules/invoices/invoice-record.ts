@@ -1,4 +1,5 @@
 import type { Invoice as InvoiceRecord } from '@nilva/contract/invoices'
+import { searchKey } from '@nilva/contract/search-text'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { holdsText } from '../../db/dialect.js'
@@ -73,7 +74,7 @@ export async function findInvoiceRecord(db: Db, artistId: number, id: number, se
 /** What the invoice list is narrowed to: a status, null for both, and a search, empty for none. */
 export interface InvoiceListFilters {
   status: InvoiceStatus | null
-  /** Found as typed in the customer's name, the letters' case aside; an invoice without a name matches none. */
+  /** Found in the customer's name as every search compares text (`searchKey`); an invoice without a name matches none. */
   search: string
 }
 
@@ -84,7 +85,8 @@ const momentOf = (alias: string) => sql<string>`coalesce(${sql.ref(`${alias}.iss
 function invoicesOfArtist(db: Db, artistId: number, filters: InvoiceListFilters, after: MomentCursor | null = null) {
   let ofArtist = db.selectFrom('invoices as i').where('i.artist_id', '=', artistId)
   if (filters.status) ofArtist = ofArtist.where('i.status', '=', filters.status)
-  if (filters.search) ofArtist = ofArtist.where(holdsText(db, sql.ref('i.customer_name'), filters.search))
+  const key = searchKey(filters.search)
+  if (key) ofArtist = ofArtist.where(holdsText(db, sql.ref('i.customer_name_key'), key))
   if (after) ofArtist = ofArtist.where(afterMoment(momentOf('i'), sql.ref('i.id'), after))
   return ofArtist
 }

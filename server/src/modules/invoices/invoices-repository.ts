@@ -1,3 +1,4 @@
+import { searchKey } from '@nilva/contract/search-text'
 import type { Generated, Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { CustomerType } from '../customers/customers-repository.js'
@@ -17,6 +18,8 @@ export interface InvoicesTable {
   artist_id: number
   reservation_id: number | null
   customer_name: string
+  /** `customer_name` as the list's search compares it: `searchKey` of it, written with it. */
+  customer_name_key: string
   notes: string | null
   status: InvoiceStatus
   total_amount: number
@@ -49,7 +52,7 @@ export interface InvoiceAttachmentsTable {
   created_at: string
 }
 
-export type Invoice = Omit<Selectable<InvoicesTable>, 'artist_id'>
+export type Invoice = Omit<Selectable<InvoicesTable>, 'artist_id' | 'customer_name_key'>
 export type InvoiceItem = Pick<Selectable<InvoiceItemsTable>, 'id' | 'invoice_id' | 'title' | 'amount'>
 export type InvoiceAttachment = Omit<Selectable<InvoiceAttachmentsTable>, 'created_at'>
 
@@ -151,6 +154,7 @@ export async function insertInvoice(
       artist_id: artistId,
       reservation_id: fields.reservation_id,
       customer_name: fields.customer_name,
+      customer_name_key: searchKey(fields.customer_name),
       notes: fields.notes,
       status: 'draft',
       total_amount: totalOf(fields.lines),
@@ -182,6 +186,7 @@ export async function updateInvoice(
     .updateTable('invoices')
     .set({
       customer_name: fields.customer_name,
+      customer_name_key: searchKey(fields.customer_name),
       notes: fields.notes,
       ...(fields.lines ? { total_amount: totalOf(fields.lines) } : {}),
       updated_at: now.toISOString(),
