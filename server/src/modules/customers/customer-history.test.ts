@@ -32,6 +32,7 @@ describeEachDatabase('customer history', (database) => {
     await addInvoice(t, artist, [900_000], { ...mina, date: '2024-03-20', time: '00:15', status: 'confirmed' })
     await addReservation(t, artist, { ...mina, date: '2024-03-19', time: '18:00', status: 'cancelled' })
     await addReservation(t, artist, { ...mina, date: '2024-03-20', time: '00:10', status: 'pending' })
+    // Confirmed but still to come: not a visit yet.
     await addReservation(t, artist, { ...mina, date: '2024-04-02', time: '11:00', status: 'confirmed' })
     await addReservation(t, artist, { ...mina, date: '2024-03-20', time: '00:30', status: 'pending' })
     await finalize(t, artist, await addInvoice(t, artist, [150_000], { ...sara, date: '2024-02-01', time: '09:00', status: 'completed' }))
@@ -50,7 +51,7 @@ describeEachDatabase('customer history', (database) => {
     expect(list.map(({ full_name, visits, last_visit, next_visit, invoiced_total }: Record<string, unknown>) => ({ full_name, visits, last_visit, next_visit, invoiced_total }))).toEqual([
       {
         full_name: 'مینا کریمی',
-        visits: 3,
+        visits: 2,
         last_visit: { date: '2024-03-20', time: '00:15' },
         next_visit: { date: '2024-03-20', time: '00:30' },
         invoiced_total: 500_000,

@@ -217,24 +217,23 @@ export interface CustomerVisitsRow extends Customer {
  * Every customer of the artist with her visits and finalized invoices, the latest visited first and
  * those never visited last. `now` is the date and time of day in the service's time zone.
  *
- * A visit is a reservation of hers that is confirmed or completed, whenever it falls. Her last visit
- * is the latest of those that started before now; her next is the earliest pending or confirmed
- * reservation from now on.
+ * A visit is a reservation of hers that is confirmed or completed and started before now; her last
+ * visit is the latest of those. Her next is the earliest pending or confirmed reservation from now on.
  */
 export async function listCustomerVisits(db: Db, artistId: number, now: { date: string; time: string }): Promise<CustomerVisitsRow[]> {
   const nowText = `${now.date} ${now.time}`
   const visits = db
     .selectFrom('reservations')
-    .select((eb) => [
-      'customer_id',
-      eb.fn.sum<number>(eb.case().when('status', 'in', ['confirmed', 'completed']).then(1).else(0).end()).as('visits'),
-      eb.fn
-        .max<string | null>(eb.case().when(eb.and([eb('status', 'in', ['confirmed', 'completed']), eb(startOf, '<', nowText)])).then(startOf).end())
-        .as('last_visit'),
-      eb.fn
-        .min<string | null>(eb.case().when(eb.and([eb('status', 'in', ['pending', 'confirmed']), eb(startOf, '>=', nowText)])).then(startOf).end())
-        .as('next_visit'),
-    ])
+    .select((eb) => {
+      const visited = eb.and([eb('status', 'in', ['confirmed', 'completed']), eb(startOf, '<', nowText)])
+      const awaited = eb.and([eb('status', 'in', ['pending', 'confirmed']), eb(startOf, '>=', nowText)])
+      return [
+        'customer_id',
+        eb.fn.sum<number>(eb.case().when(visited).then(1).else(0).end()).as('visits'),
+        eb.fn.max<string | null>(eb.case().when(visited).then(startOf).end()).as('last_visit'),
+        eb.fn.min<string | null>(eb.case().when(awaited).then(startOf).end()).as('next_visit'),
+      ]
+    })
     .where('artist_id', '=', artistId)
     .where('customer_id', 'is not', null)
     .groupBy('customer_id')
