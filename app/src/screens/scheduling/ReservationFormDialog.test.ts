@@ -166,6 +166,41 @@ describe('filling the form itself (the filling flag)', () => {
   })
 })
 
+describe('a time that overlaps another reservation', () => {
+  it('is warned of, and saved on the second press, not refused', async () => {
+    getDays.mockResolvedValue(reply({ data: [reservationOfDay({ id: 30, customer_name: 'نگار کریمی', date: '2024-03-20', time: '10:00' })] }))
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12, date: '2024-03-20', time: '11:00' }))
+    await flushPromises()
+    const warning = 'این زمان با رزرو نگار کریمی ساعت ۱۰:۰۰ همپوشانی دارد.'
+    expect(document.body.textContent).not.toContain(warning)
+    await type('reservation-time', '10:15')
+    expect(document.querySelector('[role="status"]')?.textContent).toBe(warning)
+    await submit()
+    expect(update).not.toHaveBeenCalled()
+    expect(document.querySelector('[role="alert"]')?.textContent).toBe(`${warning} برای ثبت با وجود همپوشانی، دوباره دکمه ثبت را بزنید.`)
+    await submit()
+    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ time: '10:15' }))
+    expect(wrapper.emitted('saved')).toHaveLength(1)
+  })
+
+  it('asks again for another overlapping time, and says nothing for a free one', async () => {
+    getDays.mockResolvedValue(reply({ data: [reservationOfDay({ id: 30, date: '2024-03-20', time: '10:00' })] }))
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12, date: '2024-03-20', time: '10:00' }))
+    await flushPromises()
+    await submit()
+    await type('reservation-time', '09:45')
+    await submit()
+    expect(update).not.toHaveBeenCalled()
+    await type('reservation-time', '10:30')
+    expect(document.querySelector('[role="status"]')).toBeNull()
+    await submit()
+    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ time: '10:30' }))
+    expect(wrapper.emitted('saved')).toHaveLength(1)
+  })
+})
+
 describe("the chosen day's busy times", () => {
   const busy = () => [...document.body.querySelectorAll('button[aria-label$="پر شده"]')].map((element) => element.textContent?.trim())
 
