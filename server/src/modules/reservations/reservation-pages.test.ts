@@ -82,6 +82,8 @@ describeEachDatabase('reservation list in pages', (database) => {
     ['a mobile number', { search: '777' }, (row) => row.customer_mobile?.includes('777') ?? false],
     ['text across two services, which matches none', { search: 'کوتاهی","کراتینه' }, () => false],
     ['a LIKE wildcard, taken as itself', { search: '%' }, () => false],
+    ['Persian digits of a mobile number', { search: '۷۷۷' }, (row) => row.customer_mobile?.includes('777') ?? false],
+    ['a name in Arabic letters, its space left out', { search: 'مشتري12' }, (row) => row.customer_name.replace(' ', '').includes('مشتری12')],
   ])('come once each across the pages, in the list order with its ties, by %s, never another artist’s', async (_case, filters, kept) => {
     const rows = (await seed(suite.artist.artistId)).filter(kept)
     await seed((await suite.t.signIn()).artistId)

@@ -2,7 +2,7 @@ import type { Reservation as ReservationRecord } from '@nilva/contract/reservati
 import { sql, type AliasedRawBuilder, type Expression, type RawBuilder } from 'kysely'
 import { compiledOnce } from '../../db/compiled-once.js'
 import type { Db } from '../../db/database.js'
-import { holdsText, someTextHolds } from '../../db/dialect.js'
+import { holdsSearchKey, someTextHoldsSearchKey } from '../../db/search-key-sql.js'
 import { columnFields, jsonSql, type JsonFields, type JsonSql, type JsonText } from '../../db/json-sql.js'
 import { afterMoment, cursorParts, cursorSql, momentPageJson, readMomentCursor, type MomentCursor, type PageJson, type PageOrder } from '../../db/page-cursor.js'
 import { customerRecordJson } from '../customers/customer-record.js'
@@ -23,7 +23,7 @@ export type { ReservationRecord }
 export interface ReservationListFilters {
   status: ReservationStatus | null
   day: string | null
-  /** Found as typed in the customer's name, one of the services or the mobile number. */
+  /** Found by the search rule of every list (`searchKey`) in the customer's name, one of the services or the mobile number. */
   search: string
 }
 
@@ -86,7 +86,7 @@ function reservationsOfArtist(
   const { search } = filters
   if (search) {
     ofArtist = ofArtist.where(
-      sql<boolean>`(${holdsText(db, sql.ref('customer_name'), search)} or ${someTextHolds(db, sql.ref('services'), search)} or ${holdsText(db, sql.ref('customer_mobile'), search)})`,
+      sql<boolean>`(${holdsSearchKey(sql.ref('customer_name'), search)} or ${someTextHoldsSearchKey(db, sql.ref('services'), search)} or ${holdsSearchKey(sql.ref('customer_mobile'), search)})`,
     )
   }
   if (cursor) ofArtist = ofArtist.where(after(order, cursor))
