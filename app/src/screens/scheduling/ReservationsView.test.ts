@@ -215,6 +215,14 @@ describe('ReservationsView', () => {
       expect(api.getPage).toHaveBeenLastCalledWith({ date: '2026-12-26', upcoming_from: '2026-12-25T10:00' })
       expect(headings()).toEqual(['فردا'])
     })
+
+    it('opens the past to show a highlighted reservation that stands in it', async () => {
+      localStorage.setItem('reservations_order', 'agenda')
+      api.getPage.mockResolvedValueOnce(agenda())
+      await openScreen('/reservations?highlight=3')
+      expect(api.getPage).toHaveBeenLastCalledWith({ upcoming_from: '2026-12-25T10:00', through: 3 })
+      expect(button('گذشته (۱ رزرو)')!.getAttribute('aria-expanded')).toBe('true')
+    })
   })
 
   describe('one-tap status', () => {
