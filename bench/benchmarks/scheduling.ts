@@ -1,10 +1,11 @@
+import { agendaRows } from '../../app/src/screens/scheduling/agenda-rows'
 import { buildCalendarMonth } from '../../app/src/screens/scheduling/calendar-month'
 import { groupByDay, readDaySummary } from '../../app/src/screens/scheduling/day-summary'
 import { readReservation } from '../../app/src/screens/scheduling/reservation'
 import { indexReservations, shownReservations } from '../../app/src/screens/scheduling/shown-reservations'
 import type { Bench } from '../support/bench'
 
-export const title = 'Scheduling screens: the shown reservation list and the calendar month, against a quarter of a frame'
+export const title = 'Scheduling screens: the shown reservation list, its appointment order and the calendar month, against a quarter of a frame'
 
 const frameQuarterMs = 4
 const names = ['سارا رضایی', 'مریم احمدی', 'نگار کریمی', 'Sara Rahimi', 'لیلا محمدی', 'زهرا حسینی']
@@ -56,6 +57,15 @@ export default async function schedulingDerivations({ report }: Bench) {
     for (const search of typed) shownReservations(indexed, { status: '', search, date: '' })
   }) / typed.length
   report.atMost('shown list of 2,000 reservations, per typed letter', perKeystroke, frameQuarterMs, 'ms')
+
+  // A year of appointments around the list's moment, half of them past, as the service orders them; the past drawn open.
+  const from = '2025-07-02T12:00'
+  const slot = (reservation: { date: string; time: string }) => `${reservation.date}T${reservation.time}`
+  const year = reservations(5000, (index) => new Date(Date.UTC(2025, 0, 1 + (index % 365))).toISOString().slice(0, 10)).map(readReservation)
+  const upcoming = year.filter((reservation) => slot(reservation) >= from).sort((a, b) => slot(a).localeCompare(slot(b)))
+  const past = year.filter((reservation) => slot(reservation) < from).sort((a, b) => slot(b).localeCompare(slot(a)))
+  const agenda = [...upcoming, ...past]
+  report.atMost('appointment order of 5,000 reservations under day headings', nearWorstMs(() => agendaRows(agenda, from, true)), frameQuarterMs, 'ms')
 
   // Esfand 1403 (20 February to 20 March 2025), 5,000 reservations spread over its days.
   const month = { year: 1403, month: 12 }

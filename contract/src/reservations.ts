@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { Customer, CustomerType } from './customers.js'
 import { Invoice } from './invoices.js'
-import { momentCursor } from './page-cursor.js'
+import { cursorId, momentCursor } from './page-cursor.js'
 import { DataReply, Id, NullableId, NullableText, OneOf, OrNull, SavedReply } from './replies.js'
 import { Salon } from './salons.js'
 
@@ -53,11 +53,21 @@ export type ReservationOfDay = Static<typeof ReservationOfDay>
 export const ReservationDaysReply = DataReply(Type.Array(ReservationOfDay))
 export type ReservationDaysReply = Static<typeof ReservationDaysReply>
 
+/** A local moment as the device reads its clock: YYYY-MM-DDTHH:MM. */
+export const localMoment = '^[0-9]{4}-[0-9]{2}-[0-9]{2}T([01][0-9]|2[0-3]):[0-5][0-9]$'
+
 /**
- * The reservation list comes in pages, the latest entered first; `next_cursor` is null after the
- * last, `total` counts the whole list by the same filters.
+ * The cursor of the list in appointment order: `{past}~{date}T{time}~{id}`, `past` 1 for a
+ * reservation before the moment the list was asked from, else 0.
  */
-export const ReservationCursor = Type.String({ pattern: momentCursor })
+export const agendaCursor = `^[01]~[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}~${cursorId}$`
+
+/**
+ * The reservation list comes in pages, the latest entered first, or, asked `upcoming_from` a local
+ * moment, in appointment order: from that moment on the earliest first, then the past the latest
+ * first. `next_cursor` is null after the last, `total` counts the whole list by the same filters.
+ */
+export const ReservationCursor = Type.String({ pattern: `(${momentCursor})|(${agendaCursor})` })
 export const ReservationPage = Type.Object({
   reservations: Type.Array(Reservation),
   next_cursor: OrNull(ReservationCursor),
@@ -91,6 +101,10 @@ export type UnopenedCountReply = Static<typeof UnopenedCountReply>
 /** Every public booking marked opened: how many were not yet. */
 export const OpenedReply = DataReply(Type.Object({ opened: Type.Integer({ minimum: 0 }) }))
 export type OpenedReply = Static<typeof OpenedReply>
+
+/** A change of the status alone: nothing else of the reservation changes. */
+export const ReservationStatusRequest = Type.Object({ status: ReservationStatus })
+export type ReservationStatusRequest = Static<typeof ReservationStatusRequest>
 
 /** What the reservation forms send; on a change, a key left out keeps its stored value. */
 export type ReservationRequest = {

@@ -63,10 +63,12 @@ it('walks one reservation from the slot length through the calendar and the dash
   await page.waitForURL('**/reservations')
   await page.getByRole('heading', { name: 'رزروی یافت نشد' }).waitFor()
 
+  // On a phone the slot length stands as one line, opened to change it, and folds again once saved.
+  await page.getByRole('button', { name: 'تغییر بازه زمانی' }).click()
   await page.getByLabel('بازه زمانی جدید (دقیقه)').fill('45')
   await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click()
   await page.getByText('تنظیم بازه زمانی ذخیره شد.').waitFor()
-  await page.getByText('بازه فعلی: 45 دقیقه').waitFor()
+  await page.getByText('بازه زمانی: ۴۵ دقیقه —').waitFor()
 
   await page.getByRole('button', { name: 'رزرو جدید' }).click()
   const form = page.getByRole('dialog', { name: 'رزرو جدید' })

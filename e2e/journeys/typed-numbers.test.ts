@@ -77,13 +77,18 @@ describe('numbers typed on a phone', () => {
       ['300', '240'],
       ['3', '5'],
     ]
+    // On a phone the card stands as one line once a length is in effect, and opens to change it.
+    const change = page.getByRole('button', { name: 'تغییر بازه زمانی' })
+    await change.click()
     for (const [typed, saved] of cases) {
       await field.fill(typed)
       const reply = page.waitForResponse((response) => response.request().method() === 'PUT' && response.url().includes('/api/reservations/settings'))
       await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click()
       expect((await reply).status()).toBe(200)
-      await page.getByText(`بازه فعلی: ${saved} دقیقه`).waitFor()
+      await page.getByText(`بازه زمانی: ${saved.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!)} دقیقه —`).waitFor()
+      await change.click()
       expect(await field.inputValue()).toBe(saved)
+      await page.getByText(`بازه فعلی: ${saved} دقیقه`).waitFor()
     }
   })
 

@@ -56,7 +56,7 @@ export interface TestAppOptions {
   onRoute?: AppDependencies['onRoute']
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
 /** Calls the service under /api as a signed-in artist, or without a session (`null`). */
 export function caller(t: TestApp, as: SignedInArtist | null) {

@@ -14,6 +14,8 @@ export const StoreKeys = {
   pendingMobile: 'pending_mobile',
   inviteCode: 'invite_code',
   themePreference: 'app_theme_preference',
+  /** How the reservations screen orders its list: `entered` or `agenda`. */
+  reservationsOrder: 'reservations_order',
 } as const
 
 export function createLocalStore(backing: () => Storage | undefined): LocalStore {

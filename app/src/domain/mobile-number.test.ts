@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { isValidMobile, MOBILE_PATTERN } from './mobile-number'
+import { isValidMobile, MOBILE_PATTERN, telHref } from './mobile-number'
 
 it.each([
   ['09121234567', true],
@@ -25,4 +25,13 @@ it.each([
 
 it('takes no empty number; an empty field is left to its required mark', () => {
   expect(isValidMobile('')).toBe(false)
+})
+
+it.each([
+  ['09121234567', 'tel:09121234567'],
+  ['۰۹۱۲ ۱۲۳ ۴۵۶۷', 'tel:09121234567'],
+  ['٠٩١٢-١٢٣-٤٥٦٧', 'tel:09121234567'],
+  ['+98 912 123 4567', 'tel:+989121234567'],
+])('%j is called at %j', (mobile, href) => {
+  expect(telHref(mobile)).toBe(href)
 })

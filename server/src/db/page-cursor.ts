@@ -63,21 +63,28 @@ export function pageColumns(db: Db, page: { row: JsonValue; order: RawBuilder<un
   }
 }
 
-/** A list's rows from a page's start on, in the list's order, each its JSON `record` with its moment `at` and `id`. */
+/** A list's rows from a page's start on, in the list's order, each its JSON `record` with what the order reads. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type MomentRows = SelectQueryBuilder<any, any, { record: unknown; at: string; id: number }>
+type PageRows = SelectQueryBuilder<any, any, { record: unknown; id: number }>
 
-const latestFirst = sql`r.at desc, r.id desc`
+/** How a list's rows `r` are ordered and what cursor a row leaves: by default the latest first by moment `at` and `id`. */
+export interface PageOrder {
+  order: RawBuilder<unknown>
+  cursor: RawBuilder<string>
+}
+
+const latestFirst: PageOrder = { order: sql`r.at desc, r.id desc`, cursor: cursorSql([sql.ref('r.at'), sql.ref('r.id')]) }
 
 /**
- * A page of a list the latest first, as the database wrote it, and how many the whole list holds.
- * `rows(limit)` gives at most `limit` rows from the page's start; `count` is the query of the whole
- * list's count (one row, one column); `place`, when given, is how many rows stand no later than one
- * that the page must reach, and the page then holds at least that many.
+ * A page of a list the latest first (or in `pageOrder`), as the database wrote it, and how many the
+ * whole list holds. `rows(limit)` gives at most `limit` rows from the page's start; `count` is the
+ * query of the whole list's count (one row, one column); `place`, when given, is how many rows stand
+ * no later than one that the page must reach, and the page then holds at least that many.
  */
 export async function momentPageJson(
   db: Db,
-  list: { rows: (limit: number) => MomentRows; count: Expression<unknown>; place?: () => Promise<number> },
+  list: { rows: (limit: number) => PageRows; count: Expression<unknown>; place?: () => Promise<number> },
+  { order, cursor }: PageOrder = latestFirst,
 ): Promise<PageJson & { total: number }> {
   const size = list.place ? Math.max(pageSize, await list.place()) : pageSize
   const row = await db
@@ -85,8 +92,8 @@ export async function momentPageJson(
     .selectNoFrom(() => {
       const page = pageColumns(db, {
         row: jsonSql(db).parsed(sql.ref('r.record')),
-        order: latestFirst,
-        cursor: cursorSql([sql.ref('r.at'), sql.ref('r.id')]),
+        order,
+        cursor,
         size,
       })
       return [page.rows.as('rows'), page.nextCursor.as('next_cursor'), sql<number>`(${list.count})`.as('total')]

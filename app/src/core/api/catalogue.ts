@@ -22,6 +22,7 @@ import type {
   ReservationPageReply,
   ReservationReply,
   ReservationRequest,
+  ReservationStatusRequest,
   ReservationSettingsRequest,
   ReservationSettingsReply,
   ReservationDaysReply,
@@ -91,6 +92,9 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     updateSettings: (body: ReservationSettingsRequest) => service.request<SavedReservationSettingsReply>('PUT', 'reservations/settings', { body }),
     create: (body: ReservationRequest) => service.request<ReservationReply>('POST', 'reservations', { body }),
     update: (id: Id, body: ReservationRequest) => service.request<ReservationReply>('PUT', `reservations/${segment(id)}`, { body }),
+    /** Moves the status alone; nothing else of the reservation changes. */
+    setStatus: (id: Id, body: ReservationStatusRequest) =>
+      service.request<ReservationReply>('PATCH', `reservations/${segment(id)}/status`, { body }),
     delete: (id: Id) => service.request<MessageReply>('DELETE', `reservations/${segment(id)}`),
     /** How many public bookings the artist has not opened yet. */
     getUnopenedCount: () => service.request<UnopenedCountReply>('GET', 'reservations/unopened-count'),

@@ -143,6 +143,31 @@ describe('CalendarView', () => {
     expect(api.getDays.mock.calls.slice(-2)).toEqual([[ordibehesht], [farvardin]])
     expect(text()).toContain('۱ رزرو ثبت شده')
   })
+
+  it("marks the day's taken times by the slot length in the quick form, warns of an overlap and adds it on the second press", async () => {
+    api.getDays.mockResolvedValue(listed('2024-03-25'))
+    api.getSettings.mockResolvedValue(reply({ data: { slot_minutes: 45, recommended_options: [] } }))
+    await openScreen()
+    dayButton('۶').click()
+    await flushPromises()
+    await press('رزرو جدید برای این روز')
+    const busy = [...document.body.querySelectorAll('form button[aria-label$="پر شده"]')].map((element) => element.textContent?.trim())
+    expect(busy).toEqual(['09:45', '10:30'])
+    const name = document.body.querySelector<HTMLInputElement>('#quick-name')!
+    name.value = 'سارا'
+    name.dispatchEvent(new Event('input'))
+    const time = document.body.querySelector<HTMLInputElement>('#quick-time')!
+    time.value = '10:20'
+    time.dispatchEvent(new Event('input'))
+    await flushPromises()
+    const warning = 'این زمان با رزرو مشتری 1 ساعت ۱۰:۰۰ همپوشانی دارد.'
+    expect(document.body.querySelector('form [role="status"]')?.textContent).toBe(warning)
+    await press('ثبت رزرو')
+    expect(api.create).not.toHaveBeenCalled()
+    expect(document.body.querySelector('form [role="alert"]')?.textContent).toContain(warning)
+    await press('ثبت رزرو')
+    expect(api.create).toHaveBeenCalledWith(expect.objectContaining({ time: '10:20', customer_name: 'سارا' }))
+  })
 })
 
 describe('CalendarView in its address', () => {

@@ -118,3 +118,15 @@ describe('where a reservation came from', () => {
     expect(card.text().includes('از صفحه عمومی')).toBe(marked)
   })
 })
+
+describe('the mobile number', () => {
+  it('calls the customer at a tel: address in Latin digits, left to right; none without a number', () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
+    const card = mount(ReservationCard, { props: { reservation: reservation({ customer_mobile: '۰۹۱۲۱۲۳۴۵۶۷' }) }, global: { plugins: [router] } })
+    const link = card.get('a[href^="tel:"]')
+    expect(link.attributes()).toMatchObject({ href: 'tel:09121234567', dir: 'ltr' })
+    expect(link.text()).toBe('09121234567')
+    const without = mount(ReservationCard, { props: { reservation: reservation({ customer_mobile: '' }) }, global: { plugins: [router] } })
+    expect(without.find('a[href^="tel:"]').exists()).toBe(false)
+  })
+})

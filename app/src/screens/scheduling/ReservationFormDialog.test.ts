@@ -32,6 +32,9 @@ function openForm(customers: Customer[] = [saved]) {
 const field = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T
 const button = (label: string) =>
   [...document.body.querySelectorAll('button')].find((element) => element.textContent?.trim().includes(label))
+// The type's own button, not a saved customer's entry with its type badge.
+const typeButton = (label: string) =>
+  [...document.body.querySelectorAll('button')].find((element) => element.textContent?.trim().startsWith(label))
 const badgeShown = () => document.body.textContent?.includes('مشتری انتخاب شده') ?? false
 
 async function type(id: string, value: string) {
@@ -83,20 +86,20 @@ describe('choosing a saved customer (reaction A)', () => {
 })
 
 describe("the artist's own change (reaction B)", () => {
-  const booked = reservation({ id: 12, customer_name: 'نام قدیمی', customer_id: 7, customer_type: 'artist', salon_id: null })
+  const booked = reservation({ id: 12, customer_name: 'نام قدیمی', customer_id: 7, customer_type: 'artist', salon_id: 3 })
 
   it.each([
-    { name: 'one more letter in the name', change: () => type('customer-name', 'مریم احمدیی'), sent: { customer_name: 'مریم احمدیی', salon_id: 3, customer_type: 'salon' } },
-    { name: 'another salon', change: () => choose('reservation-salon', '4'), sent: { customer_name: 'مریم احمدی', salon_id: 4 } },
+    { name: 'one more letter in the name', change: () => type('customer-name', 'نام قدیمیی'), sent: { customer_name: 'نام قدیمیی', salon_id: 3, customer_type: 'artist' } },
+    { name: 'another salon', change: () => choose('reservation-salon', '4'), sent: { customer_name: 'نام قدیمی', salon_id: 4 } },
     {
       name: 'the other customer type',
       change: async () => {
-        button('مشتری من')?.click()
+        typeButton('مشتری سالن')?.click()
         await flushPromises()
       },
-      sent: { customer_name: 'مریم احمدی', customer_type: 'artist', salon_id: 3 },
+      sent: { customer_name: 'نام قدیمی', customer_type: 'salon', salon_id: 3 },
     },
-  ])('$name detaches the saved customer; the filled values are still sent', async ({ change, sent }) => {
+  ])('$name detaches the saved customer; the shown values are still sent', async ({ change, sent }) => {
     const wrapper = openForm()
     wrapper.vm.openFor(booked)
     await flushPromises()
@@ -104,20 +107,36 @@ describe("the artist's own change (reaction B)", () => {
     await change()
     expect(badgeShown()).toBe(false)
     await submit()
-    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ ...sent, customer_id: null, customer_mobile: '09127654321' }))
+    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ ...sent, customer_id: null, customer_mobile: '09121234567' }))
     expect(wrapper.emitted('saved')).toHaveLength(1)
   })
 })
 
 describe('filling the form itself (the filling flag)', () => {
-  it("opening a reservation keeps its saved customer and shows that customer's current details", async () => {
+  it("opening a reservation keeps its saved customer and its own details, and a change of the status alone sends them back as they were", async () => {
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12, customer_name: 'نام قدیمی', customer_mobile: '', customer_id: 7, customer_type: 'artist', salon_id: 4 }))
+    await flushPromises()
+    expect(badgeShown()).toBe(true)
+    expect(field('customer-name').value).toBe('نام قدیمی')
+    await choose('reservation-status', 'confirmed')
+    await submit()
+    expect(update).toHaveBeenCalledWith(
+      12,
+      expect.objectContaining({ customer_id: 7, customer_name: 'نام قدیمی', customer_type: 'artist', salon_id: 4, status: 'confirmed' }),
+    )
+  })
+
+  it("fills the saved customer's current details once the artist chooses her again", async () => {
     const wrapper = openForm()
     wrapper.vm.openFor(reservation({ id: 12, customer_name: 'نام قدیمی', customer_mobile: '', customer_id: 7 }))
     await flushPromises()
-    expect(badgeShown()).toBe(true)
+    button('مریم احمدی')?.click()
+    await flushPromises()
+    button('مریم احمدی')?.click()
+    await flushPromises()
     expect(field('customer-name').value).toBe('مریم احمدی')
-    await submit()
-    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ customer_id: 7, customer_name: 'مریم احمدی', customer_type: 'salon', salon_id: 3 }))
+    expect(badgeShown()).toBe(true)
   })
 
   it('a customer missing from the saved list but nested in the reservation joins the list and is chosen', async () => {
@@ -132,7 +151,6 @@ describe('filling the form itself (the filling flag)', () => {
     await flushPromises()
     const added = wrapper.emitted('add-customer')?.[0]?.[0] as Customer
     expect(added).toEqual({ id: 9, full_name: 'نگار کریمی', mobile: '09351112233', type: 'artist', salon_id: null, salon_name: null })
-    expect(field('customer-name').value).toBe('نگار کریمی')
     expect(badgeShown()).toBe(true)
   })
 
@@ -145,6 +163,41 @@ describe('filling the form itself (the filling flag)', () => {
     expect(field('customer-name').value).toBe('')
     expect(document.body.textContent).toContain('رزرو جدید')
     expect(wrapper.emitted('load-customers')).toHaveLength(1)
+  })
+})
+
+describe('a time that overlaps another reservation', () => {
+  it('is warned of, and saved on the second press, not refused', async () => {
+    getDays.mockResolvedValue(reply({ data: [reservationOfDay({ id: 30, customer_name: 'نگار کریمی', date: '2024-03-20', time: '10:00' })] }))
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12, date: '2024-03-20', time: '11:00' }))
+    await flushPromises()
+    const warning = 'این زمان با رزرو نگار کریمی ساعت ۱۰:۰۰ همپوشانی دارد.'
+    expect(document.body.textContent).not.toContain(warning)
+    await type('reservation-time', '10:15')
+    expect(document.querySelector('[role="status"]')?.textContent).toBe(warning)
+    await submit()
+    expect(update).not.toHaveBeenCalled()
+    expect(document.querySelector('[role="alert"]')?.textContent).toBe(`${warning} برای ثبت با وجود همپوشانی، دوباره دکمه ثبت را بزنید.`)
+    await submit()
+    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ time: '10:15' }))
+    expect(wrapper.emitted('saved')).toHaveLength(1)
+  })
+
+  it('asks again for another overlapping time, and says nothing for a free one', async () => {
+    getDays.mockResolvedValue(reply({ data: [reservationOfDay({ id: 30, date: '2024-03-20', time: '10:00' })] }))
+    const wrapper = openForm()
+    wrapper.vm.openFor(reservation({ id: 12, date: '2024-03-20', time: '10:00' }))
+    await flushPromises()
+    await submit()
+    await type('reservation-time', '09:45')
+    await submit()
+    expect(update).not.toHaveBeenCalled()
+    await type('reservation-time', '10:30')
+    expect(document.querySelector('[role="status"]')).toBeNull()
+    await submit()
+    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ time: '10:30' }))
+    expect(wrapper.emitted('saved')).toHaveLength(1)
   })
 })
 

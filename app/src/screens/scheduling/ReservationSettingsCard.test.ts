@@ -13,11 +13,14 @@ vi.mock('@/core/api', async (importOriginal) => ({
 }))
 const api = fakeCatalogue.ReservationApi
 
-/** The card as the reservations screen holds it: its state loaded once on mounting. */
-const Host = defineComponent(() => {
-  const settings = useSlotSettings()
-  void settings.load()
-  return () => h(ReservationSettingsCard, { settings })
+/** The card as the reservations screen holds it: its state loaded once on mounting; folding as on a phone when told. */
+const Host = defineComponent({
+  props: { folds: Boolean },
+  setup(props) {
+    const settings = useSlotSettings()
+    void settings.load()
+    return () => h(ReservationSettingsCard, { settings, folds: props.folds })
+  },
 })
 
 beforeEach(() => {
@@ -90,4 +93,22 @@ it('keeps a failed load told while its retry runs, then hands the focus to the f
   await flushPromises()
   expect(view.find('[role="alert"]').exists()).toBe(false)
   expect(document.activeElement).toBe(field.element)
+})
+
+it('on a phone stands as one line once the length has come, opens to change it, and folds again on a save', async () => {
+  const view = mount(Host, { props: { folds: true }, attachTo: document.body })
+  await flushPromises()
+  expect(view.text()).toContain('بازه زمانی: ۴۵ دقیقه — تغییر')
+  expect(view.find('#slot-minutes').exists()).toBe(false)
+  await view.get('button[aria-expanded="false"]').trigger('click')
+  await flushPromises()
+  const field = view.get<HTMLInputElement>('#slot-minutes')
+  expect(document.activeElement).toBe(field.element)
+  await field.setValue('60')
+  await view.get('form').trigger('submit')
+  await flushPromises()
+  expect(api.updateSettings).toHaveBeenCalledWith({ slot_minutes: 60 })
+  expect(view.text()).toContain('بازه زمانی: ۶۰ دقیقه — تغییر')
+  expect(view.text()).toContain('تنظیم بازه زمانی ذخیره شد.')
+  expect(document.activeElement?.textContent?.trim()).toBe('تغییر')
 })

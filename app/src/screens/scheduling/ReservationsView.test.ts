@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reservation } from '@nilva/contract/reservations'
 import { flushPromises } from '@vue/test-utils'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
@@ -37,6 +37,7 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
+  localStorage.clear()
   setActivePinia(createPinia())
   window.matchMedia = vi.fn(() => ({ matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() })) as never
   api.getPage.mockResolvedValue(listed())
@@ -169,6 +170,100 @@ describe('ReservationsView', () => {
       expect(api.getPage).toHaveBeenCalledTimes(1)
       expect(shownNames()[0]).toBe('مشتری 299')
       expect(document.querySelector('[aria-posinset="1"]')?.getAttribute('aria-setsize')).toBe('299')
+    })
+  })
+
+  describe('in appointment order', () => {
+    // Friday 25 December 2026 (4 Dey 1405), 10:00 on the device's clock.
+    const now = new Date(2026, 11, 25, 10, 0)
+    const at = (id: number, name: string, date: string, time: string) => ({ ...reservation(id, name, date), time })
+    const agenda = () =>
+      page([at(1, 'امروزی', '2026-12-25', '11:00'), at(2, 'فردایی', '2026-12-26', '09:00'), at(3, 'دیروزی', '2026-12-24', '18:00')])
+    const headings = () => [...document.body.querySelectorAll('[aria-label="رزروها"] h2')].map((heading) => heading.textContent?.trim())
+    const pressed = () => [...document.body.querySelectorAll('[aria-label="ترتیب فهرست رزروها"] button')].map((b) => b.getAttribute('aria-pressed'))
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(now)
+    })
+    afterEach(() => vi.useRealTimers())
+
+    it('asks from the device moment, files the cards under today and tomorrow, folds the past, and is remembered', async () => {
+      const { view } = await openScreen()
+      expect(pressed()).toEqual(['true', 'false'])
+      api.getPage.mockResolvedValueOnce(agenda())
+      button('به ترتیب نوبت')!.click()
+      await flushPromises()
+      expect(api.getPage).toHaveBeenLastCalledWith({ upcoming_from: '2026-12-25T10:00' })
+      expect(headings()).toEqual(['امروز', 'فردا'])
+      expect(text()).not.toContain('دیروزی')
+      const past = button('گذشته (۱ رزرو)')!
+      expect(past.getAttribute('aria-expanded')).toBe('false')
+      // Two headings and two cards, the past's heading: one card more once it opens.
+      const length = () => document.querySelector('[aria-posinset="1"]')?.getAttribute('aria-setsize')
+      expect(length()).toBe('5')
+      past.click()
+      await flushPromises()
+      expect(past.getAttribute('aria-expanded')).toBe('true')
+      expect(length()).toBe('6')
+      expect(localStorage.getItem('reservations_order')).toBe('agenda')
+      view.unmount()
+
+      api.getPage.mockResolvedValueOnce(agenda())
+      await openScreen('/reservations?date=2026-12-26')
+      expect(pressed()).toEqual(['false', 'true'])
+      expect(api.getPage).toHaveBeenLastCalledWith({ date: '2026-12-26', upcoming_from: '2026-12-25T10:00' })
+      expect(headings()).toEqual(['فردا'])
+    })
+
+    it('opens the past to show a highlighted reservation that stands in it', async () => {
+      localStorage.setItem('reservations_order', 'agenda')
+      api.getPage.mockResolvedValueOnce(agenda())
+      await openScreen('/reservations?highlight=3')
+      expect(api.getPage).toHaveBeenLastCalledWith({ upcoming_from: '2026-12-25T10:00', through: 3 })
+      expect(button('گذشته (۱ رزرو)')!.getAttribute('aria-expanded')).toBe('true')
+    })
+  })
+
+  describe('one-tap status', () => {
+    const statusButtons = () => [...document.querySelectorAll('article [role="group"] button')].map((b) => b.textContent?.trim())
+
+    it.each([
+      ['تایید', 'confirmed'],
+      ['انجام شد', 'completed'],
+    ] as const)('«%s» sends the status alone and the card takes what the service holds', async (label, status) => {
+      api.getPage.mockResolvedValueOnce(page([reservation(2, 'مریم احمدی')]))
+      await openScreen()
+      expect(statusButtons()).toEqual(['تایید', 'انجام شد', 'لغو'])
+      api.setStatus.mockResolvedValueOnce(reply({ message: 'وضعیت رزرو به‌روزرسانی شد.', data: { ...reservation(2, 'مریم احمدی'), status } }))
+      button(label)!.click()
+      await flushPromises()
+      expect(api.setStatus).toHaveBeenCalledExactlyOnceWith(2, { status })
+      expect(api.update).not.toHaveBeenCalled()
+      expect(api.getPage).toHaveBeenCalledTimes(1)
+      expect(text()).toContain(`وضعیت فعلی: ${status === 'confirmed' ? 'تایید شده' : 'تکمیل شده'}`)
+      expect(statusButtons()).toEqual(status === 'confirmed' ? ['انجام شد', 'لغو'] : [])
+    })
+
+    it('asks before cancelling, and says on the card when a move fails', async () => {
+      api.getPage.mockResolvedValueOnce(page([reservation(2, 'مریم احمدی')]))
+      const { view } = await openScreen()
+      button('لغو')!.click()
+      await vi.waitFor(() => expect(text()).toContain('آیا از لغو رزرو مشتری'))
+      expect(api.setStatus).not.toHaveBeenCalled()
+      api.setStatus.mockResolvedValueOnce(reply({ message: 'وضعیت رزرو به‌روزرسانی شد.', data: { ...reservation(2, 'مریم احمدی'), status: 'cancelled' } }))
+      button('لغو رزرو')!.click()
+      await flushPromises()
+      expect(api.setStatus).toHaveBeenCalledExactlyOnceWith(2, { status: 'cancelled' })
+      expect(text()).toContain('وضعیت فعلی: لغو شده')
+      view.unmount()
+
+      api.getPage.mockResolvedValueOnce(page([reservation(3, 'سارا رضایی')]))
+      await openScreen()
+      api.setStatus.mockRejectedValueOnce(new ServiceFailure('PATCH failed', { status: 500, body: {} }))
+      button('تایید')!.click()
+      await flushPromises()
+      expect(document.querySelector('#reservation-3 [role="alert"]')?.textContent).toBe('تغییر وضعیت رزرو با خطا مواجه شد. لطفاً دوباره تلاش کنید.')
     })
   })
 })

@@ -61,13 +61,16 @@ describe('reservationFormError', () => {
 })
 
 describe('chooserCustomers', () => {
-  const saved = [customer({ id: 1, full_name: 'Maryam Ahmadi', mobile: '09121111111' }), customer({ id: 2, full_name: 'سارا', mobile: '09352222222' })]
+  const saved = [customer({ id: 1, full_name: 'Maryam Ahmadi', mobile: '09121111111' }), customer({ id: 2, full_name: 'سارا کاظمی', mobile: '09352222222' })]
   it.each([
     { search: '', ids: [1, 2] },
     { search: '   ', ids: [1, 2] },
     { search: ' maryam ', ids: [1] },
     { search: '0935', ids: [2] },
     { search: 'نیست', ids: [] },
+    { search: '۰۹۳۵', ids: [2] },
+    { search: 'ساراكاظمي', ids: [2] },
+    { search: 'MARYAMAHMADI', ids: [1] },
   ])('"$search" shows $ids', ({ search, ids }) => {
     expect(chooserCustomers(saved, search).map((item) => item.id)).toEqual(ids)
   })

@@ -1,3 +1,4 @@
+import { matchesSearchKey, searchKey } from '@nilva/contract/search-text'
 import type { ReservationRequest } from '@nilva/contract/reservations'
 import { isReservationStatus, joinName, type Customer, type CustomerType, type Reservation, type ReservationCustomer } from './reservation'
 import { splitServicesText } from './services-text'
@@ -68,14 +69,11 @@ export function reservationFormError(fields: ReservationFormFields): string {
   return ''
 }
 
-/** Saved customers matching the chooser's search (trimmed), in the saved order. */
+/** Saved customers whose name or mobile holds the chooser's search, by the search rule of every list, in the saved order. */
 export function chooserCustomers(customers: readonly Customer[], search: string): Customer[] {
-  const wanted = search.trim()
+  const wanted = searchKey(search)
   if (!wanted) return [...customers]
-  const lowered = wanted.toLowerCase()
-  return customers.filter(
-    (customer) => customer.full_name.toLowerCase().includes(lowered) || customer.mobile.includes(wanted),
-  )
+  return customers.filter((customer) => matchesSearchKey(wanted, [customer.full_name, customer.mobile]))
 }
 
 /** A reservation's nested customer, as a saved customer to choose when the saved list lacks it. */

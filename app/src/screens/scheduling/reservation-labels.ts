@@ -53,3 +53,20 @@ export const customerTypeLabels: Record<CustomerType, string> = {
 /** The look of a reservation card's menu button, the plain one the card starts with and the menu's own. */
 export const menuButtonClasses =
   'flex shrink-0 items-center gap-1 rounded-2xl border border-slate-200 px-3 py-2 text-xs font-bold text-slate-700 transition hover:bg-slate-50'
+
+/** A status a card moves a reservation to in one press, with the press's label. */
+export interface StatusMove {
+  status: ReservationStatus
+  label: string
+}
+
+const confirm: StatusMove = { status: 'confirmed', label: 'تایید' }
+const complete: StatusMove = { status: 'completed', label: 'انجام شد' }
+const cancel: StatusMove = { status: 'cancelled', label: 'لغو' }
+
+/** What a reservation can move to from its card: a pending one is confirmed, and a live one done or cancelled. */
+export function statusMoves(status: string): StatusMove[] {
+  if (status === 'pending') return [confirm, complete, cancel]
+  if (status === 'confirmed') return [complete, cancel]
+  return []
+}

@@ -42,6 +42,17 @@ describe('suggestedTimes', () => {
   })
 })
 
+describe('busy marking by overlap', () => {
+  it.each([
+    { name: 'a taken time off the grid marks both slots it reaches', step: 30, taken: ['10:15'], busy: ['10:00', '10:30'] },
+    { name: 'a taken time on the grid marks its own slot alone', step: 30, taken: ['10:00'], busy: ['10:00'] },
+    { name: 'a long slot marks the candidates within its reach', step: 60, taken: ['10:40'], busy: ['10:00', '11:00'] },
+  ])('$name', ({ step, taken, busy }) => {
+    const slots = suggestedTimes(step, new Set(taken), '').flatMap(({ times }) => times)
+    expect(slots.filter((slot) => slot.busy).map((slot) => slot.time)).toEqual(busy)
+  })
+})
+
 describe('stepTime', () => {
   it.each([
     { time: '10:30', minutes: 45, stepped: '11:15' },

@@ -1,4 +1,4 @@
-import { firstSlotMinute, slotGrid } from '@nilva/contract/slot-grid'
+import { firstSlotMinute, overlapsAny, slotGrid } from '@nilva/contract/slot-grid'
 import type { Reservation } from './reservation'
 
 export interface DayPeriod {
@@ -43,15 +43,19 @@ export function takenTimes(
   return taken
 }
 
-/** The candidates grouped by period, each marked selected or busy; periods without candidates are left out. */
+/**
+ * The candidates grouped by period, each marked selected, or busy when its slot overlaps a taken
+ * one's; periods without candidates are left out.
+ */
 export function suggestedTimes(step: number, taken: ReadonlySet<string>, currentTime: string): SuggestedPeriod[] {
   const current = currentTime.slice(0, 5)
+  const starts = [...taken]
   const groups = dayPeriods.map((period) => ({ period, times: [] as SuggestedTime[] }))
   for (const time of slotGrid(step)) {
     const hour = Number(time.slice(0, 2))
     const group = groups.find(({ period }) => hour >= period.fromHour && hour < period.toHour)
     const selected = time === current
-    group?.times.push({ time, selected, busy: !selected && taken.has(time) })
+    group?.times.push({ time, selected, busy: !selected && overlapsAny(time, starts, step) })
   }
   return groups.filter((group) => group.times.length > 0)
 }

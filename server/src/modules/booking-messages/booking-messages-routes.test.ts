@@ -105,9 +105,12 @@ describeEachDatabase('booking messages', (database) => {
     expect(t.sms.messages).toEqual([])
   })
 
-  it('tells the customer when the artist confirms or cancels, once per move', async () => {
+  it.each([
+    ['the form', (id: number, status: string) => change(id, { status })],
+    ['a card', (id: number, status: string) => call('PATCH', `/reservations/${id}/status`, { status })],
+  ])('tells the customer when the artist confirms or cancels from %s, once per move', async (_from, move) => {
     const { id } = (await book()).json().data
-    const moveTo = (status: string) => change(id, { status })
+    const moveTo = (status: string) => move(id, status)
     expect((await moveTo('confirmed')).statusCode).toBe(200)
     await moveTo('confirmed')
     await moveTo('completed')

@@ -82,6 +82,8 @@ describeEachDatabase('reservation list in pages', (database) => {
     ['a mobile number', { search: '777' }, (row) => row.customer_mobile?.includes('777') ?? false],
     ['text across two services, which matches none', { search: 'کوتاهی","کراتینه' }, () => false],
     ['a LIKE wildcard, taken as itself', { search: '%' }, () => false],
+    ['Persian digits of a mobile number', { search: '۷۷۷' }, (row) => row.customer_mobile?.includes('777') ?? false],
+    ['a name in Arabic letters, its space left out', { search: 'مشتري12' }, (row) => row.customer_name.replace(' ', '').includes('مشتری12')],
   ])('come once each across the pages, in the list order with its ties, by %s, never another artist’s', async (_case, filters, kept) => {
     const rows = (await seed(suite.artist.artistId)).filter(kept)
     await seed((await suite.t.signIn()).artistId)
@@ -128,6 +130,49 @@ describeEachDatabase('reservation list in pages', (database) => {
     })
   })
 
+  describe('in appointment order', () => {
+    const from = '2024-03-15T10:00'
+    /** From `from` on the earliest first, then the past the latest first; a number breaks a tie. */
+    function agendaOf(rows: Seeded[]) {
+      const slot = (row: Seeded) => `${row.date}T${row.time}`
+      const upcoming = rows.filter((row) => slot(row) >= from).sort((a, b) => slot(a).localeCompare(slot(b)) || a.id - b.id)
+      const past = rows.filter((row) => slot(row) < from).sort((a, b) => slot(b).localeCompare(slot(a)) || a.id - b.id)
+      return [...upcoming, ...past]
+    }
+
+    it.each<[string, Record<string, string>, (row: Seeded) => boolean]>([
+      ['no filter', {}, () => true],
+      ['a status', { status: 'confirmed' }, (row) => row.status === 'confirmed'],
+      ['a name', { search: 'ژاله' }, (row) => row.customer_name.startsWith('ژاله')],
+    ])('come once each across the pages, the moment asked from counted as upcoming, by %s', async (_case, filters, kept) => {
+      const rows = agendaOf((await seed(suite.artist.artistId)).filter(kept))
+      await seed((await suite.t.signIn()).artistId)
+      const { pages, total } = await allPages({ ...filters, upcoming_from: from })
+      expect(pages.map((page) => page.length)).toEqual(pageLengths(rows.length))
+      expect(pages.flat().map((row) => row.id)).toEqual(rows.map((row) => row.id))
+      expect(total).toBe(rows.length)
+    })
+
+    it('reaches as far as a past one far down, and goes on after it', async () => {
+      const rows = agendaOf(await seed(suite.artist.artistId))
+      const target = rows[pageSize + 40]!
+      expect(`${target.date}T${target.time}` < from).toBe(true)
+      const first = await pageOf({ upcoming_from: from, through: target.id })
+      expect(first.reservations.map((row) => row.id)).toEqual(rows.slice(0, pageSize + 41).map((row) => row.id))
+      const rest = await pageOf({ upcoming_from: from, after: first.next_cursor! })
+      expect(rest.reservations.map((row) => row.id)).toEqual(rows.slice(pageSize + 41, pageSize * 2 + 41).map((row) => row.id))
+    })
+
+    it.each([
+      ['a cursor of the entered order', `upcoming_from=${from}&after=2024-03-01T08:00:00.000Z~5`],
+      ['an agenda cursor in the entered order', 'after=0~2024-03-15T10:00~5'],
+    ])('refuses %s with 422', async (_case, query) => {
+      const reply = await suite.call('GET', `/reservations?${query}`)
+      expect(reply.statusCode).toBe(422)
+      expect(reply.json().errors.after[0]).toBe('صفحه بعدی رزروها پیدا نشد. لطفاً صفحه را دوباره باز کنید.')
+    })
+  })
+
   it.each([
     ['an empty cursor', 'after='],
     ['a cursor in another form', 'after=abc'],
@@ -145,6 +190,7 @@ describeEachDatabase('reservation list in pages', (database) => {
     ['date=2024-02-30', 'date', 'تاریخ انتخاب شده معتبر نیست.'],
     [`search=${'ا'.repeat(201)}`, 'search', 'متن جستجو نباید بیشتر از ۲۰۰ حرف باشد.'],
     ['through=0', 'through', undefined],
+    ['upcoming_from=2024-03-15T24:00', 'upcoming_from', 'زمان شروع فهرست معتبر نیست.'],
   ])('refuses the filter %s with 422', async (query, field, message) => {
     const reply = await suite.call('GET', `/reservations?${query}`)
     expect(reply.statusCode).toBe(422)

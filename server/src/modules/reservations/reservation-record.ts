@@ -1,10 +1,10 @@
 import type { Reservation as ReservationRecord } from '@nilva/contract/reservations'
-import { sql } from 'kysely'
+import { sql, type AliasedRawBuilder, type Expression, type RawBuilder } from 'kysely'
 import { compiledOnce } from '../../db/compiled-once.js'
 import type { Db } from '../../db/database.js'
-import { holdsText, someTextHolds } from '../../db/dialect.js'
+import { holdsSearchKey, someTextHoldsSearchKey } from '../../db/search-key-sql.js'
 import { columnFields, jsonSql, type JsonFields, type JsonSql, type JsonText } from '../../db/json-sql.js'
-import { afterMoment, momentPageJson, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
+import { afterMoment, cursorParts, cursorSql, momentPageJson, readMomentCursor, type MomentCursor, type PageJson, type PageOrder } from '../../db/page-cursor.js'
 import { customerRecordJson } from '../customers/customer-record.js'
 import { invoiceRecordJson } from '../invoices/invoice-record.js'
 import { salonRecordJson } from '../salons/salons-repository.js'
@@ -23,44 +23,104 @@ export type { ReservationRecord }
 export interface ReservationListFilters {
   status: ReservationStatus | null
   day: string | null
-  /** Found as typed in the customer's name, one of the services or the mobile number. */
+  /** Found by the search rule of every list (`searchKey`) in the customer's name, one of the services or the mobile number. */
   search: string
 }
 
 const noFilters: ReservationListFilters = { status: null, day: null, search: '' }
 
-/** The artist's reservations by the filters (and after `after`, when given). */
-function reservationsOfArtist(db: Db, artistId: number, filters: ReservationListFilters, after: MomentCursor | null = null) {
+/**
+ * The list's order: the latest entered first, or the appointments as the artist's day runs from the
+ * local moment `from` (YYYY-MM-DDTHH:MM): those from then on the earliest first, then the past the
+ * latest first. Dates and times are stored as fixed-width texts, so they compare as they read.
+ */
+export type ReservationListOrder = { by: 'entered' } | { by: 'agenda'; from: string }
+
+/** A row's place in the agenda order: whether it lies before the list's moment, its slot and its number. */
+export interface AgendaCursor {
+  past: boolean
+  slot: string
+  id: number
+}
+
+export type ReservationCursor = MomentCursor | AgendaCursor
+
+/**
+ * A cursor as the list in `order` wrote it: `{past}~{slot}~{id}` in the agenda order, `{moment}~{id}`
+ * in the other; null for a cursor of the other order, whose list is gone.
+ */
+export function readReservationCursor(text: string, order: ReservationListOrder): ReservationCursor | null {
+  const parts = cursorParts(text)
+  if (parts.length === 3) return order.by === 'agenda' ? { past: parts[0] === '1', slot: parts[1]!, id: Number(parts[2]) } : null
+  return order.by === 'entered' ? readMomentCursor(text) : null
+}
+
+const entered: ReservationListOrder = { by: 'entered' }
+const slotSql = sql<string>`(date || 'T' || time)`
+
+/** Whether the row stands after `cursor` in the agenda order from `from`; a number breaks a tie either side. */
+function afterAgenda(from: string, cursor: AgendaCursor) {
+  const isPast = sql`${slotSql} < ${from}`
+  const tieAfter = sql`(${slotSql} = ${cursor.slot} and id > ${cursor.id})`
+  return cursor.past
+    ? sql<boolean>`(${isPast} and (${slotSql} < ${cursor.slot} or ${tieAfter}))`
+    : sql<boolean>`(${isPast} or ${slotSql} > ${cursor.slot} or ${tieAfter})`
+}
+
+function after(order: ReservationListOrder, cursor: ReservationCursor) {
+  if (order.by === 'agenda' && 'slot' in cursor) return afterAgenda(order.from, cursor)
+  if ('at' in cursor) return afterMoment(sql.ref('created_at'), sql.ref('id'), cursor)
+  throw new Error('A cursor of the agenda order in the list the latest entered first')
+}
+
+/** The artist's reservations by the filters (and after `after` in `order`, when given). */
+function reservationsOfArtist(
+  db: Db,
+  artistId: number,
+  filters: ReservationListFilters,
+  { order = entered, after: cursor = null }: { order?: ReservationListOrder; after?: ReservationCursor | null } = {},
+) {
   let ofArtist = db.selectFrom('reservations').where('artist_id', '=', artistId)
   if (filters.status) ofArtist = ofArtist.where('status', '=', filters.status)
   if (filters.day) ofArtist = ofArtist.where('date', '=', filters.day)
   const { search } = filters
   if (search) {
     ofArtist = ofArtist.where(
-      sql<boolean>`(${holdsText(db, sql.ref('customer_name'), search)} or ${someTextHolds(db, sql.ref('services'), search)} or ${holdsText(db, sql.ref('customer_mobile'), search)})`,
+      sql<boolean>`(${holdsSearchKey(sql.ref('customer_name'), search)} or ${someTextHoldsSearchKey(db, sql.ref('services'), search)} or ${holdsSearchKey(sql.ref('customer_mobile'), search)})`,
     )
   }
-  if (after) ofArtist = ofArtist.where(afterMoment(sql.ref('created_at'), sql.ref('id'), after))
+  if (cursor) ofArtist = ofArtist.where(after(order, cursor))
   return ofArtist
 }
 
+/** The agenda order by `past` (1 before the list's moment, else 0), `slot` and `id`. */
+const agendaOrder = (past: Expression<number>, slot: Expression<string>, id: Expression<number>) =>
+  sql`${past} asc, case when ${past} = 0 then ${slot} end asc, case when ${past} = 1 then ${slot} end desc, ${id} asc`
+
+/** Of a list row `r` that carries `agenda_past` and `agenda_slot`. */
+const agendaOrderOfRow = agendaOrder(sql.ref('r.agenda_past'), sql.ref('r.agenda_slot'), sql.ref('r.id'))
+
 /**
- * The artist's reservations with their salon, saved customer and invoice joined in, the latest
- * entered first: by `filters`, after `after`, and the first `limit` of them, each when given.
- * The limit is applied before the joins, so that a page joins only its own rows.
+ * The artist's reservations with their salon, saved customer and invoice joined in, in `order`:
+ * by `filters`, after `after`, and the first `limit` of them, each when given. The limit is applied
+ * before the joins, so that a page joins only its own rows. In the agenda order each row also
+ * carries `agenda_past` and `agenda_slot`.
  */
 function recordsOfArtist(
   db: Db,
   artistId: number,
-  rows: { filters?: ReservationListFilters; after?: MomentCursor | null; limit?: number } = {},
+  rows: { filters?: ReservationListFilters; order?: ReservationListOrder; after?: ReservationCursor | null; limit?: number } = {},
 ) {
-  let latestEnteredFirst = reservationsOfArtist(db, artistId, rows.filters ?? noFilters, rows.after ?? null)
-    .selectAll()
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-  if (rows.limit !== undefined) latestEnteredFirst = latestEnteredFirst.limit(rows.limit)
+  const order = rows.order ?? entered
+  const chosen = reservationsOfArtist(db, artistId, rows.filters ?? noFilters, { order, after: rows.after ?? null }).selectAll()
+  const past = sql<number>`(case when ${slotSql} < ${order.by === 'agenda' ? order.from : ''} then 1 else 0 end)`
+  let inOrder =
+    order.by === 'agenda'
+      ? chosen.select([past.as('agenda_past'), slotSql.as('agenda_slot')]).orderBy(agendaOrder(past, slotSql, sql.ref('id')))
+      : chosen.orderBy('created_at', 'desc').orderBy('id', 'desc')
+  if (rows.limit !== undefined) inOrder = inOrder.limit(rows.limit)
   return db
-    .selectFrom(latestEnteredFirst.as('r'))
+    .selectFrom(inOrder.as('r'))
     .leftJoin('salons as s', (join) => join.onRef('s.id', '=', 'r.salon_id').onRef('s.artist_id', '=', 'r.artist_id'))
     .leftJoin('customers as c', (join) => join.onRef('c.id', '=', 'r.customer_id').onRef('c.artist_id', '=', 'r.artist_id'))
     .leftJoin('salons as cs', (join) => join.onRef('cs.id', '=', 'c.salon_id').onRef('cs.artist_id', '=', 'c.artist_id'))
@@ -130,44 +190,67 @@ export async function findReservationRecord(
  * How many of the list's rows by `filters` stand no later than the reservation `through` (whether
  * or not it matches them) in the list's order: 0 when it is not the artist's.
  */
-async function placeOf(db: Db, artistId: number, filters: ReservationListFilters, through: number): Promise<number> {
+async function placeOf(
+  db: Db,
+  artistId: number,
+  filters: ReservationListFilters,
+  order: ReservationListOrder,
+  through: number,
+): Promise<number> {
   const target = await db
     .selectFrom('reservations')
-    .select(['created_at', 'id'])
+    .select(['created_at', 'id', 'date', 'time'])
     .where('artist_id', '=', artistId)
     .where('id', '=', through)
     .executeTakeFirst()
   if (!target) return 0
+  const slot = `${target.date}T${target.time}`
+  const place: ReservationCursor =
+    order.by === 'agenda' ? { past: slot < order.from, slot, id: target.id } : { at: target.created_at, id: target.id }
   const { count } = await reservationsOfArtist(db, artistId, filters)
-    .where(sql<boolean>`not ${afterMoment(sql.ref('created_at'), sql.ref('id'), { at: target.created_at, id: target.id })}`)
+    .where(sql<boolean>`not ${after(order, place)}`)
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow()
   return Number(count)
 }
 
-const listOrder = sql`r.created_at desc, r.id desc`
+/** How a page of the list is ordered and where its cursor stands, in the list's order. */
+function pageOrderOf(order: ReservationListOrder): { columns: AliasedRawBuilder<unknown, 'at' | 'agenda_past' | 'agenda_slot'>[]; page: PageOrder | undefined; rows: RawBuilder<unknown> } {
+  return order.by === 'agenda'
+    ? {
+        columns: [sql.ref('r.agenda_past').as('agenda_past'), sql.ref('r.agenda_slot').as('agenda_slot')],
+        rows: agendaOrderOfRow,
+        page: { order: agendaOrderOfRow, cursor: cursorSql([sql.ref('r.agenda_past'), sql.ref('r.agenda_slot'), sql.ref('r.id')]) },
+      }
+    : { columns: [sql.ref('r.created_at').as('at')], rows: sql`r.created_at desc, r.id desc`, page: undefined }
+}
 
 /**
- * A page of the artist's reservation list by `filters`, the latest entered first, as the database
- * wrote it, and how many the whole list by `filters` holds: after `after`, or from the start; from
- * the start it reaches at least as far as the reservation `through`, when given, so that the list
- * can show that one in its place.
+ * A page of the artist's reservation list by `filters` in `order`, as the database wrote it, and
+ * how many the whole list by `filters` holds: after `after`, or from the start; from the start it
+ * reaches at least as far as the reservation `through`, when given, so that the list can show that
+ * one in its place.
  */
 export async function reservationPageJson(
   db: Db,
   artistId: number,
   serviceOrigin: string,
   filters: ReservationListFilters,
-  at: { after: MomentCursor | null; through: number | null },
+  at: { order: ReservationListOrder; after: ReservationCursor | null; through: number | null },
 ): Promise<PageJson & { total: number }> {
   const through = at.after ? null : at.through
-  return momentPageJson(db, {
-    rows: (limit) =>
-      recordsOfArtist(db, artistId, { filters, after: at.after, limit })
-        .select([reservationRecordJson(db, serviceOrigin).as('record'), 'r.created_at as at', 'r.id'])
-        .orderBy(listOrder)
-        .limit(limit),
-    count: reservationsOfArtist(db, artistId, filters).select(sql<number>`count(*)`.as('count')),
-    place: through === null ? undefined : () => placeOf(db, artistId, filters, through),
-  })
+  const { columns, rows, page } = pageOrderOf(at.order)
+  return momentPageJson(
+    db,
+    {
+      rows: (limit) =>
+        recordsOfArtist(db, artistId, { filters, order: at.order, after: at.after, limit })
+          .select([reservationRecordJson(db, serviceOrigin).as('record'), sql<number>`r.id`.as('id'), ...columns])
+          .orderBy(rows)
+          .limit(limit),
+      count: reservationsOfArtist(db, artistId, filters).select(sql<number>`count(*)`.as('count')),
+      place: through === null ? undefined : () => placeOf(db, artistId, filters, at.order, through),
+    },
+    page,
+  )
 }

@@ -200,6 +200,38 @@ describeEachDatabase('reservations', (database) => {
     })
   })
 
+  it("moves a status alone without touching the reservation's name, type and salon, or her saved details", async () => {
+    const [salon, other] = [await addSalon(suite.t, suite.artist.artistId), await addSalon(suite.t, suite.artist.artistId, 'سالن یاس')]
+    const own = { customer_name: 'سارا رضایی', customer_type: 'salon', salon_id: salon.id }
+    const old = (await suite.call('POST', '/reservations', reservationBody(own))).json().data
+    // She is saved under other details since.
+    await suite.call('POST', '/reservations', reservationBody({ customer_name: 'سارا احمدی', customer_type: 'salon', salon_id: other.id, date: '2024-04-01' }))
+    const savedDetails = { full_name: 'سارا احمدی', type: 'salon', salon_id: other.id }
+    const kept = { ...own, salon: { id: salon.id }, customer_id: old.customer_id, customer: savedDetails }
+
+    const confirmed = await suite.call('PATCH', `/reservations/${old.id}/status`, { status: 'confirmed' })
+    expect(confirmed.statusCode).toBe(200)
+    expect(confirmed.json()).toMatchObject({ message: 'وضعیت رزرو به‌روزرسانی شد.', data: { ...kept, status: 'confirmed' } })
+    // The form sends the reservation's own values back with the new status: the same holds.
+    const resaved = await suite.call('PUT', `/reservations/${old.id}`, reservationBody({ ...own, customer_id: old.customer_id, status: 'completed' }))
+    expect(resaved.json().data).toMatchObject({ ...kept, status: 'completed' })
+    const [stored] = (await suite.call('GET', `/reservations?search=${encodeURIComponent('رضایی')}`)).json().data.reservations
+    expect(stored).toMatchObject({ id: old.id, ...own, status: 'completed', services: old.services, time: old.time, notes: old.notes })
+
+    // Details the artist changes are hers to save.
+    const renamed = await suite.call('PUT', `/reservations/${old.id}`, reservationBody({ ...own, customer_name: 'سارا رضایی‌فر', customer_id: old.customer_id }))
+    expect(renamed.json().data.customer).toMatchObject({ full_name: 'سارا رضایی‌فر', salon_id: salon.id })
+  })
+
+  it('refuses a status that is none of the four, and a reservation that is not there', async () => {
+    const { id } = (await suite.call('POST', '/reservations', reservationBody())).json().data
+    const refused = await suite.call('PATCH', `/reservations/${id}/status`, { status: 'done' })
+    expect(refused.statusCode).toBe(422)
+    expect(refused.json().message).toBe('وضعیت رزرو معتبر نیست.')
+    expect((await suite.call('PATCH', `/reservations/${id + 1}/status`, { status: 'confirmed' })).json().message).toBe('رزرو مورد نظر پیدا نشد.')
+    expect((await suite.call('GET', '/reservations')).json().data.reservations[0].status).toBe('pending')
+  })
+
   it('links a chosen saved customer as it stands when no mobile is given, and links none without either', async () => {
     const saved = (await suite.call('POST', '/customers', { first_name: 'مینا', mobile: '09125550000' })).json().data
     const linked = (

@@ -10,18 +10,25 @@ import {
   SavedReservationSettingsReply,
   UnopenedCountReply,
 } from '@nilva/contract/reservations'
-import { pageReply, readMomentCursor } from '../../db/page-cursor.js'
+import { pageReply } from '../../db/page-cursor.js'
 import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
-import { NotFoundError } from '../../http/errors.js'
+import { NotFoundError, ValidationError } from '../../http/errors.js'
 import { writtenReply } from '../../http/written-reply.js'
 import { messageContextOf } from '../booking-messages/message-context.js'
-import { findReservationRecord, reservationDaysReply, reservationPageJson, type ReservationRecord } from './reservation-record.js'
+import {
+  findReservationRecord,
+  readReservationCursor,
+  reservationDaysReply,
+  reservationPageJson,
+  type ReservationListOrder,
+  type ReservationRecord,
+} from './reservation-record.js'
 import { countUnopened, markAllOpened } from './reservations-repository.js'
 import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
 import { dayRangeOf } from './day-range.js'
-import { ReservationBody, ReservationDaysQuery, ReservationListQuery, ReservationSettingsBody } from './reservations-schemas.js'
-import { changeReservation, createReservation, removeReservation, reservationNotFound } from './save-reservation.js'
+import { ReservationBody, ReservationDaysQuery, ReservationStatusBody, pageGoneMessage, ReservationListQuery, ReservationSettingsBody } from './reservations-schemas.js'
+import { changeReservation, changeReservationStatus, createReservation, removeReservation, reservationNotFound } from './save-reservation.js'
 
 // The database writes these replies' JSON; they are sent as written.
 const reservationPage = writtenReply(ReservationPageReply)
@@ -32,6 +39,13 @@ const recommendedSlotOptions = [15, 30, 45, 60, 90, 120]
 
 function settingsRecord(slotMinutes: number) {
   return { slot_minutes: slotMinutes, recommended_options: recommendedSlotOptions }
+}
+
+/** The cursor `after` of a page in `order`; one of the other order is refused as a cursor of no list. */
+function cursorOf(after: string, order: ReservationListOrder) {
+  const cursor = readReservationCursor(after, order)
+  if (!cursor) throw ValidationError.field('after', pageGoneMessage)
+  return cursor
 }
 
 export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
@@ -47,13 +61,14 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     '/reservations',
     { schema: { querystring: ReservationListQuery, response: reservationPage.response } },
     async (request, reply) => {
-      const { status, date, search, after, through } = request.query
+      const { status, date, search, upcoming_from: from, after, through } = request.query
+      const order: ReservationListOrder = from === undefined ? { by: 'entered' } : { by: 'agenda', from }
       const { total, ...page } = await reservationPageJson(
         app.db,
         request.artistId,
         serviceOrigin(request),
         { status: status ?? null, day: date ?? null, search: search ?? '' },
-        { after: after === undefined ? null : readMomentCursor(after), through: through ?? null },
+        { order, after: after === undefined ? null : cursorOf(after, order), through: through ?? null },
       )
       return reservationPage.send(reply, pageReply('reservations', page, { total }))
     },
@@ -98,6 +113,16 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     app.outbox.nudge()
     return { message: 'رزرو با موفقیت به‌روزرسانی شد.', data: await recordOf(request, request.params.id) }
   })
+
+  api.patch(
+    '/reservations/:id/status',
+    { schema: { params: IdParams, body: ReservationStatusBody, response: { 200: ReservationReply } } },
+    async (request) => {
+      await changeReservationStatus(app.db, request.artistId, request.params.id, request.body.status, messageContextOf(request))
+      app.outbox.nudge()
+      return { message: 'وضعیت رزرو به‌روزرسانی شد.', data: await recordOf(request, request.params.id) }
+    },
+  )
 
   api.delete('/reservations/:id', { schema: { params: IdParams, response: { 200: MessageReply } } }, async (request) => {
     await removeReservation(app.db, request.artistId, request.params.id)

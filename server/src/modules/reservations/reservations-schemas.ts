@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { ReservationCursor, ReservationStatus, type ReservationRequest, type ReservationSettingsRequest } from '@nilva/contract/reservations'
+import { ReservationCursor, ReservationStatus, localMoment, type ReservationRequest, type ReservationSettingsRequest, type ReservationStatusRequest } from '@nilva/contract/reservations'
 import { SLOT_MINUTES } from '@nilva/contract/slot-grid'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
 import { toPersianDigits } from '../../lib/persian-text.js'
@@ -47,6 +47,9 @@ export const ReservationBody = checksOf<ReservationRequest>()(Type.Object({
   customer_id: Type.Optional(Type.Union([RowId, Type.Null()], { errorMessage: unknownCustomerMessage })),
 }))
 
+/** A change of the status alone. */
+export const ReservationStatusBody = checksOf<ReservationStatusRequest>()(Type.Object({ status: Status }))
+
 export const ReservationSettingsBody = checksOf<ReservationSettingsRequest>()(Type.Object({
   slot_minutes: Type.Integer({
     minimum: SLOT_MINUTES.shortest,
@@ -62,13 +65,17 @@ export const ReservationDaysQuery = Type.Object({
 })
 export type ReservationDaysQuery = Static<typeof ReservationDaysQuery>
 
+export const pageGoneMessage = 'صفحه بعدی رزروها پیدا نشد. لطفاً صفحه را دوباره باز کنید.'
+
 /** A page of the list: its filters, each left out for none, and where it starts. */
 export const ReservationListQuery = Type.Object({
   status: Type.Optional(Status),
   date: Type.Optional(CalendarDay('تاریخ انتخاب شده معتبر نیست.')),
   search: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.listSearch, errorMessage: tooLongMessage('متن جستجو', TEXT_LIMITS.listSearch) })),
+  /** The appointment order from this local moment (YYYY-MM-DDTHH:MM); left out, the latest entered first. */
+  upcoming_from: Type.Optional(Type.String({ pattern: localMoment, errorMessage: 'زمان شروع فهرست معتبر نیست.' })),
   /** After the row that the page before ended with. */
-  after: Type.Optional(Type.Unsafe<string>({ ...ReservationCursor, errorMessage: 'صفحه بعدی رزروها پیدا نشد. لطفاً صفحه را دوباره باز کنید.' })),
+  after: Type.Optional(Type.Unsafe<string>({ ...ReservationCursor, errorMessage: pageGoneMessage })),
   /** From the start, at least as far as this reservation. */
   through: Type.Optional(RowId),
 })

@@ -18,18 +18,33 @@ import {
   type ReservationFields,
 } from './reservations-repository.js'
 import { unknownCustomerMessage } from './reservations-schemas.js'
-import type { ReservationRequest } from '@nilva/contract/reservations'
+import type { ReservationRequest, ReservationStatus } from '@nilva/contract/reservations'
 
 export const reservationNotFound = 'رزرو مورد نظر پیدا نشد.'
 export const timeTakenMessage = 'این زمان قبلاً رزرو شده است. لطفاً زمان دیگری انتخاب کنید.'
 
+const customerDetails = ['customer_name', 'customer_mobile', 'customer_type', 'salon_id', 'customer_id'] as const
+
+/** Whether a change leaves who the customer is, as the reservation tells it, as it was. */
+const sameCustomer = (current: ReservationFields, fields: ReservationFields) =>
+  customerDetails.every((key) => current[key] === fields[key])
+
 /**
  * Checks the salon and links the saved customer. A mobile number makes the reservation's customer
  * the artist's saved customer with that number, created or given the reservation's details; without
- * one, a chosen saved customer is linked as it stands.
+ * one, a chosen saved customer is linked as it stands. A change (`current` the stored reservation)
+ * that leaves the customer's details as they were leaves the saved customer alone: an old
+ * reservation saved again, its status moved, say, must not write its old details over her newer ones.
  */
-async function withCustomer(trx: Db, artistId: number, fields: ReservationFields, now: Date): Promise<ReservationFields> {
+async function withCustomer(
+  trx: Db,
+  artistId: number,
+  fields: ReservationFields,
+  now: Date,
+  current: ReservationFields | null = null,
+): Promise<ReservationFields> {
   await findChosenSalon(trx, artistId, fields.salon_id)
+  if (current && sameCustomer(current, fields)) return fields
   if (fields.customer_mobile !== null) {
     const customerId = await upsertCustomerByMobile(
       trx,
@@ -80,13 +95,42 @@ export async function changeReservation(
   context: MessageContext,
   now = new Date(),
 ): Promise<void> {
+  await changeStored(db, artistId, id, context, now, (trx, current) =>
+    withCustomer(trx, artistId, reservationFields(body, current), now, current),
+  )
+}
+
+/** Moves a reservation's status alone, told to the customer as any change of it is. */
+export async function changeReservationStatus(
+  db: Db,
+  artistId: number,
+  id: number,
+  status: ReservationStatus,
+  context: MessageContext,
+  now = new Date(),
+): Promise<void> {
+  await changeStored(db, artistId, id, context, now, async (_trx, current) => ({ ...current, status }))
+}
+
+/**
+ * Stores the fields `change` makes of the stored reservation, with its activity line and the texts
+ * to the customer that the change calls for, in one transaction.
+ */
+async function changeStored(
+  db: Db,
+  artistId: number,
+  id: number,
+  context: MessageContext,
+  now: Date,
+  change: (trx: Db, current: ReservationFields) => Promise<ReservationFields>,
+): Promise<void> {
   await immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const current = await findReservation(trx, artistId, id)
     if (!current) throw new NotFoundError(reservationNotFound)
-    const linked = await withCustomer(trx, artistId, reservationFields(body, current), now)
-    await updateReservation(trx, artistId, id, linked, now)
-    await recordActivity(trx, artistId, 'reservation_updated', reservationActivityMessage('reservation_updated', linked), now)
-    await writeSavedReservationMessages(trx, artistId, current, { ...linked, id }, context, now)
+    const changed = await change(trx, current)
+    await updateReservation(trx, artistId, id, changed, now)
+    await recordActivity(trx, artistId, 'reservation_updated', reservationActivityMessage('reservation_updated', changed), now)
+    await writeSavedReservationMessages(trx, artistId, current, { ...changed, id }, context, now)
     // Only a public booking's own slot can collide; see the unique index on reservations.
   }).catch(conflictOnUniqueViolation(timeTakenMessage))
 }
