@@ -104,13 +104,13 @@ it('draws only what is in view of 5,000 reservations, and reaches every one by k
 
   // Tab runs on from card to card, each scrolled into view as it takes the focus.
   await newest.getByRole('button', { name: 'حذف', exact: true }).focus()
-  for (let press = 0; press < 30; press += 1) await page.keyboard.press('Tab')
+  for (let press = 0; press < 60; press += 1) await page.keyboard.press('Tab')
   const focusedName = () => page.locator('article:has(:focus) h3').textContent()
   const reached = await focusedName()
   expect(reached).toMatch(/^مشتری شماره \d+$/)
   expect(Number(reached?.split(' ').at(-1))).toBeLessThan(reservationCount - 5)
   expect(await inView(page.locator(':focus'))).toBe(true)
-  for (let press = 0; press < 30; press += 1) await page.keyboard.press('Shift+Tab')
+  for (let press = 0; press < 60; press += 1) await page.keyboard.press('Shift+Tab')
   expect(await focusedName()).toBe(`مشتری شماره ${reservationCount - 1}`)
   expect(await inView(page.locator(':focus'))).toBe(true)
 
