@@ -132,6 +132,10 @@ it('draws only what is in view of 5,000 reservations, and reaches every one by k
   const form = page.getByRole('dialog', { name: 'ویرایش رزرو' })
   await form.getByLabel('یادداشت (اختیاری)').fill('یادداشت تازه')
   await form.getByRole('button', { name: 'ذخیره تغییرات' }).click()
+  // Ten a day: the edited one's time may overlap another's, and the form then asks once more.
+  const overlap = form.getByRole('alert').filter({ hasText: 'همپوشانی' })
+  await Promise.race([form.waitFor({ state: 'detached' }), overlap.waitFor()])
+  if (await overlap.isVisible()) await form.getByRole('button', { name: 'ذخیره تغییرات' }).click()
   await form.waitFor({ state: 'detached' })
   await edited.getByText('یادداشت تازه').waitFor()
   expect(await inView(edited)).toBe(true)

@@ -26,10 +26,29 @@ function nextDay(day: string): string {
   return formatIsoDate(next.getFullYear(), next.getMonth() + 1, next.getDate())
 }
 
+// A day's name never changes, and working it out costs more than the rest of the grouping: kept once made.
+const dayLabels = new Map<string, string>()
+
 /** "سه‌شنبه ۸ دی ۱۴۰۵", as the calendar names a day; an unreadable day as it is. */
 function dayLabel(day: string): string {
-  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? spokenJalaliDate(gregorianToJalali(...partsOf(day))) : day
+  let label = dayLabels.get(day)
+  if (label === undefined) {
+    label = /^\d{4}-\d{2}-\d{2}$/.test(day) ? spokenJalaliDate(gregorianToJalali(...partsOf(day))) : day
+    dayLabels.set(day, label)
+  }
+  return label
 }
+
+// One row per reservation, for as long as the reservation is held: a list grouped again hands the same rows over.
+const rows = new WeakMap<Reservation, AgendaRow>()
+function rowOf(reservation: Reservation): AgendaRow {
+  let row = rows.get(reservation)
+  if (!row) rows.set(reservation, (row = { kind: 'reservation', key: reservation.id, reservation }))
+  return row
+}
+
+const byTime = (a: Reservation, b: Reservation) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0)
+const inTimeOrder = (ofDay: readonly Reservation[]) => ofDay.every((reservation, index) => index === 0 || ofDay[index - 1]!.time <= reservation.time)
 
 /**
  * The shown reservations under day headings, as of the local moment `from` (YYYY-MM-DDTHH:MM) the
@@ -40,12 +59,14 @@ function dayLabel(day: string): string {
  */
 export function agendaRows(reservations: readonly Reservation[], from: string, pastOpen: boolean): AgendaRow[] {
   const today = from.slice(0, 10)
+  const now = from.slice(11)
   const tomorrow = nextDay(today)
   const byDay = new Map<string, Reservation[]>()
   const past: Reservation[] = []
   for (const reservation of reservations) {
     const day = dayKeyOf(reservation.date)
-    if (`${day}T${reservation.time.slice(0, 5)}` < from) {
+    // HH:MM and HH:MM:SS compare as they read against HH:MM: a start at the very minute is upcoming.
+    if (day < today || (day === today && reservation.time < now)) {
       past.push(reservation)
       continue
     }
@@ -53,16 +74,18 @@ export function agendaRows(reservations: readonly Reservation[], from: string, p
     if (ofDay) ofDay.push(reservation)
     else byDay.set(day, [reservation])
   }
-  const rows: AgendaRow[] = []
+  const grouped: AgendaRow[] = []
   for (const day of [...byDay.keys()].sort()) {
     const label = day === today ? 'امروز' : day === tomorrow ? 'فردا' : dayLabel(day)
-    rows.push({ kind: 'day', key: `day-${day}`, label })
-    const ofDay = byDay.get(day)!.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
-    for (const reservation of ofDay) rows.push({ kind: 'reservation', key: reservation.id, reservation })
+    grouped.push({ kind: 'day', key: `day-${day}`, label })
+    // As the service sent them, unless one was changed in place since.
+    const ofDay = byDay.get(day)!
+    if (!inTimeOrder(ofDay)) ofDay.sort(byTime)
+    for (const reservation of ofDay) grouped.push(rowOf(reservation))
   }
   if (past.length) {
-    rows.push({ kind: 'past', key: 'past', count: past.length, open: pastOpen })
-    if (pastOpen) for (const reservation of past) rows.push({ kind: 'reservation', key: reservation.id, reservation })
+    grouped.push({ kind: 'past', key: 'past', count: past.length, open: pastOpen })
+    if (pastOpen) for (const reservation of past) grouped.push(rowOf(reservation))
   }
-  return rows
+  return grouped
 }

@@ -56,7 +56,7 @@ export const menuButtonClasses =
 
 /** A status a card moves a reservation to in one press, with the press's label. */
 export interface StatusMove {
-  status: ReservationStatus
+  status: Exclude<ReservationStatus, 'pending'>
   label: string
 }
 
