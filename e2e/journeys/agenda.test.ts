@@ -2,11 +2,13 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openWithStorage, useBrowser } from '../support/browser'
 import { looksFinished } from '../support/looks-finished'
-import { signInThroughService, storedSession } from '../support/session'
+import { newMobile, signInThroughService, storedSession } from '../support/session'
 
 const browser = useBrowser()
 
 const tallPhone = { width: 390, height: 844 }
+
+const persianDigits = (digits: string) => digits.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!)
 
 /** The Tehran day `offset` days from today, YYYY-MM-DD. */
 function tehranDay(offset: number): string {
@@ -32,13 +34,14 @@ async function scrollToDrawn(page: Page, target: ReturnType<Page['locator']>) {
   await target.scrollIntoViewIfNeeded()
 }
 
-it('a busy day in appointment order: today and tomorrow under their headings, one press marks a reservation done, and the list keeps her place', async () => {
+it('a busy day in appointment order: today and tomorrow under their headings, one press marks a reservation done, the list keeps her place, and her customer is found by the Persian digits of her number', async () => {
   const page = await browser.page({ viewport: tallPhone })
   // Ten in the morning in Tehran, whatever the hour the journey runs at: today's afternoon is still to come.
   await page.clock.setFixedTime(new Date(`${tehranDay(0)}T10:00:00+03:30`))
   const session = await signInThroughService(page.request)
   const headers = { Authorization: `Bearer ${session.token}` }
   const ids: Record<string, number> = {}
+  const mobile = newMobile()
   // Entered in an order of their own: past days, days ahead, then today and tomorrow, many to a day.
   const plan: [string, number, string][] = []
   for (let day = -6; day <= -1; day += 1) plan.push([`گذشته ${-day}`, day, '16:00'])
@@ -48,7 +51,7 @@ it('a busy day in appointment order: today and tomorrow under their headings, on
   for (const [name, day, time] of plan) {
     const reply = await page.request.post('/api/reservations', {
       headers,
-      data: { customer_name: name, customer_mobile: null, date: tehranDay(day), time, services: ['کوتاهی'], status: 'pending', customer_type: 'artist', salon_id: null },
+      data: { customer_name: name, customer_mobile: name === 'فردا 13:30' ? mobile : null, date: tehranDay(day), time, services: ['کوتاهی'], status: 'pending', customer_type: 'artist', salon_id: null },
     })
     expect(reply.status()).toBe(201)
     ids[name] = ((await reply.json()) as { data: { id: number } }).data.id
@@ -107,4 +110,15 @@ it('a busy day in appointment order: today and tomorrow under their headings, on
   await scrollToDrawn(page, past)
   expect(await past.getAttribute('aria-expanded')).toBe('false')
   expect(await page.getByRole('heading', { name: 'گذشته 1' }).count()).toBe(0)
+
+  // Her customers: the one of tomorrow's 13:30, found by the Persian digits of her number, and her history.
+  await page.getByRole('button', { name: /باز کردن منوی کاربری/ }).click()
+  await page.getByRole('button', { name: 'مشتریان' }).click()
+  await page.getByRole('heading', { name: 'مشتریان', level: 1 }).waitFor()
+  await page.getByLabel('جستجو بر اساس نام یا شماره تماس').fill(persianDigits(mobile.slice(-7)))
+  await expect.poll(() => page.getByRole('article').count()).toBe(1)
+  await page.getByRole('article', { name: 'فردا 13:30' }).getByRole('link', { name: 'فردا 13:30' }).click()
+  const history = page.getByRole('region', { name: 'رزروها' })
+  await history.getByRole('link').waitFor()
+  expect(await history.getByRole('link').getAttribute('href')).toBe(`/reservations?highlight=${tomorrow}`)
 })
