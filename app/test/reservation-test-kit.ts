@@ -1,3 +1,4 @@
+import type { CustomerVisits } from '@nilva/contract/customers'
 import type { Reservation as SentReservation, ReservationOfDay } from '@nilva/contract/reservations'
 import type { Customer, Reservation } from '@/screens/scheduling/reservation'
 
@@ -50,3 +51,23 @@ export function reservationOfDay(overrides: Partial<ReservationOfDay> = {}): Res
   return { id, customer_name, customer_mobile, date, time, services, notes, status, customer_type, salon_id, salon: null, ...overrides }
 }
 
+/** A saved customer as the customers screen reads her, never visited yet. */
+export function customerVisits(id: number, full_name: string, mobile: string, changes: Partial<CustomerVisits> = {}): CustomerVisits {
+  return {
+    id,
+    full_name,
+    first_name: full_name,
+    last_name: '',
+    mobile,
+    type: 'artist',
+    salon_id: null,
+    salon_name: null,
+    created_at: '2024-03-01T10:00:00Z',
+    updated_at: '2024-03-01T10:00:00Z',
+    visits: 0,
+    last_visit: null,
+    next_visit: null,
+    invoiced_total: 0,
+    ...changes,
+  }
+}

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { CustomerVisits } from '@nilva/contract/customers'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
+import { customerVisits } from '@test/reservation-test-kit'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
 import CustomersView from './CustomersView.vue'
 
@@ -13,23 +13,7 @@ vi.mock('@/core/api', async (importOriginal) => ({
 }))
 const api = fakeCatalogue.CustomerApi
 
-const customer = (id: number, full_name: string, mobile: string, changes: Partial<CustomerVisits> = {}): CustomerVisits => ({
-  id,
-  full_name,
-  first_name: full_name,
-  last_name: '',
-  mobile,
-  type: 'artist',
-  salon_id: null,
-  salon_name: null,
-  created_at: '2024-03-01T10:00:00Z',
-  updated_at: '2024-03-01T10:00:00Z',
-  visits: 0,
-  last_visit: null,
-  next_visit: null,
-  invoiced_total: 0,
-  ...changes,
-})
+const customer = customerVisits
 
 const mina = customer(1, 'مینا کریمی', '09121110000', {
   type: 'salon',

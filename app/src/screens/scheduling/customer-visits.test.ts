@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { CustomerVisits } from '@nilva/contract/customers'
+import { customerVisits } from '@test/reservation-test-kit'
 import { customerChange, shownCustomers, visitText } from './customer-visits'
 
-const customer = (full_name: string, mobile: string): CustomerVisits => ({
-  id: mobile.length,
-  full_name,
-  first_name: full_name,
-  last_name: '',
-  mobile,
-  type: 'artist',
-  salon_id: null,
-  salon_name: null,
-  created_at: '2024-03-01T10:00:00Z',
-  updated_at: '2024-03-01T10:00:00Z',
-  visits: 0,
-  last_visit: null,
-  next_visit: null,
-  invoiced_total: 0,
-})
+const customer = (full_name: string, mobile: string) => customerVisits(mobile.length, full_name, mobile)
 
 describe('shownCustomers', () => {
   const customers = [customer('یاسمین کاظمی', '09121110000'), customer('نگار یک‌تا', '09351112222'), customer('Sara Karimi', '09190001234')]
