@@ -105,7 +105,7 @@ export interface Visit {
   page: Page
   cdp: CDPSession
   crashed: Promise<never>
-  /** The service's addresses the screen asked for before its list was drawn. */
+  /** The service's addresses the screen read (GET) before its list was drawn. */
   asked: string[]
 }
 
@@ -118,7 +118,7 @@ export async function visit(context: BrowserContext, path: string, storage: Reco
   crashed.catch(() => {})
   const asked: string[] = []
   page.on('request', (sent) => {
-    if (new URL(sent.url()).pathname.startsWith('/api/')) asked.push(sent.url())
+    if (sent.method() === 'GET' && new URL(sent.url()).pathname.startsWith('/api/')) asked.push(sent.url())
   })
   await page.addInitScript(`for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value)`)
   await page.addInitScript(drawnProbe(recordSelector))
