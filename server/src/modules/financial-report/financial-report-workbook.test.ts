@@ -67,7 +67,11 @@ describeEachDatabase('financial report workbook', (database) => {
     expect(finalizedRow).toEqual([first, 'سالن رز', 'مینا احمدی', 'مشتری سالن', expect.stringMatching(/^14\d\d\/\d\d\/\d\d$/), 1_000_000, 400_000, 600_000, 'نهایی شده'])
     // A draft has no issue day (an empty cell); a name that reads as a formula stays a text.
     expect(draftRow).toEqual([second, 'سالن رز', '=HYPERLINK("http://x")', 'مشتری من', undefined, 350_000, 280_000, 70_000, 'پیش‌نویس'])
-    expect(details.getCell('C3').type).toBe(ExcelJS.ValueType.String)
+    expect([details.getCell('C3').type, details.getCell('E4').type, details.getCell('F4').type]).toEqual([
+      ExcelJS.ValueType.String,
+      ExcelJS.ValueType.String,
+      ExcelJS.ValueType.Number,
+    ])
     expect(details.getCell('F4').numFmt).toBe('#,##0')
     expect(details.getColumn(3).width).toBe('=HYPERLINK("http://x")'.length + 2)
     expect(details.getColumn(6).width).toBeGreaterThanOrEqual('1,350,000'.length)
