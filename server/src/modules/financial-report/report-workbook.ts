@@ -111,7 +111,7 @@ export async function writeReportWorkbook(
     }
   }
   addRows(firstRows)
-  for (let page = first.done ? first : await pages.next(); !page.done; page = await pages.next()) addRows(page.value)
+  if (!first.done) for (let page = await pages.next(); !page.done; page = await pages.next()) addRows(page.value)
   details.commit()
   await workbook.commit()
 }
