@@ -266,6 +266,12 @@ describe('the financial report', () => {
     expect(csv).toContain('مینا احمدی')
     expect(csv).toContain('سالن رز')
 
+    const [workbook] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'فایل اکسل (xlsx)' }).click()])
+    expect(workbook.suggestedFilename()).toMatch(/^financial-report-\d{4}(-\d{2}){5}\.xlsx$/)
+    // An .xlsx is a ZIP archive.
+    expect(readFileSync((await workbook.path())!).subarray(0, 2).toString('latin1')).toBe('PK')
+    await page.getByRole('button', { name: 'فایل اکسل (xlsx)' }).waitFor()
+
     await page.setViewportSize(desktop)
     await page.getByRole('button', { name: 'بستن فیلترها' }).waitFor()
     await page.getByRole('table').first().waitFor()

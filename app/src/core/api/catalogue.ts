@@ -138,6 +138,9 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     /** The page of the report's invoices after `after`, by the same filters. */
     getDetailsPage: (query: Query) => service.request<ReportDetailsPageReply>('GET', 'financial-report/details', { query }),
     export: (query: Query) => service.request<ArrayBuffer>('GET', 'financial-report/export', { query, raw: true }),
+    /** The same report as an Excel workbook; `onProgress` is told the bytes received so far. */
+    exportWorkbook: (query: Query, onProgress: (received: number) => void) =>
+      service.request<ArrayBuffer>('GET', 'financial-report/export.xlsx', { query, raw: true, onProgress }),
   }
 
   const AccountingApi = {

@@ -181,6 +181,70 @@ describe('the export', () => {
   })
 })
 
+describe('the Excel workbook', () => {
+  const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+  const workbookButton = () => [...document.body.querySelectorAll('button')].find((element) => /فایل اکسل|در حال دریافت/.test(element.textContent ?? ''))!
+
+  it('downloads the range as it stands in the form, shows the bytes received meanwhile, and saves an .xlsx', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2025, 0, 31, 14, 5, 9), shouldAdvanceTime: true })
+    const saved: { name: string; type: string }[] = []
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      saved.push({ name: '', type: blob.type })
+      return 'blob:xlsx'
+    })
+    URL.revokeObjectURL = vi.fn()
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved[saved.length - 1]!.name = this.download
+    })
+    let finish: () => void = () => {}
+    api.exportWorkbook.mockImplementation((_query, onProgress) => {
+      onProgress(3 * 1024)
+      return new Promise((resolve) => (finish = () => resolve(reply(new ArrayBuffer(4)))))
+    })
+    const view = await openScreen()
+    const [startPicker] = view.findAllComponents(JalaliDatePicker)
+    startPicker!.vm.$emit('update:modelValue', '2025-03-01')
+    await flushPromises()
+
+    workbookButton().click()
+    await flushPromises()
+    expect(workbookButton().textContent?.trim()).toBe('در حال دریافت... ۳ کیلوبایت')
+    expect(workbookButton().getAttribute('aria-disabled')).toBe('true')
+    workbookButton().click()
+    expect(api.exportWorkbook).toHaveBeenCalledTimes(1)
+    expect(api.exportWorkbook).toHaveBeenCalledWith({ start_date: '2025-03-01' }, expect.any(Function))
+    finish()
+    await flushPromises()
+    expect(saved).toEqual([{ name: 'financial-report-2025-01-31-14-05-09.xlsx', type: xlsxType }])
+    expect(workbookButton().textContent?.trim()).toBe('فایل اکسل (xlsx)')
+    expect(api.export).not.toHaveBeenCalled()
+  })
+
+  it('says beside the button why the download failed, and asks nothing for a reversed range', async () => {
+    api.exportWorkbook.mockRejectedValueOnce(new ServiceFailure('offline', null))
+    const view = await openScreen()
+    workbookButton().click()
+    await flushPromises()
+    const alert = workbookButton().parentElement!.querySelector('[role="alert"]')
+    expect(alert?.textContent?.trim()).toBe('دانلود فایل اکسل با مشکل مواجه شد. لطفاً دوباره تلاش کنید.')
+
+    const [startPicker, endPicker] = view.findAllComponents(JalaliDatePicker)
+    startPicker!.vm.$emit('update:modelValue', '2025-03-21')
+    endPicker!.vm.$emit('update:modelValue', '2025-03-01')
+    await flushPromises()
+    workbookButton().click()
+    await flushPromises()
+    expect(api.exportWorkbook).toHaveBeenCalledTimes(1)
+    expect(text()).toContain('بازه تاریخی نامعتبر است. لطفاً تاریخ شروع و پایان را بررسی کنید.')
+  })
+
+  it('is disabled without salon rows', async () => {
+    api.getSummary.mockResolvedValue(reply({ data: { ...report, summary: [] } }))
+    await openScreen()
+    expect(workbookButton().disabled).toBe(true)
+  })
+})
+
 describe('the invoices, page after page', () => {
   const firstPage: FinancialReport = { ...report, details: [invoiceRow(9), invoiceRow(8)], next_cursor: '2025-03-21T10:00:00.000Z~8', totals: { ...report.totals, total_invoices: 3 } }
   const lastPage = reply({ data: { details: [invoiceRow(7)], next_cursor: null } })

@@ -73,4 +73,5 @@ describe('readReport', () => {
 
 it('stamps the export file with the moment in UTC', () => {
   expect(exportFileName(new Date(Date.UTC(2025, 0, 31, 14, 5, 9)))).toBe('financial-report-2025-01-31-14-05-09.csv')
+  expect(exportFileName(new Date(Date.UTC(2025, 0, 31, 14, 5, 9)), 'xlsx')).toBe('financial-report-2025-01-31-14-05-09.xlsx')
 })

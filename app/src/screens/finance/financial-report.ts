@@ -147,8 +147,8 @@ export function readReport(data: unknown): FinancialReport {
 
 const two = (value: number) => String(value).padStart(2, '0')
 
-/** "financial-report-2025-01-31-14-05-09.csv", the moment in UTC. */
-export function exportFileName(now: Date): string {
+/** "financial-report-2025-01-31-14-05-09.csv" (or .xlsx), the moment in UTC. */
+export function exportFileName(now: Date, extension: 'csv' | 'xlsx' = 'csv'): string {
   const stamp = [
     String(now.getUTCFullYear()).padStart(4, '0'),
     two(now.getUTCMonth() + 1),
@@ -157,5 +157,5 @@ export function exportFileName(now: Date): string {
     two(now.getUTCMinutes()),
     two(now.getUTCSeconds()),
   ].join('-')
-  return `financial-report-${stamp}.csv`
+  return `financial-report-${stamp}.${extension}`
 }

@@ -120,8 +120,31 @@ export interface ReportCsvRow {
 
 /** The report's rows for a spreadsheet, in the report's order. */
 export function listReportCsvRows(db: Db, artistId: number, filters: ReportFilters): Promise<ReportCsvRow[]> {
+  return spreadsheetRows(db, artistId, filters, null).orderBy(latestFirst).execute()
+}
+
+/**
+ * The report's rows for a spreadsheet, in the report's order, a page at a time, so that a writer
+ * holds one page of a long range at once.
+ */
+export async function* reportCsvRowPages(db: Db, artistId: number, filters: ReportFilters): AsyncGenerator<ReportCsvRow[]> {
+  let after: MomentCursor | null = null
+  for (;;) {
+    const rows: (ReportCsvRow & { cursor_at: string; cursor_id: number })[] = await spreadsheetRows(db, artistId, filters, after)
+      .select(['r.at as cursor_at', 'r.id as cursor_id'])
+      .orderBy(latestFirst)
+      .limit(reportPageSize)
+      .execute()
+    if (rows.length > 0) yield rows.map(({ cursor_at: _at, cursor_id: _id, ...row }) => row)
+    if (rows.length < reportPageSize) return
+    const last = rows.at(-1)!
+    after = { at: last.cursor_at, id: last.cursor_id }
+  }
+}
+
+function spreadsheetRows(db: Db, artistId: number, filters: ReportFilters, after: MomentCursor | null) {
   return db
-    .selectFrom(reportRows(db, artistId, filters).as('r'))
+    .selectFrom(reportRows(db, artistId, filters, after).as('r'))
     .select([
       'r.id',
       sql<string>`coalesce(r.salon_name, '')`.as('salon_name'),
@@ -133,8 +156,6 @@ export function listReportCsvRows(db: Db, artistId: number, filters: ReportFilte
       'r.salon_share',
       'r.status_label',
     ])
-    .orderBy(latestFirst)
-    .execute()
 }
 
 /** What one group of the report's rows adds up to. */

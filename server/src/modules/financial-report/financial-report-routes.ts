@@ -7,20 +7,25 @@ import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
 import { financialReportReply, reportFigures, reportPageReply } from './financial-report.js'
 import { readMomentCursor } from '../../db/page-cursor.js'
-import { listReportCsvRows, reportJson, reportPageJson, type ReportFilters } from './financial-report-repository.js'
+import { listReportCsvRows, reportCsvRowPages, reportJson, reportPageJson, type ReportFilters } from './financial-report-repository.js'
 import { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
 import { ReportPageQuery, ReportQuery } from './financial-report-schemas.js'
 import { reportCsv } from './report-csv.js'
+import { reportRangeTitle, writeReportWorkbook } from './report-workbook.js'
+import { PassThrough } from 'node:stream'
 
-async function reportFilters(db: Db, artistId: number, query: ReportQuery): Promise<ReportFilters> {
+async function checkedFilters(db: Db, artistId: number, query: ReportQuery) {
   const filters = {
     salonId: typeof query.salon_id === 'number' ? query.salon_id : null,
     startDate: query.start_date || null,
     endDate: query.end_date || null,
   }
   refuseReversedRange('start_date', filters.startDate, filters.endDate)
-  await findChosenSalon(db, artistId, filters.salonId)
-  return filters
+  return { filters, salon: await findChosenSalon(db, artistId, filters.salonId) }
+}
+
+async function reportFilters(db: Db, artistId: number, query: ReportQuery): Promise<ReportFilters> {
+  return (await checkedFilters(db, artistId, query)).filters
 }
 
 // The database writes the rows' JSON; the replies are sent as written.
@@ -58,6 +63,26 @@ export async function financialReportRoutes(app: FastifyInstance): Promise<void>
         .type('text/csv; charset=utf-8')
         .header('Content-Disposition', `attachment; filename="financial-report-${today}.csv"`)
         .send(csv)
+    },
+  )
+  // The same report as a workbook, streamed as it is written: the sums first, then the rows page by page.
+  api.get(
+    '/financial-report/export.xlsx',
+    { schema: { querystring: ReportQuery, response: { 200: Type.Unknown() } } },
+    async (request, reply) => {
+      const { filters, salon } = await checkedFilters(app.db, request.artistId, request.query)
+      const figures = reportFigures((await reportJson(app.db, request.artistId, filters)).groups)
+      const title = reportRangeTitle(filters, salon?.name ?? null)
+      const output = new PassThrough()
+      writeReportWorkbook(output, { figures, title, pages: reportCsvRowPages(app.db, request.artistId, filters) }).catch((error: unknown) => {
+        request.log.error({ err: error }, 'financial report workbook failed')
+        output.destroy(error as Error)
+      })
+      const today = zonedDateTime(new Date(), app.config.timeZone).date
+      return reply
+        .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+        .header('Content-Disposition', `attachment; filename="financial-report-${today}.xlsx"`)
+        .send(output)
     },
   )
 }

@@ -1,7 +1,7 @@
 import { jalaliNumericDate } from '../../lib/persian-text.js'
 import type { ReportCsvRow } from './financial-report-repository.js'
 
-const header = ['شماره فاکتور', 'نام سالن', 'نام مشتری', 'نوع مشتری', 'تاریخ صدور', 'مبلغ کل', 'سهم شما', 'سهم سالن', 'وضعیت']
+export const header = ['شماره فاکتور', 'نام سالن', 'نام مشتری', 'نوع مشتری', 'تاریخ صدور', 'مبلغ کل', 'سهم شما', 'سهم سالن', 'وضعیت']
 
 /**
  * A text a spreadsheet would read as a formula: one that starts with =, +, -, @ (or their full-width
