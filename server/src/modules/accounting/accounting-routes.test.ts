@@ -178,9 +178,37 @@ describeEachDatabase('accounting', (database) => {
       { label: 'فروردین ۱۴۰۳', income: 250, expense: 0 },
     ])
     expect(long.total_income).toBe(357)
-    expect(long.insights).toContainEqual({ title: 'روند درآمد ماهانه', message: 'درآمد فروردین ۱۴۰۳ نسبت به اسفند ۱۴۰۲ ۱۵۰٪ افزایش داشته است.' })
+    expect(long.insights).toContainEqual({ title: 'روند درآمد ماهانه', message: 'درآمد ۲۲ روز اول فروردین ۱۴۰۳ به ۲۵۰ تومان رسید؛ در ۲۲ روز اول اسفند ۱۴۰۲ درآمدی ثبت نشده بود.' })
+    const whole = await ledger({ endDate: '2024-04-19' })
+    expect(whole.insights).toContainEqual({ title: 'روند درآمد ماهانه', message: 'درآمد فروردین ۱۴۰۳ نسبت به اسفند ۱۴۰۲ ۱۵۰٪ افزایش داشته است.' })
     const short = await ledger({ startDate: '2024-03-01', endDate: '2024-03-25' })
     expect(short.trend_by_month.map((month: { label: string }) => month.label)).toEqual(['اسفند ۱۴۰۲', 'فروردین ۱۴۰۳'])
+  })
+
+  it.each([
+    ['2024-03-29', 'درآمد ۱۰ روز اول فروردین ۱۴۰۳ نسبت به ۱۰ روز اول اسفند ۱۴۰۲ ۱۰۰٪ افزایش داشته است.'],
+    ['2024-04-14', 'درآمد ۲۶ روز اول فروردین ۱۴۰۳ نسبت به ۲۶ روز اول اسفند ۱۴۰۲ ۵۰٪ کاهش داشته است.'],
+    ['2024-04-19', 'درآمد فروردین ۱۴۰۳ نسبت به اسفند ۱۴۰۲ ۵۰٪ کاهش داشته است.'],
+  ])('compares a month the range ends inside by the same first days of the month before (to %s)', async (endDate, message) => {
+    // Esfand 1402 runs from 2024-02-20, Farvardin 1403 from 2024-03-20 to 2024-04-19.
+    await addEntry({ type: 'income', amount: 100, date: '2024-02-25' })
+    await addEntry({ type: 'income', amount: 300, date: '2024-03-15' })
+    await addEntry({ type: 'income', amount: 200, date: '2024-03-24' })
+    const { insights } = await ledger({ startDate: '2024-02-20', endDate })
+    expect(insights).toContainEqual({ title: 'روند درآمد ماهانه', message })
+  })
+
+  it.each([
+    ['all', ['هشدار زیان', 'بیشترین هزینه', 'روند درآمد ماهانه']],
+    ['expense', ['بیشترین هزینه']],
+    ['income', ['روند درآمد ماهانه']],
+  ])('advises with the type on %s only of what that type shows', async (type, titles) => {
+    await addEntry({ type: 'income', amount: 100, date: '2024-03-01' })
+    await addEntry({ type: 'income', amount: 250, date: '2024-04-01' })
+    await addEntry({ type: 'expense', amount: 1000, date: '2024-04-02', category_name: 'اجاره' })
+    const { insights } = await ledger({ type, startDate: '2024-02-20', endDate: '2024-04-19' })
+    expect(insights.map((insight: { title: string }) => insight.title)).toEqual(titles)
+    if (type !== 'all') for (const { message } of insights) expect(message).not.toMatch(/سود|زیان/)
   })
 
   it('deletes a manual entry; another artist’s entry and category ids are 404', async () => {
