@@ -23,6 +23,7 @@ export interface Ledger {
   total_income: number
   total_expense: number
   trend_by_month: { label: string; income: number; expense: number }[]
+  trend_starts_inside_range: boolean
   category_breakdown: { category: string; income: number; expense: number }[]
   insights: { title: string; message: string }[]
   generated_at: string
@@ -30,7 +31,7 @@ export interface Ledger {
 }
 
 const uncategorized = 'بدون دسته‌بندی'
-const trendMonths = 6
+const trendMonths = 12
 
 /**
  * The records that match the free text in the description, note, category or source (so the
@@ -190,6 +191,7 @@ export function ledgerFigures(sums: LedgerSums, filters: LedgerFilters, today: s
     total_income: totalIncome,
     total_expense: totalExpense,
     trend_by_month: trendOf(sums.days, months),
+    trend_starts_inside_range: months[0]!.start > (filters.start_date || '0001-01-01'),
     category_breakdown: breakdownOf(sums.categories),
   }
   const insights = insightsOf(filters.type, incomes + expenses, figures, monthlyIncomes(sums.days, months, lastDay))
