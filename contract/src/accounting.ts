@@ -47,7 +47,10 @@ export const Ledger = Type.Object({
   expense_count: Type.Integer(),
   total_income: Type.Number(),
   total_expense: Type.Number(),
+  /** The range's last Jalali months, at most twelve, oldest first. */
   trend_by_month: Type.Array(Type.Object({ label: Type.String(), ...Sums })),
+  /** Whether the range begins before the trend's first month, so the trend shows only its end. */
+  trend_starts_inside_range: Type.Boolean(),
   category_breakdown: Type.Array(Type.Object({ category: Type.String(), ...Sums })),
   insights: Type.Array(Type.Object({ title: Type.String(), message: Type.String() })),
   generated_at: Type.String(),

@@ -4,14 +4,15 @@ import { InvoiceStatus } from './invoices.js'
 import { momentCursor } from './page-cursor.js'
 import { DataReply, Id, NullableText, OrNull } from './replies.js'
 
+/** One salon's figures; the row of the invoices without a salon has `salon_id` null. */
 export const SalonReportRow = Type.Object({
-  salon_id: Id,
+  salon_id: OrNull(Id),
   salon_name: Type.String(),
   total_invoices: Type.Integer(),
   total_amount: Type.Number(),
   artist_share: Type.Number(),
   salon_share: Type.Number(),
-  /** The salon's pair for its own customers, as the report's table says. */
+  /** The row's own shares of its total, in percent with one decimal. */
   artist_percent: Type.Number(),
   salon_percent: Type.Number(),
   last_invoice_at: Type.String(),

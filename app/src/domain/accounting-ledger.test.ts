@@ -38,6 +38,7 @@ describe('readLedger', () => {
       totalIncome: 0,
       totalExpense: 0,
       trendByMonth: [],
+      trendStartsInsideRange: false,
       breakdownByCategory: [],
       insights: [],
       generatedAt: null,
@@ -74,7 +75,7 @@ describe('readLedger', () => {
   it('keeps the lists, the cursor, the counts and the stamp as sent', () => {
     const trend = [{ label: 'فروردین', income: 5, expense: 2 }]
     const reading = readLedger(
-      { entries: [entry()], next_cursor: '2024-03-20~1~~4', income_count: 3, expense_count: '2', trend_by_month: trend, generated_at: '2024-03-20T10:00:00Z' },
+      { entries: [entry()], next_cursor: '2024-03-20~1~~4', income_count: 3, expense_count: '2', trend_by_month: trend, trend_starts_inside_range: true, generated_at: '2024-03-20T10:00:00Z' },
       current,
     )
     expect(reading).toMatchObject({
@@ -82,6 +83,7 @@ describe('readLedger', () => {
       incomeCount: 3,
       expenseCount: 2,
       trendByMonth: trend,
+      trendStartsInsideRange: true,
       generatedAt: '2024-03-20T10:00:00Z',
     })
   })

@@ -68,6 +68,8 @@ export interface LedgerReading {
   totalIncome: number
   totalExpense: number
   trendByMonth: AccountingTrendMonth[]
+  /** The range begins before the trend's first month. */
+  trendStartsInsideRange: boolean
   breakdownByCategory: AccountingCategoryTotal[]
   insights: AccountingInsight[]
   generatedAt: string | null
@@ -106,6 +108,7 @@ export function readLedger(data: unknown, current: AccountingFilters): LedgerRea
     totalIncome: readAmount(ledger.total_income),
     totalExpense: readAmount(ledger.total_expense),
     trendByMonth: listOf<AccountingTrendMonth>(ledger.trend_by_month),
+    trendStartsInsideRange: ledger.trend_starts_inside_range === true,
     breakdownByCategory: listOf<AccountingCategoryTotal>(ledger.category_breakdown),
     insights: listOf<AccountingInsight>(ledger.insights),
     generatedAt: typeof ledger.generated_at === 'string' ? ledger.generated_at : null,

@@ -46,6 +46,7 @@ export const useAccountingStore = defineStore('accounting', () => {
   const totalIncome = ref(0)
   const totalExpense = ref(0)
   const trendByMonth = ref<AccountingTrendMonth[]>([])
+  const trendStartsInsideRange = ref(false)
   const breakdownByCategory = ref<AccountingCategoryTotal[]>([])
   const insights = ref<AccountingInsight[]>([])
   const generatedAt = ref<string | null>(null)
@@ -72,6 +73,7 @@ export const useAccountingStore = defineStore('accounting', () => {
     totalIncome.value = ledger.totalIncome
     totalExpense.value = ledger.totalExpense
     trendByMonth.value = ledger.trendByMonth
+    trendStartsInsideRange.value = ledger.trendStartsInsideRange
     breakdownByCategory.value = ledger.breakdownByCategory
     insights.value = ledger.insights
     generatedAt.value = ledger.generatedAt
@@ -166,6 +168,7 @@ export const useAccountingStore = defineStore('accounting', () => {
     totalIncome,
     totalExpense,
     trendByMonth,
+    trendStartsInsideRange,
     breakdownByCategory,
     insights,
     generatedAt,

@@ -173,6 +173,18 @@ describe('the export', () => {
     expect(saved).toEqual([{ name: 'financial-report-2025-01-31-14-05-09.csv', type: 'text/csv;charset=utf-8;' }])
   })
 
+  it('shows and exports the invoices without a salon in their own row', async () => {
+    const withoutSalon = { salon_id: null, salon_name: 'بدون سالن', total_invoices: 2, total_amount: 1350000, artist_share: 1350000, salon_share: 0, artist_percent: 100, salon_percent: 0, last_invoice_at: '2025-03-21T10:00:00Z' }
+    const totals = { total_invoices: 2, total_amount: 1350000, total_artist_share: 1350000, total_salon_share: 0 }
+    api.getSummary.mockResolvedValue(reply({ data: { ...report, summary: [withoutSalon], totals, warnings: [] } }))
+    await openScreen()
+    expect(text()).not.toContain('هیچ فاکتوری برای نمایش یافت نشد')
+    expect(document.body.querySelector('[role="rowheader"]')?.textContent).toBe('بدون سالن')
+    expect(text()).toContain('%100')
+    expect(text()).toContain('۱٬۳۵۰٬۰۰۰ تومان')
+    expect(button('خروجی اکسل').disabled).toBe(false)
+  })
+
   it('is disabled without salon rows', async () => {
     api.getSummary.mockResolvedValue(reply({ data: { ...report, summary: [], details: [invoiceRow(3)] } }))
     await openScreen()

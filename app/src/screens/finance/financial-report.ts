@@ -9,8 +9,9 @@ export interface ReportFilters {
   endDate: string
 }
 
+/** One salon's figures; `salon_id` is null on the row of the invoices without a salon. */
 export interface SalonReportRow {
-  salon_id: number
+  salon_id: number | null
   salon_name: string
   total_invoices: number
   total_amount: number
@@ -87,7 +88,7 @@ const latestFirst = <T>(rows: T[], moment: (row: T) => string) =>
 
 function readSalonRow(row: Fields): SalonReportRow {
   return {
-    salon_id: readAmount(row.salon_id),
+    salon_id: row.salon_id === null || row.salon_id === undefined ? null : readAmount(row.salon_id),
     salon_name: textOf(row.salon_name),
     total_invoices: readAmount(row.total_invoices),
     total_amount: readAmount(row.total_amount),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { categoryBars, donutBackground, donutGeometry, trendGeometry } from './ledger-charts'
+import { categoryBars, donutBackground, donutGeometry, shownTrend, trendGeometry, trendMonthsShown } from './ledger-charts'
 
 describe('donutGeometry', () => {
   it.each([
@@ -59,6 +59,25 @@ describe('trendGeometry', () => {
       [300, 210, 210],
       [600, 210, 210],
     ])
+  })
+})
+
+describe('shownTrend', () => {
+  const months = (count: number) => Array.from({ length: count }, (_, index) => ({ label: `ماه ${index + 1}`, income: index, expense: 0 }))
+
+  it.each([
+    ['twelve months on a phone', 12, false, false, 6, 'ماه 7', 'نمایش ۶ ماه آخر بازه'],
+    ['twelve months on a wide window, the range no longer', 12, false, true, 12, 'ماه 1', ''],
+    ['twelve months on a wide window, the range longer', 12, true, true, 12, 'ماه 1', 'نمایش ۱۲ ماه آخر بازه'],
+    ['a range of four months on a phone', 4, false, false, 4, 'ماه 1', ''],
+  ])('of %s', (_case, count, startsInsideRange, wide, shown, first, note) => {
+    const trend = shownTrend(months(count), startsInsideRange, trendMonthsShown(wide))
+    expect([trend.months.length, trend.months[0]!.label, trend.note]).toEqual([shown, first, note])
+    expect(trend.months.at(-1)!.label).toBe(`ماه ${count}`)
+  })
+
+  it('says nothing of an empty trend', () => {
+    expect(shownTrend([], true, 6)).toEqual({ months: [], note: '' })
   })
 })
 

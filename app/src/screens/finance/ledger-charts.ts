@@ -1,4 +1,5 @@
 import type { AccountingCategoryTotal, AccountingTrendMonth } from '@/domain/accounting-ledger'
+import { toPersianDigits } from '@/calendar/persian-digits'
 import { formatPercent } from '@/domain/money-format'
 
 /** The geometry of the ledger's three charts, in the drawing's own units. */
@@ -31,6 +32,22 @@ export function donutGeometry(totalIncome: number, totalExpense: number): DonutG
 export function donutBackground(incomeAngle: number | null): string {
   if (incomeAngle === null) return EMPTY_RING
   return `conic-gradient(${INCOME_RING} 0deg ${incomeAngle}deg, ${EXPENSE_RING} ${incomeAngle}deg 360deg)`
+}
+
+/** How many of the trend's months the chart draws: six on a phone, all twelve the service sends on a wide window. */
+export const trendMonthsShown = (wide: boolean) => (wide ? 12 : 6)
+
+export interface ShownTrend {
+  months: AccountingTrendMonth[]
+  /** "نمایش ۶ ماه آخر بازه" when the range runs on before the months drawn, else "". */
+  note: string
+}
+
+/** The trend's latest `limit` months, and the note that the range runs on before them. */
+export function shownTrend(trend: readonly AccountingTrendMonth[], startsInsideRange: boolean, limit: number): ShownTrend {
+  const months = trend.slice(-limit)
+  const cut = months.length > 0 && (startsInsideRange || trend.length > months.length)
+  return { months, note: cut ? `نمایش ${toPersianDigits(months.length)} ماه آخر بازه` : '' }
 }
 
 export const TREND_WIDTH = 600

@@ -1,5 +1,5 @@
 import { formatNumber } from '@/domain/money-format'
-import type { AccountingInsight } from '@/domain/accounting-ledger'
+import type { AccountingEntryType, AccountingInsight } from '@/domain/accounting-ledger'
 
 /** The summary's sentences, derived from the ledger's totals. */
 
@@ -40,4 +40,28 @@ export function adviceLine({ profit, insights }: Pick<LedgerFigures, 'profit' | 
   if (profit > 0) return 'جریان نقدی مثبت است. پیشنهاد می‌شود بخشی از سود را برای توسعه خدمات جدید اختصاص دهید.'
   if (profit < 0) return 'هزینه‌ها از درآمد بیشتر شده‌اند. روی بهینه‌سازی هزینه‌های ثابت تمرکز کنید.'
   return 'درآمد و هزینه برابر است. برای افزایش سود روی فروش خدمات مکمل تمرکز کنید.'
+}
+
+export interface BalanceCardTexts {
+  title: string
+  headline: string
+  chip: string
+  advice: string
+}
+
+/**
+ * The balance card's texts for the type the ledger is filtered to: with one type the other's total is
+ * not in view, so the card tells that type's total and never a profit, a loss or a margin.
+ */
+export function balanceCard(figures: LedgerFigures, shown: 'all' | AccountingEntryType): BalanceCardTexts {
+  if (shown === 'all') {
+    return { title: 'گزارش سود و زیان', headline: profitHeadline(figures), chip: profitChip(figures), advice: adviceLine(figures) }
+  }
+  const income = shown === 'income'
+  return {
+    title: income ? 'جمع درآمدهای این بازه' : 'جمع هزینه‌های این بازه',
+    headline: `${formatNumber(income ? figures.totalIncome : figures.totalExpense)} تومان`,
+    chip: income ? 'فقط درآمدها' : 'فقط هزینه‌ها',
+    advice: figures.insights[0]?.message ?? 'برای دیدن سود و زیان، در نوع تراکنش «همه» را انتخاب کنید.',
+  }
 }

@@ -1,6 +1,7 @@
 import type { LedgerEntry } from '@nilva/contract/accounting'
 import { matchesSearchKey, searchKey } from '@nilva/contract/search-text'
-import { jalaliMonths } from '../../lib/jalali-months.js'
+import { addDays, daysBetween } from '../../lib/calendar-days.js'
+import { jalaliMonths, type JalaliMonth } from '../../lib/jalali-months.js'
 import { toPersianDigits, tomanText } from '../../lib/persian-text.js'
 import type { EntryType } from './accounting-repository.js'
 import { jsonBytes, pageReply, pageSize } from '../../db/page-cursor.js'
@@ -22,6 +23,7 @@ export interface Ledger {
   total_income: number
   total_expense: number
   trend_by_month: { label: string; income: number; expense: number }[]
+  trend_starts_inside_range: boolean
   category_breakdown: { category: string; income: number; expense: number }[]
   insights: { title: string; message: string }[]
   generated_at: string
@@ -29,7 +31,7 @@ export interface Ledger {
 }
 
 const uncategorized = 'بدون دسته‌بندی'
-const trendMonths = 6
+const trendMonths = 12
 
 /**
  * The records that match the free text in the description, note, category or source (so the
@@ -52,9 +54,10 @@ function percentText(value: number): string {
   return `${toPersianDigits(Math.round(value))}٪`
 }
 
-function trendOf(days: LedgerSums['days'], filters: LedgerFilters, today: string): Ledger['trend_by_month'] {
-  const last = filters.end_date || (filters.start_date > today ? filters.start_date : today)
-  const months = jalaliMonths(filters.start_date || '0001-01-01', last, trendMonths)
+/** The range's last day: its end, else today (or its start, when that is later). */
+const lastDayOf = (filters: LedgerFilters, today: string) => filters.end_date || (filters.start_date > today ? filters.start_date : today)
+
+function trendOf(days: LedgerSums['days'], months: JalaliMonth[]): Ledger['trend_by_month'] {
   const trend = months.map((month) => ({ label: month.label, income: 0, expense: 0 }))
   const first = months[0]!.start
   const end = months.at(-1)!.next
@@ -65,6 +68,50 @@ function trendOf(days: LedgerSums['days'], filters: LedgerFilters, today: string
     month.expense += day.expense
   }
   return trend
+}
+
+/** Two months' incomes to compare: each month's whole, or, while the range ends inside the later one, the same first days of both. */
+interface MonthlyIncomes {
+  previous: { label: string; income: number }
+  latest: { label: string; income: number }
+  /** How many first days of each month are compared; null for the whole months. */
+  firstDays: number | null
+}
+
+function monthlyIncomes(days: LedgerSums['days'], months: JalaliMonth[], lastDay: string): MonthlyIncomes | null {
+  const [previous, latest] = months.slice(-2)
+  if (!previous || !latest) return null
+  const incomeBetween = (from: string, until: string) => days.reduce((sum, day) => (day.date >= from && day.date < until ? sum + day.income : sum), 0)
+  const latestEnd = addDays(lastDay, 1)
+  if (latestEnd >= latest.next) {
+    return {
+      previous: { label: previous.label, income: incomeBetween(previous.start, previous.next) },
+      latest: { label: latest.label, income: incomeBetween(latest.start, latest.next) },
+      firstDays: null,
+    }
+  }
+  const firstDays = daysBetween(latest.start, latestEnd)
+  const previousEnd = addDays(previous.start, firstDays)
+  return {
+    previous: { label: previous.label, income: incomeBetween(previous.start, previousEnd < previous.next ? previousEnd : previous.next) },
+    latest: { label: latest.label, income: incomeBetween(latest.start, latestEnd) },
+    firstDays,
+  }
+}
+
+function monthlyTrendInsight({ previous, latest, firstDays }: MonthlyIncomes): Ledger['insights'][number] | null {
+  if (previous.income === 0 && latest.income === 0) return null
+  const span = (label: string) => (firstDays === null ? label : `${toPersianDigits(firstDays)} روز اول ${label}`)
+  const change = previous.income === 0 ? null : ((latest.income - previous.income) / previous.income) * 100
+  return {
+    title: 'روند درآمد ماهانه',
+    message:
+      change === null
+        ? `درآمد ${span(latest.label)} به ${tomanText(latest.income)} رسید؛ در ${span(previous.label)} درآمدی ثبت نشده بود.`
+        : change === 0
+          ? `درآمد ${span(latest.label)} با ${span(previous.label)} برابر بوده است.`
+          : `درآمد ${span(latest.label)} نسبت به ${span(previous.label)} ${percentText(Math.abs(change))} ${change > 0 ? 'افزایش' : 'کاهش'} داشته است.`,
+  }
 }
 
 function breakdownOf(categories: LedgerSums['categories']): Ledger['category_breakdown'] {
@@ -81,7 +128,16 @@ function breakdownOf(categories: LedgerSums['categories']): Ledger['category_bre
 /** The ledger's figures over its whole range, without its records. */
 export type LedgerFigures = Omit<Ledger, 'entries' | 'next_cursor'>
 
-function insightsOf(count: number, ledger: Omit<LedgerFigures, 'insights' | 'generated_at' | 'filters'>): Ledger['insights'] {
+/**
+ * Advice from the figures in view: with one type filtered, only of that type (the other's total is not
+ * in view, so no profit, loss or margin).
+ */
+function insightsOf(
+  type: LedgerFilters['type'],
+  count: number,
+  ledger: Omit<LedgerFigures, 'insights' | 'generated_at' | 'filters'>,
+  incomes: MonthlyIncomes | null,
+): Ledger['insights'] {
   const { total_income: income, total_expense: expense } = ledger
   if (count === 0) {
     return [
@@ -92,42 +148,33 @@ function insightsOf(count: number, ledger: Omit<LedgerFigures, 'insights' | 'gen
     ]
   }
   const insights: Ledger['insights'] = []
-  if (expense > income) {
+  if (type === 'all' && expense > income) {
     insights.push({
       title: 'هشدار زیان',
       message: `در این بازه هزینه‌ها ${tomanText(expense - income)} بیشتر از درآمدها بوده است. هزینه‌های غیرضروری را بازبینی کنید.`,
     })
-  } else if (income > 0) {
+  } else if (type === 'all' && income > 0) {
     insights.push({
       title: 'حاشیه سود',
       message: `سود خالص این بازه ${tomanText(income - expense)} است؛ ${percentText(((income - expense) / income) * 100)} از درآمد.`,
     })
   }
   const largest = ledger.category_breakdown.filter((category) => category.expense > 0).sort((a, b) => b.expense - a.expense)[0]
-  if (largest) {
+  if (type !== 'income' && largest) {
     insights.push({
       title: 'بیشترین هزینه',
       message: `«${largest.category}» با ${tomanText(largest.expense)}، ${percentText((largest.expense / expense) * 100)} از هزینه‌های این بازه را در بر دارد.`,
     })
   }
-  const [previous, latest] = ledger.trend_by_month.slice(-2)
-  if (previous && latest && (previous.income > 0 || latest.income > 0)) {
-    const change = previous.income === 0 ? null : ((latest.income - previous.income) / previous.income) * 100
-    insights.push({
-      title: 'روند درآمد ماهانه',
-      message:
-        change === null
-          ? `درآمد ${latest.label} به ${tomanText(latest.income)} رسید؛ در ${previous.label} درآمدی ثبت نشده بود.`
-          : change === 0
-            ? `درآمد ${latest.label} با ${previous.label} برابر بوده است.`
-            : `درآمد ${latest.label} نسبت به ${previous.label} ${percentText(Math.abs(change))} ${change > 0 ? 'افزایش' : 'کاهش'} داشته است.`,
-    })
-  }
+  const trend = type !== 'expense' && incomes ? monthlyTrendInsight(incomes) : null
+  if (trend) insights.push(trend)
   return insights
 }
 
 /** The ledger's figures from the sums of its records: totals, the monthly trend, the breakdown and advice from the figures. */
 export function ledgerFigures(sums: LedgerSums, filters: LedgerFilters, today: string, now: Date): LedgerFigures {
+  const lastDay = lastDayOf(filters, today)
+  const months = jalaliMonths(filters.start_date || '0001-01-01', lastDay, trendMonths)
   let totalIncome = 0
   let totalExpense = 0
   let incomes = 0
@@ -143,10 +190,12 @@ export function ledgerFigures(sums: LedgerSums, filters: LedgerFilters, today: s
     expense_count: expenses,
     total_income: totalIncome,
     total_expense: totalExpense,
-    trend_by_month: trendOf(sums.days, filters, today),
+    trend_by_month: trendOf(sums.days, months),
+    trend_starts_inside_range: months[0]!.start > (filters.start_date || '0001-01-01'),
     category_breakdown: breakdownOf(sums.categories),
   }
-  return { ...figures, insights: insightsOf(incomes + expenses, figures), generated_at: now.toISOString(), filters }
+  const insights = insightsOf(filters.type, incomes + expenses, figures, monthlyIncomes(sums.days, months, lastDay))
+  return { ...figures, insights, generated_at: now.toISOString(), filters }
 }
 
 /** The reply `{ data: ledger }` with the first page's records as the database wrote them, in the ledger's key order. */

@@ -98,7 +98,8 @@ describeEachDatabase('accounting', (database) => {
       { title: 'هشدار زیان', message: 'در این بازه هزینه‌ها ۴۰۰٬۰۰۰ تومان بیشتر از درآمدها بوده است. هزینه‌های غیرضروری را بازبینی کنید.' },
       { title: 'بیشترین هزینه', message: '«اجاره» با ۱٬۰۰۰٬۰۰۰ تومان، ۸۳٪ از هزینه‌های این بازه را در بر دارد.' },
     ])
-    expect(data.trend_by_month).toHaveLength(6)
+    expect(data.trend_by_month).toHaveLength(12)
+    expect(data.trend_starts_inside_range).toBe(true)
     expect(Date.parse(data.generated_at)).not.toBeNaN()
   })
 
@@ -163,13 +164,15 @@ describeEachDatabase('accounting', (database) => {
     expect(Object.keys(reply.json().errors)).toEqual([field])
   })
 
-  it('lays the trend over Jalali months across the new year, the last six of the range', async () => {
+  it('lays the trend over Jalali months across the new year, the last twelve of the range', async () => {
     await addEntry({ type: 'income', amount: 100, date: '2024-03-19' })
     await addEntry({ type: 'expense', amount: 40, date: '2024-03-19' })
     await addEntry({ type: 'income', amount: 250, date: '2024-03-20' })
     await addEntry({ type: 'income', amount: 7, date: '2023-01-01' })
     const long = await ledger({ endDate: '2024-04-10' })
+    expect(long.trend_starts_inside_range).toBe(true)
     expect(long.trend_by_month).toEqual([
+      ...['اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر'].map((month) => ({ label: `${month} ۱۴۰۲`, income: 0, expense: 0 })),
       { label: 'آبان ۱۴۰۲', income: 0, expense: 0 },
       { label: 'آذر ۱۴۰۲', income: 0, expense: 0 },
       { label: 'دی ۱۴۰۲', income: 0, expense: 0 },
@@ -178,9 +181,40 @@ describeEachDatabase('accounting', (database) => {
       { label: 'فروردین ۱۴۰۳', income: 250, expense: 0 },
     ])
     expect(long.total_income).toBe(357)
-    expect(long.insights).toContainEqual({ title: 'روند درآمد ماهانه', message: 'درآمد فروردین ۱۴۰۳ نسبت به اسفند ۱۴۰۲ ۱۵۰٪ افزایش داشته است.' })
+    expect(long.insights).toContainEqual({ title: 'روند درآمد ماهانه', message: 'درآمد ۲۲ روز اول فروردین ۱۴۰۳ به ۲۵۰ تومان رسید؛ در ۲۲ روز اول اسفند ۱۴۰۲ درآمدی ثبت نشده بود.' })
+    const whole = await ledger({ endDate: '2024-04-19' })
+    expect(whole.insights).toContainEqual({ title: 'روند درآمد ماهانه', message: 'درآمد فروردین ۱۴۰۳ نسبت به اسفند ۱۴۰۲ ۱۵۰٪ افزایش داشته است.' })
     const short = await ledger({ startDate: '2024-03-01', endDate: '2024-03-25' })
     expect(short.trend_by_month.map((month: { label: string }) => month.label)).toEqual(['اسفند ۱۴۰۲', 'فروردین ۱۴۰۳'])
+    expect(short.trend_starts_inside_range).toBe(false)
+    const fromMonthStart = await ledger({ startDate: '2023-04-21', endDate: '2024-04-10' })
+    expect([fromMonthStart.trend_by_month[0].label, fromMonthStart.trend_starts_inside_range]).toEqual(['اردیبهشت ۱۴۰۲', false])
+  })
+
+  it.each([
+    ['2024-03-29', 'درآمد ۱۰ روز اول فروردین ۱۴۰۳ نسبت به ۱۰ روز اول اسفند ۱۴۰۲ ۱۰۰٪ افزایش داشته است.'],
+    ['2024-04-14', 'درآمد ۲۶ روز اول فروردین ۱۴۰۳ نسبت به ۲۶ روز اول اسفند ۱۴۰۲ ۵۰٪ کاهش داشته است.'],
+    ['2024-04-19', 'درآمد فروردین ۱۴۰۳ نسبت به اسفند ۱۴۰۲ ۵۰٪ کاهش داشته است.'],
+  ])('compares a month the range ends inside by the same first days of the month before (to %s)', async (endDate, message) => {
+    // Esfand 1402 runs from 2024-02-20, Farvardin 1403 from 2024-03-20 to 2024-04-19.
+    await addEntry({ type: 'income', amount: 100, date: '2024-02-25' })
+    await addEntry({ type: 'income', amount: 300, date: '2024-03-15' })
+    await addEntry({ type: 'income', amount: 200, date: '2024-03-24' })
+    const { insights } = await ledger({ startDate: '2024-02-20', endDate })
+    expect(insights).toContainEqual({ title: 'روند درآمد ماهانه', message })
+  })
+
+  it.each([
+    ['all', ['هشدار زیان', 'بیشترین هزینه', 'روند درآمد ماهانه']],
+    ['expense', ['بیشترین هزینه']],
+    ['income', ['روند درآمد ماهانه']],
+  ])('advises with the type on %s only of what that type shows', async (type, titles) => {
+    await addEntry({ type: 'income', amount: 100, date: '2024-03-01' })
+    await addEntry({ type: 'income', amount: 250, date: '2024-04-01' })
+    await addEntry({ type: 'expense', amount: 1000, date: '2024-04-02', category_name: 'اجاره' })
+    const { insights } = await ledger({ type, startDate: '2024-02-20', endDate: '2024-04-19' })
+    expect(insights.map((insight: { title: string }) => insight.title)).toEqual(titles)
+    if (type !== 'all') for (const { message } of insights) expect(message).not.toMatch(/سود|زیان/)
   })
 
   it('deletes a manual entry; another artist’s entry and category ids are 404', async () => {

@@ -5,7 +5,7 @@ import { columnFields, jsonSql, type JsonText } from '../../db/json-sql.js'
 import { afterMoment, cursorSql, pageColumns as pageOf, pageSize, type MomentCursor } from '../../db/page-cursor.js'
 import type { CustomerType } from '../customers/customers-repository.js'
 import type { InvoiceStatus } from '../invoices/invoices-repository.js'
-import { salonShareSql, type SalonPercentages } from '../salons/salon-shares.js'
+import { salonShareSql } from '../salons/salon-shares.js'
 
 export interface ReportFilters {
   salonId: number | null
@@ -13,6 +13,9 @@ export interface ReportFilters {
   startDate: string | null
   endDate: string | null
 }
+
+/** The name the invoices without a salon go by, in the summary and the spreadsheet; their whole amount is the artist's. */
+export const withoutSalonName = 'بدون سالن'
 
 /** Rows in a page of the report's invoices; the sums always cover the whole range. */
 export const reportPageSize = pageSize
@@ -24,8 +27,6 @@ const statusLabels: Record<InvoiceStatus, string> = { finalized: 'نهایی ش�
  * A busy artist's report runs to thousands of invoices: the database writes their rows as JSON and
  * sums them itself, since reading them as objects and writing them out again cost most of the reply.
  */
-
-const percentageColumns = ['customer_salon_my_percent', 'customer_salon_salon_percent', 'my_customer_salon_percent', 'my_customer_my_percent'] as const
 
 function labelOf(value: RawBuilder<string>, labels: Record<string, string>): RawBuilder<string> {
   const cases = Object.entries(labels).map(([key, label]) => sql`when ${sql.lit(key)} then ${sql.lit(label)}`)
@@ -59,7 +60,6 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters, after: Mom
       sql<string>`coalesce(i.issued_at, i.created_at)`.as('at'),
       's.id as salon_id',
       's.name as salon_name',
-      ...percentageColumns.map((name) => `s.${name}` as const),
       customerType.as('customer_type'),
       labelOf(customerType, customerTypeLabels).as('customer_type_label'),
       labelOf(sql`i.status`, statusLabels).as('status_label'),
@@ -105,7 +105,7 @@ function detailJson(db: Db) {
   })
 }
 
-/** A report row as a spreadsheet shows it: the invoice, salon ('' for none), customer, kind, issue day, amounts and status. */
+/** A report row as a spreadsheet shows it: the invoice, salon («بدون سالن» for none), customer, kind, issue day, amounts and status. */
 export interface ReportCsvRow {
   id: number
   salon_name: string
@@ -147,7 +147,7 @@ function spreadsheetRows(db: Db, artistId: number, filters: ReportFilters, after
     .selectFrom(reportRows(db, artistId, filters, after).as('r'))
     .select([
       'r.id',
-      sql<string>`coalesce(r.salon_name, '')`.as('salon_name'),
+      sql<string>`coalesce(r.salon_name, ${withoutSalonName})`.as('salon_name'),
       'r.customer_name',
       'r.customer_type_label',
       'r.issued_on',
@@ -170,40 +170,18 @@ interface ReportSums {
 
 /** The sums of one group of the report's rows: one salon's, or (with `salon` null) those without a salon. */
 export interface ReportGroup extends ReportSums {
-  salon: (SalonPercentages & { id: number; name: string }) | null
+  salon: { id: number; name: string } | null
 }
 
 interface ReportGroupRow extends ReportSums {
   salon_id: number | null
   salon_name: string | null
-  customer_salon_my_percent: number | null
-  customer_salon_salon_percent: number | null
-  my_customer_salon_percent: number | null
-  my_customer_my_percent: number | null
 }
 
-function groupOf({
-  salon_id,
-  salon_name,
-  customer_salon_my_percent,
-  customer_salon_salon_percent,
-  my_customer_salon_percent,
-  my_customer_my_percent,
-  ...sums
-}: ReportGroupRow): ReportGroup {
-  const salon =
-    salon_id === null
-      ? null
-      : {
-          id: salon_id,
-          name: salon_name!,
-          customer_salon_my_percent: customer_salon_my_percent!,
-          customer_salon_salon_percent: customer_salon_salon_percent!,
-          my_customer_salon_percent: my_customer_salon_percent!,
-          my_customer_my_percent: my_customer_my_percent!,
-        }
-  return { salon, ...sums }
-}
+const groupOf = ({ salon_id, salon_name, ...sums }: ReportGroupRow): ReportGroup => ({
+  salon: salon_id === null ? null : { id: salon_id, name: salon_name! },
+  ...sums,
+})
 
 export interface ReportPageJson {
   /** The page's rows `[...]` as the database wrote them. */
@@ -228,8 +206,8 @@ export interface ReportJson extends ReportPageJson {
 /** The report's first page of rows and the sums by salon of all of them, written by the database in one statement. */
 export async function reportJson(db: Db, artistId: number, filters: ReportFilters): Promise<ReportJson> {
   const json = jsonSql(db)
-  const salonColumns = ['r.salon_id', 'r.salon_name', ...percentageColumns.map((name) => `r.${name}` as const)] as const
-  const groupColumns = ['salon_id', 'salon_name', ...percentageColumns, 'total_invoices', 'drafts', 'total_amount', 'artist_share', 'salon_share', 'last_invoice_at']
+  const salonColumns = ['r.salon_id', 'r.salon_name'] as const
+  const groupColumns = ['salon_id', 'salon_name', 'total_invoices', 'drafts', 'total_amount', 'artist_share', 'salon_share', 'last_invoice_at']
   const row = await db
     .with('r', () => reportRows(db, artistId, filters))
     .with('p', (p) => p.selectFrom('r').selectAll().orderBy(latestFirst).limit(reportPageSize + 1))

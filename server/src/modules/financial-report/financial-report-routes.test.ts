@@ -63,10 +63,11 @@ describeEachDatabase('financial report', (database) => {
     const { data } = reply.json()
     expect(data.details.map((detail: { invoice_id: number }) => detail.invoice_id)).toEqual([fourth, third, second, first])
     expect(data.summary).toEqual([
+      expect.objectContaining({ salon_id: null, salon_name: 'بدون سالن', total_invoices: 1, total_amount: 90_000, artist_share: 90_000, salon_share: 0, artist_percent: 100, salon_percent: 0 }),
       expect.objectContaining({ salon_id: lily.id, salon_name: 'سالن یاس', total_invoices: 1, total_amount: 300_000, artist_share: 150_000, salon_share: 150_000, artist_percent: 50, salon_percent: 50 }),
-      expect.objectContaining({ salon_id: rose.id, salon_name: 'سالن رز', total_invoices: 2, total_amount: 350_000, artist_share: 240_000, salon_share: 110_000, artist_percent: 40, salon_percent: 60 }),
+      expect.objectContaining({ salon_id: rose.id, salon_name: 'سالن رز', total_invoices: 2, total_amount: 350_000, artist_share: 240_000, salon_share: 110_000, artist_percent: 68.6, salon_percent: 31.4 }),
     ])
-    expect(data.summary[0].last_invoice_at >= data.summary[1].last_invoice_at).toBe(true)
+    expect(data.summary[1].last_invoice_at >= data.summary[2].last_invoice_at).toBe(true)
     expect(data.totals).toEqual({ total_invoices: 4, total_amount: 740_000, total_artist_share: 480_000, total_salon_share: 260_000 })
     const byId = new Map(data.details.map((detail: { invoice_id: number }) => [detail.invoice_id, detail]))
     expect(byId.get(first)).toMatchObject({
@@ -80,12 +81,45 @@ describeEachDatabase('financial report', (database) => {
     })
     expect(byId.get(second)).toMatchObject({ customer_type_label: 'مشتری من', status: 'draft', status_label: 'پیش‌نویس', issued_at: null })
     expect(data.warnings).toEqual([
-      '۱ فاکتور به رزروی بدون سالن تعلق دارد؛ کل مبلغ این فاکتورها سهم شما حساب شده است. برای تقسیم سهم، سالن رزرو را مشخص کنید.',
+      '۱ فاکتور پیش‌نویس به رزروی بدون سالن تعلق دارد و کل مبلغ آن سهم شما حساب شده است؛ اگر سالن رزرو را پیش از نهایی کردن مشخص کنید، سهم‌ها بر اساس آن سالن تقسیم می‌شود.',
       '۲ فاکتور هنوز پیش‌نویس است و با مبلغ فعلی در ارقام این گزارش آمده است؛ پس از نهایی شدن ممکن است تغییر کند.',
     ])
     expect((await report(`?salon_id=${rose.id}`)).details.map((detail: { invoice_id: number }) => detail.invoice_id).sort()).toEqual(
       [first, second].sort(),
     )
+  })
+
+  it('counts finalized invoices without a salon in their own row, the totals and the export, and warns of none of them', async () => {
+    const first = await addInvoice(suite.t, suite.artist, [1_000_000], { customer_type: 'artist', salon_id: null, date: '2024-03-20' })
+    const second = await addInvoice(suite.t, suite.artist, [350_000], { customer_type: 'artist', salon_id: null, date: '2024-03-21' })
+    for (const id of [first, second]) await finalize(suite.t, suite.artist, id)
+    const reply = await suite.call('GET', '/financial-report')
+    expect(Value.Check(FinancialReportReply, reply.json())).toBe(true)
+    const data = reply.json().data
+    expect(data.summary).toEqual([
+      expect.objectContaining({ salon_id: null, salon_name: 'بدون سالن', total_invoices: 2, total_amount: 1_350_000, artist_share: 1_350_000, salon_share: 0, artist_percent: 100, salon_percent: 0 }),
+    ])
+    expect(data.totals).toEqual({ total_invoices: 2, total_amount: 1_350_000, total_artist_share: 1_350_000, total_salon_share: 0 })
+    expect(data.warnings).toEqual([])
+    const lines = (await suite.call('GET', '/financial-report/export')).rawPayload.subarray(3).toString('utf8').split('\r\n')
+    expect(lines.filter((line) => /^\d+,بدون سالن,/.test(line))).toHaveLength(2)
+  })
+
+  it.each([
+    ['salon customers at terms since changed', [[1_000_000, 'salon']], [400_000, 600_000], [40, 60]],
+    ['salon and own customers mixed', [[1_000_000, 'salon'], [850_000, 'artist']], [1_080_000, 770_000], [58.4, 41.6]],
+    ['a share that rounds up at one decimal', [[3, 'artist']], [3, 0], [100, 0]],
+    ['a third', [[3_000, 'salon'], [3_000, 'salon'], [3_000, 'artist']], [4_800, 4_200], [53.3, 46.7]],
+  ] as const)("gives a salon row's percentages as its own shares: %s", async (_case, invoices, [artistShare, salonShare], [artistPercent, salonPercent]) => {
+    const salon = await salonWith('سالن رز', [40, 60], [80, 20])
+    for (const [total, customerType] of invoices) {
+      await finalize(suite.t, suite.artist, await addInvoice(suite.t, suite.artist, [total], { customer_type: customerType, salon_id: salon.id }))
+    }
+    const changed = { name: 'سالن رز', customer_salon_my_percent: 90, customer_salon_salon_percent: 10, my_customer_salon_percent: 0, my_customer_my_percent: 100 }
+    expect((await suite.call('PUT', `/salons/${salon.id}`, changed)).statusCode).toBe(200)
+    expect((await report()).summary).toEqual([
+      expect.objectContaining({ salon_id: salon.id, artist_share: artistShare, salon_share: salonShare, artist_percent: artistPercent, salon_percent: salonPercent }),
+    ])
   })
 
   it('bounds finalized invoices by their issue day and drafts by their reservation day, both ends included', async () => {
@@ -251,8 +285,11 @@ describeEachDatabase('financial report', (database) => {
         total_artist_share: seeded.reduce((sum, row) => sum + row.artist_share, 0),
         total_salon_share: seeded.reduce((sum, row) => sum + row.salon_share, 0),
       })
-      expect(report.summary).toEqual([expect.objectContaining({ salon_id: salon.id, total_invoices: pageSize })])
-      expect(report.warnings[0]).toMatch(/^۱۰۵ فاکتور به رزروی بدون سالن/)
+      expect(report.summary).toEqual([
+        expect.objectContaining({ salon_id: salon.id, total_invoices: pageSize }),
+        expect.objectContaining({ salon_id: null, salon_name: 'بدون سالن', total_invoices: count - pageSize }),
+      ])
+      expect(report.warnings).toEqual([])
     })
 
     it.each([
