@@ -40,6 +40,7 @@ const ledger = (changes: Partial<Ledger> = {}) =>
       total_income: 0,
       total_expense: 0,
       trend_by_month: [],
+      trend_starts_inside_range: false,
       category_breakdown: [],
       insights: [],
       generated_at: '2024-03-20T10:00:00Z',
