@@ -37,6 +37,7 @@ const ledger = (changes: Partial<Ledger> = {}) =>
       income_count: 1,
       expense_count: 1,
       trend_by_month: [{ label: 'فروردین', income: 850000, expense: 200000 }],
+      trend_starts_inside_range: false,
       category_breakdown: [],
       insights: [],
       generated_at: '2025-03-21T10:00:00Z',
