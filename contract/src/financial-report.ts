@@ -20,6 +20,8 @@ export type SalonReportRow = Static<typeof SalonReportRow>
 
 export const InvoiceReportRow = Type.Object({
   invoice_id: Id,
+  /** The invoice's number among the artist's own, shown as «شماره فاکتور». */
+  invoice_number: Type.Integer({ minimum: 1 }),
   salon: OrNull(Type.Object({ id: Id, name: Type.String() })),
   customer_name: Type.String(),
   customer_type: CustomerType,

@@ -21,6 +21,8 @@ export type InvoiceStatus = Static<typeof InvoiceStatus>
 /** An invoice with its lines and files; also nested in each reservation. */
 export const Invoice = Type.Object({
   id: Id,
+  /** The invoice's number among the artist's own (1, 2, 3 …), shown as «شماره فاکتور»; `id` stays its key. */
+  number: Type.Integer({ minimum: 1 }),
   reservation_id: NullableId,
   customer_name: Type.String(),
   status: InvoiceStatus,

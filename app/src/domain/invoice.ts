@@ -21,6 +21,8 @@ export interface InvoiceAttachment {
 
 export interface Invoice {
   id: number
+  /** Its number among the artist's own invoices, shown as «شماره فاکتور»; `id` stays its key. */
+  number: number
   reservation_id: number | null
   customer_name: string
   status: string
@@ -59,6 +61,7 @@ export function readInvoice(value: unknown): Invoice {
   const invoice = fieldsOf<SentInvoice>(value)
   return {
     id: readAmount(invoice.id),
+    number: readAmount(invoice.number),
     reservation_id: typeof invoice.reservation_id === 'number' ? invoice.reservation_id : null,
     customer_name: textOf(invoice.customer_name),
     status: textOf(invoice.status),

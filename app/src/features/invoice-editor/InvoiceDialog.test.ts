@@ -14,6 +14,7 @@ const api = fakeCatalogue.InvoiceApi
 
 const invoice = (changes: Partial<Invoice> = {}): Invoice => ({
   id: 10,
+  number: 3,
   reservation_id: 42,
   customer_name: 'مریم',
   status: 'draft',

@@ -17,6 +17,7 @@ const api = { ...fakeCatalogue.FinancialReportApi, salons: fakeCatalogue.SalonAp
 
 const invoiceRow = (id: number): InvoiceReportRow => ({
   invoice_id: id,
+  invoice_number: id,
   salon: { id: 1, name: 'سالن رز' },
   customer_name: `مشتری ${id}`,
   customer_type: 'artist',

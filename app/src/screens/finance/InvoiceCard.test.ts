@@ -6,6 +6,7 @@ import InvoiceCard from './InvoiceCard.vue'
 
 const invoice: Invoice = {
   id: 12,
+  number: 4,
   reservation_id: 112,
   customer_name: 'مینا احمدی',
   status: 'finalized',

@@ -23,6 +23,8 @@ export interface SalonReportRow {
 
 export interface InvoiceReportRow {
   invoice_id: number
+  /** The invoice's number among the artist's own, shown as «شماره فاکتور». */
+  invoice_number: number
   salon: { name: string } | null
   customer_name: string
   customer_type: 'salon' | 'artist'
@@ -104,6 +106,7 @@ function readInvoiceRow(row: Fields): InvoiceReportRow {
   const salon = row.salon && typeof row.salon === 'object' ? { name: textOf((row.salon as Fields).name) } : null
   return {
     invoice_id: readAmount(row.invoice_id),
+    invoice_number: readAmount(row.invoice_number),
     salon,
     customer_name: textOf(row.customer_name),
     customer_type: customerType,

@@ -51,6 +51,7 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters, after: Mom
     .leftJoin('salons as s', (join) => join.on('s.id', '=', chosenSalonId).onRef('s.artist_id', '=', 'i.artist_id'))
     .select([
       'i.id',
+      'i.number',
       'i.customer_name',
       'i.status',
       'i.total_amount',
@@ -91,6 +92,7 @@ function detailJson(db: Db) {
   const json = jsonSql(db)
   return json.object({
     invoice_id: sql.ref('r.id'),
+    invoice_number: sql.ref('r.number'),
     salon: json.objectOrNull(sql.ref('r.salon_id'), { id: sql.ref('r.salon_id'), name: sql.ref('r.salon_name') }),
     customer_name: sql.ref('r.customer_name'),
     customer_type: sql.ref('r.customer_type'),
@@ -108,6 +110,8 @@ function detailJson(db: Db) {
 /** A report row as a spreadsheet shows it: the invoice, salon ('' for none), customer, kind, issue day, amounts and status. */
 export interface ReportCsvRow {
   id: number
+  /** The invoice's number among the artist's own, the one the sheet shows. */
+  number: number
   salon_name: string
   customer_name: string
   customer_type_label: string
@@ -124,6 +128,7 @@ export function listReportCsvRows(db: Db, artistId: number, filters: ReportFilte
     .selectFrom(reportRows(db, artistId, filters).as('r'))
     .select([
       'r.id',
+      'r.number',
       sql<string>`coalesce(r.salon_name, '')`.as('salon_name'),
       'r.customer_name',
       'r.customer_type_label',

@@ -190,6 +190,7 @@ describeEachDatabase('financial report', (database) => {
         const atSalon = salonId !== null && index < 2 * pageSize && index % 2 === 0
         return {
           artist_id: artistId,
+          number: index + 1,
           reservation_id: null,
           customer_name: `مشتری ${index}`,
           customer_name_key: searchKey(`مشتری ${index}`),

@@ -6,6 +6,8 @@ import type { InvoiceStatus } from './invoices-repository.js'
 /** What the customer's page of a shared invoice shows, and nothing more of the artist. */
 export interface SharedInvoice {
   id: number
+  /** Its number among the artist's own invoices, the one the customer is shown. */
+  number: number
   artistName: string
   customerName: string
   status: InvoiceStatus
@@ -56,7 +58,7 @@ export function invoicePage(invoice: SharedInvoice): string {
     `فاکتور ${invoice.customerName}`,
     `<header>
 <h1>صورت حساب</h1>
-<p class="number">شماره فاکتور: ${toPersianDigits(invoice.id)}</p>
+<p class="number">شماره فاکتور: ${toPersianDigits(invoice.number)}</p>
 </header>
 <dl>
 ${details.map(([term, value]) => `<div><dt>${term}</dt><dd>${value}</dd></div>`).join('\n')}

@@ -40,6 +40,7 @@ export function invoiceRecordJson(db: Db, alias: string, serviceOrigin: string):
   return json.objectOrNull(column('id'), {
     ...columnFields(alias, [
       'id',
+      'number',
       'reservation_id',
       'customer_name',
       'status',

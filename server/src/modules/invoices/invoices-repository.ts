@@ -16,6 +16,8 @@ export type InvoiceStatus = 'draft' | 'finalized'
 export interface InvoicesTable {
   id: Generated<number>
   artist_id: number
+  /** The invoice's number among the artist's own, 1, 2, 3 … in the order they were written; unique per artist. */
+  number: number
   reservation_id: number | null
   customer_name: string
   /** `customer_name` as the list's search compares it: `searchKey` of it, written with it. */
@@ -80,6 +82,7 @@ export interface IssuedSplit {
 
 const columns = [
   'id',
+  'number',
   'reservation_id',
   'customer_name',
   'notes',
@@ -141,6 +144,20 @@ function totalOf(lines: InvoiceLine[]): number {
   return lines.reduce((sum, line) => sum + line.amount, 0)
 }
 
+/**
+ * The number the artist's next invoice takes: one past her highest. Read under the artist's write
+ * lock (`immediateTransaction`), so two saves at once never take the same one.
+ */
+async function nextNumber(db: Db, artistId: number): Promise<number> {
+  const row = await db
+    .selectFrom('invoices')
+    .select((eb) => eb.fn.max<number | null>('number').as('highest'))
+    .where('artist_id', '=', artistId)
+    .executeTakeFirstOrThrow()
+  return Number(row.highest ?? 0) + 1
+}
+
+/** Writes a draft under the caller's lock of the artist (see `nextNumber`); its id. */
 export async function insertInvoice(
   db: Db,
   artistId: number,
@@ -152,6 +169,7 @@ export async function insertInvoice(
     .insertInto('invoices')
     .values({
       artist_id: artistId,
+      number: await nextNumber(db, artistId),
       reservation_id: fields.reservation_id,
       customer_name: fields.customer_name,
       customer_name_key: searchKey(fields.customer_name),

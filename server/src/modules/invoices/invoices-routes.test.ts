@@ -14,6 +14,7 @@ const invoiceKeys = [
   'issued_at',
   'items',
   'notes',
+  'number',
   'reservation_id',
   'share_token',
   'share_url',
