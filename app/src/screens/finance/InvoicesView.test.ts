@@ -19,6 +19,8 @@ const api = fakeCatalogue.InvoiceApi
 const invoice = (id: number, fields: Partial<Invoice> = {}): Invoice => ({
   id,
   number: id + 20,
+  paid_on: null,
+  payment_method: null,
   reservation_id: id + 100,
   customer_name: `مشتری ${id}`,
   status: 'finalized',

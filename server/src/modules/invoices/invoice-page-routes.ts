@@ -23,6 +23,7 @@ async function findSharedInvoice(db: Db, token: string): Promise<SharedInvoice |
     customerName: invoice.customer_name,
     status: invoice.status,
     issuedOn: invoice.issued_on,
+    paidOn: invoice.paid_on,
     notes: invoice.notes,
     lines: items.map(({ title, amount }) => ({ title, amount })),
     total: invoice.total_amount,

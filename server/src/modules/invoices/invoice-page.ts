@@ -13,6 +13,8 @@ export interface SharedInvoice {
   status: InvoiceStatus
   /** The issue day (YYYY-MM-DD) of a finalized invoice. */
   issuedOn: string | null
+  /** The day a finalized invoice was marked paid; null while it is not. */
+  paidOn: string | null
   notes: string | null
   lines: { title: string; amount: number }[]
   total: number
@@ -37,6 +39,9 @@ tfoot th, tfoot td { font-weight: 700; font-size: 1.125rem; border-block-end: no
 }
 `
 
+const paymentText = (paidOn: string | null) =>
+  paidOn ? `<span class="finalized">پرداخت شده در ${jalaliDateText(paidOn)}</span>` : '<span class="draft">در انتظار پرداخت</span>'
+
 const page = (title: string, body: string) => customerPage(title, body, styles)
 
 /** The customer's printable page of a shared invoice: right to left, Persian digits, Jalali dates. */
@@ -47,6 +52,7 @@ export function invoicePage(invoice: SharedInvoice): string {
     ['نام مشتری', escapeHtml(invoice.customerName)],
     ['وضعیت', `<span class="${finalized ? 'finalized' : 'draft'}">${finalized ? 'نهایی شده' : 'پیش‌نویس'}</span>`],
     ['تاریخ صدور', finalized && invoice.issuedOn ? jalaliDateText(invoice.issuedOn) : 'هنوز نهایی نشده است'],
+    finalized ? ['پرداخت', paymentText(invoice.paidOn)] : null,
   ].filter((detail) => detail !== null)
   const lines = invoice.lines
     .map(

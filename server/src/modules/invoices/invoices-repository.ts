@@ -2,6 +2,7 @@ import { searchKey } from '@nilva/contract/search-text'
 import type { Generated, Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { CustomerType } from '../customers/customers-repository.js'
+import type { PaymentMethod } from '@nilva/contract/payment-methods'
 
 declare module '../../db/schema.js' {
   interface Tables {
@@ -32,6 +33,9 @@ export interface InvoicesTable {
   customer_type: CustomerType | null
   artist_share: number | null
   salon_share: number | null
+  /** The day a finalized invoice was marked paid, with `payment_method`; both null while it is not. */
+  paid_on: string | null
+  payment_method: PaymentMethod | null
   created_at: string
   updated_at: string
 }
@@ -95,6 +99,8 @@ const columns = [
   'customer_type',
   'artist_share',
   'salon_share',
+  'paid_on',
+  'payment_method',
   'created_at',
   'updated_at',
 ] as const
@@ -249,6 +255,15 @@ export async function insertAttachments(db: Db, invoiceId: number, files: NewAtt
         created_at: stamp,
       })),
     )
+    .execute()
+}
+
+/** Marks the invoice paid on a day in a way, or, with null, not paid. */
+export async function setPayment(db: Db, invoiceId: number, payment: { paid_on: string; payment_method: PaymentMethod } | null, now: Date): Promise<void> {
+  await db
+    .updateTable('invoices')
+    .set({ paid_on: payment?.paid_on ?? null, payment_method: payment?.payment_method ?? null, updated_at: now.toISOString() })
+    .where('id', '=', invoiceId)
     .execute()
 }
 

@@ -15,6 +15,8 @@ const invoiceKeys = [
   'items',
   'notes',
   'number',
+  'paid_on',
+  'payment_method',
   'reservation_id',
   'share_token',
   'share_url',
