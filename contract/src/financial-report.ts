@@ -64,6 +64,8 @@ export const FinancialReport = Type.Object({
     total_amount: Type.Number(),
     total_artist_share: Type.Number(),
     total_salon_share: Type.Number(),
+    /** The total of the finalized invoices not marked paid («دریافت نشده»). */
+    total_unpaid: Type.Number(),
   }),
   warnings: Type.Array(Type.String()),
 })

@@ -35,7 +35,7 @@ const report: FinancialReport = {
   summary: [{ salon_id: 1, salon_name: 'سالن رز', total_invoices: 1, total_amount: 850000, artist_share: 510000, salon_share: 340000, artist_percent: 60, salon_percent: 40, last_invoice_at: '2025-03-21T10:00:00Z' }],
   details: [],
   next_cursor: null,
-  totals: { total_invoices: 1, total_amount: 850000, total_artist_share: 510000, total_salon_share: 340000 },
+  totals: { total_invoices: 1, total_amount: 850000, total_artist_share: 510000, total_salon_share: 340000, total_unpaid: 250000 },
   warnings: ['فاکتورهای پیش‌نویس هم در ارقام آمده‌اند.'],
 }
 
@@ -87,6 +87,7 @@ it('asks without query keys at first, and shows the totals, the salon and the wa
   expect(text()).toContain('فاکتورهای پیش‌نویس هم در ارقام آمده‌اند.')
   expect(text()).toContain('۵۱۰٬۰۰۰ تومان')
   expect(text()).toContain('%60')
+  expect(text()).toContain('دریافت نشده۲۵۰٬۰۰۰ تومان')
 })
 
 describe('the filters', () => {

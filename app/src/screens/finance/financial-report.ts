@@ -46,7 +46,7 @@ export interface ReportDetailsPage {
 /** The report's sums over the whole range, and the first page of its invoices. */
 export interface FinancialReport extends ReportDetailsPage {
   summary: SalonReportRow[]
-  totals: { total_invoices: number; total_amount: number; total_artist_share: number; total_salon_share: number }
+  totals: { total_invoices: number; total_amount: number; total_artist_share: number; total_salon_share: number; total_unpaid: number }
   warnings: string[]
 }
 
@@ -54,7 +54,7 @@ export const emptyReport = (): FinancialReport => ({
   summary: [],
   details: [],
   nextCursor: null,
-  totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
+  totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0, total_unpaid: 0 },
   warnings: [],
 })
 
@@ -143,6 +143,7 @@ export function readReport(data: unknown): FinancialReport {
       total_amount: readAmount(totals.total_amount),
       total_artist_share: readAmount(totals.total_artist_share),
       total_salon_share: readAmount(totals.total_salon_share),
+      total_unpaid: readAmount(totals.total_unpaid),
     },
     warnings: Array.isArray(report.warnings) ? report.warnings.filter((warning) => typeof warning === 'string') : [],
   }

@@ -57,6 +57,7 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters, after: Mom
       'i.total_amount',
       'i.issued_at',
       'i.issued_on',
+      'i.paid_on',
       sql<string>`coalesce(i.issued_at, i.created_at)`.as('at'),
       's.id as salon_id',
       's.name as salon_name',
@@ -149,6 +150,8 @@ interface ReportSums {
   total_amount: number
   artist_share: number
   salon_share: number
+  /** The total of the finalized invoices not marked paid. */
+  unpaid_amount: number
   last_invoice_at: string
 }
 
@@ -213,7 +216,7 @@ export interface ReportJson extends ReportPageJson {
 export async function reportJson(db: Db, artistId: number, filters: ReportFilters): Promise<ReportJson> {
   const json = jsonSql(db)
   const salonColumns = ['r.salon_id', 'r.salon_name', ...percentageColumns.map((name) => `r.${name}` as const)] as const
-  const groupColumns = ['salon_id', 'salon_name', ...percentageColumns, 'total_invoices', 'drafts', 'total_amount', 'artist_share', 'salon_share', 'last_invoice_at']
+  const groupColumns = ['salon_id', 'salon_name', ...percentageColumns, 'total_invoices', 'drafts', 'total_amount', 'artist_share', 'salon_share', 'unpaid_amount', 'last_invoice_at']
   const row = await db
     .with('r', () => reportRows(db, artistId, filters))
     .with('p', (p) => p.selectFrom('r').selectAll().orderBy(latestFirst).limit(reportPageSize + 1))
@@ -230,6 +233,7 @@ export async function reportJson(db: Db, artistId: number, filters: ReportFilter
               sql<number>`sum(r.total_amount)`.as('total_amount'),
               sql<number>`sum(r.artist_share)`.as('artist_share'),
               sql<number>`sum(r.salon_share)`.as('salon_share'),
+              sql<number>`sum(case when r.status = 'finalized' and r.paid_on is null then r.total_amount else 0 end)`.as('unpaid_amount'),
               sql<string>`max(r.at)`.as('last_invoice_at'),
               maxTextThenId(db, sql.ref('r.at'), sql.ref('r.id')).as('first_row'),
             ])

@@ -44,6 +44,7 @@ describeEachDatabase('financial report', (database) => {
       total_amount: 2 * total,
       total_artist_share: 2 * artistShare,
       total_salon_share: 2 * salonShare,
+      total_unpaid: total,
     })
   })
 
@@ -67,7 +68,7 @@ describeEachDatabase('financial report', (database) => {
       expect.objectContaining({ salon_id: rose.id, salon_name: 'سالن رز', total_invoices: 2, total_amount: 350_000, artist_share: 240_000, salon_share: 110_000, artist_percent: 40, salon_percent: 60 }),
     ])
     expect(data.summary[0].last_invoice_at >= data.summary[1].last_invoice_at).toBe(true)
-    expect(data.totals).toEqual({ total_invoices: 4, total_amount: 740_000, total_artist_share: 480_000, total_salon_share: 260_000 })
+    expect(data.totals).toEqual({ total_invoices: 4, total_amount: 740_000, total_artist_share: 480_000, total_salon_share: 260_000, total_unpaid: 400_000 })
     const byId = new Map(data.details.map((detail: { invoice_id: number }) => [detail.invoice_id, detail]))
     expect(byId.get(first)).toMatchObject({
       salon: { id: rose.id, name: 'سالن رز' },
@@ -145,7 +146,7 @@ describeEachDatabase('financial report', (database) => {
       summary: [],
       details: [],
       next_cursor: null,
-      totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
+      totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0, total_unpaid: 0 },
       warnings: [],
     })
   })
@@ -251,6 +252,7 @@ describeEachDatabase('financial report', (database) => {
         total_amount: seeded.reduce((sum, row) => sum + row.total_amount, 0),
         total_artist_share: seeded.reduce((sum, row) => sum + row.artist_share, 0),
         total_salon_share: seeded.reduce((sum, row) => sum + row.salon_share, 0),
+        total_unpaid: seeded.reduce((sum, row) => sum + row.total_amount, 0),
       })
       expect(report.summary).toEqual([expect.objectContaining({ salon_id: salon.id, total_invoices: pageSize })])
       expect(report.warnings[0]).toMatch(/^۱۰۵ فاکتور به رزروی بدون سالن/)

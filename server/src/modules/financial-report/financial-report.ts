@@ -24,7 +24,7 @@ function warningsOf(withoutSalon: number, drafts: number): string[] {
 
 /** The report's figures from its rows summed by salon: a row per salon, the totals and what the artist should know. */
 export function reportFigures(groups: ReportGroup[]): ReportFigures {
-  const totals = { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 }
+  const totals = { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0, total_unpaid: 0 }
   let withoutSalon = 0
   let drafts = 0
   const summaries: SalonReportRow[] = []
@@ -33,6 +33,7 @@ export function reportFigures(groups: ReportGroup[]): ReportFigures {
     totals.total_amount += group.total_amount
     totals.total_artist_share += group.artist_share
     totals.total_salon_share += group.salon_share
+    totals.total_unpaid += group.unpaid_amount
     drafts += group.drafts
     const { salon } = group
     if (!salon) {

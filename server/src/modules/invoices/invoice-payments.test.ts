@@ -60,6 +60,8 @@ describeEachDatabase('paid marks of invoices', (database) => {
     await suite.call('PUT', `/invoices/${paid}/payment`, { paid_on: '2025-03-21', payment_method: 'transfer' })
     const listed = async (query: string) =>
       (await suite.call('GET', `/invoices${query}`)).json().data.invoices.map((invoice: { id: number }) => invoice.id).sort()
+    // «دریافت نشده»: the finalized invoices not marked paid; a draft is not owed yet.
+    expect((await suite.call('GET', '/financial-report')).json().data.totals.total_unpaid).toBe(2000)
     expect(await listed('?payment=paid')).toEqual([paid])
     expect(await listed('?payment=unpaid')).toEqual([unpaid])
     expect(await listed('')).toEqual([paid, unpaid, draft].sort())
