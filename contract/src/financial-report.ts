@@ -21,6 +21,8 @@ export type SalonReportRow = Static<typeof SalonReportRow>
 
 export const InvoiceReportRow = Type.Object({
   invoice_id: Id,
+  /** The invoice's number among the artist's own, shown as «شماره فاکتور». */
+  invoice_number: Type.Integer({ minimum: 1 }),
   salon: OrNull(Type.Object({ id: Id, name: Type.String() })),
   customer_name: Type.String(),
   customer_type: CustomerType,
@@ -63,6 +65,8 @@ export const FinancialReport = Type.Object({
     total_amount: Type.Number(),
     total_artist_share: Type.Number(),
     total_salon_share: Type.Number(),
+    /** The total of the finalized invoices not marked paid («دریافت نشده»). */
+    total_unpaid: Type.Number(),
   }),
   warnings: Type.Array(Type.String()),
 })

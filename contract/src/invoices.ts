@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox'
 import { momentCursor } from './page-cursor.js'
+import { paymentMethods, type PaymentMethod as PaymentMethodName } from './payment-methods.js'
 import { DataReply, Id, NullableId, NullableText, OneOf, OrNull } from './replies.js'
 
 export const InvoiceItem = Type.Object({ id: Id, title: Type.String(), amount: Type.Number() })
@@ -18,9 +19,18 @@ export type InvoiceAttachment = Static<typeof InvoiceAttachment>
 export const InvoiceStatus = OneOf(['draft', 'finalized'])
 export type InvoiceStatus = Static<typeof InvoiceStatus>
 
+/** How the customer paid a finalized invoice (`paymentMethodLabels` names each way). */
+export const PaymentMethod = OneOf(paymentMethods)
+
+/** Which invoices the list keeps by payment: the finalized ones marked paid, or those not (yet) marked. */
+export const PaymentFilter = OneOf(['paid', 'unpaid'])
+export type PaymentFilter = Static<typeof PaymentFilter>
+
 /** An invoice with its lines and files; also nested in each reservation. */
 export const Invoice = Type.Object({
   id: Id,
+  /** The invoice's number among the artist's own (1, 2, 3 …), shown as «شماره فاکتور»; `id` stays its key. */
+  number: Type.Integer({ minimum: 1 }),
   reservation_id: NullableId,
   customer_name: Type.String(),
   status: InvoiceStatus,
@@ -33,6 +43,9 @@ export const Invoice = Type.Object({
   attachments: Type.Array(InvoiceAttachment),
   share_token: NullableText,
   share_url: NullableText,
+  /** The day (YYYY-MM-DD) a finalized invoice was marked paid, with how; both null while it is not. */
+  paid_on: NullableText,
+  payment_method: Type.Unsafe<PaymentMethodName | null>({ type: ['string', 'null'], enum: [...paymentMethods, null] }),
 })
 export type Invoice = Static<typeof Invoice>
 
@@ -65,6 +78,12 @@ export type InvoiceRequest = {
   customer_name?: string
   notes?: string | null
   items: InvoiceLineRequest[]
+}
+
+/** Marks a finalized invoice paid on a day (YYYY-MM-DD) in a way. */
+export type InvoicePaymentRequest = {
+  paid_on: string
+  payment_method: PaymentMethodName
 }
 
 /** A change of a draft: a key left out keeps its value, and `status` "finalized" finalizes it. */

@@ -1,4 +1,5 @@
 import type { InvoiceAttachment as SentAttachment, Invoice as SentInvoice, InvoiceItem as SentItem } from '@nilva/contract/invoices'
+import { paymentMethods, type PaymentMethod } from '@nilva/contract/payment-methods'
 import { toPersianDigits } from '@/calendar/persian-digits'
 import { fieldsOf, listOf, readAmount, textOf, textOrNull } from './reply-reading'
 
@@ -21,6 +22,8 @@ export interface InvoiceAttachment {
 
 export interface Invoice {
   id: number
+  /** Its number among the artist's own invoices, shown as «شماره فاکتور»; `id` stays its key. */
+  number: number
   reservation_id: number | null
   customer_name: string
   status: string
@@ -32,6 +35,9 @@ export interface Invoice {
   attachments: InvoiceAttachment[]
   share_token: string | null
   share_url: string | null
+  /** The day (YYYY-MM-DD) a finalized invoice was marked paid, with how; null while it is not. */
+  paid_on: string | null
+  payment_method: PaymentMethod | null
 }
 
 function readItem(value: unknown): InvoiceItem {
@@ -59,6 +65,7 @@ export function readInvoice(value: unknown): Invoice {
   const invoice = fieldsOf<SentInvoice>(value)
   return {
     id: readAmount(invoice.id),
+    number: readAmount(invoice.number),
     reservation_id: typeof invoice.reservation_id === 'number' ? invoice.reservation_id : null,
     customer_name: textOf(invoice.customer_name),
     status: textOf(invoice.status),
@@ -70,6 +77,8 @@ export function readInvoice(value: unknown): Invoice {
     attachments: listOf(invoice.attachments).map(readAttachment),
     share_token: textOrNull(invoice.share_token),
     share_url: textOrNull(invoice.share_url),
+    paid_on: textOrNull(invoice.paid_on),
+    payment_method: paymentMethods.find((method) => method === invoice.payment_method) ?? null,
   }
 }
 

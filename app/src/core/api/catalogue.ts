@@ -13,7 +13,7 @@ import type { CustomerChangeRequest, CustomerDetailsReply, CustomerReply, Custom
 import type { DashboardReply } from '@nilva/contract/dashboard'
 import type { InvitationReply, InvitationRequest, InvitationsReply } from '@nilva/contract/invitations'
 import type { FinancialReportReply, ReportDetailsPageReply } from '@nilva/contract/financial-report'
-import type { InvoiceChangeRequest, InvoicePageReply, InvoiceReply, InvoiceRequest, InvoiceShareReply } from '@nilva/contract/invoices'
+import type { InvoiceChangeRequest, InvoicePageReply, InvoicePaymentRequest, InvoiceReply, InvoiceRequest, InvoiceShareReply } from '@nilva/contract/invoices'
 import type { ProfileReply, SpecialtiesRequest } from '@nilva/contract/profile'
 import type { AvailabilityReply, PublicArtistReply, PublicBookingReply, PublicBookingRequest } from '@nilva/contract/public'
 import type { MessageReply } from '@nilva/contract/replies'
@@ -127,6 +127,9 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     get: (id: Id) => service.request<InvoiceReply>('GET', `invoices/${segment(id)}`),
     delete: (id: Id) => service.request<MessageReply>('DELETE', `invoices/${segment(id)}`),
     share: (id: Id) => service.request<InvoiceShareReply>('POST', `invoices/${segment(id)}/share`),
+    /** Marks a finalized invoice paid on a day in a way; `unmarkPaid` takes the mark off. */
+    markPaid: (id: Id, body: InvoicePaymentRequest) => service.request<InvoiceReply>('PUT', `invoices/${segment(id)}/payment`, { body }),
+    unmarkPaid: (id: Id) => service.request<InvoiceReply>('DELETE', `invoices/${segment(id)}/payment`),
   }
 
   const DashboardApi = {

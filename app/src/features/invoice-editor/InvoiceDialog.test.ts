@@ -14,6 +14,9 @@ const api = fakeCatalogue.InvoiceApi
 
 const invoice = (changes: Partial<Invoice> = {}): Invoice => ({
   id: 10,
+  number: 3,
+  paid_on: null,
+  payment_method: null,
   reservation_id: 42,
   customer_name: 'مریم',
   status: 'draft',

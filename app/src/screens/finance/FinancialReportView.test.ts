@@ -17,6 +17,7 @@ const api = { ...fakeCatalogue.FinancialReportApi, salons: fakeCatalogue.SalonAp
 
 const invoiceRow = (id: number): InvoiceReportRow => ({
   invoice_id: id,
+  invoice_number: id,
   salon: { id: 1, name: 'سالن رز' },
   customer_name: `مشتری ${id}`,
   customer_type: 'artist',
@@ -34,7 +35,7 @@ const report: FinancialReport = {
   summary: [{ salon_id: 1, salon_name: 'سالن رز', total_invoices: 1, total_amount: 850000, artist_share: 510000, salon_share: 340000, artist_percent: 60, salon_percent: 40, last_invoice_at: '2025-03-21T10:00:00Z' }],
   details: [],
   next_cursor: null,
-  totals: { total_invoices: 1, total_amount: 850000, total_artist_share: 510000, total_salon_share: 340000 },
+  totals: { total_invoices: 1, total_amount: 850000, total_artist_share: 510000, total_salon_share: 340000, total_unpaid: 250000 },
   warnings: ['فاکتورهای پیش‌نویس هم در ارقام آمده‌اند.'],
 }
 
@@ -86,6 +87,7 @@ it('asks without query keys at first, and shows the totals, the salon and the wa
   expect(text()).toContain('فاکتورهای پیش‌نویس هم در ارقام آمده‌اند.')
   expect(text()).toContain('۵۱۰٬۰۰۰ تومان')
   expect(text()).toContain('%60')
+  expect(text()).toContain('دریافت نشده۲۵۰٬۰۰۰ تومان')
 })
 
 describe('the filters', () => {
@@ -175,7 +177,7 @@ describe('the export', () => {
 
   it('shows and exports the invoices without a salon in their own row', async () => {
     const withoutSalon = { salon_id: null, salon_name: 'بدون سالن', total_invoices: 2, total_amount: 1350000, artist_share: 1350000, salon_share: 0, artist_percent: 100, salon_percent: 0, last_invoice_at: '2025-03-21T10:00:00Z' }
-    const totals = { total_invoices: 2, total_amount: 1350000, total_artist_share: 1350000, total_salon_share: 0 }
+    const totals = { total_invoices: 2, total_amount: 1350000, total_artist_share: 1350000, total_salon_share: 0, total_unpaid: 1350000 }
     api.getSummary.mockResolvedValue(reply({ data: { ...report, summary: [withoutSalon], totals, warnings: [] } }))
     await openScreen()
     expect(text()).not.toContain('هیچ فاکتوری برای نمایش یافت نشد')

@@ -6,6 +6,9 @@ import InvoiceCard from './InvoiceCard.vue'
 
 const invoice: Invoice = {
   id: 12,
+  number: 4,
+  paid_on: null,
+  payment_method: null,
   reservation_id: 112,
   customer_name: 'مینا احمدی',
   status: 'finalized',

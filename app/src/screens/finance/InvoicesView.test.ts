@@ -18,6 +18,9 @@ const api = fakeCatalogue.InvoiceApi
 
 const invoice = (id: number, fields: Partial<Invoice> = {}): Invoice => ({
   id,
+  number: id + 20,
+  paid_on: null,
+  payment_method: null,
   reservation_id: id + 100,
   customer_name: `مشتری ${id}`,
   status: 'finalized',
@@ -101,7 +104,7 @@ it('labels a draft as waiting and a finalized invoice without a time as such', a
   await openScreen()
   expect(card(7).textContent).toContain('پیش‌نویس • در انتظار تایید')
   expect(card(8).textContent).toContain('نهایی شده • بدون زمان ثبت')
-  expect(card(7).textContent).toContain('شماره فاکتور: ۷')
+  expect(card(7).textContent).toContain('شماره فاکتور: ۲۷')
 })
 
 describe('sharing', () => {

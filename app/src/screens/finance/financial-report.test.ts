@@ -35,7 +35,7 @@ describe('readReport', () => {
       summary: [],
       details: [],
       nextCursor: null,
-      totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
+      totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0, total_unpaid: 0 },
       warnings: [],
     })
   })
@@ -66,7 +66,7 @@ describe('readReport', () => {
       details: [expect.objectContaining({ invoice_id: 13 })],
       nextCursor: '2025-01-01T00:00:00.000Z~13',
     })
-    expect(report.totals).toEqual({ total_invoices: 3, total_amount: 900000, total_artist_share: 0, total_salon_share: 0 })
+    expect(report.totals).toEqual({ total_invoices: 3, total_amount: 900000, total_artist_share: 0, total_salon_share: 0, total_unpaid: 0 })
     expect(report.warnings).toEqual(['یک فاکتور بدون سالن است.'])
   })
 })

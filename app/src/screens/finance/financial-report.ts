@@ -24,6 +24,8 @@ export interface SalonReportRow {
 
 export interface InvoiceReportRow {
   invoice_id: number
+  /** The invoice's number among the artist's own, shown as «شماره فاکتور». */
+  invoice_number: number
   salon: { name: string } | null
   customer_name: string
   customer_type: 'salon' | 'artist'
@@ -45,7 +47,7 @@ export interface ReportDetailsPage {
 /** The report's sums over the whole range, and the first page of its invoices. */
 export interface FinancialReport extends ReportDetailsPage {
   summary: SalonReportRow[]
-  totals: { total_invoices: number; total_amount: number; total_artist_share: number; total_salon_share: number }
+  totals: { total_invoices: number; total_amount: number; total_artist_share: number; total_salon_share: number; total_unpaid: number }
   warnings: string[]
 }
 
@@ -53,7 +55,7 @@ export const emptyReport = (): FinancialReport => ({
   summary: [],
   details: [],
   nextCursor: null,
-  totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
+  totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0, total_unpaid: 0 },
   warnings: [],
 })
 
@@ -105,6 +107,7 @@ function readInvoiceRow(row: Fields): InvoiceReportRow {
   const salon = row.salon && typeof row.salon === 'object' ? { name: textOf((row.salon as Fields).name) } : null
   return {
     invoice_id: readAmount(row.invoice_id),
+    invoice_number: readAmount(row.invoice_number),
     salon,
     customer_name: textOf(row.customer_name),
     customer_type: customerType,
@@ -141,6 +144,7 @@ export function readReport(data: unknown): FinancialReport {
       total_amount: readAmount(totals.total_amount),
       total_artist_share: readAmount(totals.total_artist_share),
       total_salon_share: readAmount(totals.total_salon_share),
+      total_unpaid: readAmount(totals.total_unpaid),
     },
     warnings: Array.isArray(report.warnings) ? report.warnings.filter((warning) => typeof warning === 'string') : [],
   }

@@ -54,6 +54,23 @@ describe('visibleInvoices', () => {
   })
 })
 
+describe('visibleInvoices by payment', () => {
+  const indexed = indexInvoices([
+    readInvoice({ id: 1, status: 'draft', paid_on: null }),
+    readInvoice({ id: 2, status: 'finalized', paid_on: '2025-03-21', payment_method: 'cash' }),
+    readInvoice({ id: 3, status: 'finalized', paid_on: null }),
+  ])
+
+  it.each([
+    ['', [1, 2, 3]],
+    ['paid', [2]],
+    // A draft is not waiting for payment yet: it is not final.
+    ['unpaid', [3]],
+  ] as const)('payment %j shows %j', (payment, ids) => {
+    expect(visibleInvoices(indexed, '', '', payment).map((found) => found.id)).toEqual(ids)
+  })
+})
+
 describe('visibleInvoices, typed on any keyboard', () => {
   const indexed = indexInvoices([
     invoice({ id: 1, customer_name: 'نیکو کریمی' }),

@@ -13,6 +13,14 @@ export function invoiceDateLine(invoice: Pick<Invoice, 'status' | 'issued_at'>):
 }
 
 export type StatusFilter = '' | 'draft' | 'finalized'
+/** "paid": finalized and marked paid; "unpaid": finalized and not marked; "" for every invoice. */
+export type PaymentFilter = '' | 'paid' | 'unpaid'
+
+/** Whether the invoice stands in the list narrowed to `payment`, as the service narrows it. */
+export function matchesPayment(invoice: Pick<Invoice, 'status' | 'paid_on'>, payment: PaymentFilter): boolean {
+  if (!payment) return true
+  return invoice.status === 'finalized' && (invoice.paid_on !== null) === (payment === 'paid')
+}
 
 /** A loaded invoice with its name as the search compares it, worked out once per load rather than per letter typed. */
 export interface IndexedInvoice {
@@ -39,11 +47,12 @@ export function indexInvoices(invoices: readonly Invoice[]): IndexedInvoice[] {
  * The indexed invoices narrowed by the filters, the search compared as every search compares text
  * (`searchKey`), as the service's list does; an invoice without a name matches no search. The order stays.
  */
-export function visibleInvoices(indexed: readonly IndexedInvoice[], status: StatusFilter, search: string): Invoice[] {
+export function visibleInvoices(indexed: readonly IndexedInvoice[], status: StatusFilter, search: string, payment: PaymentFilter = ''): Invoice[] {
   const needle = searchKey(search)
   const visible: Invoice[] = []
   for (const { invoice, name } of indexed) {
     if (status && invoice.status !== status) continue
+    if (!matchesPayment(invoice, payment)) continue
     if (needle && (name === '' || !name.includes(needle))) continue
     visible.push(invoice)
   }

@@ -48,11 +48,12 @@ describe('readReservation', () => {
     const read = readReservation({
       id: 1,
       customer: { id: 9, first_name: 'مریم', last_name: 'احمدی', mobile: '0912', type: 'other' },
-      invoice: { id: 5, status: 'draft', items: [{ id: 1, title: 'رنگ', amount: '250000' }], attachments: 'none', total_amount: '250000', extra: true },
+      invoice: { id: 5, number: 2, status: 'draft', items: [{ id: 1, title: 'رنگ', amount: '250000' }], attachments: 'none', total_amount: '250000', extra: true },
     })
     expect(read.customer).toEqual({ id: 9, first_name: 'مریم', last_name: 'احمدی', mobile: '0912', type: 'artist', salon_id: null })
     expect(read.invoice).toEqual({
       id: 5,
+      number: 2,
       reservation_id: null,
       customer_name: '',
       status: 'draft',
@@ -64,6 +65,8 @@ describe('readReservation', () => {
       attachments: [],
       share_token: null,
       share_url: null,
+      paid_on: null,
+      payment_method: null,
     })
   })
 

@@ -47,12 +47,12 @@ async function namedFiles(db: Db, artistId: number, profileImage: string | null)
   const attachments = await db
     .selectFrom('invoice_attachments')
     .innerJoin('invoices', 'invoices.id', 'invoice_attachments.invoice_id')
-    .select(['invoice_attachments.id', 'invoice_attachments.invoice_id', 'invoice_attachments.extension', 'invoice_attachments.path'])
+    .select(['invoice_attachments.id', 'invoices.number', 'invoice_attachments.extension', 'invoice_attachments.path'])
     .where('invoices.artist_id', '=', artistId)
     .orderBy('invoice_attachments.id')
     .execute()
   for (const file of attachments) {
-    files.push({ path: file.path, name: `files/invoices/invoice-${file.invoice_id}-${file.id}.${file.extension}` })
+    files.push({ path: file.path, name: `files/invoices/invoice-${file.number}-${file.id}.${file.extension}` })
   }
   return files
 }

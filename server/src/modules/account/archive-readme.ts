@@ -32,7 +32,7 @@ export function archiveReadme(exportedAt: string): string {
     'profile.json: your profile, specialties, appointment slot length and booking-text settings',
     'public-page.json: the settings of your public page',
     ...archiveSections.map(({ file }) => `${file}.json, ${file}.csv: ${descriptions[file]![1]}`),
-    'files/: your profile picture and the files attached to invoices (invoice-<invoice id>-<attachment id>)',
+    'files/: your profile picture and the files attached to invoices (invoice-<invoice number>-<attachment id>)',
     'The CSV files open in Excel or Google Sheets. Dates are Gregorian (YYYY-MM-DD), amounts in Toman.',
     '',
   ]

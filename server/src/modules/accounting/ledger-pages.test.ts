@@ -38,6 +38,7 @@ describeEachDatabase('ledger in pages', (database) => {
     }))
     const invoices = Array.from({ length: 90 }, (_, index) => ({
       artist_id: artistId,
+      number: index + 1,
       reservation_id: null,
       customer_name: index % 2 === 0 ? `مشتری ویژه ${index}` : `مشتری ${index}`,
       customer_name_key: searchKey(index % 2 === 0 ? `مشتری ویژه ${index}` : `مشتری ${index}`),

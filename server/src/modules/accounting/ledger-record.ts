@@ -78,7 +78,7 @@ function invoiceLines(db: Db, artistId: number, range: LedgerRange) {
     sql<string>`'سهم شما از فاکتور «' || i.customer_name || '»'`.as('description'),
     sql<string>`''`.as('note'),
     sql.lit(invoiceIncomeCategory).as('category'),
-    sql<string>`'فاکتور شماره ' || ${persianDigitsText(sql.ref('i.id'))}`.as('source_label'),
+    sql<string>`'فاکتور شماره ' || ${persianDigitsText(sql.ref('i.number'))}`.as('source_label'),
   ])
 }
 

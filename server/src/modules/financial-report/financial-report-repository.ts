@@ -52,11 +52,13 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters, after: Mom
     .leftJoin('salons as s', (join) => join.on('s.id', '=', chosenSalonId).onRef('s.artist_id', '=', 'i.artist_id'))
     .select([
       'i.id',
+      'i.number',
       'i.customer_name',
       'i.status',
       'i.total_amount',
       'i.issued_at',
       'i.issued_on',
+      'i.paid_on',
       sql<string>`coalesce(i.issued_at, i.created_at)`.as('at'),
       's.id as salon_id',
       's.name as salon_name',
@@ -91,6 +93,7 @@ function detailJson(db: Db) {
   const json = jsonSql(db)
   return json.object({
     invoice_id: sql.ref('r.id'),
+    invoice_number: sql.ref('r.number'),
     salon: json.objectOrNull(sql.ref('r.salon_id'), { id: sql.ref('r.salon_id'), name: sql.ref('r.salon_name') }),
     customer_name: sql.ref('r.customer_name'),
     customer_type: sql.ref('r.customer_type'),
@@ -108,6 +111,8 @@ function detailJson(db: Db) {
 /** A report row as a spreadsheet shows it: the invoice, salon («بدون سالن» for none), customer, kind, issue day, amounts and status. */
 export interface ReportCsvRow {
   id: number
+  /** The invoice's number among the artist's own, the one the sheet shows. */
+  number: number
   salon_name: string
   customer_name: string
   customer_type_label: string
@@ -147,6 +152,7 @@ function spreadsheetRows(db: Db, artistId: number, filters: ReportFilters, after
     .selectFrom(reportRows(db, artistId, filters, after).as('r'))
     .select([
       'r.id',
+      'r.number',
       sql<string>`coalesce(r.salon_name, ${withoutSalonName})`.as('salon_name'),
       'r.customer_name',
       'r.customer_type_label',
@@ -165,6 +171,8 @@ interface ReportSums {
   total_amount: number
   artist_share: number
   salon_share: number
+  /** The total of the finalized invoices not marked paid. */
+  unpaid_amount: number
   last_invoice_at: string
 }
 
@@ -207,7 +215,7 @@ export interface ReportJson extends ReportPageJson {
 export async function reportJson(db: Db, artistId: number, filters: ReportFilters): Promise<ReportJson> {
   const json = jsonSql(db)
   const salonColumns = ['r.salon_id', 'r.salon_name'] as const
-  const groupColumns = ['salon_id', 'salon_name', 'total_invoices', 'drafts', 'total_amount', 'artist_share', 'salon_share', 'last_invoice_at']
+  const groupColumns = ['salon_id', 'salon_name', 'total_invoices', 'drafts', 'total_amount', 'artist_share', 'salon_share', 'unpaid_amount', 'last_invoice_at']
   const row = await db
     .with('r', () => reportRows(db, artistId, filters))
     .with('p', (p) => p.selectFrom('r').selectAll().orderBy(latestFirst).limit(reportPageSize + 1))
@@ -224,6 +232,7 @@ export async function reportJson(db: Db, artistId: number, filters: ReportFilter
               sql<number>`sum(r.total_amount)`.as('total_amount'),
               sql<number>`sum(r.artist_share)`.as('artist_share'),
               sql<number>`sum(r.salon_share)`.as('salon_share'),
+              sql<number>`sum(case when r.status = 'finalized' and r.paid_on is null then r.total_amount else 0 end)`.as('unpaid_amount'),
               sql<string>`max(r.at)`.as('last_invoice_at'),
               maxTextThenId(db, sql.ref('r.at'), sql.ref('r.id')).as('first_row'),
             ])

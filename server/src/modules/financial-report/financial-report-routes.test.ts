@@ -44,6 +44,7 @@ describeEachDatabase('financial report', (database) => {
       total_amount: 2 * total,
       total_artist_share: 2 * artistShare,
       total_salon_share: 2 * salonShare,
+      total_unpaid: total,
     })
   })
 
@@ -68,7 +69,7 @@ describeEachDatabase('financial report', (database) => {
       expect.objectContaining({ salon_id: rose.id, salon_name: 'سالن رز', total_invoices: 2, total_amount: 350_000, artist_share: 240_000, salon_share: 110_000, artist_percent: 68.6, salon_percent: 31.4 }),
     ])
     expect(data.summary[1].last_invoice_at >= data.summary[2].last_invoice_at).toBe(true)
-    expect(data.totals).toEqual({ total_invoices: 4, total_amount: 740_000, total_artist_share: 480_000, total_salon_share: 260_000 })
+    expect(data.totals).toEqual({ total_invoices: 4, total_amount: 740_000, total_artist_share: 480_000, total_salon_share: 260_000, total_unpaid: 400_000 })
     const byId = new Map(data.details.map((detail: { invoice_id: number }) => [detail.invoice_id, detail]))
     expect(byId.get(first)).toMatchObject({
       salon: { id: rose.id, name: 'سالن رز' },
@@ -99,7 +100,7 @@ describeEachDatabase('financial report', (database) => {
     expect(data.summary).toEqual([
       expect.objectContaining({ salon_id: null, salon_name: 'بدون سالن', total_invoices: 2, total_amount: 1_350_000, artist_share: 1_350_000, salon_share: 0, artist_percent: 100, salon_percent: 0 }),
     ])
-    expect(data.totals).toEqual({ total_invoices: 2, total_amount: 1_350_000, total_artist_share: 1_350_000, total_salon_share: 0 })
+    expect(data.totals).toEqual({ total_invoices: 2, total_amount: 1_350_000, total_artist_share: 1_350_000, total_salon_share: 0, total_unpaid: 1_350_000 })
     expect(data.warnings).toEqual([])
     const lines = (await suite.call('GET', '/financial-report/export')).rawPayload.subarray(3).toString('utf8').split('\r\n')
     expect(lines.filter((line) => /^\d+,بدون سالن,/.test(line))).toHaveLength(2)
@@ -179,7 +180,7 @@ describeEachDatabase('financial report', (database) => {
       summary: [],
       details: [],
       next_cursor: null,
-      totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 },
+      totals: { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0, total_unpaid: 0 },
       warnings: [],
     })
   })
@@ -224,6 +225,7 @@ describeEachDatabase('financial report', (database) => {
         const atSalon = salonId !== null && index < 2 * pageSize && index % 2 === 0
         return {
           artist_id: artistId,
+          number: index + 1,
           reservation_id: null,
           customer_name: `مشتری ${index}`,
           customer_name_key: searchKey(`مشتری ${index}`),
@@ -284,6 +286,7 @@ describeEachDatabase('financial report', (database) => {
         total_amount: seeded.reduce((sum, row) => sum + row.total_amount, 0),
         total_artist_share: seeded.reduce((sum, row) => sum + row.artist_share, 0),
         total_salon_share: seeded.reduce((sum, row) => sum + row.salon_share, 0),
+        total_unpaid: seeded.reduce((sum, row) => sum + row.total_amount, 0),
       })
       expect(report.summary).toEqual([
         expect.objectContaining({ salon_id: salon.id, total_invoices: pageSize }),

@@ -88,6 +88,7 @@ describeEachDatabase('financial report workbook', (database) => {
     const rows = Array.from({ length: count }, (_, index) => ({
       artist_id: suite.artist.artistId,
       reservation_id: null,
+      number: index + 1,
       customer_name: `مشتری ${index}`,
       customer_name_key: searchKey(`مشتری ${index}`),
       notes: null,

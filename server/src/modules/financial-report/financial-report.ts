@@ -35,7 +35,7 @@ export function rowPercentages(total: number, artistShare: number): { artist_per
 
 /** The report's figures from its rows summed by salon: a row per salon and one for those without, the totals and what the artist should know. */
 export function reportFigures(groups: ReportGroup[]): ReportFigures {
-  const totals = { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0 }
+  const totals = { total_invoices: 0, total_amount: 0, total_artist_share: 0, total_salon_share: 0, total_unpaid: 0 }
   let draftsWithoutSalon = 0
   let drafts = 0
   const summaries: SalonReportRow[] = []
@@ -44,6 +44,7 @@ export function reportFigures(groups: ReportGroup[]): ReportFigures {
     totals.total_amount += group.total_amount
     totals.total_artist_share += group.artist_share
     totals.total_salon_share += group.salon_share
+    totals.total_unpaid += group.unpaid_amount
     drafts += group.drafts
     const { salon } = group
     if (!salon) draftsWithoutSalon += group.drafts

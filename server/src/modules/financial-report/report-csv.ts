@@ -37,7 +37,7 @@ export function reportCsv(rows: ReportCsvRow[]): Buffer {
   }
   let text = `\uFEFF${header.map(csvCell).join(',')}\r\n`
   for (const row of rows) {
-    text += `${row.id},${csvCell(row.salon_name)},${csvCell(row.customer_name)},${csvCell(row.customer_type_label)},${dayOf(row.issued_on)},${row.total_amount},${row.artist_share},${row.salon_share},${csvCell(row.status_label)}\r\n`
+    text += `${row.number},${csvCell(row.salon_name)},${csvCell(row.customer_name)},${csvCell(row.customer_type_label)},${dayOf(row.issued_on)},${row.total_amount},${row.artist_share},${row.salon_share},${csvCell(row.status_label)}\r\n`
   }
   return Buffer.from(text, 'utf8')
 }

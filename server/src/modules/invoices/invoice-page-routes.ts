@@ -18,10 +18,12 @@ async function findSharedInvoice(db: Db, token: string): Promise<SharedInvoice |
   const [artist, items] = await Promise.all([findArtist(db, invoice.artist_id), listItems(db, invoice.artist_id, [invoice.id])])
   return {
     id: invoice.id,
+    number: invoice.number,
     artistName: [artist?.first_name, artist?.last_name].filter(Boolean).join(' ').trim(),
     customerName: invoice.customer_name,
     status: invoice.status,
     issuedOn: invoice.issued_on,
+    paidOn: invoice.paid_on,
     notes: invoice.notes,
     lines: items.map(({ title, amount }) => ({ title, amount })),
     total: invoice.total_amount,

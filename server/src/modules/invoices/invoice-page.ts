@@ -6,11 +6,15 @@ import type { InvoiceStatus } from './invoices-repository.js'
 /** What the customer's page of a shared invoice shows, and nothing more of the artist. */
 export interface SharedInvoice {
   id: number
+  /** Its number among the artist's own invoices, the one the customer is shown. */
+  number: number
   artistName: string
   customerName: string
   status: InvoiceStatus
   /** The issue day (YYYY-MM-DD) of a finalized invoice. */
   issuedOn: string | null
+  /** The day a finalized invoice was marked paid; null while it is not. */
+  paidOn: string | null
   notes: string | null
   lines: { title: string; amount: number }[]
   total: number
@@ -35,6 +39,9 @@ tfoot th, tfoot td { font-weight: 700; font-size: 1.125rem; border-block-end: no
 }
 `
 
+const paymentText = (paidOn: string | null) =>
+  paidOn ? `<span class="finalized">پرداخت شده در ${jalaliDateText(paidOn)}</span>` : '<span class="draft">در انتظار پرداخت</span>'
+
 const page = (title: string, body: string) => customerPage(title, body, styles)
 
 /** The customer's printable page of a shared invoice: right to left, Persian digits, Jalali dates. */
@@ -45,6 +52,7 @@ export function invoicePage(invoice: SharedInvoice): string {
     ['نام مشتری', escapeHtml(invoice.customerName)],
     ['وضعیت', `<span class="${finalized ? 'finalized' : 'draft'}">${finalized ? 'نهایی شده' : 'پیش‌نویس'}</span>`],
     ['تاریخ صدور', finalized && invoice.issuedOn ? jalaliDateText(invoice.issuedOn) : 'هنوز نهایی نشده است'],
+    finalized ? ['پرداخت', paymentText(invoice.paidOn)] : null,
   ].filter((detail) => detail !== null)
   const lines = invoice.lines
     .map(
@@ -56,7 +64,7 @@ export function invoicePage(invoice: SharedInvoice): string {
     `فاکتور ${invoice.customerName}`,
     `<header>
 <h1>صورت حساب</h1>
-<p class="number">شماره فاکتور: ${toPersianDigits(invoice.id)}</p>
+<p class="number">شماره فاکتور: ${toPersianDigits(invoice.number)}</p>
 </header>
 <dl>
 ${details.map(([term, value]) => `<div><dt>${term}</dt><dd>${value}</dd></div>`).join('\n')}

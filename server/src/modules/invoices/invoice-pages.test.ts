@@ -31,6 +31,7 @@ describeEachDatabase('invoices in pages', (database) => {
       const moment = moments[index % moments.length]!
       return {
         artist_id: artistId,
+        number: index + 1,
         reservation_id: null,
         customer_name: names[index % names.length]!,
         customer_name_key: searchKey(names[index % names.length]!),

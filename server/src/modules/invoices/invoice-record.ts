@@ -6,6 +6,7 @@ import { holdsText } from '../../db/dialect.js'
 import { columnFields, jsonSql, type JsonValue } from '../../db/json-sql.js'
 import { afterMoment, momentPageJson, type MomentCursor, type PageJson } from '../../db/page-cursor.js'
 import { compiledOnce } from '../../db/compiled-once.js'
+import type { PaymentFilter } from '@nilva/contract/invoices'
 import type { InvoiceStatus } from './invoices-repository.js'
 
 /** The customer's page of a shared invoice, served by the service at its own origin. */
@@ -40,6 +41,7 @@ export function invoiceRecordJson(db: Db, alias: string, serviceOrigin: string):
   return json.objectOrNull(column('id'), {
     ...columnFields(alias, [
       'id',
+      'number',
       'reservation_id',
       'customer_name',
       'status',
@@ -54,6 +56,7 @@ export function invoiceRecordJson(db: Db, alias: string, serviceOrigin: string):
     share_token: column('share_token'),
     // Null with the token: joining text to null gives null.
     share_url: sql`${origin} || '/i/' || ${column('share_token')}`,
+    ...columnFields(alias, ['paid_on', 'payment_method']),
   })
 }
 
@@ -74,6 +77,8 @@ export async function findInvoiceRecord(db: Db, artistId: number, id: number, se
 /** What the invoice list is narrowed to: a status, null for both, and a search, empty for none. */
 export interface InvoiceListFilters {
   status: InvoiceStatus | null
+  /** "paid": finalized and marked paid; "unpaid": finalized and not marked; null for every invoice. */
+  payment: PaymentFilter | null
   /** Found in the customer's name as every search compares text (`searchKey`); an invoice without a name matches none. */
   search: string
 }
@@ -85,6 +90,7 @@ const momentOf = (alias: string) => sql<string>`coalesce(${sql.ref(`${alias}.iss
 function invoicesOfArtist(db: Db, artistId: number, filters: InvoiceListFilters, after: MomentCursor | null = null) {
   let ofArtist = db.selectFrom('invoices as i').where('i.artist_id', '=', artistId)
   if (filters.status) ofArtist = ofArtist.where('i.status', '=', filters.status)
+  if (filters.payment) ofArtist = ofArtist.where('i.status', '=', 'finalized').where('i.paid_on', filters.payment === 'paid' ? 'is not' : 'is', null)
   const key = searchKey(filters.search)
   if (key) ofArtist = ofArtist.where(holdsText(db, sql.ref('i.customer_name_key'), key))
   if (after) ofArtist = ofArtist.where(afterMoment(momentOf('i'), sql.ref('i.id'), after))

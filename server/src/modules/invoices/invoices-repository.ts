@@ -2,6 +2,7 @@ import { searchKey } from '@nilva/contract/search-text'
 import type { Generated, Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { CustomerType } from '../customers/customers-repository.js'
+import type { PaymentMethod } from '@nilva/contract/payment-methods'
 
 declare module '../../db/schema.js' {
   interface Tables {
@@ -16,6 +17,8 @@ export type InvoiceStatus = 'draft' | 'finalized'
 export interface InvoicesTable {
   id: Generated<number>
   artist_id: number
+  /** The invoice's number among the artist's own, 1, 2, 3 … in the order they were written; unique per artist. */
+  number: number
   reservation_id: number | null
   customer_name: string
   /** `customer_name` as the list's search compares it: `searchKey` of it, written with it. */
@@ -30,6 +33,9 @@ export interface InvoicesTable {
   customer_type: CustomerType | null
   artist_share: number | null
   salon_share: number | null
+  /** The day a finalized invoice was marked paid, with `payment_method`; both null while it is not. */
+  paid_on: string | null
+  payment_method: PaymentMethod | null
   created_at: string
   updated_at: string
 }
@@ -80,6 +86,7 @@ export interface IssuedSplit {
 
 const columns = [
   'id',
+  'number',
   'reservation_id',
   'customer_name',
   'notes',
@@ -92,6 +99,8 @@ const columns = [
   'customer_type',
   'artist_share',
   'salon_share',
+  'paid_on',
+  'payment_method',
   'created_at',
   'updated_at',
 ] as const
@@ -141,6 +150,20 @@ function totalOf(lines: InvoiceLine[]): number {
   return lines.reduce((sum, line) => sum + line.amount, 0)
 }
 
+/**
+ * The number the artist's next invoice takes: one past her highest. Read under the artist's write
+ * lock (`immediateTransaction`), so two saves at once never take the same one.
+ */
+async function nextNumber(db: Db, artistId: number): Promise<number> {
+  const row = await db
+    .selectFrom('invoices')
+    .select((eb) => eb.fn.max<number | null>('number').as('highest'))
+    .where('artist_id', '=', artistId)
+    .executeTakeFirstOrThrow()
+  return Number(row.highest ?? 0) + 1
+}
+
+/** Writes a draft under the caller's lock of the artist (see `nextNumber`); its id. */
 export async function insertInvoice(
   db: Db,
   artistId: number,
@@ -152,6 +175,7 @@ export async function insertInvoice(
     .insertInto('invoices')
     .values({
       artist_id: artistId,
+      number: await nextNumber(db, artistId),
       reservation_id: fields.reservation_id,
       customer_name: fields.customer_name,
       customer_name_key: searchKey(fields.customer_name),
@@ -231,6 +255,15 @@ export async function insertAttachments(db: Db, invoiceId: number, files: NewAtt
         created_at: stamp,
       })),
     )
+    .execute()
+}
+
+/** Marks the invoice paid on a day in a way, or, with null, not paid. */
+export async function setPayment(db: Db, invoiceId: number, payment: { paid_on: string; payment_method: PaymentMethod } | null, now: Date): Promise<void> {
+  await db
+    .updateTable('invoices')
+    .set({ paid_on: payment?.paid_on ?? null, payment_method: payment?.payment_method ?? null, updated_at: now.toISOString() })
+    .where('id', '=', invoiceId)
     .execute()
 }
 

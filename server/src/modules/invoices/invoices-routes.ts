@@ -11,8 +11,8 @@ import { writtenReply } from '../../http/written-reply.js'
 import { withUploadSlot } from '../../http/upload-slots.js'
 import { readInvoiceForm } from './invoice-form.js'
 import { findInvoiceRecord, invoicePageJson, shareUrl } from './invoice-record.js'
-import { CreateInvoiceBody, InvoiceListQuery, UpdateInvoiceBody } from './invoices-schemas.js'
-import { changeInvoice, createInvoice, invoiceNotFound, removeInvoice, shareInvoice } from './save-invoice.js'
+import { CreateInvoiceBody, InvoiceListQuery, InvoicePaymentBody, UpdateInvoiceBody } from './invoices-schemas.js'
+import { changeInvoice, createInvoice, invoiceNotFound, removeInvoice, setInvoicePayment, shareInvoice } from './save-invoice.js'
 
 // The database writes the list's JSON; it is sent as written.
 const invoicePage = writtenReply(InvoicePageReply)
@@ -47,12 +47,12 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
     '/invoices',
     { schema: { querystring: InvoiceListQuery, response: invoicePage.response } },
     async (request, reply) => {
-      const { status, search, after, through } = request.query
+      const { status, payment, search, after, through } = request.query
       const { total, ...page } = await invoicePageJson(
         app.db,
         request.artistId,
         serviceOrigin(request),
-        { status: status ?? null, search: search ?? '' },
+        { status: status ?? null, payment: payment ?? null, search: search ?? '' },
         { after: after === undefined ? null : readMomentCursor(after), through: through ?? null },
       )
       return invoicePage.send(reply, pageReply('invoices', page, { total }))
@@ -87,6 +87,20 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
   api.delete('/invoices/:id', { schema: { params: IdParams, response: { 200: MessageReply } } }, async (request) => {
     await removeInvoice(app.db, context, request.artistId, request.params.id)
     return { message: 'فاکتور حذف شد.' }
+  })
+
+  api.put(
+    '/invoices/:id/payment',
+    { schema: { params: IdParams, body: InvoicePaymentBody, response: { 200: InvoiceReply } } },
+    async (request) => {
+      await setInvoicePayment(app.db, request.artistId, request.params.id, request.body)
+      return { message: 'فاکتور پرداخت شده ثبت شد.', data: await recordOf(request, request.params.id) }
+    },
+  )
+
+  api.delete('/invoices/:id/payment', { schema: { params: IdParams, response: { 200: InvoiceReply } } }, async (request) => {
+    await setInvoicePayment(app.db, request.artistId, request.params.id, null)
+    return { message: 'پرداخت فاکتور برداشته شد.', data: await recordOf(request, request.params.id) }
   })
 
   api.post('/invoices/:id/share', { schema: { params: IdParams, response: { 200: InvoiceShareReply } } }, async (request) => {

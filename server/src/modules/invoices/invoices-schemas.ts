@@ -1,5 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { InvoiceCursor, type InvoiceChangeRequest, type InvoiceRequest } from '@nilva/contract/invoices'
+import { InvoiceCursor, type InvoiceChangeRequest, type InvoicePaymentRequest, type InvoiceRequest } from '@nilva/contract/invoices'
+import { isCalendarDate } from '../reservations/calendar-date.js'
 import { checksOf } from '../../http/request-body.js'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
 import { RowId, tooLongMessage } from '../../http/common-schemas.js'
@@ -38,9 +39,18 @@ export const UpdateInvoiceBody = checksOf<InvoiceChangeRequest & { _method?: 'PU
   _method: Type.Optional(Type.Literal('PUT', { errorMessage: 'این درخواست پشتیبانی نمی‌شود.' })),
 }))
 
+/** A finalized invoice marked paid: on which day and how. */
+export const InvoicePaymentBody = checksOf<InvoicePaymentRequest>()(Type.Object({
+  paid_on: Type.Refine(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', errorMessage: 'لطفاً تاریخ پرداخت را انتخاب کنید.' }), isCalendarDate),
+  payment_method: Type.Union([Type.Literal('cash'), Type.Literal('card'), Type.Literal('transfer'), Type.Literal('other')], { errorMessage: 'لطفاً روش پرداخت را انتخاب کنید.' }),
+}))
+
+const Payment = Type.Union([Type.Literal('paid'), Type.Literal('unpaid')], { errorMessage: 'وضعیت پرداخت معتبر نیست.' })
+
 /** A page of the list: its filters, each left out for none, and where it starts. */
 export const InvoiceListQuery = Type.Object({
   status: Type.Optional(Status),
+  payment: Type.Optional(Payment),
   search: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.listSearch, errorMessage: tooLongMessage('متن جستجو', TEXT_LIMITS.listSearch) })),
   /** After the row that the page before ended with. */
   after: Type.Optional(Type.Unsafe<string>({ ...InvoiceCursor, errorMessage: 'صفحه بعدی فاکتورها پیدا نشد. لطفاً صفحه را دوباره باز کنید.' })),

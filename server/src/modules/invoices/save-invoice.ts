@@ -20,13 +20,14 @@ import {
   findInvoiceOfReservation,
   insertAttachments,
   insertInvoice,
+  setPayment,
   setShareToken,
   updateInvoice,
   type Invoice,
   type IssuedSplit,
   type NewAttachment,
 } from './invoices-repository.js'
-import type { InvoiceChangeRequest, InvoiceRequest } from '@nilva/contract/invoices'
+import type { InvoiceChangeRequest, InvoicePaymentRequest, InvoiceRequest } from '@nilva/contract/invoices'
 
 export const invoiceNotFound = 'فاکتور مورد نظر پیدا نشد.'
 const reservationNotFound = 'رزرو مورد نظر پیدا نشد.'
@@ -197,5 +198,17 @@ export async function shareInvoice(db: Db, artistId: number, id: number, now = n
     await setShareToken(trx, id, token)
     await recordActivity(trx, artistId, 'invoice_shared', invoiceActivityMessage('invoice_shared', invoice), now)
     return token
+  })
+}
+
+const draftNotPayable = 'فاکتور پیش‌نویس را نمی‌توان پرداخت شده ثبت کرد. لطفاً ابتدا فاکتور را نهایی کنید.'
+
+/** Marks a finalized invoice paid on a day in a way, or (with null) not paid; a draft refuses both. */
+export async function setInvoicePayment(db: Db, artistId: number, id: number, payment: InvoicePaymentRequest | null, now = new Date()): Promise<void> {
+  await immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
+    const invoice = await findInvoice(trx, artistId, id)
+    if (!invoice) throw new NotFoundError(invoiceNotFound)
+    if (invoice.status !== 'finalized') throw ValidationError.field('status', draftNotPayable)
+    await setPayment(trx, id, payment, now)
   })
 }
