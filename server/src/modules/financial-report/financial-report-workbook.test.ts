@@ -88,7 +88,8 @@ describeEachDatabase('financial report workbook', (database) => {
     const rows = Array.from({ length: count }, (_, index) => ({
       artist_id: suite.artist.artistId,
       reservation_id: null,
-      number: index + 1,
+      // Her own numbers, apart from the ids: the sheet shows hers.
+      number: 1001 + index,
       customer_name: `مشتری ${index}`,
       customer_name_key: searchKey(`مشتری ${index}`),
       notes: null,
@@ -103,12 +104,12 @@ describeEachDatabase('financial report workbook', (database) => {
       created_at: '2024-03-01T08:00:00.000Z',
       updated_at: '2024-03-01T08:00:00.000Z',
     }))
-    const ids = (await suite.t.db.insertInto('invoices').values(rows).returning('id').execute()).map(({ id }) => id)
+    await suite.t.db.insertInto('invoices').values(rows).execute()
     const workbook = await workbookOf((await suite.call('GET', '/financial-report/export.xlsx?end_date=2024-03-31')).rawPayload)
     const details = workbook.getWorksheet('فاکتورها')!
     expect(details.getCell('A1').value).toBe('گزارش مالی — تا 1403/01/12')
     const written = Array.from({ length: details.rowCount - 2 }, (_, index) => details.getCell(index + 3, 1).value)
-    expect(written).toEqual([...ids].sort((a, b) => b - a))
+    expect(written).toEqual(rows.map((row) => row.number).sort((a, b) => b - a))
     expect(details.getCell(3, 5).value).toBe('1403/01/01')
     const total = workbook.getWorksheet('خلاصه')!.getRow(workbook.getWorksheet('خلاصه')!.rowCount)
     expect(total.getCell(2).value).toBe(count)

@@ -96,7 +96,7 @@ export async function writeReportWorkbook(
   const addRows = (rows: ReportCsvRow[]) => {
     for (const row of rows) {
       const sheetRow = details.addRow([
-        row.id,
+        row.number,
         row.salon_name,
         row.customer_name,
         row.customer_type_label,
