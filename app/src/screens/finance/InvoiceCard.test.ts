@@ -1,26 +1,10 @@
 import { expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Invoice } from '@/domain/invoice'
+import { invoice as invoiceRecord } from '@test/invoice-test-kit'
 import InvoiceCard from './InvoiceCard.vue'
 
-const invoice: Invoice = {
-  id: 12,
-  number: 4,
-  paid_on: null,
-  payment_method: null,
-  reservation_id: 112,
-  customer_name: 'مینا احمدی',
-  status: 'finalized',
-  total_amount: 450000,
-  issued_at: '2025-03-12T10:00:00Z',
-  created_at: '2025-03-01T10:00:00Z',
-  notes: '',
-  items: [],
-  attachments: [],
-  share_token: null,
-  share_url: null,
-}
+const invoice = invoiceRecord({ reservation_id: 112 })
 
 function mountCard(sharing: boolean) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })

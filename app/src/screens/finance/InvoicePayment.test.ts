@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
+import { invoice } from '@test/invoice-test-kit'
 import { ServiceFailure } from '@/core/api'
 import type { Invoice as SentInvoice } from '@nilva/contract/invoices'
 import type { Invoice } from '@/domain/invoice'
@@ -13,24 +14,6 @@ vi.mock('@/core/api', async (importOriginal) => ({
 }))
 const api = fakeCatalogue.InvoiceApi
 
-const invoice = (fields: Partial<Invoice> = {}): Invoice => ({
-  id: 12,
-  number: 4,
-  reservation_id: null,
-  customer_name: 'مینا احمدی',
-  status: 'finalized',
-  total_amount: 450000,
-  issued_at: '2025-03-12T10:00:00Z',
-  created_at: '2025-03-01T10:00:00Z',
-  notes: '',
-  items: [],
-  attachments: [],
-  share_token: null,
-  share_url: null,
-  paid_on: null,
-  payment_method: null,
-  ...fields,
-})
 
 /** The record as the service sends it back. */
 const sent = (shown: Invoice): SentInvoice => ({
