@@ -122,8 +122,8 @@ export async function fillArtistRecords(target: RecordsTarget, mobile: string, s
        values (?, ?, ?, ?, ?, ?, ?, ?)`
     const reservation = `insert into reservations (artist_id, salon_id, customer_id, customer_name, customer_mobile, customer_type, date, time, services, notes, status, source, created_at, updated_at)
        values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
-    const invoice = `insert into invoices (artist_id, reservation_id, customer_name, customer_name_key, notes, status, total_amount, issued_at, issued_on, salon_id, customer_type, artist_share, salon_share, created_at, updated_at)
-       values (?, ?, ?, ?, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
+    const invoice = `insert into invoices (artist_id, number, reservation_id, customer_name, customer_name_key, notes, status, total_amount, issued_at, issued_on, salon_id, customer_type, artist_share, salon_share, created_at, updated_at)
+       values (?, ?, ?, ?, ?, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
     const item = 'insert into invoice_items (invoice_id, position, title, amount) values (?, ?, ?, ?)'
     const entry = `insert into ledger_entries (artist_id, type, amount, date, description, note, category_id, created_at)
        values (?, ?, ?, ?, ?, ?, ?, ?)`
@@ -175,6 +175,7 @@ export async function fillArtistRecords(target: RecordsTarget, mobile: string, s
         const shares = splitAmount(total, who.salonId === null ? null : salons.get(who.salonId)!, who.type)
         const invoiceId = await db.insert(invoice, [
           artistId,
+          invoiced,
           reservationId,
           who.name,
           searchKey(who.name),

@@ -26,8 +26,8 @@ function seed(mobile: string, salonId: number | null = null): { oldestReservatio
        values (?, ?, ?, ?, 'artist', ?, ?, ?, ?, 'confirmed', 'artist', ?, ?)`,
     )
     const invoice = db.prepare(
-      `insert into invoices (artist_id, reservation_id, customer_name, customer_name_key, notes, status, total_amount, issued_at, issued_on, salon_id, customer_type, artist_share, salon_share, created_at, updated_at)
-       values (?, ?, ?, ?, null, 'finalized', 450000, ?, ?, ?, 'artist', ?, ?, ?, ?)`,
+      `insert into invoices (artist_id, number, reservation_id, customer_name, customer_name_key, notes, status, total_amount, issued_at, issued_on, salon_id, customer_type, artist_share, salon_share, created_at, updated_at)
+       values (?, ?, ?, ?, ?, null, 'finalized', 450000, ?, ?, ?, 'artist', ?, ?, ?, ?)`,
     )
     const item = db.prepare('insert into invoice_items (invoice_id, position, title, amount) values (?, 0, ?, 450000)')
     const started = Date.UTC(2021, 0, 1)
@@ -46,7 +46,7 @@ function seed(mobile: string, salonId: number | null = null): { oldestReservatio
         const id = Number(reservation.run(artistId, salonId, name, `0912${String(index).padStart(7, '0')}`, date, '10:00', services, notes, stamp, stamp).lastInsertRowid)
         if (index === 0) oldestReservation = id
         if (index % 2 !== 0) continue
-        const invoiceId = Number(invoice.run(artistId, id, name, searchKey(name), stamp, date, salonId, salonShare === 0 ? 450000 : 450000 - salonShare, salonShare, stamp, stamp).lastInsertRowid)
+        const invoiceId = Number(invoice.run(artistId, index / 2 + 1, id, name, searchKey(name), stamp, date, salonId, salonShare === 0 ? 450000 : 450000 - salonShare, salonShare, stamp, stamp).lastInsertRowid)
         item.run(invoiceId, 'کوتاهی و رنگ مو')
         if (index === 0) oldestInvoice = invoiceId
       }
