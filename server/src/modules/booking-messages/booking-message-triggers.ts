@@ -1,5 +1,6 @@
 import type { BookingMessageKind, BookingMessageSettings } from '@nilva/contract/booking-messages'
 import type { Db } from '../../db/database.js'
+import { joinFullName } from '../customers/customer-name.js'
 import { findArtist } from '../artists/artists-repository.js'
 import { ensureBookingToken, type ReservationFields } from '../reservations/reservations-repository.js'
 import {
@@ -46,7 +47,7 @@ class ChangeMessages {
   static async of(trx: Db, artistId: number, context: MessageContext, now: Date): Promise<ChangeMessages> {
     const artist = await findArtist(trx, artistId)
     if (!artist) throw new Error(`artist ${artistId} not found`)
-    const name = [artist.first_name, artist.last_name].filter(Boolean).join(' ')
+    const name = joinFullName(artist.first_name ?? '', artist.last_name ?? '')
     return new ChangeMessages(trx, artistId, await findBookingMessageSettings(trx, artistId), { name, mobile: artist.mobile }, context, now)
   }
 

@@ -6,6 +6,7 @@ import { immediateTransaction } from '../../db/dialect.js'
 import { ConflictError, NotFoundError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
 import { recordActivity } from '../activity/activity-repository.js'
+import { joinFullName } from '../customers/customer-name.js'
 import { findArtist } from '../artists/artists-repository.js'
 import { reservationActivityMessage } from '../reservations/reservation-activity.js'
 import { findReservationByBookingToken, updateReservation } from '../reservations/reservations-repository.js'
@@ -52,7 +53,7 @@ export async function findCustomerBooking(db: Db, token: string, context: Messag
     findSharePage(db, artistId),
   ])
   return {
-    artistName: [artist?.first_name, artist?.last_name].filter(Boolean).join(' ').trim(),
+    artistName: joinFullName(artist?.first_name ?? '', artist?.last_name ?? ''),
     artistPicture: artist?.profile_image ?? null,
     date: reservation.date,
     time: reservation.time,

@@ -4,6 +4,7 @@ import { Type } from '@fastify/type-provider-typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database.js'
+import { joinFullName } from '../customers/customer-name.js'
 import { findArtist } from '../artists/artists-repository.js'
 import { pageFontPath, sendCustomerPage } from '../../http/customer-page.js'
 import { invoiceNotFoundPage, invoicePage, type SharedInvoice } from './invoice-page.js'
@@ -19,7 +20,7 @@ async function findSharedInvoice(db: Db, token: string): Promise<SharedInvoice |
   return {
     id: invoice.id,
     number: invoice.number,
-    artistName: [artist?.first_name, artist?.last_name].filter(Boolean).join(' ').trim(),
+    artistName: joinFullName(artist?.first_name ?? '', artist?.last_name ?? ''),
     customerName: invoice.customer_name,
     status: invoice.status,
     issuedOn: invoice.issued_on,
