@@ -12,6 +12,7 @@ import { reservationActivityMessage } from '../reservations/reservation-activity
 import { findReservationByBookingToken, updateReservation } from '../reservations/reservations-repository.js'
 import type { ReservationStatus } from '../reservations/reservations-schemas.js'
 import { findSalon } from '../salons/salons-repository.js'
+import { sharePageLink } from '../share-page/share-page-record.js'
 import { findSharePage } from '../share-page/share-pages-repository.js'
 import { cancelChance, type CancelChance } from './cancel-window.js'
 
@@ -63,7 +64,7 @@ export async function findCustomerBooking(db: Db, token: string, context: Messag
     contacts: {
       whatsapp: page?.whatsapp ? whatsappAddress(page.whatsapp) : null,
       instagram: page?.instagram ? instagramAddress(page.instagram) : null,
-      publicPage: page?.is_active === 1 ? `${context.appOrigin}/p/${page.slug}` : null,
+      publicPage: page?.is_active === 1 ? sharePageLink(context.appOrigin, page.slug) : null,
     },
     cancel: shownChance(cancelChance(reservation, settings, context.timeZone, now), context.timeZone),
   }

@@ -5,6 +5,7 @@ import { findArtist } from '../artists/artists-repository.js'
 import { joinFullName } from '../customers/customer-name.js'
 import { SlugPattern } from './page-slug.js'
 import { findSharePageBySlug } from './share-pages-repository.js'
+import { sharePageLink } from './share-page-record.js'
 
 const DEFAULT_TAGLINE = 'سرویس‌های تخصصی زیبایی و گریم'
 
@@ -21,7 +22,7 @@ export async function pageLinkPreview(request: FastifyRequest, slug: string): Pr
     title: `${fullName} | رزرو آنلاین`,
     description: page.tagline || DEFAULT_TAGLINE,
     image: artist?.profile_image ? `${serviceOrigin(request)}/${artist.profile_image}` : productIcon(request),
-    url: `${clientOrigin(request)}/p/${slug}`,
+    url: sharePageLink(clientOrigin(request), slug),
   }
 }
 

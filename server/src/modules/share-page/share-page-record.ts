@@ -30,7 +30,7 @@ export async function loadPageShowcase(db: Db, artistId: number, timeZone: strin
 }
 
 /** The client's address of the public page. */
-function sharePageLink(origin: string, slug: string): string {
+export function sharePageLink(origin: string, slug: string): string {
   return `${origin}/p/${slug}`
 }
 
