@@ -19,11 +19,18 @@ describe('serving the client', () => {
     expect(reply.headers['cache-control']).toBe('no-store')
   })
 
-  it.each(['/', '/login', '/p/some-slug', '/reservations', '/complete-profile?redirect=%2Finvoices'])(
+  // An unknown public page is the client's too, answered as not found.
+  it.each([
+    ['/', 200],
+    ['/login', 200],
+    ['/p/some-slug', 404],
+    ['/reservations', 200],
+    ['/complete-profile?redirect=%2Finvoices', 200],
+  ])(
     'serves index.html, uncached, for the application path %s',
-    async (url) => {
+    async (url, status) => {
       const reply = await t.app.inject({ method: 'GET', url })
-      expect(reply.statusCode).toBe(200)
+      expect(reply.statusCode).toBe(status)
       expect(reply.headers['content-type']).toContain('text/html')
       expect(reply.body).toContain('<html lang="fa" dir="rtl"><title>Nilva')
       expect(reply.headers['cache-control']).toBe('no-store')
@@ -53,15 +60,15 @@ describe('serving the client', () => {
     const preloads = { '/': ['/assets/Login-1.js'], '/login': ['/assets/Login-1.js', '/assets/api-1.js'], '/p/:slug': ['/assets/Public-1.js'] }
     writeFileSync(join(t.config.clientDir, '.vite', 'route-preloads.json'), JSON.stringify(preloads))
     writeFileSync(join(t.config.clientDir, 'index.html'), '<!doctype html><html><head><title>Nilva</title></head><body></body></html>')
-    const preloaded = async (url: string) => {
+    const preloaded = async (url: string, status = 200) => {
       const reply = await t.app.inject({ method: 'GET', url })
-      expect(reply.statusCode).toBe(200)
+      expect(reply.statusCode).toBe(status)
       expect(reply.headers['cache-control']).toBe('no-store')
       return [...reply.body.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((match) => match[1])
     }
     expect(await preloaded('/')).toEqual(['/assets/Login-1.js'])
     expect(await preloaded('/login')).toEqual(['/assets/Login-1.js', '/assets/api-1.js'])
-    expect(await preloaded('/p/some-slug')).toEqual(['/assets/Public-1.js'])
+    expect(await preloaded('/p/some-slug', 404)).toEqual(['/assets/Public-1.js'])
     expect(await preloaded('/reservations')).toEqual([])
     expect([403, 404]).toContain((await t.app.inject({ method: 'GET', url: '/.vite/route-preloads.json' })).statusCode)
   })

@@ -93,12 +93,17 @@ export async function registerClientFiles(
   }
 
   // The client routes the public page itself; the service only fills the index page's card tags, for
-  // chats and social sites that read them without running a script.
+  // chats and social sites that read them without running a script. A page that is unknown or switched
+  // off is still drawn by the client, which says so, but answered 404 so that search engines drop it.
   app.get<{ Params: { slug: string } }>('/p/:slug', async (request, reply) => {
     if (!existsSync(indexFile)) return reply.callNotFound()
-    const preview = (await publicPagePreview(request, request.params.slug)) ?? productPreview(request)
-    const page = withLinkPreview((await landingPage('/p/:slug')) ?? (await readFile(indexFile, 'utf8')), preview)
-    return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(page)
+    const pagePreview = await publicPagePreview(request, request.params.slug)
+    const page = withLinkPreview((await landingPage('/p/:slug')) ?? (await readFile(indexFile, 'utf8')), pagePreview ?? productPreview(request))
+    return reply
+      .status(pagePreview ? 200 : 404)
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(page)
   })
 
   // A stored file other than a picture (a document, a video) is downloaded under the name it was

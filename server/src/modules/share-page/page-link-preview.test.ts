@@ -41,10 +41,11 @@ describeEachDatabase('link preview of a public page', (database) => {
     { name: 'a switched-off page', switchOff: true, path: () => `/p/${slug}` },
     { name: 'an unknown slug', switchOff: false, path: () => '/p/nosuchpage' },
     { name: 'a malformed slug', switchOff: false, path: () => '/p/a%20b' },
-  ])('gives $name the product\'s own card', async ({ switchOff, path }) => {
+  ])('gives $name the product\'s own card, answered as not found', async ({ switchOff, path }) => {
     if (switchOff) await caller(t, artist)('PUT', '/artists/share-page', { share_is_active: false })
     const reply = await open(path())
-    expect(reply.statusCode).toBe(200)
+    expect(reply.statusCode).toBe(404)
+    expect(reply.headers['content-type']).toMatch(/^text\/html/)
     expect(reply.body).toContain('<title>Nilva - نیلوا</title>')
     expect(meta(reply.body, 'og:image')).toBe('http://nilva.example/pwa-512x512.png')
     expect(reply.body).not.toContain('سارا')
