@@ -32,6 +32,7 @@ describeEachDatabase('paid marks of invoices', (database) => {
     ['a day that does not exist', 'finalized', { paid_on: '2025-02-30', payment_method: 'cash' }, 422, 'paid_on', 'تاریخ پرداخت'],
     ['no day', 'finalized', { payment_method: 'cash' }, 422, 'paid_on', 'تاریخ پرداخت'],
     ['an unknown way', 'finalized', { paid_on: '2025-03-22', payment_method: 'cheque' }, 422, 'payment_method', 'روش پرداخت'],
+    ['a day still to come', 'finalized', { paid_on: `${new Date().getFullYear() + 1}-01-01`, payment_method: 'cash' }, 422, 'paid_on', 'نمی‌تواند بعد از امروز باشد'],
   ] as const)('refuses to mark %s, with a formal message on the field', async (_case, status, body, code, field, message) => {
     const id = await addInvoice(suite.t, suite.artist, [400_000])
     if (status === 'finalized') await finalize(suite.t, suite.artist, id)

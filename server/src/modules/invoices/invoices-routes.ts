@@ -93,13 +93,13 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
     '/invoices/:id/payment',
     { schema: { params: IdParams, body: InvoicePaymentBody, response: { 200: InvoiceReply } } },
     async (request) => {
-      await setInvoicePayment(app.db, request.artistId, request.params.id, request.body)
+      await setInvoicePayment(app.db, context, request.artistId, request.params.id, request.body)
       return { message: 'فاکتور پرداخت شده ثبت شد.', data: await recordOf(request, request.params.id) }
     },
   )
 
   api.delete('/invoices/:id/payment', { schema: { params: IdParams, response: { 200: InvoiceReply } } }, async (request) => {
-    await setInvoicePayment(app.db, request.artistId, request.params.id, null)
+    await setInvoicePayment(app.db, context, request.artistId, request.params.id, null)
     return { message: 'پرداخت فاکتور برداشته شد.', data: await recordOf(request, request.params.id) }
   })
 

@@ -33,6 +33,7 @@ export const invoiceNotFound = 'فاکتور مورد نظر پیدا نشد.'
 const reservationNotFound = 'رزرو مورد نظر پیدا نشد.'
 const alreadyInvoiced = 'برای این رزرو قبلاً فاکتور صادر شده است.'
 const finalizedMessage = 'این فاکتور نهایی شده است و قابل تغییر نیست.'
+const paidInFuture = 'تاریخ پرداخت نمی‌تواند بعد از امروز باشد.'
 
 /** Where the service keeps its files and what "today" means there. */
 export interface InvoiceContext {
@@ -204,7 +205,15 @@ export async function shareInvoice(db: Db, artistId: number, id: number, now = n
 const draftNotPayable = 'فاکتور پیش‌نویس را نمی‌توان پرداخت شده ثبت کرد. لطفاً ابتدا فاکتور را نهایی کنید.'
 
 /** Marks a finalized invoice paid on a day in a way, or (with null) not paid; a draft refuses both. */
-export async function setInvoicePayment(db: Db, artistId: number, id: number, payment: InvoicePaymentRequest | null, now = new Date()): Promise<void> {
+export async function setInvoicePayment(
+  db: Db,
+  context: Pick<InvoiceContext, 'timeZone'>,
+  artistId: number,
+  id: number,
+  payment: InvoicePaymentRequest | null,
+  now = new Date(),
+): Promise<void> {
+  if (payment && payment.paid_on > zonedDateTime(now, context.timeZone).date) throw ValidationError.field('paid_on', paidInFuture)
   await immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const invoice = await findInvoice(trx, artistId, id)
     if (!invoice) throw new NotFoundError(invoiceNotFound)
