@@ -17,6 +17,7 @@ const invoice = (changes: Partial<Invoice> = {}): Invoice => ({
   number: 3,
   paid_on: null,
   payment_method: null,
+  pictures_shown: false,
   reservation_id: 42,
   customer_name: 'مریم',
   status: 'draft',

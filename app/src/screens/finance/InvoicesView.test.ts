@@ -21,6 +21,7 @@ const invoice = (id: number, fields: Partial<Invoice> = {}): Invoice => ({
   number: id + 20,
   paid_on: null,
   payment_method: null,
+  pictures_shown: false,
   reservation_id: id + 100,
   customer_name: `مشتری ${id}`,
   status: 'finalized',

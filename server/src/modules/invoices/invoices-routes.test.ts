@@ -17,6 +17,7 @@ const invoiceKeys = [
   'number',
   'paid_on',
   'payment_method',
+  'pictures_shown',
   'reservation_id',
   'share_token',
   'share_url',
