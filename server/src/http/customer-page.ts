@@ -62,8 +62,8 @@ export function contactsSection(contacts: ArtistContacts): string {
     { label: 'صفحه آرایشگر', href: contacts.publicPage },
   ].filter((link): link is { label: string; href: string } => link.href !== null)
   if (links.length === 0) return ''
-  return `<section class="contacts">
-<h2>ارتباط با آرایشگر</h2>
+  return `<section class="contacts" aria-labelledby="contacts-title">
+<h2 id="contacts-title">ارتباط با آرایشگر</h2>
 <ul>
 ${links.map(({ label, href }) => `<li><a href="${escapeHtml(href)}" rel="noreferrer noopener">${label}</a></li>`).join('\n')}
 </ul>

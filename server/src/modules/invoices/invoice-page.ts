@@ -47,7 +47,7 @@ thead th { color: #64748b; font-weight: 500; font-size: 0.875rem; }
 .total th, .total td { font-weight: 700; font-size: 1.125rem; border-block-end: none; }
 .running { display: none; }
 .notes { margin-block-start: 1.5rem; padding: 1rem; background: #f8fafc; border-radius: 0.75rem; white-space: pre-line; }
-.print { margin-block-start: 1.5rem; font: inherit; font-weight: 700; padding: 0.625rem 1.25rem; border: none; border-radius: 0.75rem; background: #0c918c; color: #fff; cursor: pointer; }
+.print { margin-block-start: 1.5rem; font: inherit; font-weight: 700; padding: 0.625rem 1.25rem; border: none; border-radius: 0.75rem; background: #0f766e; color: #fff; cursor: pointer; }
 .print:focus-visible, a:focus-visible { outline: 3px solid #0c918c; outline-offset: 2px; }
 .pictures ul { list-style: none; padding: 0; margin: 0; display: flex; flex-wrap: wrap; gap: 0.5rem; }
 .pictures img { display: block; width: 6rem; height: 6rem; object-fit: cover; border-radius: 0.75rem; border: 1px solid #e2e8f0; }
@@ -79,8 +79,8 @@ const page = (title: string, body: string) => customerPage(title, body, styles)
 
 function picturesSection(pictures: SharedInvoice['pictures']): string {
   if (pictures.length === 0) return ''
-  return `<section class="pictures">
-<h2>تصاویر</h2>
+  return `<section class="pictures" aria-labelledby="pictures-title">
+<h2 id="pictures-title">تصاویر</h2>
 <ul>
 ${pictures
   .map(({ title, address }) => {
