@@ -67,8 +67,8 @@ thead th { color: #64748b; font-weight: 500; font-size: 0.875rem; }
   .running th { color: #0f172a; font-weight: 600; border-block-end: 2px solid #0c918c; }
   tfoot { display: table-row-group; }
   .notes { background: none; border: 1px solid #cbd5e1; }
-  .print, .pictures, .contacts a { display: none; }
-  .contacts ul, .contacts h2 { display: none; }
+  /* What only a screen can use: the button, the pictures' links, the contacts' links. */
+  .print, .pictures, .contacts { display: none; }
 }
 `
 
