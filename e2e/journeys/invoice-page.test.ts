@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import ExcelJS from 'exceljs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
@@ -153,7 +153,10 @@ describe('an invoice the customer keeps', () => {
     expect(await customer.locator('body').getAttribute('data-printed')).toBe('yes')
     await looksFinished(customer, 'customer-invoice-paid')
 
-    const thirtyPages = await pdfPages(await customer.pdf({ format: 'A4' }))
+    const thirtyPdf = await customer.pdf({ format: 'A4' })
+    mkdirSync(new URL('../artifacts/', import.meta.url), { recursive: true })
+    writeFileSync(new URL('../artifacts/customer-invoice-30-lines.pdf', import.meta.url), thirtyPdf)
+    const thirtyPages = await pdfPages(thirtyPdf)
     expect(thirtyPages).toHaveLength(2)
     // Every page names the artist, the invoice and the customer, and its place among the pages.
     thirtyPages.forEach((text, index) => {
