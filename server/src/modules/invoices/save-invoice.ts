@@ -20,8 +20,8 @@ import {
   findInvoiceOfReservation,
   insertAttachments,
   insertInvoice,
-  setPayment,
   revokeShareToken,
+  setPayment,
   setShareToken,
   updateInvoice,
   type Invoice,
@@ -159,7 +159,7 @@ export async function changeInvoice(
     customer_name: body.customer_name?.trim() || current.customer_name,
     notes: body.notes !== undefined || wholeForm ? notesOf(body.notes) : current.notes,
     lines: body.items ? lineTexts(body.items) : null,
-    // The whole form leaves the switch out when it is off, as it does the notes when they are empty.
+    // The editor's form always carries the switch; a whole form without it has it off, as its notes are cleared.
     pictures_shown: body.pictures_shown ?? (wholeForm ? false : current.pictures_shown === 1),
   }
   await withStoredFiles(context, files, (stored) =>
