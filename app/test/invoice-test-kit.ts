@@ -19,6 +19,7 @@ export function invoice(fields: Partial<Invoice> = {}): Invoice {
     share_url: null,
     paid_on: null,
     payment_method: null,
+    pictures_shown: false,
     ...fields,
   }
 }

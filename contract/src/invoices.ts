@@ -46,6 +46,8 @@ export const Invoice = Type.Object({
   /** The day (YYYY-MM-DD) a finalized invoice was marked paid, with how; both null while it is not. */
   paid_on: NullableText,
   payment_method: Type.Unsafe<PaymentMethodName | null>({ type: ['string', 'null'], enum: [...paymentMethods, null] }),
+  /** Whether the customer's page shows the invoice's pictures (off unless the artist turns it on). */
+  pictures_shown: Type.Boolean(),
 })
 export type Invoice = Static<typeof Invoice>
 
@@ -78,6 +80,7 @@ export type InvoiceRequest = {
   customer_name?: string
   notes?: string | null
   items: InvoiceLineRequest[]
+  pictures_shown?: boolean
 }
 
 /** Marks a finalized invoice paid on a day (YYYY-MM-DD) in a way. */
@@ -91,5 +94,6 @@ export type InvoiceChangeRequest = {
   customer_name?: string
   notes?: string | null
   items?: InvoiceLineRequest[]
+  pictures_shown?: boolean
   status?: 'draft' | 'finalized'
 }

@@ -217,6 +217,8 @@ describe('a phone with the longest names the service takes', () => {
         await page.addInitScript(() => delete (Navigator.prototype as Partial<Navigator>).share)
         await page.reload()
         await page.getByRole('button', { name: 'اشتراک' }).last().click()
+        // That invoice is a draft: its link goes out once the artist says so.
+        await page.getByRole('dialog', { name: 'ارسال فاکتور پیش‌نویس' }).getByRole('button', { name: 'ارسال لینک' }).click()
         await page.getByRole('dialog', { name: 'اشتراک‌گذاری فاکتور' }).waitFor()
       },
     },

@@ -187,6 +187,8 @@ describe('errors in view', () => {
     await expect.poll(async () => ((await last.boundingBox())?.y ?? -1) >= 0 && ((await last.boundingBox())?.y ?? 0) < tallPhone.height).toBe(true)
 
     await last.getByRole('button', { name: 'اشتراک' }).click()
+    // A draft: its link goes out once the artist says so.
+    await page.getByRole('dialog', { name: 'ارسال فاکتور پیش‌نویس' }).getByRole('button', { name: 'ارسال لینک' }).click()
     const sheet = page.getByRole('dialog', { name: 'اشتراک‌گذاری فاکتور' })
     await sheet.getByRole('button', { name: /کپی لینک/ }).click()
     const feedback = last.getByRole('status').filter({ hasText: 'لینک در کلیپ‌بورد کپی شد.' })

@@ -62,6 +62,7 @@ describe('invoiceFormData', () => {
       lines,
       notes: '  با تخفیف ',
       files: [file('before.png')],
+      picturesShown: true,
     })
     expect(entries(form)).toEqual([
       ['reservation_id', '42'],
@@ -71,6 +72,7 @@ describe('invoiceFormData', () => {
       ['items[0][amount]', '250'],
       ['items[1][title]', 'لاک'],
       ['items[1][amount]', '120000'],
+      ['pictures_shown', '1'],
       ['attachments[]', 'before.png'],
     ])
   })
@@ -82,11 +84,13 @@ describe('invoiceFormData', () => {
       lines: lines.slice(0, 1),
       notes: '   ',
       files: [],
+      picturesShown: false,
     })
     expect(entries(form)).toEqual([
       ['customer_name', 'مریم احمدی'],
       ['items[0][title]', 'کاشت'],
       ['items[0][amount]', '250'],
+      ['pictures_shown', '0'],
       ['_method', 'PUT'],
     ])
   })

@@ -42,10 +42,12 @@ export interface InvoiceFormInput {
   lines: { title: string; amount: number }[]
   notes: string
   files: readonly File[]
+  /** Whether the customer's page shows the invoice's pictures. */
+  picturesShown: boolean
 }
 
 /** The multipart form of a new invoice or of an update, fields in the service's order. */
-export function invoiceFormData({ reservation, invoice, lines, notes, files }: InvoiceFormInput): FormData {
+export function invoiceFormData({ reservation, invoice, lines, notes, files, picturesShown }: InvoiceFormInput): FormData {
   const form = new FormData()
   if (!invoice) form.append('reservation_id', String(reservation.id))
   const trimmedNotes = notes.trim()
@@ -56,6 +58,7 @@ export function invoiceFormData({ reservation, invoice, lines, notes, files }: I
     form.append(`items[${index}][title]`, line.title)
     form.append(`items[${index}][amount]`, String(line.amount))
   })
+  form.append('pictures_shown', picturesShown ? '1' : '0')
   for (const file of files) form.append('attachments[]', file, file.name)
   if (invoice) form.append('_method', 'PUT')
   return form

@@ -38,6 +38,8 @@ export interface Invoice {
   /** The day (YYYY-MM-DD) a finalized invoice was marked paid, with how; null while it is not. */
   paid_on: string | null
   payment_method: PaymentMethod | null
+  /** Whether the customer's page shows the invoice's pictures. */
+  pictures_shown: boolean
 }
 
 function readItem(value: unknown): InvoiceItem {
@@ -79,6 +81,7 @@ export function readInvoice(value: unknown): Invoice {
     share_url: textOrNull(invoice.share_url),
     paid_on: textOrNull(invoice.paid_on),
     payment_method: paymentMethods.find((method) => method === invoice.payment_method) ?? null,
+    pictures_shown: invoice.pictures_shown === true,
   }
 }
 

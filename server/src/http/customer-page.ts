@@ -19,6 +19,9 @@ dl { display: grid; grid-template-columns: repeat(auto-fit, minmax(12rem, 1fr));
 dt { color: #64748b; font-size: 0.875rem; }
 dd { margin: 0; font-weight: 600; overflow-wrap: anywhere; }
 .message { text-align: center; }
+h2 { font-size: 1.125rem; margin: 1.5rem 0 0.5rem; }
+.contacts ul { list-style: none; padding: 0; margin: 0; display: flex; flex-wrap: wrap; gap: 0.5rem; }
+.contacts a { display: inline-block; padding: 0.5rem 1rem; border-radius: 0.75rem; background: #f0fdfa; color: #0f766e; font-weight: 600; text-decoration: none; }
 @media (max-width: 44rem) { main { margin: 1rem; padding: 1.25rem; } }
 `
 
@@ -41,6 +44,30 @@ ${body}
 </body>
 </html>
 `
+}
+
+/** How a customer's page lets her reach the artist: never by the artist's mobile, only what her public page offers. */
+export interface ArtistContacts {
+  whatsapp: string | null
+  instagram: string | null
+  /** Her public page, while it is active. */
+  publicPage: string | null
+}
+
+/** The ways to reach the artist that she offers; nothing when she offers none. */
+export function contactsSection(contacts: ArtistContacts): string {
+  const links = [
+    { label: 'گفتگوی واتساپ', href: contacts.whatsapp },
+    { label: 'اینستاگرام', href: contacts.instagram },
+    { label: 'صفحه آرایشگر', href: contacts.publicPage },
+  ].filter((link): link is { label: string; href: string } => link.href !== null)
+  if (links.length === 0) return ''
+  return `<section class="contacts" aria-labelledby="contacts-title">
+<h2 id="contacts-title">ارتباط با آرایشگر</h2>
+<ul>
+${links.map(({ label, href }) => `<li><a href="${escapeHtml(href)}" rel="noreferrer noopener">${label}</a></li>`).join('\n')}
+</ul>
+</section>`
 }
 
 /** A page's link is its only key, so the page leaves no trace of it: not cached, indexed or sent on as a referrer. */

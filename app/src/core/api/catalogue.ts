@@ -127,6 +127,7 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     get: (id: Id) => service.request<InvoiceReply>('GET', `invoices/${segment(id)}`),
     delete: (id: Id) => service.request<MessageReply>('DELETE', `invoices/${segment(id)}`),
     share: (id: Id) => service.request<InvoiceShareReply>('POST', `invoices/${segment(id)}/share`),
+    renewLink: (id: Id) => service.request<InvoiceShareReply>('POST', `invoices/${segment(id)}/share/renew`),
     /** Marks a finalized invoice paid on a day in a way; `unmarkPaid` takes the mark off. */
     markPaid: (id: Id, body: InvoicePaymentRequest) => service.request<InvoiceReply>('PUT', `invoices/${segment(id)}/payment`, { body }),
     unmarkPaid: (id: Id) => service.request<InvoiceReply>('DELETE', `invoices/${segment(id)}/payment`),

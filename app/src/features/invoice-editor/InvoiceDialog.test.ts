@@ -17,6 +17,7 @@ const invoice = (changes: Partial<Invoice> = {}): Invoice => ({
   number: 3,
   paid_on: null,
   payment_method: null,
+  pictures_shown: false,
   reservation_id: 42,
   customer_name: 'مریم',
   status: 'draft',
@@ -120,6 +121,7 @@ describe('a new invoice', () => {
       ['items[0][amount]', '250000'],
       ['items[1][title]', 'لاک'],
       ['items[1][amount]', '120000'],
+      ['pictures_shown', '0'],
       ['attachments[]', 'before.png'],
     ])
     expect(view.emitted('saved')).toHaveLength(1)
@@ -193,6 +195,10 @@ describe('an invoice being edited', () => {
   it('shows its lines and files, and sends an update without the reservation and with _method', async () => {
     api.update.mockResolvedValue(saved(200))
     await openOn(reservation(draft))
+    const pictures = dialog().querySelector<HTMLInputElement>('input[role="switch"]')!
+    // Off unless the artist turned it on for this invoice.
+    expect(pictures.checked).toBe(false)
+    pictures.click()
     expect(dialog().textContent).toContain('ویرایش فاکتور')
     expect(fieldsLabelled('مبلغ دریافتی (تومان)')[0]!.value).toBe('۴۵۰٬۰۰۰')
     expect(dialog().querySelector('a[href="https://svc.test/storage/a.pdf"]')!.textContent).toContain('فایل ۳')
@@ -204,6 +210,7 @@ describe('an invoice being edited', () => {
       ['customer_name', 'مریم احمدی'],
       ['items[0][title]', 'رنگ'],
       ['items[0][amount]', '450000'],
+      ['pictures_shown', '1'],
       ['_method', 'PUT'],
     ])
   })

@@ -6,6 +6,7 @@ import type { Router } from 'vue-router'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
+import { useAuthStore } from '@/core/auth-store'
 import { FILTER_PAUSE_MS } from '@/domain/use-filtered-pages'
 import InvoicesView from './InvoicesView.vue'
 import { loadVirtualList } from '@/widgets/lazy-virtual-list'
@@ -21,6 +22,7 @@ const invoice = (id: number, fields: Partial<Invoice> = {}): Invoice => ({
   number: id + 20,
   paid_on: null,
   payment_method: null,
+  pictures_shown: false,
   reservation_id: id + 100,
   customer_name: `مشتری ${id}`,
   status: 'finalized',
@@ -122,7 +124,7 @@ describe('sharing', () => {
     expect(api.share).toHaveBeenCalledWith(12)
     const sheet = await vi.waitUntil(() => document.querySelector('dialog[open]'), sheetLoad)
     expect(sheet.textContent).toContain('اشتراک‌گذاری فاکتور')
-    expect(sheet.textContent).toContain('جمع کل ۴۵۰٬۰۰۰ تومان')
+    expect(sheet.textContent).toContain('فاکتور شماره ۳۲ — جمع کل ۴۵۰٬۰۰۰ تومان')
     buttonIn(sheet, 'کپی لینک').click()
     await flushPromises()
     expect(writeText).toHaveBeenCalledWith('https://nilva.test/i/tok')
@@ -148,15 +150,87 @@ describe('sharing', () => {
     vi.stubGlobal('navigator', { ...navigator, share, canShare: () => true })
     api.share.mockResolvedValue(shared)
     await openScreen()
+    useAuthStore().user = { first_name: 'لیلا', last_name: 'کریمی' }
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
-    expect(share).toHaveBeenCalledWith({ title: 'فاکتور مشتری 12', text: 'جمع کل ۴۵۰٬۰۰۰ تومان', url: 'https://nilva.test/i/tok' })
+    expect(share).toHaveBeenCalledWith({
+      title: 'فاکتور مشتری 12',
+      text: 'فاکتور شماره ۳۲ از لیلا کریمی — جمع کل ۴۵۰٬۰۰۰ تومان',
+      url: 'https://nilva.test/i/tok',
+    })
     // On the card that was shared, beside its button, not at the top of the list.
     expect(card(12).textContent).toContain('لینک اشتراک‌گذاری ارسال شد.')
     expect(card(7).textContent).not.toContain('لینک اشتراک‌گذاری ارسال شد.')
     buttonIn(card(12), 'اشتراک').click()
     await flushPromises()
     expect(document.querySelector('dialog[open]')).toBeNull()
+  })
+
+  describe('a draft', () => {
+    const question = 'این فاکتور هنوز پیش‌نویس است و ممکن است تغییر کند. لینک را بفرستید؟'
+    const askedDialog = () => vi.waitUntil(() => [...document.querySelectorAll('dialog[open]')].find((open) => open.textContent?.includes(question)), sheetLoad)
+
+    it.each([
+      { answer: 'انصراف', sent: false },
+      { answer: 'ارسال لینک', sent: true },
+    ])('asks first whether its link should go out; "$answer" sends it: $sent', async ({ answer, sent }) => {
+      const system = vi.fn().mockResolvedValue(undefined)
+      vi.stubGlobal('navigator', { ...navigator, share: system, canShare: () => true })
+      api.share.mockResolvedValue(shared)
+      await openScreen()
+      buttonIn(card(7), 'اشتراک').click()
+      await flushPromises()
+      expect(api.share).not.toHaveBeenCalled()
+      buttonIn(await askedDialog(), answer).click()
+      await flushPromises()
+      expect(document.querySelector('dialog[open]')).toBeNull()
+      expect(api.share.mock.calls).toEqual(sent ? [[7]] : [])
+      expect(system).toHaveBeenCalledTimes(sent ? 1 : 0)
+    })
+
+    it('is not asked about for a finalized invoice', async () => {
+      vi.stubGlobal('navigator', { ...navigator, share: vi.fn().mockResolvedValue(undefined), canShare: () => true })
+      api.share.mockResolvedValue(shared)
+      await openScreen()
+      buttonIn(card(12), 'اشتراک').click()
+      await flushPromises()
+      expect(api.share).toHaveBeenCalledWith(12)
+      expect(text()).not.toContain(question)
+    })
+  })
+
+  describe('renewing a link', () => {
+    const ask = async () => {
+      api.getPage.mockResolvedValue(pageOf([invoice(12, { share_url: 'https://nilva.test/i/old', share_token: 'old' }), invoice(7)]))
+      await openScreen()
+      expect(buttonIn(card(7), 'لینک جدید')).toBeUndefined()
+      buttonIn(card(12), 'لینک جدید').click()
+      const dialog = await vi.waitUntil(() => document.querySelector('dialog[open]'), sheetLoad)
+      expect(dialog.textContent).toContain('لینکی که قبلاً فرستاده‌اید دیگر باز نمی‌شود')
+      buttonIn(dialog, 'ساخت لینک جدید').click()
+      await flushPromises()
+    }
+
+    it('replaces the link once the artist confirms, and says the old one no longer opens', async () => {
+      const writeText = vi.fn().mockResolvedValue(undefined)
+      vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } })
+      api.renewLink.mockResolvedValue(reply({ message: 'ok', data: { share_url: 'https://nilva.test/i/new', share_token: 'new' } }))
+      await ask()
+      expect(api.renewLink).toHaveBeenCalledWith(12)
+      expect(card(12).textContent).toContain('لینک تازه ساخته شد. لینک قبلی دیگر باز نمی‌شود.')
+      // What is shared next is the new link.
+      api.share.mockResolvedValue(reply({ message: 'ok', data: { share_url: 'https://nilva.test/i/new', share_token: 'new' } }))
+      buttonIn(card(12), 'اشتراک').click()
+      buttonIn(await vi.waitUntil(() => document.querySelector('dialog[open]'), sheetLoad), 'کپی لینک').click()
+      await flushPromises()
+      expect(writeText).toHaveBeenCalledWith('https://nilva.test/i/new')
+    })
+
+    it('says so on the card when the service refuses', async () => {
+      api.renewLink.mockRejectedValue(new ServiceFailure('refused', { status: 500, body: {} }))
+      await ask()
+      expect(card(12).querySelector('[role="alert"]')?.textContent).toContain('ساخت لینک تازه انجام نشد. دوباره تلاش کنید.')
+    })
   })
 
   it('says so when the service refuses or gives no link, and enables the button again', async () => {

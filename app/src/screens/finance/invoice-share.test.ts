@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { optionLink, shareContent, shareLinkOf, shareMessage } from './invoice-share'
 
-const content = shareContent({ customer_name: 'مریم', total_amount: 370250.9 }, 'https://nilva.test/i/abc?x=1&y=2')
+const content = shareContent({ number: 12, customer_name: 'مریم', total_amount: 370250.9 }, 'https://nilva.test/i/abc?x=1&y=2', 'لیلا کریمی')
+const text = 'فاکتور شماره ۱۲ از لیلا کریمی — جمع کل ۳۷۰٬۲۵۰ تومان'
 
 describe('shareLinkOf', () => {
   it.each([
@@ -18,19 +19,23 @@ describe('shareLinkOf', () => {
 })
 
 describe('the shared content', () => {
-  it('titles the invoice by customer and writes the total in Persian digits without fraction', () => {
+  it('titles the invoice by customer and names its number and artist, the total in Persian digits without fraction, then the link', () => {
     expect(content.title).toBe('فاکتور مریم')
-    expect(content.text).toBe('جمع کل ۳۷۰٬۲۵۰ تومان')
-    expect(shareMessage(content)).toBe('جمع کل ۳۷۰٬۲۵۰ تومان\nhttps://nilva.test/i/abc?x=1&y=2')
+    expect(content.text).toBe(text)
+    expect(shareMessage(content)).toBe(`${text}\nhttps://nilva.test/i/abc?x=1&y=2`)
+  })
+
+  it('leaves the artist out while she has no name', () => {
+    expect(shareContent({ number: 3, customer_name: 'مریم', total_amount: 1000 }, 'https://x', ' ').text).toBe('فاکتور شماره ۳ — جمع کل ۱٬۰۰۰ تومان')
   })
 
   it.each([
-    ['whatsapp', `https://wa.me/?text=${encodeURIComponent('جمع کل ۳۷۰٬۲۵۰ تومان\nhttps://nilva.test/i/abc?x=1&y=2')}`],
+    ['whatsapp', `https://wa.me/?text=${encodeURIComponent(`${text}\nhttps://nilva.test/i/abc?x=1&y=2`)}`],
     [
       'telegram',
-      `https://t.me/share/url?url=${encodeURIComponent('https://nilva.test/i/abc?x=1&y=2')}&text=${encodeURIComponent('جمع کل ۳۷۰٬۲۵۰ تومان')}`,
+      `https://t.me/share/url?url=${encodeURIComponent('https://nilva.test/i/abc?x=1&y=2')}&text=${encodeURIComponent(text)}`,
     ],
-    ['sms', `sms:?body=${encodeURIComponent('جمع کل ۳۷۰٬۲۵۰ تومان\nhttps://nilva.test/i/abc?x=1&y=2')}`],
+    ['sms', `sms:?body=${encodeURIComponent(`${text}\nhttps://nilva.test/i/abc?x=1&y=2`)}`],
   ] as const)('%s opens %s', (option, link) => {
     expect(optionLink(option, content)).toBe(link)
     expect(optionLink(option, content)).not.toContain('&y=2')

@@ -1,3 +1,4 @@
+import { toPersianDigits } from '@/calendar/persian-digits'
 import { formatNumber } from '@/domain/money-format'
 import { readAmount } from '@/domain/reply-reading'
 import type { Invoice } from '@/domain/invoice'
@@ -36,11 +37,15 @@ export function shareLinkOf(replyData: unknown, invoice: Pick<Invoice, 'share_ur
   return { share_url: url, share_token: token ?? null }
 }
 
-export const shareContent = (invoice: Pick<Invoice, 'customer_name' | 'total_amount'>, url: string): ShareContent => ({
-  title: `فاکتور ${invoice.customer_name}`,
-  text: `جمع کل ${formatNumber(Math.trunc(readAmount(invoice.total_amount)))} تومان`,
-  url,
-})
+/** «فاکتور شماره ۴ از لیلا کریمی — جمع کل ۳۷۰٬۲۵۰ تومان»: her own number, her name (when she has one), the total. */
+export function shareContent(invoice: Pick<Invoice, 'number' | 'customer_name' | 'total_amount'>, url: string, artistName: string): ShareContent {
+  const from = artistName.trim() ? ` از ${artistName.trim()}` : ''
+  return {
+    title: `فاکتور ${invoice.customer_name}`,
+    text: `فاکتور شماره ${toPersianDigits(invoice.number)}${from} — جمع کل ${formatNumber(Math.trunc(readAmount(invoice.total_amount)))} تومان`,
+    url,
+  }
+}
 
 /** The text and the link on two lines. */
 export const shareMessage = (content: ShareContent) => `${content.text}\n${content.url}`.trim()

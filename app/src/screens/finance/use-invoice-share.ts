@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { InvoiceApi } from '@/core/api'
 import { bodyData } from '@/core/api/http-client'
-import type { Invoice } from '@/domain/invoice'
+import { isFinalized, type Invoice } from '@/domain/invoice'
 import { optionFeedback, optionLink, shareContent, shareLinkOf, type ShareContent, type ShareOption } from './invoice-share'
 import { browserSharePlatform, type SharePlatform } from './share-platform'
 
@@ -15,15 +15,29 @@ export interface ShareFeedback {
   invoiceId: number
 }
 
+/** What the artist is asked before it is done: sending a draft's link, or renewing a link. */
+export interface ShareQuestion {
+  kind: 'draft' | 'renew'
+  invoice: Invoice
+}
+
 export interface ShareSheetState {
   open: boolean
   invoiceId: number | null
   content: ShareContent | null
 }
 
-/** The share flow of the invoices screen: the link, the device's sheets, the in-app sheet, the feedback. */
-export function useInvoiceShare(onLink: (id: number, link: { share_url: string; share_token: string | null }) => void, platform: SharePlatform = browserSharePlatform) {
+/**
+ * The share flow of the invoices screen: the question before a draft's link goes out, the link, the
+ * device's sheets, the in-app sheet, a renewed link, the feedback. `artistName` names her in the message.
+ */
+export function useInvoiceShare(
+  onLink: (id: number, link: { share_url: string; share_token: string | null }) => void,
+  artistName: () => string,
+  platform: SharePlatform = browserSharePlatform,
+) {
   const sharing = ref<number | null>(null)
+  const question = ref<ShareQuestion | null>(null)
   const feedback = ref<ShareFeedback | null>(null)
   const sheet = ref<ShareSheetState>({ open: false, invoiceId: null, content: null })
   let feedbackTimer: ReturnType<typeof setTimeout> | undefined
@@ -34,7 +48,43 @@ export function useInvoiceShare(onLink: (id: number, link: { share_url: string; 
     feedbackTimer = setTimeout(() => (feedback.value = null), FEEDBACK_MS)
   }
 
-  async function share(invoice: Invoice) {
+  /** A draft may still change, so its link goes out only once the artist says so. */
+  function share(invoice: Invoice) {
+    if (isFinalized(invoice)) return send(invoice)
+    question.value = { kind: 'draft', invoice }
+  }
+
+  /** The link sent before stops opening the invoice, so the artist is asked first. */
+  function askToRenew(invoice: Invoice) {
+    question.value = { kind: 'renew', invoice }
+  }
+
+  function forgetQuestion() {
+    question.value = null
+  }
+
+  async function confirmQuestion() {
+    const asked = question.value
+    question.value = null
+    if (asked?.kind === 'draft') await send(asked.invoice)
+    else if (asked?.kind === 'renew') await renew(asked.invoice)
+  }
+
+  async function renew(invoice: Invoice) {
+    sharing.value = invoice.id
+    try {
+      const reply = await InvoiceApi.renewLink(invoice.id)
+      onLink(invoice.id, shareLinkOf(bodyData(reply.data), { share_url: null, share_token: null }))
+      tell(invoice.id, 'success', 'لینک تازه ساخته شد. لینک قبلی دیگر باز نمی‌شود.')
+    } catch (error) {
+      console.error('Error renewing invoice link:', error)
+      tell(invoice.id, 'error', 'ساخت لینک تازه انجام نشد. دوباره تلاش کنید.')
+    } finally {
+      sharing.value = null
+    }
+  }
+
+  async function send(invoice: Invoice) {
     sharing.value = invoice.id
     try {
       let content: ShareContent
@@ -42,7 +92,7 @@ export function useInvoiceShare(onLink: (id: number, link: { share_url: string; 
         const reply = await InvoiceApi.share(invoice.id)
         const link = shareLinkOf(bodyData(reply.data), invoice)
         onLink(invoice.id, link)
-        content = shareContent(invoice, link.share_url)
+        content = shareContent(invoice, link.share_url, artistName())
       } catch (error) {
         console.error('Error sharing invoice:', error)
         tell(invoice.id, 'error', 'اشتراک‌گذاری با خطا مواجه شد. دوباره تلاش کنید.')
@@ -87,5 +137,5 @@ export function useInvoiceShare(onLink: (id: number, link: { share_url: string; 
 
   onBeforeUnmount(() => clearTimeout(feedbackTimer))
 
-  return { sharing, feedback, sheet, share, choose, closeSheet }
+  return { sharing, feedback, sheet, question, share, askToRenew, confirmQuestion, forgetQuestion, choose, closeSheet }
 }

@@ -67,6 +67,7 @@ describe('readReservation', () => {
       share_url: null,
       paid_on: null,
       payment_method: null,
+      pictures_shown: false,
     })
   })
 

@@ -34,7 +34,7 @@ export const archiveSections: readonly ArchiveSection[] = [
   {
     file: 'invoices',
     table: 'invoices',
-    columns: ['id', 'number', 'reservation_id', 'customer_name', 'customer_type', 'salon_id', 'status', 'total_amount', 'artist_share', 'salon_share', 'notes', 'issued_at', 'issued_on', 'paid_on', 'payment_method', 'share_token', 'created_at', 'updated_at'],
+    columns: ['id', 'number', 'reservation_id', 'customer_name', 'customer_type', 'salon_id', 'status', 'total_amount', 'artist_share', 'salon_share', 'notes', 'issued_at', 'issued_on', 'paid_on', 'payment_method', 'share_token', 'pictures_shown', 'created_at', 'updated_at'],
     owner: 'artist',
   },
   { file: 'invoice-items', table: 'invoice_items', columns: ['id', 'invoice_id', 'position', 'title', 'amount'], owner: 'invoice' },

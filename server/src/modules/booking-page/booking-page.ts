@@ -1,4 +1,4 @@
-import { customerPage } from '../../http/customer-page.js'
+import { contactsSection, customerPage } from '../../http/customer-page.js'
 import { escapeHtml } from '../../lib/escape-html.js'
 import { jalaliDateText, toPersianDigits } from '../../lib/persian-text.js'
 import type { ReservationStatus } from '../reservations/reservations-schemas.js'
@@ -9,7 +9,6 @@ const styles = `
 .artist img { width: 4rem; height: 4rem; border-radius: 50%; object-fit: cover; flex-shrink: 0; }
 .artist h1 { overflow-wrap: anywhere; }
 .eyebrow { margin: 0; color: #64748b; font-size: 0.875rem; }
-h2 { font-size: 1.125rem; margin: 1.5rem 0 0.5rem; }
 .status-pending { color: #b45309; }
 .status-confirmed, .status-completed { color: #047857; }
 .status-cancelled { color: #b91c1c; }
@@ -22,8 +21,6 @@ summary::-webkit-details-marker { display: none; }
 details[open] summary { margin-block-end: 0.75rem; }
 button { border: none; background: #b91c1c; color: #fff; }
 summary:focus-visible, button:focus-visible, a:focus-visible { outline: 3px solid #0c918c; outline-offset: 2px; }
-ul { list-style: none; padding: 0; margin: 0; display: flex; flex-wrap: wrap; gap: 0.5rem; }
-.contacts a { display: inline-block; padding: 0.5rem 1rem; border-radius: 0.75rem; background: #f0fdfa; color: #0f766e; font-weight: 600; text-decoration: none; }
 `
 
 const statusLabels: Record<ReservationStatus, string> = {
@@ -56,21 +53,6 @@ function cancelSection(booking: CustomerBooking, cancelAddress: string): string 
   return ''
 }
 
-function contactsSection({ contacts }: CustomerBooking): string {
-  const links = [
-    { label: 'گفتگوی واتساپ', href: contacts.whatsapp },
-    { label: 'اینستاگرام', href: contacts.instagram },
-    { label: 'صفحه آرایشگر', href: contacts.publicPage },
-  ].filter((link): link is { label: string; href: string } => link.href !== null)
-  if (links.length === 0) return ''
-  return `<section class="contacts">
-<h2>ارتباط با آرایشگر</h2>
-<ul>
-${links.map(({ label, href }) => `<li><a href="${escapeHtml(href)}" rel="noreferrer noopener">${label}</a></li>`).join('\n')}
-</ul>
-</section>`
-}
-
 /** The customer's own page of her booking: right to left, Persian digits, the Jalali date. */
 /** `refusal` says why what the customer just asked was not done. */
 export function bookingPage(booking: CustomerBooking, cancelAddress: string, refusal?: string): string {
@@ -94,7 +76,7 @@ ${details.map(([term, value]) => `<div><dt>${term}</dt><dd>${value}</dd></div>`)
 </dl>
 ${booking.status === 'cancelled' ? '<p>این رزرو لغو شده است.</p>' : ''}
 ${cancelSection(booking, cancelAddress)}
-${contactsSection(booking)}`,
+${contactsSection(booking.contacts)}`,
     styles,
   )
 }

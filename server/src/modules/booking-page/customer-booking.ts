@@ -1,6 +1,5 @@
 import { findBookingMessageSettings } from '../booking-messages/booking-message-settings-repository.js'
 import { writeCustomerCancellationMessages, type MessageContext } from '../booking-messages/booking-message-triggers.js'
-import { instagramAddress, whatsappAddress } from '@nilva/contract/social-links'
 import type { Db } from '../../db/database.js'
 import { immediateTransaction } from '../../db/dialect.js'
 import { ConflictError, NotFoundError } from '../../http/errors.js'
@@ -12,8 +11,8 @@ import { reservationActivityMessage } from '../reservations/reservation-activity
 import { findReservationByBookingToken, updateReservation } from '../reservations/reservations-repository.js'
 import type { ReservationStatus } from '../reservations/reservations-schemas.js'
 import { findSalon } from '../salons/salons-repository.js'
-import { sharePageLink } from '../share-page/share-page-record.js'
-import { findSharePage } from '../share-page/share-pages-repository.js'
+import type { ArtistContacts } from '../../http/customer-page.js'
+import { findArtistContacts } from '../share-page/artist-contacts.js'
 import { cancelChance, type CancelChance } from './cancel-window.js'
 
 /** What a customer's own page of her booking shows: the booking, and how to reach its artist; never the artist's mobile. */
@@ -26,7 +25,7 @@ export interface CustomerBooking {
   services: string[]
   salonName: string | null
   status: ReservationStatus
-  contacts: { whatsapp: string | null; instagram: string | null; publicPage: string | null }
+  contacts: ArtistContacts
   cancel: { kind: CancelChance['kind']; until: { date: string; time: string } | null }
 }
 
@@ -47,11 +46,11 @@ export async function findCustomerBooking(db: Db, token: string, context: Messag
   const reservation = await findByToken(db, token)
   if (!reservation) return null
   const artistId = reservation.artist_id
-  const [artist, salon, settings, page] = await Promise.all([
+  const [artist, salon, settings, contacts] = await Promise.all([
     findArtist(db, artistId),
     reservation.salon_id === null ? undefined : findSalon(db, artistId, reservation.salon_id),
     findBookingMessageSettings(db, artistId),
-    findSharePage(db, artistId),
+    findArtistContacts(db, artistId, context.appOrigin),
   ])
   return {
     artistName: joinFullName(artist?.first_name ?? '', artist?.last_name ?? ''),
@@ -61,11 +60,7 @@ export async function findCustomerBooking(db: Db, token: string, context: Messag
     services: reservation.services,
     salonName: salon?.name ?? null,
     status: reservation.status,
-    contacts: {
-      whatsapp: page?.whatsapp ? whatsappAddress(page.whatsapp) : null,
-      instagram: page?.instagram ? instagramAddress(page.instagram) : null,
-      publicPage: page?.is_active === 1 ? sharePageLink(context.appOrigin, page.slug) : null,
-    },
+    contacts,
     cancel: shownChance(cancelChance(reservation, settings, context.timeZone, now), context.timeZone),
   }
 }

@@ -33,6 +33,9 @@ export function formFields(parts: Map<string, string>): Record<string, unknown> 
       lines.set(index, line)
     } else if (name === 'reservation_id') {
       fields.reservation_id = numberOrText(value.trim())
+    } else if (name === 'pictures_shown') {
+      // The form's switch sends "1" when on; anything else but "0" stays text for the schema to refuse.
+      fields.pictures_shown = value === '1' ? true : value === '0' ? false : value
     } else if (name === 'customer_name' || name === 'notes' || name === 'status' || name === '_method') {
       fields[name] = value
     }

@@ -57,6 +57,7 @@ export function invoiceRecordJson(db: Db, alias: string, serviceOrigin: string):
     // Null with the token: joining text to null gives null.
     share_url: sql`${origin} || '/i/' || ${column('share_token')}`,
     ...columnFields(alias, ['paid_on', 'payment_method']),
+    pictures_shown: sql`case when ${column('pictures_shown')} = 1 then ${json.boolean(true)} else ${json.boolean(false)} end`,
   })
 }
 

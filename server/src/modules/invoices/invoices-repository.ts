@@ -9,6 +9,7 @@ declare module '../../db/schema.js' {
     invoices: InvoicesTable
     invoice_items: InvoiceItemsTable
     invoice_attachments: InvoiceAttachmentsTable
+    invoice_revoked_links: InvoiceRevokedLinksTable
   }
 }
 
@@ -36,6 +37,8 @@ export interface InvoicesTable {
   /** The day a finalized invoice was marked paid, with `payment_method`; both null while it is not. */
   paid_on: string | null
   payment_method: PaymentMethod | null
+  /** 1 when the customer's page shows the invoice's pictures, else 0 (the default). */
+  pictures_shown: Generated<number>
   created_at: string
   updated_at: string
 }
@@ -56,6 +59,13 @@ export interface InvoiceAttachmentsTable {
   size: number
   path: string
   created_at: string
+}
+
+/** A link the artist renewed away, kept so that its page says it is no longer valid. */
+export interface InvoiceRevokedLinksTable {
+  token: string
+  invoice_id: number
+  revoked_at: string
 }
 
 export type Invoice = Omit<Selectable<InvoicesTable>, 'artist_id' | 'customer_name_key'>
@@ -101,6 +111,7 @@ const columns = [
   'salon_share',
   'paid_on',
   'payment_method',
+  'pictures_shown',
   'created_at',
   'updated_at',
 ] as const
@@ -115,6 +126,22 @@ export async function findInvoiceOfReservation(db: Db, reservationId: number): P
 
 export async function findInvoiceByShareToken(db: Db, token: string): Promise<(Invoice & { artist_id: number }) | undefined> {
   return db.selectFrom('invoices').select([...columns, 'artist_id']).where('share_token', '=', token).executeTakeFirst()
+}
+
+/** Whether the token is a link an artist renewed away. */
+export async function isRevokedShareToken(db: Db, token: string): Promise<boolean> {
+  const row = await db.selectFrom('invoice_revoked_links').select('token').where('token', '=', token).executeTakeFirst()
+  return row !== undefined
+}
+
+/** The invoice's pictures, in the order they were added. */
+export async function listAttachments(db: Db, invoiceId: number): Promise<InvoiceAttachment[]> {
+  return db
+    .selectFrom('invoice_attachments')
+    .select(['id', 'invoice_id', 'title', 'extension', 'size', 'path'])
+    .where('invoice_id', '=', invoiceId)
+    .orderBy('id')
+    .execute()
 }
 
 /** Lines of the given invoices of the artist's, in their order. */
@@ -167,7 +194,7 @@ async function nextNumber(db: Db, artistId: number): Promise<number> {
 export async function insertInvoice(
   db: Db,
   artistId: number,
-  fields: { reservation_id: number; customer_name: string; notes: string | null; lines: InvoiceLine[] },
+  fields: { reservation_id: number; customer_name: string; notes: string | null; lines: InvoiceLine[]; pictures_shown: boolean },
   now: Date,
 ): Promise<number> {
   const stamp = now.toISOString()
@@ -182,6 +209,7 @@ export async function insertInvoice(
       notes: fields.notes,
       status: 'draft',
       total_amount: totalOf(fields.lines),
+      pictures_shown: fields.pictures_shown ? 1 : 0,
       created_at: stamp,
       updated_at: stamp,
     })
@@ -203,7 +231,7 @@ async function insertItems(db: Db, invoiceId: number, lines: InvoiceLine[]): Pro
 export async function updateInvoice(
   db: Db,
   invoiceId: number,
-  fields: { customer_name: string; notes: string | null; lines: InvoiceLine[] | null },
+  fields: { customer_name: string; notes: string | null; lines: InvoiceLine[] | null; pictures_shown: boolean },
   now: Date,
 ): Promise<void> {
   await db
@@ -212,6 +240,7 @@ export async function updateInvoice(
       customer_name: fields.customer_name,
       customer_name_key: searchKey(fields.customer_name),
       notes: fields.notes,
+      pictures_shown: fields.pictures_shown ? 1 : 0,
       ...(fields.lines ? { total_amount: totalOf(fields.lines) } : {}),
       updated_at: now.toISOString(),
     })
@@ -269,6 +298,11 @@ export async function setPayment(db: Db, invoiceId: number, payment: { paid_on: 
 
 export async function setShareToken(db: Db, invoiceId: number, token: string): Promise<void> {
   await db.updateTable('invoices').set({ share_token: token }).where('id', '=', invoiceId).execute()
+}
+
+/** Keeps a link that no longer opens the invoice, so that its page can say so. */
+export async function revokeShareToken(db: Db, invoiceId: number, token: string, now: Date): Promise<void> {
+  await db.insertInto('invoice_revoked_links').values({ token, invoice_id: invoiceId, revoked_at: now.toISOString() }).execute()
 }
 
 /** Deletes the invoice with its lines and file records; gives the stored paths of its files. */

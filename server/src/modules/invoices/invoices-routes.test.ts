@@ -17,6 +17,7 @@ const invoiceKeys = [
   'number',
   'paid_on',
   'payment_method',
+  'pictures_shown',
   'reservation_id',
   'share_token',
   'share_url',
@@ -212,9 +213,10 @@ describeEachDatabase('invoices', (database) => {
     ['a line without a title', [['  ', 100]], 'items'],
     ['an amount of zero', [['رنگ', 0]], 'items'],
     ['an amount that is not a number', [['رنگ', '۱۰۰']], 'items'],
-  ] as const)('refuses a form with %s', async (_case, lines, field) => {
+    ['a picture switch that is neither on nor off', [['رنگ', 100]], 'pictures_shown', { pictures_shown: 'yes' }],
+  ] as const)('refuses a form with %s', async (_case, lines, field, fields: Record<string, string> = {}) => {
     const reservationId = await addReservation(suite.t, suite.artist)
-    const form = invoiceForm({ reservation_id: String(reservationId) }, lines as unknown as [string, number][])
+    const form = invoiceForm({ reservation_id: String(reservationId), ...fields }, lines as unknown as [string, number][])
     const reply = await suite.call('POST', '/invoices', form.payload, form.headers)
     expect(reply.statusCode).toBe(422)
     expect(Object.keys(reply.json().errors)).toEqual([field])

@@ -12,7 +12,7 @@ import { withUploadSlot } from '../../http/upload-slots.js'
 import { readInvoiceForm } from './invoice-form.js'
 import { findInvoiceRecord, invoicePageJson, shareUrl } from './invoice-record.js'
 import { CreateInvoiceBody, InvoiceListQuery, InvoicePaymentBody, UpdateInvoiceBody } from './invoices-schemas.js'
-import { changeInvoice, createInvoice, invoiceNotFound, removeInvoice, setInvoicePayment, shareInvoice } from './save-invoice.js'
+import { changeInvoice, createInvoice, invoiceNotFound, removeInvoice, renewInvoiceLink, setInvoicePayment, shareInvoice } from './save-invoice.js'
 
 // The database writes the list's JSON; it is sent as written.
 const invoicePage = writtenReply(InvoicePageReply)
@@ -107,6 +107,14 @@ export async function invoicesRoutes(app: FastifyInstance): Promise<void> {
     const token = await shareInvoice(app.db, request.artistId, request.params.id)
     return {
       message: 'لینک اشتراک فاکتور آماده است.',
+      data: { share_token: token, share_url: shareUrl(serviceOrigin(request), token) },
+    }
+  })
+
+  api.post('/invoices/:id/share/renew', { schema: { params: IdParams, response: { 200: InvoiceShareReply } } }, async (request) => {
+    const token = await renewInvoiceLink(app.db, request.artistId, request.params.id)
+    return {
+      message: 'لینک تازه فاکتور آماده است. لینک قبلی دیگر باز نمی‌شود.',
       data: { share_token: token, share_url: shareUrl(serviceOrigin(request), token) },
     }
   })

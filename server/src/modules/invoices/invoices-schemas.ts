@@ -16,6 +16,7 @@ const InvoiceLine = Type.Object({
 
 const Lines = Type.Array(InvoiceLine, { minItems: 1, maxItems: 50, errorMessage: linesMessage })
 const CustomerName = Type.String({ maxLength: TEXT_LIMITS.customerName, errorMessage: tooLongMessage('نام مشتری', TEXT_LIMITS.customerName) })
+const PicturesShown = Type.Boolean({ errorMessage: 'نمایش تصاویر فاکتور معتبر نیست.' })
 const Notes = Type.Union([Type.String({ maxLength: TEXT_LIMITS.notes }), Type.Null()], { errorMessage: tooLongMessage('توضیحات فاکتور', TEXT_LIMITS.notes) })
 
 /** A new invoice, as JSON or gathered from the multipart form. A blank `customer_name` takes the reservation's. */
@@ -24,6 +25,7 @@ export const CreateInvoiceBody = checksOf<InvoiceRequest>()(Type.Object({
   customer_name: Type.Optional(CustomerName),
   notes: Type.Optional(Notes),
   items: Lines,
+  pictures_shown: Type.Optional(PicturesShown),
 }))
 
 /**
@@ -35,6 +37,7 @@ export const UpdateInvoiceBody = checksOf<InvoiceChangeRequest & { _method?: 'PU
   customer_name: Type.Optional(CustomerName),
   notes: Type.Optional(Notes),
   items: Type.Optional(Lines),
+  pictures_shown: Type.Optional(PicturesShown),
   status: Type.Optional(Status),
   _method: Type.Optional(Type.Literal('PUT', { errorMessage: 'این درخواست پشتیبانی نمی‌شود.' })),
 }))

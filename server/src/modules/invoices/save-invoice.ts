@@ -20,6 +20,7 @@ import {
   findInvoiceOfReservation,
   insertAttachments,
   insertInvoice,
+  revokeShareToken,
   setPayment,
   setShareToken,
   updateInvoice,
@@ -110,6 +111,7 @@ export async function createInvoice(
     customer_name: body.customer_name?.trim() || reservation.customer_name,
     notes: notesOf(body.notes),
     lines: lineTexts(body.items),
+    pictures_shown: body.pictures_shown ?? false,
   }
   return withStoredFiles(context, files, (stored) =>
     immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
@@ -147,11 +149,19 @@ export async function changeInvoice(
   const { body, files, wholeForm } = change
   const current = await findDraft(db, artistId, id)
   checkFileCount(files.length, await countAttachments(db, id))
-  const edits = wholeForm || body.items !== undefined || body.notes !== undefined || body.customer_name !== undefined || files.length > 0
+  const edits =
+    wholeForm ||
+    body.items !== undefined ||
+    body.notes !== undefined ||
+    body.customer_name !== undefined ||
+    body.pictures_shown !== undefined ||
+    files.length > 0
   const fields = {
     customer_name: body.customer_name?.trim() || current.customer_name,
     notes: body.notes !== undefined || wholeForm ? notesOf(body.notes) : current.notes,
     lines: body.items ? lineTexts(body.items) : null,
+    // The editor's form always carries the switch; a whole form without it has it off, as its notes are cleared.
+    pictures_shown: body.pictures_shown ?? (wholeForm ? false : current.pictures_shown === 1),
   }
   await withStoredFiles(context, files, (stored) =>
     immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
@@ -189,13 +199,32 @@ export async function removeInvoice(db: Db, context: InvoiceContext, artistId: n
   await removeFiles(context.fileStore, paths.map((path) => ({ path })))
 }
 
-/** The invoice's share token, made on the first share: 192 random bits, so a link cannot be guessed. */
+/** A new share token: 192 random bits, so a link cannot be guessed. */
+const newShareToken = () => randomBytes(24).toString('base64url')
+
+/** The invoice's share token, made on the first share. */
 export async function shareInvoice(db: Db, artistId: number, id: number, now = new Date()): Promise<string> {
   return immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
     const invoice = await findInvoice(trx, artistId, id)
     if (!invoice) throw new NotFoundError(invoiceNotFound)
     if (invoice.share_token) return invoice.share_token
-    const token = randomBytes(24).toString('base64url')
+    const token = newShareToken()
+    await setShareToken(trx, id, token)
+    await recordActivity(trx, artistId, 'invoice_shared', invoiceActivityMessage('invoice_shared', invoice), now)
+    return token
+  })
+}
+
+/**
+ * A new link for the invoice: the one sent before stops opening it and its page says it is no longer
+ * valid. An invoice never shared gets its first link.
+ */
+export async function renewInvoiceLink(db: Db, artistId: number, id: number, now = new Date()): Promise<string> {
+  return immediateTransaction(db, [`artist:${artistId}`], async (trx) => {
+    const invoice = await findInvoice(trx, artistId, id)
+    if (!invoice) throw new NotFoundError(invoiceNotFound)
+    const token = newShareToken()
+    if (invoice.share_token) await revokeShareToken(trx, id, invoice.share_token, now)
     await setShareToken(trx, id, token)
     await recordActivity(trx, artistId, 'invoice_shared', invoiceActivityMessage('invoice_shared', invoice), now)
     return token
