@@ -14,12 +14,16 @@ vi.mock('@/core/api', async (importOriginal) => ({
 }))
 const api = fakeCatalogue.PublicArtistApi
 
+const everyDayOpen = Array.from({ length: 7 }, () => ({ open: '09:00', close: '21:00' }))
+
 const profile = (changes: Partial<PublicArtistProfile> = {}): PublicArtistProfile => ({
   artist: { full_name: 'سارا رضایی', profile_image_url: null, description: null, categories: [{ id: 1, name: 'کوتاهی' }] },
   share: { tagline: null, message: null, cta_text: null, instagram: '@sara', whatsapp: null },
   metrics: { total_reservations: 12, upcoming_reservations: 3 },
   salons: [{ id: 4, name: 'سالن رز' }],
   slot_minutes: 60,
+  weekly_hours: everyDayOpen,
+  days_off: [],
   ...changes,
 })
 
