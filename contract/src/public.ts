@@ -4,9 +4,6 @@ import { ReservationStatus } from './reservations.js'
 import { PageShowcase } from './share-page.js'
 import { WeeklyHours } from './working-hours.js'
 
-/** How far ahead a customer may book on the public page, in days from today. */
-export const BOOKING_HORIZON_DAYS = 180
-
 /**
  * What a customer's booking on the public page sends; the service checks each field by its own
  * schema and books by this type. (A type, not an interface, so that it passes as a JSON body.)

@@ -5,7 +5,7 @@
  * reservation form and the public page lay their times out on it.
  */
 
-import { USUAL_OPENING_HOURS, type OpeningHours } from './working-hours.js'
+import { USUAL_OPENING_HOURS, type OpeningHours } from './weekly-hours.js'
 
 /** Slot lengths in minutes: the shortest and longest an artist may keep, and the one kept until they choose. */
 export const SLOT_MINUTES = { shortest: 5, longest: 240, usual: 30 } as const

@@ -1,4 +1,5 @@
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
+import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/weekly-hours'
 // The date's own module, so that the calendar arithmetic loads with the date picker, not with the page.
 import { formatIsoDate } from '@/calendar/iso-date'
 import { PublicArtistApi, bodyData, failureMessage } from '@/core/api'
@@ -15,13 +16,19 @@ import { fieldsOrNull } from '@/domain/reply-reading'
 import type { Availability } from '@nilva/contract/public'
 import { emptyBookingForm, formAfterBooking, withoutTakenTime, type BookingForm } from './booking-form'
 import { forgetNotice, loadNotice, saveNotice, tabStorage, type BookingNotice } from './booking-notice'
+import { nearestFreeDay, type BookingCalendar } from './booking-days'
 
 const pageMissing = 'صفحه مورد نظر در دسترس نیست.'
 
-function todayOnDevice(): string {
+const twoDigits = (value: number) => String(value).padStart(2, '0')
+
+/** The device's day and time, YYYY-MM-DD and HH:MM. */
+function deviceClock(): { today: string; now: string } {
   const now = new Date()
-  return formatIsoDate(now.getFullYear(), now.getMonth() + 1, now.getDate())
+  return { today: formatIsoDate(now.getFullYear(), now.getMonth() + 1, now.getDate()), now: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}` }
 }
+
+const todayOnDevice = () => deviceClock().today
 
 /** The public page's state: the artist's profile, the free times of the chosen date and the booking form. */
 export function useArtistPublicPage(slug: () => string) {
@@ -34,6 +41,17 @@ export function useArtistPublicPage(slug: () => string) {
   const successLine = useTransientLine()
   // What the customer booked stays under the booking button until she closes it or the tab, also over a reload.
   const notice = ref<BookingNotice | null>(loadNotice(tabStorage(), slug()))
+  // The clock is read afresh whenever the week, the days off or the slot length change; the window reads it again as it opens.
+  const clockRead = ref(0)
+  const bookingCalendar = computed<BookingCalendar>(() => {
+    void clockRead.value
+    return {
+      weeklyHours: profile.value?.weekly_hours ?? DEFAULT_WEEKLY_HOURS,
+      daysOff: profile.value?.days_off ?? [],
+      slotMinutes: slotLength.value,
+      ...deviceClock(),
+    }
+  })
 
   async function loadAvailability() {
     const date = form.value.date
@@ -61,7 +79,11 @@ export function useArtistPublicPage(slug: () => string) {
       profile.value = loaded
       slotLength.value = profileSlotLength(loaded)
       document.title = pageTitle(loaded.artist.full_name)
-      await loadAvailability()
+      // The window opens on the nearest day with a time to offer.
+      const nearest = nearestFreeDay(form.value.date, bookingCalendar.value)
+      // A new date loads its times by the watch below.
+      if (nearest && nearest !== form.value.date) form.value.date = nearest
+      else await loadAvailability()
     } catch (error) {
       console.error('Error loading public profile:', error)
       profile.value = null
@@ -96,6 +118,8 @@ export function useArtistPublicPage(slug: () => string) {
     pageError,
     profile,
     slotLength,
+    bookingCalendar,
+    readClock: () => (clockRead.value += 1),
     occupiedTimes,
     form,
     successLine: successLine.text,

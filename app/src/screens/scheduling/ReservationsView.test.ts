@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/working-hours'
+import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/weekly-hours'
 import type { Reservation } from '@nilva/contract/reservations'
 import { flushPromises } from '@vue/test-utils'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'

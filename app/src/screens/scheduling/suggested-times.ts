@@ -1,5 +1,5 @@
 import { firstSlotMinute, overlapsAny, slotGrid } from '@nilva/contract/slot-grid'
-import { USUAL_OPENING_HOURS, type OpeningHours } from '@nilva/contract/working-hours'
+import { USUAL_OPENING_HOURS, type OpeningHours } from '@nilva/contract/weekly-hours'
 import type { Reservation } from './reservation'
 
 export interface DayPeriod {

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { DEFAULT_WEEKLY_HOURS, type WorkingHours } from '@nilva/contract/working-hours'
+import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/weekly-hours'
+import type { WorkingHours } from '@nilva/contract/working-hours'
 import { ReservationApi, failureMessage } from '@/core/api'
 import { bodyData } from '@/core/api/http-client'
 import { fieldsOf, textOf } from '@/domain/reply-reading'

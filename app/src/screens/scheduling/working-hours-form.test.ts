@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/working-hours'
+import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/weekly-hours'
 import { readWorkingHours, weekOf, weekProblem, weekdayRows, withDayOff } from './working-hours-form'
 
 describe('working hours form', () => {

@@ -1,4 +1,5 @@
-import { DEFAULT_WEEKLY_HOURS, USUAL_OPENING_HOURS, type WeeklyHours, type WorkingHours } from '@nilva/contract/working-hours'
+import { DEFAULT_WEEKLY_HOURS, USUAL_OPENING_HOURS, type WeeklyHours } from '@nilva/contract/weekly-hours'
+import type { WorkingHours } from '@nilva/contract/working-hours'
 import { WEEKDAY_NAMES } from '@/calendar/jalali-names'
 import { fieldsOf, listOf, textOf } from '@/domain/reply-reading'
 

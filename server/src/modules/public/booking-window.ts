@@ -1,9 +1,9 @@
 import type { FieldErrors } from '../../http/errors.js'
 import { addDays } from '../../lib/calendar-days.js'
 import { toPersianDigits } from '../../lib/persian-text.js'
-import { BOOKING_HORIZON_DAYS } from '@nilva/contract/public'
 import { isOnSlotGrid } from '@nilva/contract/slot-grid'
-import { hoursOn, type WorkingHours } from '@nilva/contract/working-hours'
+import { BOOKING_HORIZON_DAYS, hoursOn } from '@nilva/contract/weekly-hours'
+import type { WorkingHours } from '@nilva/contract/working-hours'
 
 /** A closed weekday and a day off are told alike: the customer needs only to pick another day. */
 export const closedDayMessage = 'این روز تعطیل است. لطفاً روز دیگری انتخاب کنید.'

@@ -12,7 +12,7 @@ import { insertReservation, type ReservationFields } from '../reservations/reser
 import { addSalon, reservationBody, storedRows } from '../../../test/reservation-test-kit.js'
 import type { BookingRaceWork } from '../../../test/booking-race-worker.js'
 import type { PublicBookingRequest } from '@nilva/contract/public'
-import { DEFAULT_WEEKLY_HOURS, weekdayOf } from '@nilva/contract/working-hours'
+import { DEFAULT_WEEKLY_HOURS, weekdayOf } from '@nilva/contract/weekly-hours'
 
 function booking(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,5 +1,6 @@
 import { SLOT_MINUTES } from '@nilva/contract/slot-grid'
-import { DEFAULT_WEEKLY_HOURS, type WeeklyHours, type WorkingHours } from '@nilva/contract/working-hours'
+import { DEFAULT_WEEKLY_HOURS, type WeeklyHours } from '@nilva/contract/weekly-hours'
+import type { WorkingHours } from '@nilva/contract/working-hours'
 import type { Db } from '../../db/database.js'
 
 declare module '../../db/schema.js' {

@@ -3,7 +3,7 @@ import type { Reservation, ReservationOfDay } from '@nilva/contract/reservations
 import { describeEachDatabase } from '../../../test/databases.js'
 import { caller, useSignedInArtist } from '../../../test/helper.js'
 import { addSalon, reservationBody, storedRows } from '../../../test/reservation-test-kit.js'
-import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/working-hours'
+import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/weekly-hours'
 
 const reservationKeys = [
   'created_at',

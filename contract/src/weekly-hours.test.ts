@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_WEEKLY_HOURS, dayClosure, hoursOn, isOrderedWeek, weekdayOf, type WeeklyHours } from './working-hours.js'
+import { DEFAULT_WEEKLY_HOURS, dayClosure, hoursOn, isOrderedWeek, weekdayOf, type WeeklyHours } from './weekly-hours.js'
 
 const shortThursdays: WeeklyHours = DEFAULT_WEEKLY_HOURS.map((day, weekday) => (weekday === 5 ? { open: '10:00', close: '14:00' } : day))
 
