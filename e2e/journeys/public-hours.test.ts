@@ -52,6 +52,7 @@ describe('working hours on the public page', () => {
     await pickDate(customer, friday)
     const why = window.getByRole('status').filter({ hasText: 'این روز تعطیل است.' })
     await why.waitFor()
+    await window.getByRole('grid').waitFor({ state: 'hidden' })
     expect(await window.getByRole('button', { name: '11:00', exact: true }).count()).toBe(0)
     await screenshot(customer, 'public-closed-day-phone', { fullPage: false })
     expect(await seriousAxeViolations(customer)).toEqual([])
