@@ -88,9 +88,11 @@ describe('ArtistPublicView', () => {
     fixClock(moment)
     api.getProfile.mockResolvedValue(reply({ data: profile({ weekly_hours: DEFAULT_WEEKLY_HOURS, days_off }) }))
     const view = await openPage()
-    expect(api.getAvailability).toHaveBeenLastCalledWith('sara-page', { date: opened })
     await openWindow(view)
-    expect(view.text()).not.toContain('امروز دیگر زمان آزادی نمانده است')
+    await flushPromises()
+    expect(api.getAvailability).toHaveBeenLastCalledWith('sara-page', { date: opened })
+    expect(view.find('fieldset [role="status"]').exists()).toBe(false)
+    expect(view.findAll('fieldset [role="group"] button').length).toBeGreaterThan(0)
   })
 
   it.each([

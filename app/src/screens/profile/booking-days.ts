@@ -1,10 +1,11 @@
 import { slotGrid } from '@nilva/contract/slot-grid'
-import { BOOKING_HORIZON_DAYS, hoursOn, type WeeklyHours } from '@nilva/contract/weekly-hours'
+import { BOOKING_HORIZON_DAYS, DEFAULT_WEEKLY_HOURS, hoursOn, type WeeklyHours } from '@nilva/contract/weekly-hours'
 import { toPersianDigits } from '@/calendar/persian-digits'
 
 /** What the booking window knows of the days it may offer: her week, her days off, and the device's clock. */
 export interface BookingCalendar {
-  weeklyHours: WeeklyHours
+  /** Left out until the page has come: the usual week. */
+  weeklyHours?: WeeklyHours
   daysOff: readonly string[]
   slotMinutes: number
   /** YYYY-MM-DD and HH:MM on the device. */
@@ -36,7 +37,7 @@ const lastBookableDay = (calendar: BookingCalendar) => addDays(calendar.today, B
 /** The times the window may offer on `date` before bookings are counted: the day's grid, today's gone ones left out. */
 export function offeredTimes(date: string, calendar: BookingCalendar): string[] {
   if (date < calendar.today || date > lastBookableDay(calendar)) return []
-  const hours = hoursOn(date, calendar.weeklyHours, calendar.daysOff)
+  const hours = hoursOn(date, calendar.weeklyHours ?? DEFAULT_WEEKLY_HOURS, calendar.daysOff)
   const grid = hours ? slotGrid(calendar.slotMinutes, hours) : []
   return date === calendar.today ? grid.filter((time) => time > calendar.now) : grid
 }
@@ -44,7 +45,7 @@ export function offeredTimes(date: string, calendar: BookingCalendar): string[] 
 export function noTimeReason(date: string, calendar: BookingCalendar): NoTimeReason | null {
   if (date < calendar.today) return 'past'
   if (date > lastBookableDay(calendar)) return 'beyond_horizon'
-  if (!hoursOn(date, calendar.weeklyHours, calendar.daysOff)) return 'closed'
+  if (!hoursOn(date, calendar.weeklyHours ?? DEFAULT_WEEKLY_HOURS, calendar.daysOff)) return 'closed'
   return offeredTimes(date, calendar).length === 0 ? 'gone_today' : null
 }
 

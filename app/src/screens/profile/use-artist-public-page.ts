@@ -1,5 +1,4 @@
 import { computed, ref, watch } from 'vue'
-import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/weekly-hours'
 // The date's own module, so that the calendar arithmetic loads with the date picker, not with the page.
 import { formatIsoDate } from '@/calendar/iso-date'
 import { PublicArtistApi, bodyData, failureMessage } from '@/core/api'
@@ -16,7 +15,7 @@ import { fieldsOrNull } from '@/domain/reply-reading'
 import type { Availability } from '@nilva/contract/public'
 import { emptyBookingForm, formAfterBooking, withoutTakenTime, type BookingForm } from './booking-form'
 import { forgetNotice, loadNotice, saveNotice, tabStorage, type BookingNotice } from './booking-notice'
-import { nearestFreeDay, type BookingCalendar } from './booking-days'
+import type { BookingCalendar } from './booking-days'
 
 const pageMissing = 'صفحه مورد نظر در دسترس نیست.'
 
@@ -46,7 +45,7 @@ export function useArtistPublicPage(slug: () => string) {
   const bookingCalendar = computed<BookingCalendar>(() => {
     void clockRead.value
     return {
-      weeklyHours: profile.value?.weekly_hours ?? DEFAULT_WEEKLY_HOURS,
+      weeklyHours: profile.value?.weekly_hours,
       daysOff: profile.value?.days_off ?? [],
       slotMinutes: slotLength.value,
       ...deviceClock(),
@@ -79,11 +78,7 @@ export function useArtistPublicPage(slug: () => string) {
       profile.value = loaded
       slotLength.value = profileSlotLength(loaded)
       document.title = pageTitle(loaded.artist.full_name)
-      // The window opens on the nearest day with a time to offer.
-      const nearest = nearestFreeDay(form.value.date, bookingCalendar.value)
-      // A new date loads its times by the watch below.
-      if (nearest && nearest !== form.value.date) form.value.date = nearest
-      else await loadAvailability()
+      await loadAvailability()
     } catch (error) {
       console.error('Error loading public profile:', error)
       profile.value = null
