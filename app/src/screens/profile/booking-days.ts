@@ -25,6 +25,16 @@ export const noTimeTexts: Record<NoTimeReason, string> = {
 
 export const allTakenText = 'همه ساعت‌های این روز رزرو شده است.'
 
+const twoDigits = (value: number) => String(value).padStart(2, '0')
+
+/** The device's day and time, YYYY-MM-DD and HH:MM. */
+export function deviceClock(moment = new Date()): { today: string; now: string } {
+  return {
+    today: `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`,
+    now: `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`,
+  }
+}
+
 /** The YYYY-MM-DD day `days` days after `date`. */
 export function addDays(date: string, days: number): string {
   const day = new Date(`${date}T00:00:00Z`)

@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 // The date's own module, so that the calendar arithmetic loads with the date picker, not with the page.
 import { formatIsoDate } from '@/calendar/iso-date'
 import { PublicArtistApi, bodyData, failureMessage } from '@/core/api'
@@ -15,19 +15,13 @@ import { fieldsOrNull } from '@/domain/reply-reading'
 import type { Availability } from '@nilva/contract/public'
 import { emptyBookingForm, formAfterBooking, withoutTakenTime, type BookingForm } from './booking-form'
 import { forgetNotice, loadNotice, saveNotice, tabStorage, type BookingNotice } from './booking-notice'
-import type { BookingCalendar } from './booking-days'
 
 const pageMissing = 'صفحه مورد نظر در دسترس نیست.'
 
-const twoDigits = (value: number) => String(value).padStart(2, '0')
-
-/** The device's day and time, YYYY-MM-DD and HH:MM. */
-function deviceClock(): { today: string; now: string } {
+function todayOnDevice(): string {
   const now = new Date()
-  return { today: formatIsoDate(now.getFullYear(), now.getMonth() + 1, now.getDate()), now: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}` }
+  return formatIsoDate(now.getFullYear(), now.getMonth() + 1, now.getDate())
 }
-
-const todayOnDevice = () => deviceClock().today
 
 /** The public page's state: the artist's profile, the free times of the chosen date and the booking form. */
 export function useArtistPublicPage(slug: () => string) {
@@ -40,17 +34,6 @@ export function useArtistPublicPage(slug: () => string) {
   const successLine = useTransientLine()
   // What the customer booked stays under the booking button until she closes it or the tab, also over a reload.
   const notice = ref<BookingNotice | null>(loadNotice(tabStorage(), slug()))
-  // The clock is read afresh whenever the week, the days off or the slot length change; the window reads it again as it opens.
-  const clockRead = ref(0)
-  const bookingCalendar = computed<BookingCalendar>(() => {
-    void clockRead.value
-    return {
-      weeklyHours: profile.value?.weekly_hours,
-      daysOff: profile.value?.days_off ?? [],
-      slotMinutes: slotLength.value,
-      ...deviceClock(),
-    }
-  })
 
   async function loadAvailability() {
     const date = form.value.date
@@ -113,8 +96,6 @@ export function useArtistPublicPage(slug: () => string) {
     pageError,
     profile,
     slotLength,
-    bookingCalendar,
-    readClock: () => (clockRead.value += 1),
     occupiedTimes,
     form,
     successLine: successLine.text,
