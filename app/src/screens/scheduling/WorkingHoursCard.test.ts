@@ -67,7 +67,9 @@ it('saves the week she set and the days off she chose, cleared one by one or all
   view.getComponent(JalaliDatePicker).vm.$emit('update:modelValue', '2027-01-02')
   await flushPromises()
   await button(view, 'حذف همه روزهای تعطیل').trigger('click')
+  await flushPromises()
   expect(view.text()).toContain('روز تعطیلی ثبت نشده است.')
+  expect(document.activeElement?.getAttribute('aria-haspopup')).toBe('dialog')
 })
 
 it('keeps a day that closes before it opens from being sent, and says which', async () => {
