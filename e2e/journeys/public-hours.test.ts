@@ -34,16 +34,18 @@ describe('working hours on the public page', () => {
     const { friday, saturday, sunday } = comingWeekend()
 
     const own = await signedIn(artist, '/reservations')
+    // On a phone the card stands as one line until it is opened.
+    await own.getByRole('button', { name: 'تغییر ساعات کاری' }).click()
     const card = own.getByRole('region', { name: 'ساعات کاری و روزهای تعطیل' })
     await card.waitFor()
     await card.getByRole('checkbox', { name: 'جمعه' }).uncheck()
     await pickDayIn(card.getByRole('button', { name: 'افزودن روز تعطیل' }), card, saturday)
     await card.getByRole('list', { name: 'روزهای تعطیل' }).getByRole('listitem').waitFor()
-    await card.getByRole('button', { name: 'ذخیره ساعات کاری' }).click()
-    await card.getByRole('status').filter({ hasText: 'ساعات کاری ذخیره شد.' }).waitFor()
     await card.scrollIntoViewIfNeeded()
     await screenshot(own, 'working-hours-settings-phone', { fullPage: false })
     expect(await seriousAxeViolations(own)).toEqual([])
+    await card.getByRole('button', { name: 'ذخیره ساعات کاری' }).click()
+    await own.getByRole('status').filter({ hasText: 'ساعات کاری ذخیره شد.' }).waitFor()
 
     const customer = await browser.page(phone390)
     const window = await openBookingWindow(customer, artist.slug)

@@ -16,10 +16,11 @@ const api = fakeCatalogue.ReservationApi
 
 /** The card as the reservations screen holds it: its state loaded once on mounting. */
 const Host = defineComponent({
-  setup() {
+  props: { folds: Boolean },
+  setup(props) {
     const hours = useWorkingHours()
     void hours.load()
-    return () => h(WorkingHoursCard, { hours })
+    return () => h(WorkingHoursCard, { hours, folds: props.folds })
   },
 })
 
@@ -33,8 +34,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function openCard() {
-  const view = mount(Host, { attachTo: document.body })
+async function openCard(folds = false) {
+  const view = mount(Host, { attachTo: document.body, props: { folds } })
   await flushPromises()
   return view
 }
@@ -86,4 +87,17 @@ it('shows a failed save beside its button, with the service\'s message', async (
   await view.get('form').trigger('submit')
   await flushPromises()
   expect(view.get('[role="alert"]').text()).toBe('روزهای تعطیل باید تاریخ‌های معتبر باشند.')
+})
+
+it('stands as one line on a phone, opens with the focus on its first day, and folds again once saved', async () => {
+  const view = await openCard(true)
+  expect(view.find('form').exists()).toBe(false)
+  await button(view, 'تغییر ساعات کاری').trigger('click')
+  await flushPromises()
+  expect(document.activeElement).toBe(dayRow(view, 'شنبه').get('input[type="checkbox"]').element)
+  await view.get('form').trigger('submit')
+  await flushPromises()
+  expect(view.find('form').exists()).toBe(false)
+  expect(view.get('[role="status"]').text()).toBe('ساعات کاری ذخیره شد.')
+  expect(document.activeElement?.getAttribute('aria-label')).toBe('تغییر ساعات کاری')
 })
