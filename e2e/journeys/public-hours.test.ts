@@ -41,6 +41,7 @@ describe('working hours on the public page', () => {
     await card.getByRole('checkbox', { name: 'جمعه' }).uncheck()
     await pickDayIn(card.getByRole('button', { name: 'افزودن روز تعطیل' }), card, saturday)
     await card.getByRole('list', { name: 'روزهای تعطیل' }).getByRole('listitem').waitFor()
+    await card.getByRole('grid').waitFor({ state: 'hidden' })
     await card.scrollIntoViewIfNeeded()
     await screenshot(own, 'working-hours-settings-phone', { fullPage: false })
     expect(await seriousAxeViolations(own)).toEqual([])
