@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox'
 import { DataReply, Id, NullableText, SavedReply } from './replies.js'
 import { ReservationStatus } from './reservations.js'
 import { PageShowcase } from './share-page.js'
+import { WeeklyHours } from './working-hours.js'
 
 /**
  * What a customer's booking on the public page sends; the service checks each field by its own
@@ -31,6 +32,9 @@ export const PublicArtistProfile = Type.Object({
     whatsapp: NullableText,
   }),
   slot_minutes: Type.Integer(),
+  /** Her week, and her days off from today to the booking horizon. */
+  weekly_hours: WeeklyHours,
+  days_off: Type.Array(Type.String()),
 })
 export type PublicArtistProfile = Static<typeof PublicArtistProfile>
 

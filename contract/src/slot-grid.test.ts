@@ -43,3 +43,23 @@ describe('slot grid', () => {
     expect(overlapsAny(time, starts, 30)).toBe(overlaps)
   })
 })
+
+describe("a day's own hours", () => {
+  it.each([
+    [{ open: '10:00', close: '14:00' }, 60, ['10:00', '11:00', '12:00', '13:00', '14:00']],
+    [{ open: '16:30', close: '18:00' }, 45, ['16:30', '17:15', '18:00']],
+    [{ open: '08:00', close: '08:20' }, 30, ['08:00']],
+  ])('lays the grid from the opening to the closing time: %o by %i minutes', (hours, slotMinutes, grid) => {
+    expect(slotGrid(slotMinutes, hours)).toEqual(grid)
+    expect(grid.every((time) => isOnSlotGrid(time, slotMinutes, hours))).toBe(true)
+  })
+
+  it.each([
+    ['09:30', false],
+    ['16:00', false],
+    ['16:45', false],
+    ['18:45', false],
+  ])('takes %s outside or off a 16:30–18:00 grid of 45 minutes as no start time', (time, onGrid) => {
+    expect(isOnSlotGrid(time, 45, { open: '16:30', close: '18:00' })).toBe(onGrid)
+  })
+})

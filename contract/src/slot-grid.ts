@@ -1,15 +1,17 @@
 /**
- * The day's grid of start times that bookings take: from 09:00 in steps of the artist's slot length
- * up to 21:00 inclusive. A reservation holds one slot from its start time. The service checks public
- * bookings against it; the reservation form and the public page lay their times out on it.
+ * The day's grid of start times that bookings take: from the day's opening time (09:00 unless the
+ * artist set her own) in steps of her slot length up to its closing time inclusive. A reservation
+ * holds one slot from its start time. The service checks public bookings against it; the
+ * reservation form and the public page lay their times out on it.
  */
+
+import { USUAL_OPENING_HOURS, type OpeningHours } from './weekly-hours.js'
 
 /** Slot lengths in minutes: the shortest and longest an artist may keep, and the one kept until they choose. */
 export const SLOT_MINUTES = { shortest: 5, longest: 240, usual: 30 } as const
 
-/** The grid's first start time, in minutes from midnight (09:00). */
-export const firstSlotMinute = 9 * 60
-const lastSlotMinute = 21 * 60
+/** The usual grid's first start time, in minutes from midnight (09:00). */
+export const firstSlotMinute = minuteOfDay(USUAL_OPENING_HOURS.open)
 
 /** The slot length in use: the artist's, the usual one for none, and never below the shortest. */
 export const slotLengthOf = (minutes: number): number => Math.max(minutes || SLOT_MINUTES.usual, SLOT_MINUTES.shortest)
@@ -22,17 +24,18 @@ function timeOfDay(minute: number): string {
   return `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`
 }
 
-/** The grid's start times, HH:MM, for a slot length (`slotLengthOf` applied). */
-export function slotGrid(slotMinutes: number): string[] {
+/** The grid's start times, HH:MM, for a slot length (`slotLengthOf` applied) and the day's hours. */
+export function slotGrid(slotMinutes: number, hours: OpeningHours = USUAL_OPENING_HOURS): string[] {
   const step = slotLengthOf(slotMinutes)
   const times: string[] = []
-  for (let minute = firstSlotMinute; minute <= lastSlotMinute; minute += step) times.push(timeOfDay(minute))
+  for (let minute = minuteOfDay(hours.open); minute <= minuteOfDay(hours.close); minute += step) times.push(timeOfDay(minute))
   return times
 }
 
-export function isOnSlotGrid(time: string, slotMinutes: number): boolean {
+export function isOnSlotGrid(time: string, slotMinutes: number, hours: OpeningHours = USUAL_OPENING_HOURS): boolean {
   const minute = minuteOfDay(time)
-  return minute >= firstSlotMinute && minute <= lastSlotMinute && (minute - firstSlotMinute) % slotMinutes === 0
+  const first = minuteOfDay(hours.open)
+  return minute >= first && minute <= minuteOfDay(hours.close) && (minute - first) % slotMinutes === 0
 }
 
 /** Whether a slot starting at `time` overlaps the slot of a reservation starting at any of `startTimes`. */

@@ -88,6 +88,10 @@ it('answers every operation of the signed-in and public groups from the browser'
 
   expect(data<{ slot_minutes: number }>(await api.call('GET', 'reservations/settings')).slot_minutes).toBe(30)
   expect((await api.call('PUT', 'reservations/settings', { slot_minutes: 45 })).status).toBe(200)
+  expect(data<{ weekly_hours: unknown[] }>(await api.call('GET', 'reservations/working-hours')).weekly_hours).toHaveLength(7)
+  // Every day open, so that the day a week ahead takes bookings whichever weekday it is.
+  const everyDayOpen = Array.from({ length: 7 }, () => ({ open: '09:00', close: '21:00' }))
+  expect((await api.call('PUT', 'reservations/working-hours', { weekly_hours: everyDayOpen, days_off: [] })).status).toBe(200)
   // A week ahead: public bookings take only days still to come.
   const bookingDay = new Date(Date.now() + 7 * 24 * 60 * 60 * 1000).toISOString().slice(0, 10)
   const reservationBody = {

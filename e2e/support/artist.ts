@@ -19,7 +19,10 @@ async function ok<T>(reply: Promise<{ ok(): boolean; status(): number; text(): P
   return answered.json()
 }
 
-/** An artist with a complete profile, two services, a salon and a public page, made through the service. */
+/** Every day 09:00–21:00: the journeys book days some days ahead, whichever weekday they fall on. */
+export const everyDayOpen = Array.from({ length: 7 }, () => ({ open: '09:00', close: '21:00' }))
+
+/** An artist with a complete profile, two services, a salon, a week without a closed day and a public page, made through the service. */
 export async function artistWithPage(request: APIRequestContext, share: Record<string, unknown> = {}): Promise<ArtistWithPage> {
   const session = await signInThroughService(request)
   const headers = { Authorization: `Bearer ${session.token}` }
@@ -43,6 +46,7 @@ export async function artistWithPage(request: APIRequestContext, share: Record<s
       data: { name: 'سالن رز', customer_salon_my_percent: 60, customer_salon_salon_percent: 40, my_customer_salon_percent: 20, my_customer_my_percent: 80 },
     }),
   )
+  await ok(request.put('/api/reservations/working-hours', { headers, data: { weekly_hours: everyDayOpen, days_off: [] } }))
   const page = await ok<{ data: { share: { link: string } } }>(
     request.put('/api/artists/share-page', {
       headers,

@@ -11,7 +11,7 @@ vi.mock('@/calendar/jalali', async (importOriginal) => {
 // The device's local day is 10 Farvardin 1403 in every test.
 const TODAY = new Date(2024, 2, 29, 12, 0)
 
-type PickerProps = { modelValue?: string; placeholder?: string; disabled?: boolean; clearable?: boolean }
+type PickerProps = { modelValue?: string; placeholder?: string; disabled?: boolean; clearable?: boolean; unavailable?: (date: string) => boolean }
 
 let wrapper: VueWrapper | undefined
 
@@ -291,5 +291,18 @@ describe('JalaliDatePicker keyboard and screen readers', () => {
     expect(field(picker).attributes('id')).toBe('reservation-date')
     expect(picker.classes()).toContain('w-40')
     picker.unmount()
+  })
+})
+
+describe('JalaliDatePicker unavailable days', () => {
+  it('marks the days it is told offer nothing, tells screen readers, and still lets them be chosen', async () => {
+    // Fridays and the days after 15 Farvardin 1403 (2024-04-03).
+    const unavailable = (date: string) => new Date(`${date}T00:00:00Z`).getUTCDay() === 5 || date > '2024-04-03'
+    const picker = await openPicker({ unavailable })
+    const marked = dayButtons(picker).filter((day) => nameOf(day.element)?.endsWith('، ناموجود'))
+    expect(marked.map(shownDigits)).toEqual(['۳', '۱۰', ...Array.from({ length: 16 }, (_, index) => String(index + 16).replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!))])
+    expect(marked.every((day) => day.classes().includes('line-through') || day.attributes('aria-current') === 'date')).toBe(true)
+    await button(picker, 'جمعه ۳ فروردین ۱۴۰۳، ناموجود').trigger('click')
+    expect(raised(picker)).toEqual(['2024-03-22'])
   })
 })

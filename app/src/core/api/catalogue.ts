@@ -1,3 +1,4 @@
+import type { SavedWorkingHoursReply, WorkingHoursReply, WorkingHoursRequest } from '@nilva/contract/working-hours'
 import type { DeleteAccountRequest, DeletionCodeReply } from '@nilva/contract/account'
 import type { LedgerCategoriesReply, LedgerCategoryReply, LedgerCategoryRequest, LedgerEntryReply, LedgerEntryRequest, LedgerPageReply, LedgerReply } from '@nilva/contract/accounting'
 import type { SendOtpReply, SendOtpRequest, VerifyOtpReply, VerifyOtpRequest } from '@nilva/contract/auth'
@@ -90,6 +91,8 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     getDays: (days: ReservationDays) => service.request<ReservationDaysReply>('GET', 'reservations/days', { query: days }),
     getSettings: () => service.request<ReservationSettingsReply>('GET', 'reservations/settings'),
     updateSettings: (body: ReservationSettingsRequest) => service.request<SavedReservationSettingsReply>('PUT', 'reservations/settings', { body }),
+    getWorkingHours: () => service.request<WorkingHoursReply>('GET', 'reservations/working-hours'),
+    updateWorkingHours: (body: WorkingHoursRequest) => service.request<SavedWorkingHoursReply>('PUT', 'reservations/working-hours', { body }),
     create: (body: ReservationRequest) => service.request<ReservationReply>('POST', 'reservations', { body }),
     update: (id: Id, body: ReservationRequest) => service.request<ReservationReply>('PUT', `reservations/${segment(id)}`, { body }),
     /** Moves the status alone; nothing else of the reservation changes. */

@@ -5,6 +5,8 @@ import { fakeCatalogue, reply } from '@test/fake-catalogue'
 import { mountScreen } from '@test/mount-screen'
 import { ServiceFailure } from '@/core/api'
 import type { Query } from '@/core/api/query'
+import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/weekly-hours'
+import JalaliDatePicker from '@/widgets/JalaliDatePicker.vue'
 import ArtistPublicView from './ArtistPublicView.vue'
 
 vi.mock('@/core/api', async (importOriginal) => ({
@@ -14,12 +16,16 @@ vi.mock('@/core/api', async (importOriginal) => ({
 }))
 const api = fakeCatalogue.PublicArtistApi
 
+const everyDayOpen = Array.from({ length: 7 }, () => ({ open: '09:00', close: '21:00' }))
+
 const profile = (changes: Partial<PublicArtistProfile> = {}): PublicArtistProfile => ({
   artist: { full_name: 'سارا رضایی', profile_image_url: null, description: null, categories: [{ id: 1, name: 'کوتاهی' }] },
   share: { tagline: null, message: null, cta_text: null, instagram: '@sara', whatsapp: null },
   metrics: { total_reservations: 12, upcoming_reservations: 3 },
   salons: [{ id: 4, name: 'سالن رز' }],
   slot_minutes: 60,
+  weekly_hours: everyDayOpen,
+  days_off: [],
   ...changes,
 })
 
@@ -54,7 +60,14 @@ async function fillForm(view: VueWrapper) {
   await view.get('input[type="tel"]').setValue('09121234567')
 }
 
+/** The device's clock: Sunday 2025-03-09 at 08:00 unless told, with the timers named faked too. */
+function fixClock(moment = new Date(2025, 2, 9, 8, 0), ...timers: ('setTimeout' | 'clearTimeout')[]) {
+  vi.useFakeTimers({ toFake: ['Date', ...timers] })
+  vi.setSystemTime(moment)
+}
+
 beforeEach(() => {
+  fixClock()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   api.getProfile.mockResolvedValue(reply({ data: profile() }))
   api.getAvailability.mockImplementation(taken('10:00'))
@@ -68,6 +81,49 @@ afterEach(() => {
 })
 
 describe('ArtistPublicView', () => {
+  it.each([
+    ['on the next working day when today is over, Friday is closed and Saturday a day off', new Date(2025, 2, 13, 22, 0), ['2025-03-15'], '2025-03-16'],
+    ['today while it has times ahead', new Date(2025, 2, 13, 19, 45), [], '2025-03-13'],
+  ])('opens the window %s', async (_case, moment, days_off, opened) => {
+    fixClock(moment)
+    api.getProfile.mockResolvedValue(reply({ data: profile({ weekly_hours: DEFAULT_WEEKLY_HOURS, days_off }) }))
+    const view = await openPage()
+    await openWindow(view)
+    await flushPromises()
+    expect(api.getAvailability).toHaveBeenLastCalledWith('sara-page', { date: opened })
+    expect(view.find('fieldset [role="status"]').exists()).toBe(false)
+    expect(view.findAll('fieldset [role="group"] button').length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a closed Friday', '2025-03-14', [], 'این روز تعطیل است.', 'نزدیک‌ترین روز آزاد: شنبه ۲۵ اسفند ۱۴۰۳', '2025-03-15'],
+    ['a day off', '2025-03-15', ['2025-03-15'], 'این روز تعطیل است.', 'نزدیک‌ترین روز آزاد: یکشنبه ۲۶ اسفند ۱۴۰۳', '2025-03-16'],
+    ['a day beyond the horizon', '2025-09-06', [], 'رزرو آنلاین تا ۱۸۰ روز آینده ممکن است.', 'نزدیک‌ترین روز آزاد: یکشنبه ۱۹ اسفند ۱۴۰۳', '2025-03-09'],
+  ])('says why %s offers no time instead of striking times out, and chooses the nearest free day', async (_case, picked, days_off, line, offer, nearest) => {
+    api.getProfile.mockResolvedValue(reply({ data: profile({ weekly_hours: DEFAULT_WEEKLY_HOURS, days_off }) }))
+    const view = await openPage()
+    await openWindow(view)
+    view.getComponent(JalaliDatePicker).vm.$emit('update:modelValue', picked)
+    await flushPromises()
+    expect(view.get('fieldset [role="status"]').text()).toContain(line)
+    expect(view.findAll('fieldset [role="group"] button')).toHaveLength(0)
+
+    await button(view, offer).trigger('click')
+    await flushPromises()
+    expect(api.getAvailability).toHaveBeenLastCalledWith('sara-page', { date: nearest })
+    expect(view.find('fieldset [role="status"]').exists()).toBe(false)
+    expect(button(view, '11:00').attributes('disabled')).toBeUndefined()
+    expect(document.activeElement?.textContent?.trim()).toBe('09:00')
+  })
+
+  it('tells a day whose every time is booked, and offers the day after', async () => {
+    api.getAvailability.mockImplementation(taken(...Array.from({ length: 13 }, (_, hour) => `${String(9 + hour).padStart(2, '0')}:00`)))
+    const view = await openPage()
+    await openWindow(view)
+    expect(view.get('fieldset [role="status"]').text()).toContain('همه ساعت‌های این روز رزرو شده است.')
+    expect(button(view, 'نزدیک‌ترین روز آزاد: دوشنبه ۲۰ اسفند ۱۴۰۳').exists()).toBe(true)
+  })
+
   it('shows the artist with the fallbacks, sets the title and disables occupied times', async () => {
     const view = await openPage()
     expect(api.getProfile).toHaveBeenCalledWith('sara-page')
@@ -139,7 +195,7 @@ describe('ArtistPublicView', () => {
   })
 
   it('shows the refusal beside the button for 5 s, keeps what was typed and drops the time taken meanwhile', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fixClock(undefined, 'setTimeout', 'clearTimeout')
     api.createReservation.mockRejectedValue(refusal(409, { message: 'این زمان قبلاً رزرو شده است.' }))
     const view = await openPage()
     await fillForm(view)
@@ -169,7 +225,7 @@ describe('ArtistPublicView', () => {
   })
 
   it('keeps the booked day, time and the link to her page in view, over a reload, until she closes it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fixClock(undefined, 'setTimeout', 'clearTimeout')
     api.createReservation.mockResolvedValue(
       reply({ message: 'ثبت شد.', data: { id: 9, date: '2025-03-10', time: '11:00', status: 'pending', page_url: 'http://localhost/b/token' } }, 201),
     )

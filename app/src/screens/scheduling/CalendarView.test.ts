@@ -170,6 +170,28 @@ describe('CalendarView', () => {
   })
 })
 
+describe("CalendarView's quick form and her hours", () => {
+  it('suggests only the times of her hours that day, and says when the typed time is outside them', async () => {
+    // 2024-03-25 is a Monday: 16:00–18:00 that day.
+    const weekly_hours = [...Array(2).fill({ open: '09:00', close: '21:00' }), { open: '16:00', close: '18:00' }, ...Array(3).fill({ open: '09:00', close: '21:00' }), null]
+    api.getWorkingHours.mockResolvedValue(reply({ data: { weekly_hours, days_off: [] } }))
+    api.getDays.mockResolvedValue(listed())
+    await openScreen()
+    dayButton('۶').click()
+    await flushPromises()
+    await press('رزرو جدید برای این روز')
+    const offered = [...document.body.querySelectorAll('form [role="group"] button')].map((element) => element.textContent?.trim())
+    expect(offered).toEqual(['16:00', '16:30', '17:00', '17:30', '18:00'])
+    const time = document.body.querySelector<HTMLInputElement>('#quick-time')!
+    for (const [typed, outside] of [['10:00', true], ['17:00', false]] as const) {
+      time.value = typed
+      time.dispatchEvent(new Event('input'))
+      await flushPromises()
+      expect(document.body.querySelector('form')?.textContent?.includes('خارج از ساعات کاری')).toBe(outside)
+    }
+  })
+})
+
 describe('CalendarView in its address', () => {
   const monthTitle = () => document.body.querySelector('#calendar-title')?.textContent?.trim()
   const pressedDay = () => document.body.querySelector('tbody button[aria-pressed="true"] [aria-hidden="true"]')?.textContent ?? null

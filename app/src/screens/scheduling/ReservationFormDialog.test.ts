@@ -313,3 +313,32 @@ describe('the chooser’s new customer and last visit', () => {
     expect(document.activeElement).toBe(field('customer-name'))
   })
 })
+
+describe('her working hours', () => {
+  const suggested = () => [...document.body.querySelectorAll('[role="group"] button')].map((element) => element.textContent?.trim())
+  const outsideLine = () => document.body.textContent?.includes('خارج از ساعات کاری') ?? false
+  // 2024-03-20 is a Wednesday, 2024-03-21 a Thursday she has off, 2024-03-22 a Friday.
+  const workingHours = {
+    weekly_hours: [...Array(4).fill({ open: '09:00', close: '21:00' }), { open: '12:00', close: '13:00' }, { open: '09:00', close: '21:00' }, null],
+    days_off: ['2024-03-21'],
+  }
+
+  it.each([
+    ['a day of her own hours', '2024-03-20', '12:30', ['12:00', '12:30', '13:00'], false],
+    ['a day of her own hours, at a time outside them', '2024-03-20', '15:00', ['12:00', '12:30', '13:00'], true],
+    ['a day off', '2024-03-21', '12:00', [], true],
+    ['a closed Friday', '2024-03-22', '10:00', [], true],
+  ])('suggests on %s only her times, and still books outside them with a line that says so', async (_case, date, time, times, outside) => {
+    const wrapper = mount(ReservationFormDialog, {
+      props: { customers: [], customersLoading: false, salons, salonsLoading: false, slotLength: 30, workingHours },
+      attachTo: document.body,
+    })
+    wrapper.vm.openFor(reservation({ id: 12, date, time }))
+    await flushPromises()
+    expect(suggested()).toEqual(times)
+    expect(outsideLine()).toBe(outside)
+    expect(document.body.textContent?.includes('این روز تعطیل است')).toBe(times.length === 0)
+    await submit()
+    expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ date, time }))
+  })
+})

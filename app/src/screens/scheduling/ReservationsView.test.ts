@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/weekly-hours'
 import type { Reservation } from '@nilva/contract/reservations'
 import { flushPromises } from '@vue/test-utils'
 import { fakeCatalogue, reply } from '@test/fake-catalogue'
@@ -42,6 +43,7 @@ beforeEach(() => {
   window.matchMedia = vi.fn(() => ({ matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() })) as never
   api.getPage.mockResolvedValue(listed())
   api.getSettings.mockResolvedValue(reply({ data: { slot_minutes: 30, recommended_options: [15, 30] } }))
+  api.getWorkingHours.mockResolvedValue(reply({ data: { weekly_hours: DEFAULT_WEEKLY_HOURS, days_off: [] } }))
   fakeCatalogue.SalonApi.getAll.mockResolvedValue(reply({ data: [] }))
   fakeCatalogue.CustomerApi.getVisits.mockResolvedValue(reply({ data: [] }))
   api.markOpened.mockResolvedValue(reply({ data: { opened: 0 } }))

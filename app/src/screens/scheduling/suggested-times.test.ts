@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reservation } from '@test/reservation-test-kit'
-import { stepTime, suggestedTimes, takenTimes } from './suggested-times'
+import { outsideWorkingHours, stepTime, suggestedTimes, takenTimes } from './suggested-times'
 
 describe('takenTimes', () => {
   const held = [
@@ -19,6 +19,20 @@ describe('takenTimes', () => {
 })
 
 describe('suggestedTimes', () => {
+  it.each([
+    ['her own hours', 60, { open: '16:00', close: '19:00' }, [['afternoon', ['16:00', '17:00']], ['evening', ['18:00', '19:00']]]],
+    ['hours beyond the periods, joined to the nearest', 120, { open: '07:00', close: '23:00' }, [
+      ['morning', ['07:00', '09:00', '11:00']],
+      ['noon', ['13:00']],
+      ['afternoon', ['15:00', '17:00']],
+      ['evening', ['19:00', '21:00', '23:00']],
+    ]],
+    ['a day not worked', 60, null, []],
+  ])('lays the times out on %s', (_case, step, hours, shown) => {
+    const periods = suggestedTimes(step, new Set(), '', hours)
+    expect(periods.map(({ period, times }) => [period.id, times.map((slot) => slot.time)])).toEqual(shown)
+  })
+
   it('groups by period, the 21:00 suggestion falling in the evening', () => {
     const periods = suggestedTimes(60, new Set(), '')
     expect(periods.map(({ period, times }) => [period.id, times.map((slot) => slot.time)])).toEqual([
@@ -64,5 +78,19 @@ describe('stepTime', () => {
     { time: '00:10', minutes: -45, stepped: '00:00' },
   ])('moves $time by $minutes minutes to $stepped', ({ time, minutes, stepped }) => {
     expect(stepTime(time, minutes)).toBe(stepped)
+  })
+})
+
+describe('outsideWorkingHours', () => {
+  it.each([
+    ['10:00', { open: '09:00', close: '21:00' }, false],
+    ['09:00:00', { open: '09:00', close: '21:00' }, false],
+    ['21:00', { open: '09:00', close: '21:00' }, false],
+    ['08:59', { open: '09:00', close: '21:00' }, true],
+    ['21:30', { open: '09:00', close: '21:00' }, true],
+    ['12:00', null, true],
+    ['', null, false],
+  ])('takes %s against %o as outside: %s', (time, hours, outside) => {
+    expect(outsideWorkingHours(time, hours)).toBe(outside)
   })
 })

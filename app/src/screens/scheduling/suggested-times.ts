@@ -1,4 +1,5 @@
 import { firstSlotMinute, overlapsAny, slotGrid } from '@nilva/contract/slot-grid'
+import { USUAL_OPENING_HOURS, type OpeningHours } from '@nilva/contract/weekly-hours'
 import type { Reservation } from './reservation'
 
 export interface DayPeriod {
@@ -44,21 +45,32 @@ export function takenTimes(
 }
 
 /**
- * The candidates grouped by period, each marked selected, or busy when its slot overlaps a taken
- * one's; periods without candidates are left out.
+ * The candidates of the day's hours (none on a closed day or a day off) grouped by period, each
+ * marked selected, or busy when its slot overlaps a taken one's; periods without candidates are
+ * left out. A time before the first period or after the last joins the nearest.
  */
-export function suggestedTimes(step: number, taken: ReadonlySet<string>, currentTime: string): SuggestedPeriod[] {
+export function suggestedTimes(
+  step: number,
+  taken: ReadonlySet<string>,
+  currentTime: string,
+  hours: OpeningHours | null = USUAL_OPENING_HOURS,
+): SuggestedPeriod[] {
   const current = currentTime.slice(0, 5)
   const starts = [...taken]
   const groups = dayPeriods.map((period) => ({ period, times: [] as SuggestedTime[] }))
-  for (const time of slotGrid(step)) {
+  for (const time of hours ? slotGrid(step, hours) : []) {
     const hour = Number(time.slice(0, 2))
-    const group = groups.find(({ period }) => hour >= period.fromHour && hour < period.toHour)
+    const group =
+      groups.find(({ period }) => hour >= period.fromHour && hour < period.toHour) ?? (hour < dayPeriods[0]!.fromHour ? groups[0] : groups.at(-1))
     const selected = time === current
     group?.times.push({ time, selected, busy: !selected && overlapsAny(time, starts, step) })
   }
   return groups.filter((group) => group.times.length > 0)
 }
+
+/** Whether a chosen time lies outside the day's hours: before the opening, after the closing, or on a day not worked. */
+export const outsideWorkingHours = (time: string, hours: OpeningHours | null): boolean =>
+  time !== '' && (!hours || time.slice(0, 5) < hours.open || time.slice(0, 5) > hours.close)
 
 /** The time `minutes` later (or earlier when negative), kept within the day; an empty time starts from 09:00. */
 export function stepTime(time: string, minutes: number): string {

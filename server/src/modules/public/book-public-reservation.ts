@@ -9,7 +9,7 @@ import { splitFullName } from '../customers/customer-name.js'
 import { findOrCreateCustomerByMobile } from '../customers/customers-repository.js'
 import { reservationActivityMessage } from '../reservations/reservation-activity.js'
 import { cleanServices } from '../reservations/reservation-fields.js'
-import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
+import { findSlotMinutes, findWorkingHours } from '../reservations/reservation-settings-repository.js'
 import { ensureBookingToken, insertReservation, occupiedTimes, type ReservationFields } from '../reservations/reservations-repository.js'
 import { timeTakenMessage } from '../reservations/save-reservation.js'
 import { findChosenSalon } from '../salons/salon-choice.js'
@@ -37,8 +37,8 @@ export interface BookingSender {
 
 /**
  * Stores a customer's booking as a pending reservation of the artist's own customer. The time must
- * be a start time of the artist's slot grid, still ahead and within the booking horizon (in the
- * service's time zone), and its slot must not overlap a live reservation's slot. The check and the
+ * be a start time of the slot grid of a day the artist works, still ahead and within the booking
+ * horizon (in the service's time zone), and its slot must not overlap a live reservation's slot. The check and the
  * insert run under the artist's write lock, and the unique index of public slots refuses a second
  * booking of one time even if they did not. An unknown caller never changes a saved customer: a
  * known mobile is linked as it stands. The texts to the artist and the customer are written to the
@@ -70,7 +70,8 @@ export async function bookPublicReservation(
     await refuseBeyondHourlyCap(trx, sender, now)
     await refuseBeyondPendingCaps(trx, artistId, body.customer_mobile, now)
     const slotMinutes = await findSlotMinutes(trx, artistId)
-    const refusal = bookingTimeRefusal(fields.date, fields.time, slotMinutes, zonedDateTime(now, context.timeZone))
+    const working = await findWorkingHours(trx, artistId)
+    const refusal = bookingTimeRefusal(fields.date, fields.time, slotMinutes, zonedDateTime(now, context.timeZone), working)
     if (refusal) throw new ValidationError(refusal)
     await findChosenSalon(trx, artistId, salonId)
     if (overlapsAny(fields.time, await occupiedTimes(trx, artistId, fields.date), slotMinutes)) {

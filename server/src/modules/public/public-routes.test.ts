@@ -12,6 +12,7 @@ import { insertReservation, type ReservationFields } from '../reservations/reser
 import { addSalon, reservationBody, storedRows } from '../../../test/reservation-test-kit.js'
 import type { BookingRaceWork } from '../../../test/booking-race-worker.js'
 import type { PublicBookingRequest } from '@nilva/contract/public'
+import { DEFAULT_WEEKLY_HOURS, weekdayOf } from '@nilva/contract/weekly-hours'
 
 function booking(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -80,6 +81,8 @@ describeEachDatabase('public page', (database) => {
       metrics: { total_reservations: 0, upcoming_reservations: 0 },
       salons: [{ id: salon.id, name: 'سالن رز' }],
       slot_minutes: 45,
+      weekly_hours: DEFAULT_WEEKLY_HOURS,
+      days_off: [],
     })
     const artistMobile = (await t.db.selectFrom('artists').select('mobile').executeTakeFirstOrThrow()).mobile
     expect(reply.body).not.toContain(artistMobile)
@@ -190,6 +193,48 @@ describeEachDatabase('public page', (database) => {
     expect((await visit('POST', '/reservations', booking({ time: '10:30' }))).statusCode).toBe(201)
     expect((await visit('POST', '/reservations', booking({ time: '09:45' }))).statusCode).toBe(409)
     expect((await visit('POST', '/reservations', booking({ date: '2024-10-06', time: '21:00' }))).statusCode).toBe(201)
+  })
+
+  it('offers and takes only the times of the days the artist works, and says why a closed day or a day off is refused', async () => {
+    // Wednesday 12:00–14:00, Thursday 2024-04-11 off; Friday stays closed as in the usual week.
+    const weekly_hours = DEFAULT_WEEKLY_HOURS.map((day, weekday) => (weekday === 4 ? { open: '12:00', close: '14:00' } : day))
+    const saved = await caller(t, artist)('PUT', '/reservations/working-hours', {
+      weekly_hours,
+      days_off: ['2024-12-01', '2024-04-11', '2024-04-01'],
+    })
+    expect(saved.statusCode).toBe(200)
+    await caller(t, artist)('POST', '/reservations', reservationBody({ date: '2024-04-10', time: '13:00', customer_mobile: null }))
+
+    expect((await visit('GET', '/availability?date=2024-04-10')).json().data.occupied_times).toEqual(['13:00'])
+    for (const date of ['2024-04-11', '2024-04-12']) {
+      expect((await visit('GET', `/availability?date=${date}`)).json().data.occupied_times).toEqual([])
+    }
+    for (const [index, time] of ['09:00', '11:30', '14:30', '20:00'].entries()) {
+      expect((await visit('POST', '/reservations', booking({ time, customer_mobile: mobile(index) }))).json().errors).toEqual({
+        time: ['این ساعت از ساعت‌های رزرو نیست. لطفاً یکی از ساعت‌های پیشنهادی را انتخاب کنید.'],
+      })
+    }
+    for (const [index, time] of ['12:00', '14:00'].entries()) {
+      expect((await visit('POST', '/reservations', booking({ time, customer_mobile: mobile(10 + index) }))).statusCode).toBe(201)
+    }
+    expect((await visit('POST', '/reservations', booking({ date: '2024-04-13', time: '20:30' }))).statusCode).toBe(201)
+
+    const page = (await visit('GET', '')).json().data
+    expect(page.weekly_hours).toEqual(weekly_hours)
+    // Only the days off a customer may still book around: none gone, none past the horizon.
+    expect(page.days_off).toEqual(['2024-04-11'])
+  })
+
+  it.each([
+    ['a Friday of the usual week', '2024-04-12', []],
+    ['a day off', '2024-04-10', ['2024-04-10']],
+    ['a day off on a Friday', '2024-04-19', ['2024-04-19']],
+  ])('refuses a booking on %s with 422 and its reason', async (_case, date, days_off) => {
+    await caller(t, artist)('PUT', '/reservations/working-hours', { weekly_hours: DEFAULT_WEEKLY_HOURS, days_off })
+    const reply = await visit('POST', '/reservations', booking({ date }))
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors).toEqual({ date: ['این روز تعطیل است. لطفاً روز دیگری انتخاب کنید.'] })
+    expect(await storedRows(t)).toEqual({ reservations: 0, customers: 0, activities: 0, bookings: 0 })
   })
 
   it.each([
@@ -336,7 +381,7 @@ describeEachDatabase('public page', (database) => {
     for (let hour = 1; hour <= 3; hour += 1) {
       vi.setSystemTime(new Date(Date.parse('2024-04-09T08:00:00Z') + hour * 3_600_500))
       for (let index = 0; index < 10 && booked < 41; index += 1, booked += 1) {
-        expect((await book(booked, ['2024-04-12', '2024-04-13', '2024-04-14'][hour - 1])).statusCode).toBe(201)
+        expect((await book(booked, ['2024-04-16', '2024-04-13', '2024-04-14'][hour - 1])).statusCode).toBe(201)
       }
     }
     vi.setSystemTime(new Date(Date.parse('2024-04-09T08:00:00Z') + 4 * 3_600_500))
@@ -434,9 +479,11 @@ describe('public bookings racing on one SQLite file', () => {
     const artist = await t.signIn()
     const threads = 4
     const work = { sqliteFile: join(root, 'race.sqlite'), artistId: artist.artistId, barrier: new SharedArrayBuffer(4), threads }
-    const tomorrow = zonedDateTime(new Date(Date.now() + 24 * 60 * 60 * 1000), 'Asia/Tehran').date
+    // A day ahead that the usual week keeps open (no Friday).
+    const dayAhead = (days: number) => zonedDateTime(new Date(Date.now() + days * 24 * 60 * 60 * 1000), 'Asia/Tehran').date
+    const workingDay = [1, 2].map(dayAhead).find((date) => weekdayOf(date) !== 6)
     const bookings = Array.from({ length: 20 }, (_, index) =>
-      booking({ date: tomorrow, customer_mobile: `093500000${String(index).padStart(2, '0')}` }) as PublicBookingRequest,
+      booking({ date: workingDay, customer_mobile: `093500000${String(index).padStart(2, '0')}` }) as PublicBookingRequest,
     )
     const results = await Promise.all(
       Array.from({ length: threads }, (_, thread) => race(work, bookings.filter((_, index) => index % threads === thread))),

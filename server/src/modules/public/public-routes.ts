@@ -3,15 +3,16 @@ import type { FastifyInstance } from 'fastify'
 import { AvailabilityReply, PublicArtistReply, PublicBookingReply } from '@nilva/contract/public'
 import { NotFoundError } from '../../http/errors.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
-import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
+import { findSlotMinutes, findWorkingHours } from '../reservations/reservation-settings-repository.js'
 import { occupiedTimes } from '../reservations/reservations-repository.js'
 import { overlapsAny, slotGrid } from '@nilva/contract/slot-grid'
+import { hoursOn } from '@nilva/contract/weekly-hours'
 import { loadPageShowcase } from '../share-page/share-page-record.js'
 import { findSharePageBySlug, type SharePage } from '../share-page/share-pages-repository.js'
 import { bookingPageLink } from '../booking-messages/booking-message-texts.js'
 import { messageContextOf } from '../booking-messages/message-context.js'
 import { bookPublicReservation } from './book-public-reservation.js'
-import { bookingTimeRefusal } from './booking-window.js'
+import { bookingTimeRefusal, daysOffAhead } from './booking-window.js'
 import { AvailabilityQuery, PublicBookingBody, SlugParams } from './public-schemas.js'
 
 /** The artist's public page and booking, answered without a session. */
@@ -27,10 +28,12 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
 
   api.get('/public/artists/:slug', { schema: { params: SlugParams, response: { 200: PublicArtistReply } } }, async (request) => {
     const page = await activePage(request.params.slug)
-    const [showcase, slotMinutes] = await Promise.all([
+    const [showcase, slotMinutes, working] = await Promise.all([
       loadPageShowcase(app.db, page.artist_id, app.config.timeZone),
       findSlotMinutes(app.db, page.artist_id),
+      findWorkingHours(app.db, page.artist_id),
     ])
+    const today = zonedDateTime(new Date(), app.config.timeZone).date
     return {
       data: {
         ...showcase,
@@ -42,6 +45,8 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
           whatsapp: page.whatsapp,
         },
         slot_minutes: slotMinutes,
+        weekly_hours: working.weekly_hours,
+        days_off: daysOffAhead(working.days_off, today),
       },
     }
   })
@@ -52,14 +57,17 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const page = await activePage(request.params.slug)
       const { date } = request.query
-      const [times, slotMinutes] = await Promise.all([
+      const [times, slotMinutes, working] = await Promise.all([
         occupiedTimes(app.db, page.artist_id, date),
         findSlotMinutes(app.db, page.artist_id),
+        findWorkingHours(app.db, page.artist_id),
       ])
       const now = zonedDateTime(new Date(), app.config.timeZone)
-      // Every grid time a booking would be refused at: held by a reservation's slot, or gone, or too far ahead.
-      const occupied = slotGrid(slotMinutes).filter(
-        (time) => overlapsAny(time, times, slotMinutes) || bookingTimeRefusal(date, time, slotMinutes, now) !== null,
+      // The day's grid (none on a day she does not work), and of it every time a booking would be
+      // refused at: held by a reservation's slot, or gone, or too far ahead.
+      const hours = hoursOn(date, working.weekly_hours, working.days_off)
+      const occupied = (hours ? slotGrid(slotMinutes, hours) : []).filter(
+        (time) => overlapsAny(time, times, slotMinutes) || bookingTimeRefusal(date, time, slotMinutes, now, working) !== null,
       )
       return { data: { date, occupied_times: occupied, slot_minutes: slotMinutes } }
     },

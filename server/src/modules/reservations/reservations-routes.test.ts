@@ -3,6 +3,7 @@ import type { Reservation, ReservationOfDay } from '@nilva/contract/reservations
 import { describeEachDatabase } from '../../../test/databases.js'
 import { caller, useSignedInArtist } from '../../../test/helper.js'
 import { addSalon, reservationBody, storedRows } from '../../../test/reservation-test-kit.js'
+import { DEFAULT_WEEKLY_HOURS } from '@nilva/contract/weekly-hours'
 
 const reservationKeys = [
   'created_at',
@@ -373,5 +374,39 @@ describeEachDatabase('reservations', (database) => {
     expect(reply.statusCode).toBe(422)
     expect(reply.json().errors.slot_minutes).toEqual(['بازه زمانی باید بین ۵ تا ۲۴۰ دقیقه باشد.'])
     expect((await suite.call('GET', '/reservations/settings')).json().data.slot_minutes).toBe(45)
+  })
+
+  it("keeps the artist's week and days off, the usual week until she saves hers, and her own slot length beside them", async () => {
+    expect((await suite.call('GET', '/reservations/working-hours')).json()).toEqual({
+      data: { weekly_hours: DEFAULT_WEEKLY_HOURS, days_off: [] },
+    })
+    await suite.call('PUT', '/reservations/settings', { slot_minutes: 45 })
+    const week = DEFAULT_WEEKLY_HOURS.map((day, weekday) => (weekday === 0 ? null : weekday === 6 ? { open: '10:00', close: '16:30' } : day))
+    const saved = await suite.call('PUT', '/reservations/working-hours', { weekly_hours: week, days_off: ['2025-01-02', '2024-12-30', '2025-01-02'] })
+    expect(saved.json()).toEqual({ message: 'ساعات کاری ذخیره شد.', data: { weekly_hours: week, days_off: ['2024-12-30', '2025-01-02'] } })
+    expect((await suite.call('GET', '/reservations/working-hours')).json().data).toEqual(saved.json().data)
+    expect((await suite.call('GET', '/reservations/settings')).json().data.slot_minutes).toBe(45)
+
+    await suite.call('PUT', '/reservations/working-hours', { weekly_hours: week, days_off: [] })
+    expect((await suite.call('GET', '/reservations/working-hours')).json().data.days_off).toEqual([])
+    const other = caller(suite.t, await suite.t.signIn())
+    expect((await other('GET', '/reservations/working-hours')).json().data).toEqual({ weekly_hours: DEFAULT_WEEKLY_HOURS, days_off: [] })
+  })
+
+  const hoursMessage = 'ساعت شروع و پایان هر روز کاری را به شکل ۰۹:۰۰ وارد کنید؛ پایان باید بعد از شروع باشد.'
+  const daysOffMessage = 'روزهای تعطیل باید تاریخ‌های معتبر باشند و حداکثر ۱۰۰ روز را می‌توانید ثبت کنید.'
+  const withSaturday = (saturday: unknown) => [saturday, ...DEFAULT_WEEKLY_HOURS.slice(1)]
+  it.each([
+    ['six days', { weekly_hours: DEFAULT_WEEKLY_HOURS.slice(1), days_off: [] }, 'weekly_hours', hoursMessage],
+    ['a day that closes before it opens', { weekly_hours: withSaturday({ open: '18:00', close: '10:00' }), days_off: [] }, 'weekly_hours', hoursMessage],
+    ['a day that closes as it opens', { weekly_hours: withSaturday({ open: '10:00', close: '10:00' }), days_off: [] }, 'weekly_hours', hoursMessage],
+    ['a time of another form', { weekly_hours: withSaturday({ open: '9:00', close: '21:00' }), days_off: [] }, 'weekly_hours', hoursMessage],
+    ['a day off that does not exist', { weekly_hours: DEFAULT_WEEKLY_HOURS, days_off: ['2025-02-30'] }, 'days_off', daysOffMessage],
+    ['101 days off', { weekly_hours: DEFAULT_WEEKLY_HOURS, days_off: Array.from({ length: 101 }, (_, day) => `2025-${String(1 + Math.floor(day / 28)).padStart(2, '0')}-${String(1 + (day % 28)).padStart(2, '0')}`) }, 'days_off', daysOffMessage],
+  ])('refuses working hours with %s with 422 and keeps the saved ones', async (_case, body, field, message) => {
+    const reply = await suite.call('PUT', '/reservations/working-hours', body)
+    expect(reply.statusCode).toBe(422)
+    expect(reply.json().errors).toEqual({ [field]: [message] })
+    expect((await suite.call('GET', '/reservations/working-hours')).json().data.weekly_hours).toEqual(DEFAULT_WEEKLY_HOURS)
   })
 })

@@ -10,6 +10,7 @@ import {
   SavedReservationSettingsReply,
   UnopenedCountReply,
 } from '@nilva/contract/reservations'
+import { SavedWorkingHoursReply, WorkingHoursReply } from '@nilva/contract/working-hours'
 import { pageReply } from '../../db/page-cursor.js'
 import { serviceOrigin } from '../../http/client-origin.js'
 import { IdParams } from '../../http/common-schemas.js'
@@ -25,9 +26,9 @@ import {
   type ReservationRecord,
 } from './reservation-record.js'
 import { countUnopened, markAllOpened } from './reservations-repository.js'
-import { findSlotMinutes, saveSlotMinutes } from './reservation-settings-repository.js'
+import { findSlotMinutes, findWorkingHours, saveSlotMinutes, saveWorkingHours } from './reservation-settings-repository.js'
 import { dayRangeOf } from './day-range.js'
-import { ReservationBody, ReservationDaysQuery, ReservationStatusBody, pageGoneMessage, ReservationListQuery, ReservationSettingsBody } from './reservations-schemas.js'
+import { ReservationBody, ReservationDaysQuery, ReservationStatusBody, pageGoneMessage, ReservationListQuery, ReservationSettingsBody, WorkingHoursBody } from './reservations-schemas.js'
 import { changeReservation, changeReservationStatus, createReservation, removeReservation, reservationNotFound } from './save-reservation.js'
 
 // The database writes these replies' JSON; they are sent as written.
@@ -101,6 +102,15 @@ export async function reservationsRoutes(app: FastifyInstance): Promise<void> {
     await saveSlotMinutes(app.db, request.artistId, request.body.slot_minutes)
     return { message: 'تنظیم بازه زمانی ذخیره شد.', data: settingsRecord(request.body.slot_minutes) }
   })
+
+  api.get('/reservations/working-hours', { schema: { response: { 200: WorkingHoursReply } } }, async (request) => ({
+    data: await findWorkingHours(app.db, request.artistId),
+  }))
+
+  api.put('/reservations/working-hours', { schema: { body: WorkingHoursBody, response: { 200: SavedWorkingHoursReply } } }, async (request) => ({
+    message: 'ساعات کاری ذخیره شد.',
+    data: await saveWorkingHours(app.db, request.artistId, request.body),
+  }))
 
   api.post('/reservations', { schema: { body: ReservationBody, response: { 201: ReservationReply } } }, async (request, reply) => {
     const id = await createReservation(app.db, request.artistId, request.body, messageContextOf(request))

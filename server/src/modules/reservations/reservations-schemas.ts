@@ -2,6 +2,8 @@ import { Type, type Static } from '@fastify/type-provider-typebox'
 import { ReservationCursor, ReservationStatus, localMoment, type ReservationRequest, type ReservationSettingsRequest, type ReservationStatusRequest } from '@nilva/contract/reservations'
 import { SLOT_MINUTES } from '@nilva/contract/slot-grid'
 import { TEXT_LIMITS } from '@nilva/contract/text-limits'
+import { MAX_DAYS_OFF, isOrderedWeek } from '@nilva/contract/weekly-hours'
+import { OpeningHours, type WorkingHoursRequest } from '@nilva/contract/working-hours'
 import { toPersianDigits } from '../../lib/persian-text.js'
 import { MobileOrBlank, RequiredText, RowId, tooLongMessage } from '../../http/common-schemas.js'
 import { CustomerTypeSchema } from '../customers/customers-schemas.js'
@@ -56,6 +58,19 @@ export const ReservationSettingsBody = checksOf<ReservationSettingsRequest>()(Ty
     maximum: SLOT_MINUTES.longest,
     errorMessage: `بازه زمانی باید بین ${toPersianDigits(SLOT_MINUTES.shortest)} تا ${toPersianDigits(SLOT_MINUTES.longest)} دقیقه باشد.`,
   }),
+}))
+
+const hoursMessage = 'ساعت شروع و پایان هر روز کاری را به شکل ۰۹:۰۰ وارد کنید؛ پایان باید بعد از شروع باشد.'
+
+const daysOffMessage = `روزهای تعطیل باید تاریخ‌های معتبر باشند و حداکثر ${toPersianDigits(MAX_DAYS_OFF)} روز را می‌توانید ثبت کنید.`
+
+/** The artist's whole week, Saturday first, and her days off. */
+export const WorkingHoursBody = checksOf<WorkingHoursRequest>()(Type.Object({
+  weekly_hours: Type.Refine(
+    Type.Array(Type.Union([OpeningHours, Type.Null()]), { minItems: 7, maxItems: 7, errorMessage: hoursMessage }),
+    isOrderedWeek,
+  ),
+  days_off: Type.Array(CalendarDay(daysOffMessage), { maxItems: MAX_DAYS_OFF, errorMessage: daysOffMessage }),
 }))
 
 /** The days asked for, both included; both must be given (`dayRangeOf`). */
