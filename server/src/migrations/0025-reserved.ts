@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
 
 // Holds this number's place in the sequence until the migration written for it is merged.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any, @typescript-eslint/no-unused-vars
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(_db: Kysely<any>): Promise<void> {}
