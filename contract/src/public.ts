@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { DataReply, Id, NullableText, SavedReply } from './replies.js'
 import { ReservationStatus } from './reservations.js'
+import { PagePicture, PageService } from './page-menu.js'
 import { PageShowcase } from './share-page.js'
 
 /**
@@ -29,6 +30,9 @@ export const PublicArtistProfile = Type.Object({
     cta_text: NullableText,
     instagram: NullableText,
     whatsapp: NullableText,
+    address: NullableText,
+    services: Type.Array(PageService),
+    pictures: Type.Array(PagePicture),
   }),
   slot_minutes: Type.Integer(),
 })

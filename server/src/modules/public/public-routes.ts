@@ -6,7 +6,7 @@ import { zonedDateTime } from '../../lib/zoned-time.js'
 import { findSlotMinutes } from '../reservations/reservation-settings-repository.js'
 import { occupiedTimes } from '../reservations/reservations-repository.js'
 import { overlapsAny, slotGrid } from '@nilva/contract/slot-grid'
-import { loadPageShowcase } from '../share-page/share-page-record.js'
+import { loadPageMenu, loadPageShowcase } from '../share-page/share-page-record.js'
 import { findSharePageBySlug, type SharePage } from '../share-page/share-pages-repository.js'
 import { bookingPageLink } from '../booking-messages/booking-message-texts.js'
 import { messageContextOf } from '../booking-messages/message-context.js'
@@ -27,9 +27,10 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
 
   api.get('/public/artists/:slug', { schema: { params: SlugParams, response: { 200: PublicArtistReply } } }, async (request) => {
     const page = await activePage(request.params.slug)
-    const [showcase, slotMinutes] = await Promise.all([
+    const [showcase, slotMinutes, menu] = await Promise.all([
       loadPageShowcase(app.db, page.artist_id, app.config.timeZone),
       findSlotMinutes(app.db, page.artist_id),
+      loadPageMenu(app.db, page.artist_id),
     ])
     return {
       data: {
@@ -40,6 +41,8 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
           cta_text: page.cta_text,
           instagram: page.instagram,
           whatsapp: page.whatsapp,
+          address: page.address,
+          ...menu,
         },
         slot_minutes: slotMinutes,
       },
