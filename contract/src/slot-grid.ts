@@ -9,7 +9,8 @@ export const SLOT_MINUTES = { shortest: 5, longest: 240, usual: 30 } as const
 
 /** The grid's first start time, in minutes from midnight (09:00). */
 export const firstSlotMinute = 9 * 60
-const lastSlotMinute = 21 * 60
+/** The last start time, in minutes from midnight (21:00). */
+export const lastSlotMinute = 21 * 60
 
 /** The slot length in use: the artist's, the usual one for none, and never below the shortest. */
 export const slotLengthOf = (minutes: number): number => Math.max(minutes || SLOT_MINUTES.usual, SLOT_MINUTES.shortest)

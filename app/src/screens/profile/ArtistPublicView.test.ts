@@ -16,7 +16,7 @@ const api = fakeCatalogue.PublicArtistApi
 
 const profile = (changes: Partial<PublicArtistProfile> = {}): PublicArtistProfile => ({
   artist: { full_name: 'سارا رضایی', profile_image_url: null, description: null, categories: [{ id: 1, name: 'کوتاهی' }] },
-  share: { tagline: null, message: null, cta_text: null, instagram: '@sara', whatsapp: null },
+  share: { tagline: null, message: null, cta_text: null, instagram: '@sara', whatsapp: null, address: null, services: [], pictures: [] },
   metrics: { total_reservations: 12, upcoming_reservations: 3 },
   salons: [{ id: 4, name: 'سالن رز' }],
   slot_minutes: 60,
@@ -136,6 +136,52 @@ describe('ArtistPublicView', () => {
     expect(view.get('section [role="status"]').text()).toContain('ثبت شد.')
     expect((view.get('input[autocomplete="name"]').element as HTMLInputElement).value).toBe('')
     expect(button(view, '11:00').attributes('aria-pressed')).toBe('false')
+  })
+
+  it('lists her priced menu, her work at its size loaded lazily, her address with its map links and the week\'s hours', async () => {
+    const share = {
+      ...profile().share,
+      address: 'تهران، ونک #۳',
+      services: [
+        { name: 'کوتاهی مو', price: 300_000, from_price: false, minutes: 45, note: 'با شستشو' },
+        { name: 'رنگ مو', price: 1_200_000, from_price: true, minutes: 180, note: null },
+      ],
+      pictures: [{ id: 7, path: 'storage/gallery/a.jpg', width: 1600, height: 1200 }],
+    }
+    api.getProfile.mockResolvedValue(reply({ data: profile({ share }) }))
+    api.createReservation.mockResolvedValue(reply({ message: 'ثبت شد.', data: { id: 9, date: '2025-03-10', time: '11:00', status: 'pending', page_url: 'http://localhost/b/t' } }, 201))
+    const view = await openPage()
+
+    const menu = view.get('section[aria-labelledby="menu-heading"]')
+    expect(menu.findAll('li').map((line) => line.findAll('p').map((part) => part.text()))).toEqual([
+      ['کوتاهی مو', '۴۵ دقیقه', 'با شستشو', '۳۰۰٬۰۰۰ تومان'],
+      ['رنگ مو', '۳ ساعت', 'از ۱٬۲۰۰٬۰۰۰ تومان'],
+    ])
+    const work = view.get('section[aria-labelledby="gallery-heading"] img')
+    expect(work.attributes()).toMatchObject({ src: 'https://svc.test/storage/gallery/a.jpg', loading: 'lazy', width: '1600', height: '1200' })
+    const hours = view.get('section[aria-labelledby="hours-heading"]')
+    expect(hours.findAll('a').map((link) => link.attributes('href'))).toEqual([
+      `geo:0,0?q=${encodeURIComponent('تهران، ونک #۳')}`,
+      `https://www.openstreetmap.org/search?query=${encodeURIComponent('تهران، ونک #۳')}`,
+    ])
+    expect(hours.findAll('dt').map((day) => day.text())).toEqual(['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'])
+    expect(hours.find('dd').text()).toBe('۰۹:۰۰ تا ۲۱:۰۰')
+
+    await fillForm(view)
+    await button(view, '11:00').trigger('click')
+    // Her menu takes the place of her specialties in the window.
+    expect(view.findAll('dialog button').some((each) => each.text() === 'کوتاهی')).toBe(false)
+    await button(view, 'رنگ مو (از ۱٬۲۰۰٬۰۰۰ تومان، ۳ ساعت)').trigger('click')
+    await view.get('form:not([method="dialog"])').trigger('submit')
+    await flushPromises()
+    expect(api.createReservation.mock.calls[0]![1]).toMatchObject({ services: ['رنگ مو'] })
+  })
+
+  it('shows no address, menu or gallery that she keeps none of', async () => {
+    const view = await openPage()
+    expect(view.find('section[aria-labelledby="menu-heading"]').exists()).toBe(false)
+    expect(view.find('section[aria-labelledby="gallery-heading"]').exists()).toBe(false)
+    expect(view.get('section[aria-labelledby="hours-heading"]').find('a').exists()).toBe(false)
   })
 
   it('shows the refusal beside the button for 5 s, keeps what was typed and drops the time taken meanwhile', async () => {
