@@ -41,6 +41,21 @@ const button = (view: VueWrapper, label: string) => {
   return found
 }
 
+/** The page's observers, told by the test what is in view: `see(target, entry)` reports one change. */
+const observed: { target: Element; report: (entry: Partial<IntersectionObserverEntry>) => void }[] = []
+class FakeObserver {
+  constructor(private readonly notify: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+  observe(target: Element) {
+    observed.push({ target, report: (entry) => this.notify([{ target, ...entry }]) })
+  }
+  disconnect() {}
+}
+const see = (target: Element, entry: Partial<IntersectionObserverEntry>) => {
+  for (const each of observed.filter((candidate) => candidate.target === target)) each.report(entry)
+}
+const above = { isIntersecting: false, boundingClientRect: { top: -300 } as DOMRect }
+const inView = { isIntersecting: true, boundingClientRect: { top: 100 } as DOMRect }
+
 /** The window loads on the first press, as the page's own chunk leaves it out. */
 async function openWindow(view: VueWrapper) {
   await button(view, 'رزرو نوبت').trigger('click')
@@ -55,12 +70,15 @@ async function fillForm(view: VueWrapper) {
 }
 
 beforeEach(() => {
+  observed.length = 0
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
   vi.spyOn(console, 'error').mockImplementation(() => {})
   api.getProfile.mockResolvedValue(reply({ data: profile() }))
   api.getAvailability.mockImplementation(taken('10:00'))
 })
 
 afterEach(() => {
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
   sessionStorage.clear()
   vi.useRealTimers()
@@ -151,6 +169,10 @@ describe('ArtistPublicView', () => {
     api.getProfile.mockResolvedValue(reply({ data: profile({ share }) }))
     api.createReservation.mockResolvedValue(reply({ message: 'ثبت شد.', data: { id: 9, date: '2025-03-10', time: '11:00', status: 'pending', page_url: 'http://localhost/b/t' } }, 201))
     const view = await openPage()
+    // Each part loads its own code once the page has its record; the last card as it nears the view.
+    see(observed.at(-1)!.target, inView)
+    await vi.dynamicImportSettled()
+    await flushPromises()
 
     const menu = view.get('section[aria-labelledby="menu-heading"]')
     expect(menu.findAll('li').map((line) => line.findAll('p').map((part) => part.text()))).toEqual([
@@ -179,9 +201,41 @@ describe('ArtistPublicView', () => {
 
   it('shows no address, menu or gallery that she keeps none of', async () => {
     const view = await openPage()
+    see(observed.at(-1)!.target, inView)
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(view.find('section[aria-labelledby="menu-heading"]').exists()).toBe(false)
     expect(view.find('section[aria-labelledby="gallery-heading"]').exists()).toBe(false)
     expect(view.get('section[aria-labelledby="hours-heading"]').find('a').exists()).toBe(false)
+  })
+
+  it('keeps a booking button at the bottom only while the head\'s has scrolled away above, and gives the focus back to the head\'s', async () => {
+    const view = await openPage()
+    const head = button(view, 'رزرو نوبت')
+    const bar = () => view.findAll('button').filter((each) => each.text() === 'رزرو نوبت')[1]!
+    expect(bar().isVisible()).toBe(false)
+    see(head.element, above)
+    await flushPromises()
+    expect(bar().isVisible()).toBe(true)
+    // Below the view (not yet reached) is no reason for it.
+    see(head.element, { isIntersecting: false, boundingClientRect: { top: 900 } as DOMRect })
+    await flushPromises()
+    expect(bar().isVisible()).toBe(false)
+
+    see(head.element, above)
+    await flushPromises()
+    ;(bar().element as HTMLButtonElement).focus()
+    see(head.element, inView)
+    await flushPromises()
+    expect(bar().isVisible()).toBe(false)
+    expect(document.activeElement).toBe(head.element)
+
+    see(head.element, above)
+    await flushPromises()
+    await bar().trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(view.get('dialog').element.hasAttribute('open')).toBe(true)
   })
 
   it('shows the refusal beside the button for 5 s, keeps what was typed and drops the time taken meanwhile', async () => {
