@@ -48,6 +48,7 @@ describe('the public page sells her menu', () => {
     await expect.poll(() => gallery.getByRole('img').count()).toBe(2)
     expect(await sidewaysOverflow(artistPage)).toBe(0)
     await screenshot(artistPage, 'share-page-menu-phone')
+    expect(await seriousAxeViolations(artistPage)).toEqual([])
 
     const customer = await browser.page({ viewport: phone390 })
     await customer.goto(`/p/${artist.slug}`)
