@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { DataReply, Id, NullableText, SavedReply } from './replies.js'
 import { ReservationStatus } from './reservations.js'
+import { PagePicture, PageService } from './page-menu.js'
 import { PageShowcase } from './share-page.js'
 import { WeeklyHours } from './working-hours.js'
 
@@ -30,6 +31,9 @@ export const PublicArtistProfile = Type.Object({
     cta_text: NullableText,
     instagram: NullableText,
     whatsapp: NullableText,
+    address: NullableText,
+    services: Type.Array(PageService),
+    pictures: Type.Array(PagePicture),
   }),
   slot_minutes: Type.Integer(),
   /** Her week, and her days off from today to the booking horizon. */

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import { PagePicture, PageService, type PageServiceRequest } from './page-menu.js'
 import { CategoryName, DataReply, Id, NullableText, SavedReply } from './replies.js'
 
 /** What the settings screen and the public page show of the artist. */
@@ -31,6 +32,9 @@ export const SharePageSettings = Type.Object({
     is_active: Type.Boolean(),
     instagram: NullableText,
     whatsapp: NullableText,
+    address: NullableText,
+    services: Type.Array(PageService),
+    pictures: Type.Array(PagePicture),
   }),
 })
 export type SharePageSettings = Static<typeof SharePageSettings>
@@ -49,4 +53,8 @@ export type SharePageRequest = {
   share_is_active?: boolean
   share_instagram?: string | null
   share_whatsapp?: string | null
+  /** Where she works, as the public page shows it with its map links. */
+  share_address?: string | null
+  /** The whole menu, in its order; it replaces the stored one. */
+  share_services?: PageServiceRequest[]
 }

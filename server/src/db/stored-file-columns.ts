@@ -9,4 +9,5 @@ type ColumnOf = { [T in keyof Tables]: { table: T; column: keyof Tables[T] & str
 export const storedFileColumns = [
   { table: 'invoice_attachments', column: 'path' },
   { table: 'artists', column: 'profile_image' },
+  { table: 'share_page_pictures', column: 'path' },
 ] as const satisfies readonly ColumnOf[]

@@ -1,5 +1,6 @@
 import { TypeBoxValidatorCompiler, type Static, type TSchema } from '@fastify/type-provider-typebox'
 import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify'
+import { toPersianDigits } from '../lib/persian-text.js'
 import { ValidationError, type FieldErrors } from './errors.js'
 
 /**
@@ -41,26 +42,39 @@ type Schemaish = {
   errorMessage?: string
   /** A text's own message for being too long, where `errorMessage` speaks of it being empty. */
   maxLengthMessage?: string
+  /** A list's own message for holding too many, where `errorMessage` speaks of its members. */
+  maxItemsMessage?: string
+  /** A list's members: a member's failure is told by its own field's message, with its row. */
+  items?: Schemaish
   type?: string
   anyOf?: Schemaish[]
 }
 
-function messageFor(root: Schemaish, field: string, keyword: string): string {
+function messageFor(root: Schemaish, field: string, keyword: string, path: string[] = []): string {
   const property = root.properties?.[field]
+  const [row, member] = path
+  if (property?.items?.properties && row !== undefined && /^[0-9]+$/.test(row) && member !== undefined) {
+    return `ردیف ${toPersianDigits(Number(row) + 1)}: ${messageFor(property.items, member, keyword)}`
+  }
   if (keyword === 'maxLength' && property?.maxLengthMessage) return property.maxLengthMessage
+  if (keyword === 'maxItems' && property?.maxItemsMessage) return property.maxItemsMessage
   return property?.errorMessage ?? messagesByKeyword[keyword] ?? fallbackMessage
 }
 
 function toFieldErrors(root: Schemaish, errors: FastifySchemaValidationError[]): FieldValidationError[] {
   const result: FieldValidationError[] = []
   for (const error of errors) {
-    const fields =
-      error.keyword === 'required'
-        ? ((error.params as { requiredProperties?: string[] }).requiredProperties ?? [])
-        : [error.instancePath.split('/')[1] ?? '']
-    for (const field of fields) {
-      result.push({ ...error, field, message: messageFor(root, field, error.keyword) })
+    const [, top, ...within] = error.instancePath.split('/')
+    if (error.keyword === 'required' && top === undefined) {
+      for (const field of (error.params as { requiredProperties?: string[] }).requiredProperties ?? []) {
+        result.push({ ...error, field, message: messageFor(root, field, error.keyword) })
+      }
+      continue
     }
+    // A member missing from a list's row is told as that row's field.
+    const missing = error.keyword === 'required' ? ((error.params as { requiredProperties?: string[] }).requiredProperties ?? []) : []
+    const field = top ?? ''
+    result.push({ ...error, field, message: messageFor(root, field, error.keyword, [...within, ...missing.slice(0, 1)]) })
   }
   return result
 }

@@ -67,12 +67,19 @@ async function reencodePicture(content: Buffer | string, format: PictureFormat):
   }
 }
 
+async function pictureDimensions(picture: Buffer): Promise<{ width: number; height: number }> {
+  const { width = 0, height = 0, pageHeight } = await sharp(picture).metadata()
+  return { width, height: pageHeight ?? height }
+}
+
 /** A file as `storeFile` stored it. */
 export interface StoredFile {
   /** "storage/<folder>/<name>": what a row keeps and the client turns into an address. */
   path: string
   /** Its size as stored: a picture's after re-encoding. */
   size: number
+  /** A picture's width and height (of one frame) as stored; absent for other files. */
+  dimensions?: { width: number; height: number }
 }
 
 /**
@@ -94,7 +101,7 @@ export async function storeFile(
   const size = Buffer.isBuffer(stored) ? stored.length : (await stat(stored.path)).size
   const path = `storage/${folder}/${randomBytes(16).toString('hex')}.${extension}`
   await store.put(path, stored)
-  return { path, size }
+  return format && Buffer.isBuffer(stored) ? { path, size, dimensions: await pictureDimensions(stored) } : { path, size }
 }
 
 /**

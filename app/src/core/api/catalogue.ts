@@ -168,6 +168,9 @@ export function createCatalogue(service: HttpClient, open: HttpClient) {
     getSettings: () => service.request<SharePageReply>('GET', 'artists/share-page'),
     updateSettings: (body: SharePageRequest) => service.request<SavedSharePageReply>('PUT', 'artists/share-page', { body }),
     regenerateLink: () => service.request<SavedSharePageReply>('POST', 'artists/share-page/regenerate-link'),
+    /** A form with one file, `picture`. */
+    addPicture: (form: FormData) => service.request<SavedSharePageReply>('POST', 'artists/share-page/pictures', { body: form }),
+    removePicture: (id: Id) => service.request<SavedSharePageReply>('DELETE', `artists/share-page/pictures/${segment(id)}`),
   }
 
   /** Which texts the service sends about the artist's bookings, and whether her customers may cancel. */

@@ -20,7 +20,7 @@ const everyDayOpen = Array.from({ length: 7 }, () => ({ open: '09:00', close: '2
 
 const profile = (changes: Partial<PublicArtistProfile> = {}): PublicArtistProfile => ({
   artist: { full_name: 'سارا رضایی', profile_image_url: null, description: null, categories: [{ id: 1, name: 'کوتاهی' }] },
-  share: { tagline: null, message: null, cta_text: null, instagram: '@sara', whatsapp: null },
+  share: { tagline: null, message: null, cta_text: null, instagram: '@sara', whatsapp: null, address: null, services: [], pictures: [] },
   metrics: { total_reservations: 12, upcoming_reservations: 3 },
   salons: [{ id: 4, name: 'سالن رز' }],
   slot_minutes: 60,
@@ -47,6 +47,21 @@ const button = (view: VueWrapper, label: string) => {
   return found
 }
 
+/** The page's observers, told by the test what is in view: `see(target, entry)` reports one change. */
+const observed: { target: Element; report: (entry: Partial<IntersectionObserverEntry>) => void }[] = []
+class FakeObserver {
+  constructor(private readonly notify: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+  observe(target: Element) {
+    observed.push({ target, report: (entry) => this.notify([{ target, ...entry }]) })
+  }
+  disconnect() {}
+}
+const see = (target: Element, entry: Partial<IntersectionObserverEntry>) => {
+  for (const each of observed.filter((candidate) => candidate.target === target)) each.report(entry)
+}
+const above = { isIntersecting: false, boundingClientRect: { top: -300 } as DOMRect }
+const inView = { isIntersecting: true, boundingClientRect: { top: 100 } as DOMRect }
+
 /** The window loads on the first press, as the page's own chunk leaves it out. */
 async function openWindow(view: VueWrapper) {
   await button(view, 'رزرو نوبت').trigger('click')
@@ -68,12 +83,15 @@ function fixClock(moment = new Date(2025, 2, 9, 8, 0), ...timers: ('setTimeout' 
 
 beforeEach(() => {
   fixClock()
+  observed.length = 0
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
   vi.spyOn(console, 'error').mockImplementation(() => {})
   api.getProfile.mockResolvedValue(reply({ data: profile() }))
   api.getAvailability.mockImplementation(taken('10:00'))
 })
 
 afterEach(() => {
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
   sessionStorage.clear()
   vi.useRealTimers()
@@ -192,6 +210,88 @@ describe('ArtistPublicView', () => {
     expect(view.get('section [role="status"]').text()).toContain('ثبت شد.')
     expect((view.get('input[autocomplete="name"]').element as HTMLInputElement).value).toBe('')
     expect(button(view, '11:00').attributes('aria-pressed')).toBe('false')
+  })
+
+  it('lists her priced menu, her work at its size loaded lazily, her address with its map links and the week\'s hours', async () => {
+    const share = {
+      ...profile().share,
+      address: 'تهران، ونک #۳',
+      services: [
+        { name: 'کوتاهی مو', price: 300_000, from_price: false, minutes: 45, note: 'با شستشو' },
+        { name: 'رنگ مو', price: 1_200_000, from_price: true, minutes: 180, note: null },
+      ],
+      pictures: [{ id: 7, path: 'storage/gallery/a.jpg', width: 1600, height: 1200 }],
+    }
+    api.getProfile.mockResolvedValue(reply({ data: profile({ share, weekly_hours: DEFAULT_WEEKLY_HOURS }) }))
+    api.createReservation.mockResolvedValue(reply({ message: 'ثبت شد.', data: { id: 9, date: '2025-03-10', time: '11:00', status: 'pending', page_url: 'http://localhost/b/t' } }, 201))
+    const view = await openPage()
+    // Each part loads its own code once the page has its record; the last card as it nears the view.
+    see(observed.at(-1)!.target, inView)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+
+    const menu = view.get('section[aria-labelledby="menu-heading"]')
+    expect(menu.findAll('li').map((line) => line.findAll('p').map((part) => part.text()))).toEqual([
+      ['کوتاهی مو', '۴۵ دقیقه', 'با شستشو', '۳۰۰٬۰۰۰ تومان'],
+      ['رنگ مو', '۳ ساعت', 'از ۱٬۲۰۰٬۰۰۰ تومان'],
+    ])
+    const work = view.get('section[aria-labelledby="gallery-heading"] img')
+    expect(work.attributes()).toMatchObject({ src: 'https://svc.test/storage/gallery/a.jpg', loading: 'lazy', width: '1600', height: '1200' })
+    const hours = view.get('section[aria-labelledby="hours-heading"]')
+    expect(hours.findAll('a').map((link) => link.attributes('href'))).toEqual([
+      `geo:0,0?q=${encodeURIComponent('تهران، ونک #۳')}`,
+      `https://www.openstreetmap.org/search?query=${encodeURIComponent('تهران، ونک #۳')}`,
+    ])
+    expect(hours.findAll('dt').map((day) => day.text())).toEqual(['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'])
+    expect(hours.findAll('dd').map((day) => day.text())).toEqual([...Array(6).fill('۰۹:۰۰ تا ۲۱:۰۰'), 'تعطیل'])
+
+    await fillForm(view)
+    await button(view, '11:00').trigger('click')
+    // Her menu takes the place of her specialties in the window.
+    expect(view.findAll('dialog button').some((each) => each.text() === 'کوتاهی')).toBe(false)
+    await button(view, 'رنگ مو (از ۱٬۲۰۰٬۰۰۰ تومان، ۳ ساعت)').trigger('click')
+    await view.get('form:not([method="dialog"])').trigger('submit')
+    await flushPromises()
+    expect(api.createReservation.mock.calls[0]![1]).toMatchObject({ services: ['رنگ مو'] })
+  })
+
+  it('shows no address, menu or gallery that she keeps none of', async () => {
+    const view = await openPage()
+    see(observed.at(-1)!.target, inView)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(view.find('section[aria-labelledby="menu-heading"]').exists()).toBe(false)
+    expect(view.find('section[aria-labelledby="gallery-heading"]').exists()).toBe(false)
+    expect(view.get('section[aria-labelledby="hours-heading"]').find('a').exists()).toBe(false)
+  })
+
+  it('keeps a booking button at the bottom only while the head\'s has scrolled away above, and gives the focus back to the head\'s', async () => {
+    const view = await openPage()
+    const head = button(view, 'رزرو نوبت')
+    const bar = () => view.findAll('button').filter((each) => each.text() === 'رزرو نوبت')[1]!
+    expect(bar().isVisible()).toBe(false)
+    see(head.element, above)
+    await flushPromises()
+    expect(bar().isVisible()).toBe(true)
+    // Below the view (not yet reached) is no reason for it.
+    see(head.element, { isIntersecting: false, boundingClientRect: { top: 900 } as DOMRect })
+    await flushPromises()
+    expect(bar().isVisible()).toBe(false)
+
+    see(head.element, above)
+    await flushPromises()
+    ;(bar().element as HTMLButtonElement).focus()
+    see(head.element, inView)
+    await flushPromises()
+    expect(bar().isVisible()).toBe(false)
+    expect(document.activeElement).toBe(head.element)
+
+    see(head.element, above)
+    await flushPromises()
+    await bar().trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(view.get('dialog').element.hasAttribute('open')).toBe(true)
   })
 
   it('shows the refusal beside the button for 5 s, keeps what was typed and drops the time taken meanwhile', async () => {

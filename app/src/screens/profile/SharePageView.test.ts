@@ -24,6 +24,9 @@ const record = (share: Partial<SharePageSettings['share']> = {}): SharePageSetti
     is_active: true,
     instagram: null,
     whatsapp: null,
+    address: null,
+    services: [],
+    pictures: [],
     ...share,
   },
   metrics: { total_reservations: 5, upcoming_reservations: 2 },
@@ -87,6 +90,8 @@ describe('SharePageView', () => {
       share_is_active: false,
       share_instagram: null,
       share_whatsapp: null,
+      share_address: null,
+      share_services: [],
     })
     expect(view.get('[role="switch"]').text()).toBe('غیرفعال')
     // Beside the switch that was pressed, not under the form's button far below.
@@ -220,5 +225,60 @@ describe('the WhatsApp field', () => {
     await view.get('[role="switch"]').trigger('click')
     await flushPromises()
     expect(view.get('#share-whatsapp-error').text()).toBe(refusal)
+  })
+})
+
+describe('the service menu and the gallery', () => {
+  const menuRows = (view: VueWrapper) => view.findAll('fieldset li')
+  const fieldOf = (view: VueWrapper, row: number, label: string) => {
+    const found = menuRows(view)[row]!.findAll('label').find((each) => each.text() === label)
+    return view.get(`#${CSS.escape(found!.attributes('for')!)}`)
+  }
+
+  it('takes Persian and Arabic-Indic digits, moves a row by its arrow with the focus on it, and saves the menu in its order', async () => {
+    api.getSettings.mockResolvedValue(reply({ data: record({ services: [{ name: 'کوتاهی مو', price: 300_000, from_price: false, minutes: 45, note: null }] }) }))
+    api.updateSettings.mockImplementation(async (body) => saved(record({ services: [] }), String(body.share_services?.length)))
+    const view = await openScreen()
+    await button(view, 'افزودن خدمت').trigger('click')
+    expect(document.activeElement).toBe(fieldOf(view, 1, 'نام خدمت').element)
+    await fieldOf(view, 1, 'نام خدمت').setValue('رنگ مو')
+    await fieldOf(view, 1, 'قیمت (تومان)').setValue('۱۲۰۰۰۰۰')
+    await fieldOf(view, 1, 'مدت (دقیقه)').setValue('١٨٠')
+    await menuRows(view)[1]!.get('input[type="checkbox"]').setValue(true)
+
+    const up = view.get('button[aria-label="انتقال به بالا: رنگ مو"]')
+    await up.trigger('click')
+    await flushPromises()
+    // At the top its own arrow is off: the focus stays on the row, on the arrow that moves it back.
+    expect(document.activeElement).toBe(view.get('button[aria-label="انتقال به پایین: رنگ مو"]').element)
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    expect(api.updateSettings.mock.calls[0]![0].share_services).toEqual([
+      { name: 'رنگ مو', price: 1_200_000, from_price: true, minutes: 180, note: null },
+      { name: 'کوتاهی مو', price: 300_000, from_price: false, minutes: 45, note: null },
+    ])
+  })
+
+  it('holds back a save with a half-filled row and says which, beside the save button', async () => {
+    const view = await openScreen()
+    await button(view, 'افزودن خدمت').trigger('click')
+    await fieldOf(view, 0, 'نام خدمت').setValue('کاشت ناخن')
+    await view.get('form').trigger('submit')
+    await flushPromises()
+    expect(api.updateSettings).not.toHaveBeenCalled()
+    expect(view.get('form').text()).toContain('ردیف ۱: لطفاً قیمت خدمت را به تومان بنویسید.')
+  })
+
+  it('shows the service\'s refusal of a picture beside the gallery and keeps the typed texts', async () => {
+    api.addPicture.mockRejectedValue(new ServiceFailure('refused', { status: 422, body: { message: 'گالری حداکثر ۱۲ عکس دارد. لطفاً برای افزودن عکس تازه، یکی از عکس‌ها را حذف کنید.' } }))
+    const view = await openScreen()
+    await view.get('#share-tagline').setValue('هنوز ذخیره نشده')
+    const chooser = view.get('section[aria-labelledby="gallery-heading"] input[type="file"]')
+    Object.defineProperty(chooser.element, 'files', { value: [new File(['x'], 'work.png', { type: 'image/png' })] })
+    await chooser.trigger('change')
+    await flushPromises()
+    expect(api.addPicture).toHaveBeenCalledTimes(1)
+    expect(view.get('section[aria-labelledby="gallery-heading"]').text()).toContain('گالری حداکثر ۱۲ عکس دارد.')
+    expect((view.get('#share-tagline').element as HTMLInputElement).value).toBe('هنوز ذخیره نشده')
   })
 })

@@ -8,6 +8,7 @@ export interface BookingForm {
   /** HH:MM, or empty while none is chosen. */
   time: string
   salonId: number | null
+  /** Names chosen from the window's list: her menu's services, or her specialties while she keeps no menu. */
   chosenCategories: string[]
   addedServices: string[]
 }

@@ -19,6 +19,9 @@ const settings = (share: Partial<SharePageSettings['share']> = {}, artist: Parti
     is_active: true,
     instagram: null,
     whatsapp: null,
+    address: null,
+    services: [],
+    pictures: [],
     ...share,
   },
   metrics: { total_reservations: 0, upcoming_reservations: 0 },
@@ -27,7 +30,7 @@ const settings = (share: Partial<SharePageSettings['share']> = {}, artist: Parti
 describe('share page form', () => {
   it('shows null texts as empty fields, previews the defaults and sends them back as null', () => {
     const form = formOfSettings(settings())
-    expect(form).toEqual({ tagline: '', message: '', ctaText: '', isActive: true, instagram: '', whatsapp: '' })
+    expect(form).toEqual({ tagline: '', message: '', ctaText: '', isActive: true, instagram: '', whatsapp: '', address: '', menu: [] })
     expect(previewOf(settings(), form)).toMatchObject({
       tagline: 'بهترین خدمات زیبایی را با یک کلیک تجربه کنید',
       message: 'رزرو آنلاین خدمات آرایشی و زیبایی با بهترین کیفیت.',
@@ -39,6 +42,8 @@ describe('share page form', () => {
       share_is_active: true,
       share_instagram: null,
       share_whatsapp: null,
+      share_address: null,
+      share_services: [],
     })
   })
 

@@ -1,5 +1,8 @@
 import { WHATSAPP_NUMBER_MESSAGE, whatsappNumberOf } from '@nilva/contract/whatsapp-number'
+import type { PagePicture, PageService } from '@nilva/contract/page-menu'
+import type { SharePageRequest } from '@nilva/contract/share-page'
 import type { NamedItem } from './public-artist-profile'
+import { menuBody, menuRowsOf, type MenuRow } from './page-menu-editor'
 
 /** The public page's settings as the service sends them. */
 export interface SharePageSettings {
@@ -18,6 +21,9 @@ export interface SharePageSettings {
     is_active: boolean
     instagram: string | null
     whatsapp: string | null
+    address: string | null
+    services: PageService[]
+    pictures: PagePicture[]
   }
   metrics: { total_reservations: number; upcoming_reservations: number }
 }
@@ -29,6 +35,8 @@ export interface SharePageForm {
   isActive: boolean
   instagram: string
   whatsapp: string
+  address: string
+  menu: MenuRow[]
 }
 
 export const DEFAULT_PREVIEW_TAGLINE = 'بهترین خدمات زیبایی را با یک کلیک تجربه کنید'
@@ -44,6 +52,8 @@ export function formOfSettings(settings: SharePageSettings): SharePageForm {
     isActive: share?.is_active === true,
     instagram: share?.instagram ?? '',
     whatsapp: share?.whatsapp ?? '',
+    address: share?.address ?? '',
+    menu: menuRowsOf(share?.services ?? []),
   }
 }
 
@@ -54,8 +64,8 @@ export function whatsappFieldError(typed: string): string {
 
 const orNull = (value: string) => (value === '' ? null : value)
 
-/** The six members of a save; an empty field is sent as null. */
-export function settingsBody(form: SharePageForm) {
+/** A whole save: the texts (an empty field is sent as null) and the menu in its order. */
+export function settingsBody(form: SharePageForm): SharePageRequest {
   return {
     share_tagline: orNull(form.tagline),
     share_message: orNull(form.message),
@@ -63,6 +73,8 @@ export function settingsBody(form: SharePageForm) {
     share_is_active: form.isActive,
     share_instagram: orNull(form.instagram),
     share_whatsapp: orNull(form.whatsapp),
+    share_address: orNull(form.address.trim()),
+    share_services: menuBody(form.menu),
   }
 }
 

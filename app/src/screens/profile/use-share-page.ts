@@ -1,6 +1,7 @@
 import { computed, ref, watch } from 'vue'
 import { SharePageApi, bodyData, bodyMessage, failureFieldErrors, failureMessage } from '@/core/api'
 import { useTransientLine } from '@/widgets/use-transient-line'
+import { menuError } from './page-menu-editor'
 import {
   formOfSettings,
   previewOf,
@@ -21,11 +22,24 @@ const renewFailed = 'امکان ایجاد لینک جدید وجود ندارد
 const copied = 'لینک با موفقیت در کلیپ‌بورد ذخیره شد.'
 const copyFailed = 'امکان کپی لینک وجود ندارد. لطفاً دستی کپی کنید.'
 const shared = 'لینک با موفقیت به اشتراک گذاشته شد.'
+const pictureAdded = 'عکس به گالری اضافه شد.'
+const pictureFailed = 'افزودن عکس انجام نشد. لطفاً دوباره تلاش کنید.'
+const pictureRemoved = 'عکس از گالری حذف شد.'
+const removeFailed = 'حذف عکس انجام نشد. لطفاً دوباره تلاش کنید.'
 
 /** What was pressed: the active switch, the form's save button, or «ساخت لینک جدید»; its outcome stands beside it. */
 export type ResultPlace = 'switch' | 'form' | 'renew'
 
-const emptyForm = (): SharePageForm => ({ tagline: '', message: '', ctaText: '', isActive: false, instagram: '', whatsapp: '' })
+const emptyForm = (): SharePageForm => ({
+  tagline: '',
+  message: '',
+  ctaText: '',
+  isActive: false,
+  instagram: '',
+  whatsapp: '',
+  address: '',
+  menu: [],
+})
 
 /** The share-page settings screen's state: the kept record, the form, and the link's actions. */
 export function useSharePage() {
@@ -42,6 +56,9 @@ export function useSharePage() {
   const saveError = useTransientLine()
   const resultPlace = ref<ResultPlace>('form')
   const linkFeedback = useTransientLine()
+  const pictureBusy = ref(false)
+  const gallerySuccess = useTransientLine()
+  const galleryError = useTransientLine()
   /** Stands under the WhatsApp field from a refused save until the number is changed. */
   const whatsappError = ref('')
   watch(
@@ -108,6 +125,13 @@ export function useSharePage() {
     if (saving.value) return false
     whatsappError.value = whatsappFieldError(form.value.whatsapp)
     if (whatsappError.value) return true
+    const menuProblem = menuError(form.value.menu)
+    if (menuProblem) {
+      saveSuccess.clear()
+      resultPlace.value = 'form'
+      saveError.show(menuProblem)
+      return false
+    }
     void save('form')
     return false
   }
@@ -136,6 +160,51 @@ export function useSharePage() {
       regenerating.value = false
     }
   }
+
+  /**
+   * The gallery's own changes take only the pictures from the reply, so that texts typed and not
+   * yet saved stay in the form.
+   */
+  async function changeGallery(change: () => Promise<{ data: unknown }>, done: string, failed: string): Promise<boolean> {
+    try {
+      const reply = await change()
+      const pictures = recordOf(reply.data).share?.pictures ?? []
+      if (settings.value) settings.value = { ...settings.value, share: { ...settings.value.share, pictures } }
+      gallerySuccess.show(bodyMessage(reply.data) ?? done, 4000)
+      return true
+    } catch (error) {
+      console.error('Error changing the gallery:', error)
+      galleryError.show(failureMessage(error) ?? failed)
+      return false
+    }
+  }
+
+  async function inGalleryTurn(work: () => Promise<void>) {
+    if (pictureBusy.value) return
+    gallerySuccess.clear()
+    galleryError.clear()
+    pictureBusy.value = true
+    try {
+      await work()
+    } finally {
+      pictureBusy.value = false
+    }
+  }
+
+  /** Sends the chosen pictures one after another; the first refused stops the rest, its reason shown. */
+  const addPictures = (files: File[]) =>
+    inGalleryTurn(async () => {
+      for (const file of files) {
+        const body = new FormData()
+        body.append('picture', file)
+        if (!(await changeGallery(() => SharePageApi.addPicture(body), pictureAdded, pictureFailed))) return
+      }
+    })
+
+  const removePicture = (id: number) =>
+    inGalleryTurn(async () => {
+      await changeGallery(() => SharePageApi.removePicture(id), pictureRemoved, removeFailed)
+    })
 
   async function copyLink() {
     if (!link.value) return
@@ -173,6 +242,12 @@ export function useSharePage() {
     form,
     preview,
     picturePath: computed(() => settings.value?.artist?.profile_image_url ?? null),
+    pictures: computed(() => settings.value?.share?.pictures ?? []),
+    pictureBusy,
+    gallerySuccess: gallerySuccess.text,
+    galleryError: galleryError.text,
+    addPictures,
+    removePicture,
     confirmedCount,
     upcomingCount,
     saving,

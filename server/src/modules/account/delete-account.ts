@@ -116,8 +116,9 @@ export async function deleteAccount(context: AccountContext, artistId: number, o
       .select('invoice_attachments.path')
       .where('invoices.artist_id', '=', artistId)
       .execute()
+    const pictures = await trx.selectFrom('share_page_pictures').select('path').where('artist_id', '=', artistId).execute()
     await deleteRows(trx, artistId, artist.mobile)
-    return { files: [artist.profile_image, ...attachments.map((row) => row.path)] }
+    return { files: [artist.profile_image, ...[...attachments, ...pictures].map((row) => row.path)] }
   })
   if ('refused' in outcome) throw ValidationError.field('otp', outcome.refused!)
 

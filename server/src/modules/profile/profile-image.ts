@@ -10,12 +10,12 @@ export const pictureKinds = new Map([
   ['image/avif', 'avif'],
 ])
 
-/** The file extension of a picture that browsers can show, judged by its content, never its name. */
-export async function pictureExtension(picture: { path: string }): Promise<string> {
+/** The file extension of a picture that browsers can show, judged by its content, never its name; `field` is told when it is none. */
+export async function pictureExtension(picture: { path: string }, field = 'profile_image'): Promise<string> {
   const kind = await fileTypeFromFile(picture.path)
   const extension = kind && pictureKinds.get(kind.mime)
   if (!extension) {
-    throw ValidationError.field('profile_image', 'فایل انتخاب شده عکس معتبری نیست. لطفاً یک عکس JPG، PNG یا WebP انتخاب کنید.')
+    throw ValidationError.field(field, 'فایل انتخاب شده عکس معتبری نیست. لطفاً یک عکس JPG، PNG یا WebP انتخاب کنید.')
   }
   return extension
 }

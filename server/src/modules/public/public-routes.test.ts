@@ -77,7 +77,7 @@ describeEachDatabase('public page', (database) => {
     expect(reply.statusCode).toBe(200)
     expect(reply.json().data).toEqual({
       artist: { full_name: 'نازنین کاظمی', description: null, profile_image_url: 'storage/p/a.jpg', categories: [] },
-      share: { tagline: 'سلام', message: null, cta_text: null, instagram: '@naz', whatsapp: null },
+      share: { tagline: 'سلام', message: null, cta_text: null, instagram: '@naz', whatsapp: null, address: null, services: [], pictures: [] },
       metrics: { total_reservations: 0, upcoming_reservations: 0 },
       salons: [{ id: salon.id, name: 'سالن رز' }],
       slot_minutes: 45,

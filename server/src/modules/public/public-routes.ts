@@ -7,7 +7,7 @@ import { findSlotMinutes, findWorkingHours } from '../reservations/reservation-s
 import { occupiedTimes } from '../reservations/reservations-repository.js'
 import { overlapsAny, slotGrid } from '@nilva/contract/slot-grid'
 import { hoursOn } from '@nilva/contract/weekly-hours'
-import { loadPageShowcase } from '../share-page/share-page-record.js'
+import { loadPageMenu, loadPageShowcase } from '../share-page/share-page-record.js'
 import { findSharePageBySlug, type SharePage } from '../share-page/share-pages-repository.js'
 import { bookingPageLink } from '../booking-messages/booking-message-texts.js'
 import { messageContextOf } from '../booking-messages/message-context.js'
@@ -28,10 +28,11 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
 
   api.get('/public/artists/:slug', { schema: { params: SlugParams, response: { 200: PublicArtistReply } } }, async (request) => {
     const page = await activePage(request.params.slug)
-    const [showcase, slotMinutes, working] = await Promise.all([
+    const [showcase, slotMinutes, working, menu] = await Promise.all([
       loadPageShowcase(app.db, page.artist_id, app.config.timeZone),
       findSlotMinutes(app.db, page.artist_id),
       findWorkingHours(app.db, page.artist_id),
+      loadPageMenu(app.db, page.artist_id),
     ])
     const today = zonedDateTime(new Date(), app.config.timeZone).date
     return {
@@ -43,6 +44,8 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
           cta_text: page.cta_text,
           instagram: page.instagram,
           whatsapp: page.whatsapp,
+          address: page.address,
+          ...menu,
         },
         slot_minutes: slotMinutes,
         weekly_hours: working.weekly_hours,

@@ -1,3 +1,4 @@
+import type { PagePicture, PageService } from '@nilva/contract/page-menu'
 import type { PageShowcase, SharePageSettings } from '@nilva/contract/share-page'
 import type { Db } from '../../db/database.js'
 import { zonedDateTime } from '../../lib/zoned-time.js'
@@ -6,6 +7,7 @@ import { listArtistCategories } from '../categories/categories-repository.js'
 import { joinFullName } from '../customers/customer-name.js'
 import { reservationMetrics } from '../reservations/reservations-repository.js'
 import { listSalons } from '../salons/salons-repository.js'
+import { listPagePictures, listPageServices } from './page-menu-repository.js'
 import type { SharePage } from './share-pages-repository.js'
 
 export async function loadPageShowcase(db: Db, artistId: number, timeZone: string, now = new Date()): Promise<PageShowcase> {
@@ -29,13 +31,24 @@ export async function loadPageShowcase(db: Db, artistId: number, timeZone: strin
   }
 }
 
+/** The page's service menu and pictures of her work, as both the settings and the public page show them. */
+export interface PageMenu {
+  services: PageService[]
+  pictures: PagePicture[]
+}
+
+export async function loadPageMenu(db: Db, artistId: number): Promise<PageMenu> {
+  const [services, pictures] = await Promise.all([listPageServices(db, artistId), listPagePictures(db, artistId)])
+  return { services, pictures }
+}
+
 /** The client's address of the public page. */
 export function sharePageLink(origin: string, slug: string): string {
   return `${origin}/p/${slug}`
 }
 
 /** `SharePageSettings` as the settings screen reads it. */
-export function toSharePageSettings(page: SharePage, showcase: PageShowcase, origin: string): SharePageSettings {
+export function toSharePageSettings(page: SharePage, showcase: PageShowcase, menu: PageMenu, origin: string): SharePageSettings {
   return {
     artist: showcase.artist,
     salons: showcase.salons,
@@ -47,6 +60,8 @@ export function toSharePageSettings(page: SharePage, showcase: PageShowcase, ori
       is_active: page.is_active === 1,
       instagram: page.instagram,
       whatsapp: page.whatsapp,
+      address: page.address,
+      ...menu,
     },
     metrics: showcase.metrics,
   }

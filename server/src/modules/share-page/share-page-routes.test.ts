@@ -52,6 +52,9 @@ describeEachDatabase('share page settings', (database) => {
         is_active: true,
         instagram: null,
         whatsapp: null,
+        address: null,
+        services: [],
+        pictures: [],
       },
       metrics: { total_reservations: 0, upcoming_reservations: 0 },
     })

@@ -19,6 +19,7 @@ export interface SharePagesTable {
   is_active: number
   instagram: string | null
   whatsapp: string | null
+  address: string | null
   created_at: string
   updated_at: string
 }
@@ -26,7 +27,7 @@ export interface SharePagesTable {
 export type SharePage = Selectable<SharePagesTable>
 
 export type SharePageChanges = Partial<
-  Pick<SharePagesTable, 'tagline' | 'message' | 'cta_text' | 'is_active' | 'instagram' | 'whatsapp'>
+  Pick<SharePagesTable, 'tagline' | 'message' | 'cta_text' | 'is_active' | 'instagram' | 'whatsapp' | 'address'>
 >
 
 const slugAttempts = 5
