@@ -111,7 +111,7 @@ describeEachDatabase('the public page\'s service menu and gallery', (database) =
     await upload(onePixelPng)
     const reply = await t.app.inject({ method: 'GET', url: `/api/public/artists/${slug}` })
     const data = reply.json().data
-    expect(Object.keys(data).sort()).toEqual(['artist', 'metrics', 'salons', 'share', 'slot_minutes'])
+    expect(Object.keys(data).sort()).toEqual(['artist', 'days_off', 'metrics', 'salons', 'share', 'slot_minutes', 'weekly_hours'])
     expect(Object.keys(data.share).sort()).toEqual(['address', 'cta_text', 'instagram', 'message', 'pictures', 'services', 'tagline', 'whatsapp'])
     expect(Object.keys(data.share.services[0]).sort()).toEqual(['from_price', 'minutes', 'name', 'note', 'price'])
     expect(Object.keys(data.share.pictures[0]).sort()).toEqual(['height', 'id', 'path', 'width'])
