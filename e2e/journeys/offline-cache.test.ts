@@ -7,6 +7,7 @@ import { artistWithPage } from '../support/artist'
 import { openWithStorage, useBrowser } from '../support/browser'
 import { startServer } from '../support/server'
 import { storedSession } from '../support/session'
+import { everyScreenCached } from '../support/offline'
 
 const browser = useBrowser()
 const built = new URL('../../app/dist/', import.meta.url).pathname
@@ -66,20 +67,8 @@ describe('offline cache', () => {
     await controlled(page)
 
     // The worker installs the start; once she is signed in, every other screen's files join it.
-    const later = (await (await page.request.get('/offline-files.json')).json()) as string[]
+    const { later, cached: precached } = await everyScreenCached(page)
     expect(later.length).toBeGreaterThan(20)
-    const cachedFiles = () =>
-      page.evaluate(async () => {
-        const names = await caches.keys()
-        const requests = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat()
-        return requests.map((request) => new URL(request.url).pathname)
-      })
-    let precached: string[] = []
-    const missing = async () => {
-      precached = await cachedFiles()
-      return later.filter((file) => !precached.includes(file))
-    }
-    await expect.poll(missing, { timeout: 15_000 }).toEqual([])
     for (const file of ['/index.html', '/favicon.png', '/NilvaIcon-min.png', '/logo.png', '/robots.txt', '/manifest.webmanifest']) {
       expect(precached).toContain(file)
     }
