@@ -7,6 +7,8 @@ import type { Plugin } from 'vite'
 import { defineConfig, type ViteUserConfig } from 'vitest/config'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
+import { screensCacheName } from './src/core/offline-cache.ts'
+import { installShellOnly } from './vite-plugins/offline-shell.ts'
 import { routePreloads } from './vite-plugins/route-preloads.ts'
 
 const require = createRequire(import.meta.url)
@@ -62,6 +64,17 @@ const config: ViteUserConfig = {
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2}'],
         globIgnores: ['**/ping.txt'],
+        // The worker installs the start, the sign-in screen and its own registration, which a first
+        // visit has already downloaded; every other screen's files are cached as they are first used,
+        // and all of them once an artist is signed in.
+        manifestTransforms: [installShellOnly(resolve(here, 'dist'), ['src/screens/signin/LoginView.vue', 'src/core/offline-cache.ts'])],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: screensCacheName },
+          },
+        ],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/ping\.txt/, /^\/i\//],
         cleanupOutdatedCaches: true,

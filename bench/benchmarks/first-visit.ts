@@ -1,8 +1,9 @@
 import type { Bench } from '../support/bench'
-import { firstVisit, launch, type Downloads } from '../support/first-visit'
+import { firstVisit, launch, transferOfFirstVisit, type Downloads } from '../support/first-visit'
 import { signIn } from '../support/server'
 
-export const title = 'First visit: what /login and /p/{slug} download (KB = 1000 bytes; scripts and styles gzip)'
+export const title =
+  'First visit: what /login and /p/{slug} need before they are usable (KB = 1000 bytes; scripts and styles gzip), and all they transfer on the wire'
 
 const kb = (bytes: number) => bytes / 1000
 
@@ -30,12 +31,19 @@ export default async function firstVisitBudgets({ report, baseURL, chromium }: B
     report.atMost('/login styles', kb(login.style), 12, 'KB')
     report.atMost('/login fonts', kb(login.font), 50, 'KB')
     report.atMost('/login in all', kb(login.script + login.style + login.font), 125, 'KB')
+    const loginTransfer = await transferOfFirstVisit(browser, baseURL, '/login')
+    report.figure('/login: files the offline worker holds after it', loginTransfer.cachedFiles, '')
+    report.atMost('/login on the wire, the offline worker included', kb(loginTransfer.bytes), 200, 'KB')
 
-    const publicPage = await firstVisit(browser, `${baseURL}${await publicPagePath(baseURL)}`)
+    const publicPath = await publicPagePath(baseURL)
+    const publicPage = await firstVisit(browser, `${baseURL}${publicPath}`)
     listFiles(publicPage, baseURL)
     report.atMost('/p/{slug} script', kb(publicPage.script), 60, 'KB')
     report.figure('/p/{slug} styles', kb(publicPage.style), 'KB')
     report.figure('/p/{slug} fonts', kb(publicPage.font), 'KB')
+    const publicTransfer = await transferOfFirstVisit(browser, baseURL, publicPath)
+    report.figure('/p/{slug}: files the offline worker holds after it', publicTransfer.cachedFiles, '')
+    report.atMost('/p/{slug} on the wire, the offline worker included', kb(publicTransfer.bytes), 130, 'KB')
   } finally {
     await browser.close()
   }

@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import autocannon from 'autocannon'
-import pg from 'pg'
 import { fillArtistRecords } from '../support/artist-records'
 import type { Bench } from '../support/bench'
+import { createDatabase } from '../support/postgres'
 import { addSalon, signInArtist, startServer } from '../support/server'
 import type { LocalServer } from '../../scripts/local-server'
 
@@ -23,34 +23,7 @@ const seconds = 8
  */
 const rounds = 3
 
-/** The server the bench may create its database on; the address's own database is only connected to. */
-const serverUrl = process.env.BENCH_DATABASE_URL?.trim() || 'postgres://nilva:nilva@127.0.0.1:5432/postgres'
 const databaseName = 'nilva_bench_scale'
-
-async function onServer(statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: serverUrl, connectionTimeoutMillis: 5000 })
-  await client.connect()
-  try {
-    await client.query(statement)
-  } finally {
-    await client.end()
-  }
-}
-
-/** A fresh database for this run (one left by a run that was stopped is dropped first), or why there is none. */
-async function createDatabase(): Promise<{ url: string } | { reason: string }> {
-  const shown = serverUrl.replace(/\/\/[^@/]*@/, '//')
-  try {
-    await onServer(`drop database if exists ${databaseName} with (force)`)
-    await onServer(`create database ${databaseName}`)
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error)
-    return { reason: `no database could be made on PostgreSQL at ${shown} (${message}); set BENCH_DATABASE_URL to a server whose role may create databases` }
-  }
-  const url = new URL(serverUrl)
-  url.pathname = `/${databaseName}`
-  return { url: url.href }
-}
 
 const clockTicks = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100
 
@@ -147,7 +120,7 @@ async function throughputOf(servers: LocalServer[], request: autocannon.Request,
 }
 
 export default async function severalProcesses({ report, clientDir }: Bench) {
-  const database = await createDatabase()
+  const database = await createDatabase(databaseName)
   if ('reason' in database) {
     report.skip('the mixed load on 1 and on 4 processes', database.reason)
     return
@@ -186,6 +159,6 @@ export default async function severalProcesses({ report, clientDir }: Bench) {
     report.figure(`${processes} processes against 1`, best(all).requestsPerSecond / best(one).requestsPerSecond, '×')
   } finally {
     await Promise.all(servers.map((server) => server.stop()))
-    await onServer(`drop database if exists ${databaseName} with (force)`)
+    await database.drop()
   }
 }

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import { LedgerEntry } from './accounting.js'
 import { DataReply, Id, NullableText } from './replies.js'
 import { ReservationStatus } from './reservations.js'
 
@@ -29,6 +30,13 @@ export const DashboardSummary = Type.Object({
       unopened: Type.Boolean(),
     }),
   ),
+  /** The whole ledger in brief, so that the dashboard need not load its records. */
+  ledger: Type.Object({
+    total_income: Type.Number(),
+    total_expense: Type.Number(),
+    /** The first record in the ledger's order, or null while it has none. */
+    latest_entry: Type.Union([LedgerEntry, Type.Null()]),
+  }),
 })
 export type DashboardSummary = Static<typeof DashboardSummary>
 

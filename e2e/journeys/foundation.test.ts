@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { desktop, openWithStorage, useBrowser } from '../support/browser'
 import { looksFinished } from '../support/looks-finished'
+import { everyScreenCached } from '../support/offline'
 import { signInThroughService, storedSession } from '../support/session'
 
 const browser = useBrowser()
@@ -144,6 +145,7 @@ describe('offline cache', () => {
     await openWithStorage(page, '/dashboard', storedSession(signedIn, { isFirstTime: false }))
     await page.getByRole('link', { name: 'خانه' }).waitFor()
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    await everyScreenCached(page)
 
     await page.context().setOffline(true)
     await page.goto('/calendar')

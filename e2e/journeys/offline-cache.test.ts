@@ -7,6 +7,7 @@ import { artistWithPage } from '../support/artist'
 import { openWithStorage, useBrowser } from '../support/browser'
 import { startServer } from '../support/server'
 import { storedSession } from '../support/session'
+import { everyScreenCached } from '../support/offline'
 
 const browser = useBrowser()
 const built = new URL('../../app/dist/', import.meta.url).pathname
@@ -49,6 +50,15 @@ function publishNewVersion(clientDir: string) {
 }
 
 describe('offline cache', () => {
+  it("installs no worker and caches nothing on a customer's first visit to a public page", async () => {
+    const artist = await artistWithPage((await browser.page()).request)
+    const page = await browser.page({ serviceWorkers: 'allow' })
+    await page.goto(`/p/${artist.slug}`)
+    await page.locator('main h1').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(async () => [await navigator.serviceWorker.getRegistration(), await caches.keys()])).toEqual([undefined, []])
+  })
+
   it('starts the public page from the cache without a network, and never answers the service, the probe or an invoice page', async () => {
     const page = await browser.page({ serviceWorkers: 'allow' })
     const artist = await artistWithPage(page.request)
@@ -56,11 +66,9 @@ describe('offline cache', () => {
     await page.getByRole('link', { name: 'خانه' }).waitFor()
     await controlled(page)
 
-    const precached = await page.evaluate(async () => {
-      const names = await caches.keys()
-      const requests = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat()
-      return requests.map((request) => new URL(request.url).pathname)
-    })
+    // The worker installs the start; once she is signed in, every other screen's files join it.
+    const { later, cached: precached } = await everyScreenCached(page)
+    expect(later.length).toBeGreaterThan(20)
     for (const file of ['/index.html', '/favicon.png', '/NilvaIcon-min.png', '/logo.png', '/robots.txt', '/manifest.webmanifest']) {
       expect(precached).toContain(file)
     }
@@ -76,6 +84,9 @@ describe('offline cache', () => {
     )
 
     await page.context().setOffline(true)
+    // A screen she has not opened yet is there without a network.
+    const screen = later.find((file) => /\/AccountingView-.+\.js$/.test(file))!
+    expect(await fetchedOffline(page, [screen])).toEqual([`${screen} 200`])
     await page.goto(`/p/${artist.slug}`)
     await page.getByRole('dialog', { name: offlineTitle }).waitFor()
     // The modal notice hides the page from the accessibility tree, so the page is read from the document.

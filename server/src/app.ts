@@ -1,5 +1,4 @@
 import type { Writable } from 'node:stream'
-import { constants as zlib } from 'node:zlib'
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
@@ -25,6 +24,7 @@ import { invoicePageRoutes } from './modules/invoices/invoice-page-routes.js'
 import { bookingPageRoutes } from './modules/booking-page/booking-page-routes.js'
 import { attachmentTitle } from './modules/invoices/invoices-repository.js'
 import { pageLinkPreview, productLinkPreview } from './modules/share-page/page-link-preview.js'
+import { replyCompression } from './http/reply-compression.js'
 import { registerClientFiles } from './plugins/client-files.js'
 import { registerSecurityHeaders } from './plugins/security-headers.js'
 
@@ -93,15 +93,7 @@ export async function buildApp(config: Config, dependencies: AppDependencies = {
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store')
   })
-  // JSON replies, and the few client files the build leaves without a compressed copy (the offline
-  // worker's), are compressed as they go. On the 650 KB list of 1,000 reservations Brotli's quality 1
-  // takes a fifth of quality 4's time for a tenth more bytes, and gzip's level 3 half of level 5's.
-  await app.register(compress, {
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
-    zlibOptions: { level: 3 },
-  })
+  await app.register(compress, replyCompression)
   await app.register(apiRoutes, { prefix: '/api' })
   await app.register(healthRoutes)
   await app.register(invoicePageRoutes)

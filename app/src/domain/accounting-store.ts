@@ -23,7 +23,7 @@ import {
 } from './accounting-ledger'
 
 /**
- * The one shared copy of the artist's ledger, read by the ledger screen and the dashboard. It belongs
+ * The one shared copy of the artist's ledger, read by the ledger screen (the dashboard has its totals from its own summary). It belongs
  * to the session it was loaded under: when the session changes hands (sign-out, sign-in) it is emptied
  * at once, and replies to requests made before are dropped, so that on a shared device the next artist
  * never sees the previous one's ledger or saves with her categories.

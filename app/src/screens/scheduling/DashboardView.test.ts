@@ -20,14 +20,17 @@ const booking = (id: number, time: string, status: Listed['status'], customer_mo
   time,
   status,
 })
-const summary = (...today: Listed[]) =>
+const noLedger: DashboardSummary['ledger'] = { total_income: 0, total_expense: 0, latest_entry: null }
+const summaryWith = (ledger: DashboardSummary['ledger'], ...today: Listed[]) =>
   reply({
     data: {
       stats: { today_reservations: today.length, today_income: 0, total_customers: 3, total_salons: 1 },
       today_reservations_list: today,
       recent_activities: [],
+      ledger,
     },
   })
+const summary = (...today: Listed[]) => summaryWith(noLedger, ...today)
 
 const text = () => document.body.textContent?.replace(/\s+/g, ' ') ?? ''
 const nextBox = () => [...document.body.querySelectorAll('p')].find((element) => element.textContent === 'اولین قرار بعدی')!.parentElement!
@@ -40,7 +43,7 @@ function comeBackToForeground(at: Date) {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers({ toFake: ['Date'] })
-  // The ledger's loads are not this suite's: they fail, and the dashboard says nothing of it.
+  // A failed load writes its error to the console.
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -90,5 +93,17 @@ describe('DashboardView', () => {
     expect(document.activeElement?.id).toBe('page-title')
     expect(nextBox().textContent).toContain('مشتری 5')
     expect(text()).toContain('امروز 1 رزرو در انتظار شماست')
+  })
+
+  it("shows the ledger in brief from its own summary, without loading the ledger's records", async () => {
+    const latest = { id: 'manual-4', type: 'expense' as const, amount: 30_000, date: '2024-03-20', category: 'اجاره', description: '', note: '', source_label: 'ثبت دستی', is_manual: true }
+    api.getSummary.mockResolvedValueOnce(summaryWith({ total_income: 20_000, total_expense: 30_000, latest_entry: latest }))
+    await mountScreen(DashboardView, { path: '/dashboard', links: ['/financial-settings', '/accounting', '/reservations', '/calendar', '/invoices'] })
+
+    const ledger = document.body.querySelector('[aria-labelledby="ledger-title"]')!.textContent!.replace(/\s+/g, ' ')
+    expect(ledger).toContain('درآمد۲۰٬۰۰۰ تومان')
+    expect(ledger).toContain('سود/زیان۱۰٬۰۰۰ تومان زیان')
+    expect(ledger).toMatch(/آخرین تراکنش هزینه‌ای به مبلغ ۳۰٬۰۰۰ تومان در تاریخ .+ برای دسته اجاره ثبت شده است/)
+    for (const call of Object.values(fakeCatalogue.AccountingApi)) expect(call).not.toHaveBeenCalled()
   })
 })

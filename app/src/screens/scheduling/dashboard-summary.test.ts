@@ -29,6 +29,16 @@ describe('readDashboardSummary', () => {
       stats: { today_reservations: 0, today_income: 0, total_customers: 3, total_salons: 0 },
       todayReservations: [],
       recentActivities: [],
+      ledger: { totalIncome: 0, totalExpense: 0, latestEntry: null },
+    })
+  })
+
+  it("reads the ledger's totals and its latest record, keeping only what the dashboard words", () => {
+    const latest = { id: 'manual-4', type: 'expense', amount: '30000', date: '2024-03-20', category: 'اجاره', description: 'ماه', note: '', source_label: 'ثبت دستی', is_manual: true }
+    expect(readDashboardSummary({ stats, ledger: { total_income: 490_000, total_expense: 30_000, latest_entry: latest } })?.ledger).toEqual({
+      totalIncome: 490_000,
+      totalExpense: 30_000,
+      latestEntry: { type: 'expense', amount: 30_000, date: '2024-03-20', category: 'اجاره' },
     })
   })
 

@@ -29,10 +29,41 @@ export interface RecentActivity {
   unopened: boolean
 }
 
+/** The ledger's latest record, as the dashboard words it. */
+export interface LatestLedgerEntry {
+  type: 'income' | 'expense'
+  amount: number
+  date: string
+  category: string
+}
+
+/** The whole ledger in brief: its totals and its latest record. */
+export interface LedgerBrief {
+  totalIncome: number
+  totalExpense: number
+  latestEntry: LatestLedgerEntry | null
+}
+
 export interface DashboardSummary {
   stats: DashboardStats
   todayReservations: TodayReservation[]
   recentActivities: RecentActivity[]
+  ledger: LedgerBrief
+}
+
+function readLedgerBrief(data: unknown): LedgerBrief {
+  const ledger = fieldsOrNull<SentSummary['ledger']>(data)
+  const latest = fieldsOrNull<NonNullable<SentSummary['ledger']['latest_entry']>>(ledger?.latest_entry)
+  return {
+    totalIncome: readAmount(ledger?.total_income),
+    totalExpense: readAmount(ledger?.total_expense),
+    latestEntry: latest && {
+      type: latest.type === 'expense' ? 'expense' : 'income',
+      amount: readAmount(latest.amount),
+      date: textOf(latest.date),
+      category: textOf(latest.category),
+    },
+  }
 }
 
 const minutesOfDay = (time: string) => {
@@ -122,6 +153,7 @@ export function readDashboardSummary(data: unknown): DashboardSummary | null {
         unopened: item.unopened === true,
       })),
     ),
+    ledger: readLedgerBrief(summary.ledger),
   }
 }
 

@@ -246,3 +246,29 @@ export async function findManualRecord(db: Db, artistId: number, id: number): Pr
     .executeTakeFirst()
   return row && (JSON.parse(row.record.toString()) as LedgerEntry)
 }
+
+/** The whole ledger in brief: what it takes in and pays out, and its latest record. */
+export interface LedgerOverview {
+  total_income: number
+  total_expense: number
+  latest_entry: LedgerEntry | null
+}
+
+/** The whole ledger's totals and its first record in the ledger's order, summed and picked by the database without reading the other records. */
+export async function ledgerOverview(db: Db, artistId: number): Promise<LedgerOverview> {
+  const everything: LedgerRange = { type: null, startDate: null, endDate: null }
+  const sumOf = (type: EntryType) => sql<number>`coalesce(sum(case when e.type = ${sql.lit(type)} then e.amount else 0 end), 0)`
+  const [own, shares, latest] = await Promise.all([
+    ownEntries(db, artistId, everything).select([sumOf('income').as('income'), sumOf('expense').as('expense')]).executeTakeFirstOrThrow(),
+    sharedInvoices(db, artistId, everything).select(sql<number>`coalesce(sum(${shareAmount}), 0)`.as('income')).executeTakeFirstOrThrow(),
+    db
+      .selectFrom(orderedLedgerLines(db, artistId, everything).limit(1).as('l'))
+      .select(jsonSql(db).replyText(recordJson(db, 'l')).as('record'))
+      .executeTakeFirst(),
+  ])
+  return {
+    total_income: Number(own.income) + Number(shares.income),
+    total_expense: Number(own.expense),
+    latest_entry: latest ? (JSON.parse(latest.record.toString()) as LedgerEntry) : null,
+  }
+}

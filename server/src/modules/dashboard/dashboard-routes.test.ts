@@ -33,7 +33,7 @@ describeEachDatabase('dashboard', (database) => {
     const reply = await call('GET', '/dashboard')
     expect(reply.statusCode).toBe(200)
     const summary = reply.json().data
-    expect(Object.keys(summary).sort()).toEqual(['recent_activities', 'stats', 'today_reservations_list'])
+    expect(Object.keys(summary).sort()).toEqual(['ledger', 'recent_activities', 'stats', 'today_reservations_list'])
     expect(summary.stats).toEqual({ today_reservations: 2, today_income: 0, total_customers: 3, total_salons: 2 })
     expect(summary.today_reservations_list).toEqual([
       { id: expect.any(Number), customer_name: 'اول', customer_mobile: '09120000001', time: '09:30', status: 'cancelled' },
@@ -89,5 +89,25 @@ describeEachDatabase('dashboard', (database) => {
       },
     ])
     expect((await caller(t, await t.signIn())('GET', '/dashboard')).json().data.recent_activities).toEqual([])
+  })
+
+  it("sums up the artist's whole ledger and names its latest record, with none of another artist's or an open invoice's", async () => {
+    expect((await call('GET', '/dashboard')).json().data.ledger).toEqual({ total_income: 0, total_expense: 0, latest_entry: null })
+
+    const salon = await addSalon(t, artist.artistId)
+    await call('POST', '/accounting/entries', { type: 'income', amount: 90_000, date: '2023-01-05', category_name: 'انعام' })
+    await call('POST', '/accounting/entries', { type: 'expense', amount: 30_000, date: '2024-03-20', category_name: 'اجاره' })
+    await finalize(t, artist, await addInvoice(t, artist, [1_000_000], { customer_type: 'salon', salon_id: salon.id }))
+    await addInvoice(t, artist, [5_000_000])
+    const other = await t.signIn()
+    await caller(t, other)('POST', '/accounting/entries', { type: 'expense', amount: 7_000, date: '2024-03-21' })
+    await finalize(t, other, await addInvoice(t, other, [700]))
+
+    const { ledger } = (await call('GET', '/dashboard')).json().data
+    const { data: full } = (await call('GET', '/accounting')).json()
+    expect(ledger).toEqual({ total_income: 490_000, total_expense: 30_000, latest_entry: full.entries[0] })
+    // On the same day an invoice's share stands before the artist's own entry.
+    expect(ledger.latest_entry).toMatchObject({ type: 'income', amount: 400_000, date: '2024-03-20', is_manual: false })
+    expect([full.total_income, full.total_expense]).toEqual([490_000, 30_000])
   })
 })

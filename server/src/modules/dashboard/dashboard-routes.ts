@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { DashboardReply } from '@nilva/contract/dashboard'
 import type { FastifyInstance } from 'fastify'
 import { zonedDateTime } from '../../lib/zoned-time.js'
+import { ledgerOverview } from '../accounting/ledger-record.js'
 import { listRecentActivities } from '../activity/activity-repository.js'
 import { countCustomers } from '../customers/customers-repository.js'
 import { invoiceIncomeOn } from '../invoices/invoices-repository.js'
@@ -17,12 +18,13 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
   api.get('/dashboard', { schema: { response: { 200: DashboardReply } } }, async (request) => {
     const now = new Date()
     const today = zonedDateTime(now, app.config.timeZone).date
-    const [todays, income, customers, salons, activities] = await Promise.all([
+    const [todays, income, customers, salons, activities, ledger] = await Promise.all([
       listReservationsOn(app.db, request.artistId, today),
       invoiceIncomeOn(app.db, request.artistId, today),
       countCustomers(app.db, request.artistId),
       countSalons(app.db, request.artistId),
       listRecentActivities(app.db, request.artistId, recentActivityCount),
+      ledgerOverview(app.db, request.artistId),
     ])
     return {
       data: {
@@ -40,6 +42,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
           created_at,
           unopened,
         })),
+        ledger,
       },
     }
   })
