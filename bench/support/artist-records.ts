@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import pg from 'pg'
 import { searchKey } from '@nilva/contract/search-text'
 import { addDays } from '../../server/src/lib/calendar-days'
+import { reservationSearchKey } from '../../server/src/modules/reservations/reservations-repository'
 import { splitAmount, type SalonPercentages } from '../../server/src/modules/salons/salon-shares'
 
 /** How many of each record one artist gets, and the days from `firstDay` on that they spread over. */
@@ -120,8 +121,8 @@ export async function fillArtistRecords(target: RecordsTarget, mobile: string, s
     const pastDays = Math.max(1, Math.min(counts.days, (Date.parse(today) - Date.parse(firstDay)) / 86_400_000))
     const customer = `insert into customers (artist_id, first_name, last_name, mobile, type, salon_id, created_at, updated_at)
        values (?, ?, ?, ?, ?, ?, ?, ?)`
-    const reservation = `insert into reservations (artist_id, salon_id, customer_id, customer_name, customer_mobile, customer_type, date, time, services, notes, status, source, created_at, updated_at)
-       values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
+    const reservation = `insert into reservations (artist_id, salon_id, customer_id, customer_name, customer_mobile, customer_type, date, time, services, notes, status, search_key, source, created_at, updated_at)
+       values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
     const invoice = `insert into invoices (artist_id, number, reservation_id, customer_name, customer_name_key, notes, status, total_amount, issued_at, issued_on, salon_id, customer_type, artist_share, salon_share, created_at, updated_at)
        values (?, ?, ?, ?, ?, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
     const item = 'insert into invoice_items (invoice_id, position, title, amount) values (?, ?, ?, ?)'
@@ -161,6 +162,7 @@ export async function fillArtistRecords(target: RecordsTarget, mobile: string, s
           JSON.stringify(lines),
           index % 4 === 0 ? notes[index % notes.length]! : null,
           status,
+          reservationSearchKey({ customer_name: who.name, services: lines, customer_mobile: who.mobile }),
           index % 5 === 0 ? 'public' : 'artist',
           created,
           created,

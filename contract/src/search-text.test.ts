@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { matchesSearchKey, searchKey } from './search-text.js'
+import { joinedSearchKey, matchesSearchKey, searchKey } from './search-text.js'
 
 describe('searchKey', () => {
   it.each([
@@ -27,5 +27,14 @@ describe('matchesSearchKey', () => {
     expect(matchesSearchKey(searchKey('کاشت'), [null, 'مانیکور', 'كاشت ناخن'])).toBe(true)
     expect(matchesSearchKey(searchKey('رنگ'), [undefined, 'مانیکور'])).toBe(false)
     expect(matchesSearchKey('', [])).toBe(true)
+  })
+})
+
+describe('joinedSearchKey', () => {
+  it('holds each text by its key, and no search spans two of them', () => {
+    const key = joinedSearchKey(['سارا رضايي', null, 'كاشت ناخن', '09121234567'])
+    for (const typed of ['رضایی', 'کاشت', '۰۹۱۲۱']) expect(key).toContain(searchKey(typed))
+    expect(key).not.toContain(searchKey('رضاییکاشت'))
+    expect(key).not.toContain(searchKey('ناخن0912'))
   })
 })

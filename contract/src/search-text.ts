@@ -20,3 +20,11 @@ export function searchKey(text: string): string {
 export function matchesSearchKey(query: string, fields: readonly (string | null | undefined)[]): boolean {
   return query === '' || fields.some((field) => field != null && searchKey(field).includes(query))
 }
+
+/**
+ * The keys of several texts in one, as a list keeps them to search by: apart by a line break, which
+ * no key holds, so that no search spans two of them.
+ */
+export function joinedSearchKey(fields: readonly (string | null | undefined)[]): string {
+  return fields.flatMap((field) => (field == null ? [] : [searchKey(field)])).join('\n')
+}

@@ -27,6 +27,7 @@ describeEachDatabase('the account archive of a long history', (database) => {
             services: '["کوتاهی"]',
             notes: index % 2 === 0 ? '+98 یادداشت' : null,
             status: 'completed' as const,
+            search_key: '',
             source: 'artist' as const,
             created_at: now,
             updated_at: now,

@@ -1,9 +1,12 @@
 import { ReservationPageReply } from '@nilva/contract/reservations'
+import { sql } from 'kysely'
 import { Value } from 'typebox/value'
 import { describe, expect, it } from 'vitest'
 import { describeEachDatabase } from '../../../test/databases.js'
 import { useSignedInArtist } from '../../../test/helper.js'
 import { pageSize } from '../../db/page-cursor.js'
+import { up as writeSearchKeys } from '../../migrations/0027-reservation-search-key.js'
+import { reservationSearchKey } from './reservations-repository.js'
 
 interface Listed {
   id: number
@@ -24,26 +27,33 @@ describeEachDatabase('reservation list in pages', (database) => {
    * every eleventh reservation's services hold «کراتینه», every thirteenth mobile ends in 777.
    */
   async function seed(artistId: number) {
-    const rows = Array.from({ length: 250 }, (_, index) => ({
-      artist_id: artistId,
-      salon_id: null,
-      customer_id: null,
-      customer_name: index % 7 === 0 ? (index === 7 ? `ZHALE ${index}` : `ژاله ${index}`) : `مشتری ${index}`,
-      customer_mobile: index % 13 === 0 ? `0912000${index}777` : null,
-      customer_type: 'artist' as const,
-      date: `2024-03-${String((index % 28) + 1).padStart(2, '0')}`,
-      time: '10:00',
-      services: JSON.stringify(index % 11 === 0 ? ['کوتاهی', 'کراتینه مو'] : ['کوتاهی']),
-      notes: null,
-      status: statuses[index % statuses.length]!,
-      source: 'artist' as const,
-      created_at: moments[index % moments.length]!,
-      updated_at: moments[0]!,
-    }))
+    const rows = Array.from({ length: 250 }, (_, index) => {
+      const fields = {
+        customer_name: index % 7 === 0 ? (index === 7 ? `ZHALE ${index}` : `ژاله ${index}`) : `مشتری ${index}`,
+        customer_mobile: index % 13 === 0 ? `0912000${index}777` : null,
+        services: index % 11 === 0 ? ['کوتاهی', 'کراتینه مو'] : ['کوتاهی'],
+      }
+      return {
+        ...fields,
+        artist_id: artistId,
+        salon_id: null,
+        customer_id: null,
+        customer_type: 'artist' as const,
+        date: `2024-03-${String((index % 28) + 1).padStart(2, '0')}`,
+        time: '10:00',
+        services: JSON.stringify(fields.services),
+        notes: null,
+        status: statuses[index % statuses.length]!,
+        search_key: reservationSearchKey(fields),
+        source: 'artist' as const,
+        created_at: moments[index % moments.length]!,
+        updated_at: moments[0]!,
+      }
+    })
     const ids = await suite.t.db.insertInto('reservations').values(rows).returning('id').execute()
     // The list's order: the latest entered first, the larger number first within a moment.
     return rows
-      .map((row, index) => ({ ...row, id: ids[index]!.id, services: JSON.parse(row.services) as string[] }))
+      .map(({ search_key: _key, ...row }, index) => ({ ...row, id: ids[index]!.id, services: JSON.parse(row.services) as string[] }))
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
   }
 
@@ -196,5 +206,29 @@ describeEachDatabase('reservation list in pages', (database) => {
     expect(reply.statusCode).toBe(422)
     expect(Object.keys(reply.json().errors)).toEqual([field])
     if (message) expect(reply.json().errors[field]).toEqual([message])
+  })
+
+  it('writes the search key of every reservation written before the list kept one', async () => {
+    const { db, drop } = await database.open()
+    try {
+      await db.schema
+        .createTable('reservations')
+        .addColumn('id', 'integer', (column) => column.primaryKey())
+        .addColumn('customer_name', 'text', (column) => column.notNull())
+        .addColumn('customer_mobile', 'text')
+        .addColumn('services', 'text', (column) => column.notNull())
+        .execute()
+      await sql`insert into reservations (id, customer_name, customer_mobile, services) values
+        (1, 'سارا رضايي', '09121234567', '["كاشت ناخن","مانیکور"]'), (2, 'ZHALE', null, '[]')`.execute(db)
+      await writeSearchKeys(db)
+      const rows = await sql<{ id: number; search_key: string }>`select id, search_key from reservations order by id`.execute(db)
+      expect(rows.rows.map((row) => [Number(row.id), row.search_key])).toEqual([
+        [1, 'سارارضایی\nکاشتناخن\nمانیکور\n09121234567'],
+        [2, 'zhale'],
+      ])
+    } finally {
+      await db.destroy()
+      await drop()
+    }
   })
 })

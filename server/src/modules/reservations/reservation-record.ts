@@ -1,8 +1,9 @@
 import type { Reservation as ReservationRecord } from '@nilva/contract/reservations'
+import { searchKey } from '@nilva/contract/search-text'
 import { sql, type AliasedRawBuilder, type Expression, type RawBuilder } from 'kysely'
 import { compiledOnce } from '../../db/compiled-once.js'
 import type { Db } from '../../db/database.js'
-import { holdsSearchKey, someTextHoldsSearchKey } from '../../db/search-key-sql.js'
+import { holdsText } from '../../db/dialect.js'
 import { columnFields, jsonSql, type JsonFields, type JsonSql, type JsonText } from '../../db/json-sql.js'
 import { afterMoment, cursorParts, cursorSql, momentPageJson, readMomentCursor, type MomentCursor, type PageJson, type PageOrder } from '../../db/page-cursor.js'
 import { customerRecordJson } from '../customers/customer-record.js'
@@ -83,12 +84,8 @@ function reservationsOfArtist(
   let ofArtist = db.selectFrom('reservations').where('artist_id', '=', artistId)
   if (filters.status) ofArtist = ofArtist.where('status', '=', filters.status)
   if (filters.day) ofArtist = ofArtist.where('date', '=', filters.day)
-  const { search } = filters
-  if (search) {
-    ofArtist = ofArtist.where(
-      sql<boolean>`(${holdsSearchKey(sql.ref('customer_name'), search)} or ${someTextHoldsSearchKey(db, sql.ref('services'), search)} or ${holdsSearchKey(sql.ref('customer_mobile'), search)})`,
-    )
-  }
+  const key = searchKey(filters.search)
+  if (key) ofArtist = ofArtist.where(holdsText(db, sql.ref('search_key'), key))
   if (cursor) ofArtist = ofArtist.where(after(order, cursor))
   return ofArtist
 }

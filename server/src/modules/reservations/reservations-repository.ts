@@ -1,4 +1,5 @@
 import type { Generated, Selectable } from 'kysely'
+import { joinedSearchKey } from '@nilva/contract/search-text'
 import type { Db } from '../../db/database.js'
 import type { CustomerType } from '../customers/customers-repository.js'
 import type { ReservationStatus } from './reservations-schemas.js'
@@ -25,6 +26,8 @@ export interface ReservationsTable {
   services: string
   notes: string | null
   status: ReservationStatus
+  /** The customer's name, the services and the mobile as the list's search compares them (`joinedSearchKey`). */
+  search_key: string
   source: ReservationSource
   /** The key to the customer's own page of the reservation; null until a message links to it. */
   booking_token: string | null
@@ -92,8 +95,12 @@ function toColumns(fields: ReservationFields) {
     status: fields.status,
     salon_id: fields.salon_id,
     customer_id: fields.customer_id,
+    search_key: reservationSearchKey(fields),
   }
 }
+
+export const reservationSearchKey = (fields: Pick<ReservationFields, 'customer_name' | 'services' | 'customer_mobile'>) =>
+  joinedSearchKey([fields.customer_name, ...fields.services, fields.customer_mobile])
 
 /** The artist's reservations of one day, by start time. */
 export async function listReservationsOn(db: Db, artistId: number, date: string): Promise<Reservation[]> {
