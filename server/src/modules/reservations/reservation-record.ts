@@ -97,6 +97,37 @@ const agendaOrder = (past: Expression<number>, slot: Expression<string>, id: Exp
 /** Of a list row `r` that carries `agenda_past` and `agenda_slot`. */
 const agendaOrderOfRow = agendaOrder(sql.ref('r.agenda_past'), sql.ref('r.agenda_slot'), sql.ref('r.id'))
 
+type ChosenRows = ReturnType<ReturnType<typeof reservationsOfArtist>['selectAll']>
+
+/**
+ * The first `limit` rows of `chosen` in the agenda order from `from`: the first `limit` from then on
+ * and the last `limit` before it, each read along the index of the artist's days and times, so that
+ * a page never sorts the whole list.
+ */
+function agendaPage(db: Db, chosen: () => ChosenRows, from: string, limit: number) {
+  const [day, time] = from.split('T') as [string, string]
+  const slotFrom = sql`(${day}, ${time})`
+  const upcoming = chosen()
+    .where(sql<boolean>`(date, time) >= ${slotFrom}`)
+    .select([sql<number>`0`.as('agenda_past'), slotSql.as('agenda_slot')])
+    .orderBy('date')
+    .orderBy('time')
+    .orderBy('id')
+    .limit(limit)
+  const past = chosen()
+    .where(sql<boolean>`(date, time) < ${slotFrom}`)
+    .select([sql<number>`1`.as('agenda_past'), slotSql.as('agenda_slot')])
+    .orderBy('date', 'desc')
+    .orderBy('time', 'desc')
+    .orderBy('id')
+    .limit(limit)
+  return db
+    .selectFrom(db.selectFrom(upcoming.as('u')).selectAll().unionAll(db.selectFrom(past.as('p')).selectAll()).as('a'))
+    .selectAll()
+    .orderBy(agendaOrder(sql.ref('a.agenda_past'), sql.ref('a.agenda_slot'), sql.ref('a.id')))
+    .limit(limit)
+}
+
 /**
  * The artist's reservations with their salon, saved customer and invoice joined in, in `order`:
  * by `filters`, after `after`, and the first `limit` of them, each when given. The limit is applied
@@ -109,13 +140,19 @@ function recordsOfArtist(
   rows: { filters?: ReservationListFilters; order?: ReservationListOrder; after?: ReservationCursor | null; limit?: number } = {},
 ) {
   const order = rows.order ?? entered
-  const chosen = reservationsOfArtist(db, artistId, rows.filters ?? noFilters, { order, after: rows.after ?? null }).selectAll()
-  const past = sql<number>`(case when ${slotSql} < ${order.by === 'agenda' ? order.from : ''} then 1 else 0 end)`
-  let inOrder =
-    order.by === 'agenda'
-      ? chosen.select([past.as('agenda_past'), slotSql.as('agenda_slot')]).orderBy(agendaOrder(past, slotSql, sql.ref('id')))
-      : chosen.orderBy('created_at', 'desc').orderBy('id', 'desc')
-  if (rows.limit !== undefined) inOrder = inOrder.limit(rows.limit)
+  const filters = rows.filters ?? noFilters
+  const chosen = () => reservationsOfArtist(db, artistId, filters, { order, after: rows.after ?? null }).selectAll()
+  let inOrder
+  if (order.by === 'agenda' && rows.limit !== undefined) {
+    inOrder = agendaPage(db, chosen, order.from, rows.limit)
+  } else {
+    const past = order.by === 'agenda' ? sql<number>`(case when ${slotSql} < ${order.from} then 1 else 0 end)` : sql<number>`0`
+    let chosenInOrder = chosen().select([past.as('agenda_past'), slotSql.as('agenda_slot')])
+    chosenInOrder =
+      order.by === 'agenda' ? chosenInOrder.orderBy(agendaOrder(past, slotSql, sql.ref('id'))) : chosenInOrder.orderBy('created_at', 'desc').orderBy('id', 'desc')
+    if (rows.limit !== undefined) chosenInOrder = chosenInOrder.limit(rows.limit)
+    inOrder = db.selectFrom(chosenInOrder.as('a')).selectAll()
+  }
   return db
     .selectFrom(inOrder.as('r'))
     .leftJoin('salons as s', (join) => join.onRef('s.id', '=', 'r.salon_id').onRef('s.artist_id', '=', 'r.artist_id'))
