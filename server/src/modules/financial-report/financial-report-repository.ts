@@ -35,11 +35,12 @@ function labelOf(value: RawBuilder<string>, labels: Record<string, string>): Raw
 
 /**
  * One row per invoice in the report's range and salon, the latest issued (or written, for a draft)
- * first. A finalized invoice counts on its issue day with the salon and split frozen with it; a
+ * first, along the index that keeps them so; in no order when `ordered` is false, for the sums,
+ * which need none. A finalized invoice counts on its issue day with the salon and split frozen with it; a
  * draft on its reservation's day (its own creation day when the reservation is gone) with the
  * reservation's salon, split by `splitAmount`'s rule (`salonShareSql`), which finalizing freezes.
  */
-function reportRows(db: Db, artistId: number, filters: ReportFilters, after: MomentCursor | null = null) {
+function reportRows(db: Db, artistId: number, filters: ReportFilters, after: MomentCursor | null = null, ordered = true) {
   const finalized = sql<boolean>`i.status = 'finalized'`
   const day = sql<string>`case when ${finalized} then i.issued_on else coalesce(res.date, substr(i.created_at, 1, 10)) end`
   const chosenSalonId = sql<number | null>`case when ${finalized} then i.salon_id else res.salon_id end`
@@ -74,7 +75,7 @@ function reportRows(db: Db, artistId: number, filters: ReportFilters, after: Mom
   if (filters.salonId !== null) query = query.where(chosenSalonId, '=', filters.salonId)
   const at = sql<string>`coalesce(i.issued_at, i.created_at)`
   if (after) query = query.where(afterMoment(at, sql.ref('i.id'), after))
-  return query.orderBy(at, 'desc').orderBy('i.id', 'desc')
+  return ordered ? query.orderBy(at, 'desc').orderBy('i.id', 'desc') : query
 }
 
 const latestFirst = sql`r.at desc, r.id desc`
@@ -217,8 +218,8 @@ export async function reportJson(db: Db, artistId: number, filters: ReportFilter
   const salonColumns = ['r.salon_id', 'r.salon_name'] as const
   const groupColumns = ['salon_id', 'salon_name', 'total_invoices', 'drafts', 'total_amount', 'artist_share', 'salon_share', 'unpaid_amount', 'last_invoice_at']
   const row = await db
-    .with('r', () => reportRows(db, artistId, filters))
-    .with('p', (p) => p.selectFrom('r').selectAll().orderBy(latestFirst).limit(reportPageSize + 1))
+    .with('r', () => reportRows(db, artistId, filters, null, false))
+    .with('p', () => pageRows(db, artistId, filters, null))
     .selectNoFrom((eb) => [
       ...pageColumns(db),
       eb
