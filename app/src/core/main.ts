@@ -4,6 +4,7 @@ import App from './App.vue'
 import { createAppRouter } from './router'
 import { createSessionGate, sessionGateKey } from './session-gate'
 import { registerOfflineCache } from './offline-cache'
+import { keepFocusThroughDisabling } from './kept-focus'
 import './styles/main.css'
 
 const app = createApp(App)
@@ -13,3 +14,4 @@ const sessionGate = createSessionGate()
 app.provide(sessionGateKey, sessionGate)
 app.use(createAppRouter(sessionGate.restored))
 app.mount('#app')
+keepFocusThroughDisabling()
