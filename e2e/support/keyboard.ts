@@ -92,7 +92,8 @@ export function readFocusStop(page: Page): Promise<FocusStop> {
       // What clips it (a dialog's rounded corner) is no cover, nor a label drawn over its own field.
       .filter((hit) => hit !== null && !focused.contains(hit) && !hit.contains(focused) && !(hit instanceof HTMLLabelElement && hit.control === focused))
     const coveredCorners = covering.length
-    const coveredBy = covering[0] ? `${covering[0].tagName.toLowerCase()}.${String(covering[0].className).slice(0, 50)}` : ''
+    const describe = (element: Element) => `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}.${element.getAttribute('class')?.slice(0, 50) ?? ''}`
+    const coveredBy = covering[0] ? [covering[0], covering[0].parentElement, covering[0].parentElement?.parentElement].filter(Boolean).map((element) => describe(element!)).join(' < ') : ''
 
     const style = getComputedStyle(focused)
     const behind = around(focused)

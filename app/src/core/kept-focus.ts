@@ -15,11 +15,14 @@ export function keepFocusThroughDisabling(page: Document = document): () => void
   }
   // A button is disabled by its own attribute or by a fieldset around it; either way a `disabled` changes.
   const watcher = new MutationObserver(() => {
-    if (!dropped && lastFocused?.matches(':disabled') && focusIsNowhere()) dropped = lastFocused
+    // Chromium moves the focus off a disabled control a moment later, at its next frame: at this point it
+    // may still stand on it.
+    const held = page.activeElement === lastFocused || focusIsNowhere()
+    if (!dropped && lastFocused?.matches(':disabled') && held) dropped = lastFocused
     else if (dropped && !dropped.matches(':disabled')) {
       const control = dropped
       dropped = null
-      if (control.isConnected && focusIsNowhere()) control.focus({ preventScroll: true })
+      if (control.isConnected && (focusIsNowhere() || page.activeElement === control)) control.focus({ preventScroll: true })
     }
   })
   page.addEventListener('focusin', onFocusIn)

@@ -4,6 +4,7 @@ import App from './App.vue'
 import { createAppRouter } from './router'
 import { createSessionGate, sessionGateKey } from './session-gate'
 import { registerOfflineCache } from './offline-cache'
+import { keepFocusInView } from './focus-in-view'
 import { keepFocusThroughDisabling } from './kept-focus'
 import './styles/main.css'
 
@@ -15,3 +16,4 @@ app.provide(sessionGateKey, sessionGate)
 app.use(createAppRouter(sessionGate.restored))
 app.mount('#app')
 keepFocusThroughDisabling()
+keepFocusInView()
