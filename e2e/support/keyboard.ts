@@ -18,7 +18,10 @@ export interface FocusStop {
   coveredCorners: number
   /** What lies over it, when something does. */
   coveredBy?: string
-  /** The best contrast of its focus ring's bands (or its focused background) against what surrounds it. */
+  /**
+   * The best contrast of its focus ring's bands (or its focused background) against what surrounds it; for a
+   * ring of a dark and a light band, a third of the bands' contrast with each other.
+   */
   ringContrast: number
   /** The ring's colours and what they were judged against, for a failure's message. */
   ring?: string
@@ -89,8 +92,9 @@ export function readFocusStop(page: Page): Promise<FocusStop> {
     ]
     const covering = corners
       .map(([x, y]) => document.elementFromPoint(x!, y!))
-      // What clips it (a dialog's rounded corner) is no cover, nor a label drawn over its own field.
-      .filter((hit) => hit !== null && !focused.contains(hit) && !hit.contains(focused) && !(hit instanceof HTMLLabelElement && hit.control === focused))
+      // What clips it (a dialog's rounded corner) is no cover, nor a label drawn over its own field,
+      // nor a piece laid on the control by design beside it (a badge on a picture, a field's clear button).
+      .filter((hit) => hit !== null && !hit.contains(focused) && !focused.parentElement?.contains(hit) && !(hit instanceof HTMLLabelElement && hit.control === focused))
     const coveredCorners = covering.length
     const describe = (element: Element) => `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}.${element.getAttribute('class')?.slice(0, 50) ?? ''}`
     const coveredBy = covering[0] ? [covering[0], covering[0].parentElement, covering[0].parentElement?.parentElement].filter(Boolean).map((element) => describe(element!)).join(' < ') : ''
@@ -106,7 +110,11 @@ export function readFocusStop(page: Page): Promise<FocusStop> {
     // A control that shows its focus by a fill of its own (a menu entry) is judged by the fill.
     const fill = rgba(style.backgroundColor)
     if (fill[3] > 0) bands.push(fill)
-    const ringContrast = Math.max(0, ...bands.map((band) => Math.min(...behind.map((colour) => contrast(over(band, colour), colour)))))
+    const against = Math.max(0, ...bands.map((band) => Math.min(...behind.map((colour) => contrast(over(band, colour), colour)))))
+    // A ring of two bands 9:1 apart shows on any background: one of them stands 3:1 from whatever is there.
+    const [outer, inner] = bands
+    const twoBands = outer && inner && outer[3] === 1 && inner[3] === 1 ? contrast(outer, inner) / 3 : 0
+    const ringContrast = Math.max(against, twoBands)
     const ring = `${style.outlineStyle} ${style.outlineColor} / ${style.boxShadow} on ${behind.map((c) => c.map(Math.round).join(',')).join(' | ')}`
     return { what, onBody: false, outside, coveredCorners, coveredBy, ringContrast, ring }
   })
