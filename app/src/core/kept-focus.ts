@@ -5,7 +5,8 @@
  * Returns the function that stops watching.
  */
 export function keepFocusThroughDisabling(page: Document = document): () => void {
-  let lastFocused: HTMLElement | null = null
+  // Started on a first focus, which it did not see: that control counts as the last one focused.
+  let lastFocused: HTMLElement | null = page.activeElement instanceof HTMLElement && page.activeElement !== page.body ? page.activeElement : null
   let dropped: HTMLElement | null = null
   const focusIsNowhere = () => !page.activeElement || page.activeElement === page.body
 

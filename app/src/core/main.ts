@@ -4,8 +4,6 @@ import App from './App.vue'
 import { createAppRouter } from './router'
 import { createSessionGate, sessionGateKey } from './session-gate'
 import { registerOfflineCache } from './offline-cache'
-import { keepFocusInView } from './focus-in-view'
-import { keepFocusThroughDisabling } from './kept-focus'
 import './styles/main.css'
 
 const app = createApp(App)
@@ -15,5 +13,13 @@ const sessionGate = createSessionGate()
 app.provide(sessionGateKey, sessionGate)
 app.use(createAppRouter(sessionGate.restored))
 app.mount('#app')
-keepFocusThroughDisabling()
-keepFocusInView()
+// The focus's helpers load with the first focus (a press or a Tab), off the first visit's path.
+document.addEventListener(
+  'focusin',
+  () =>
+    void Promise.all([import('./kept-focus'), import('./focus-in-view')]).then(([kept, inView]) => {
+      kept.keepFocusThroughDisabling()
+      inView.keepFocusInView()
+    }),
+  { once: true },
+)
