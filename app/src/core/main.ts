@@ -14,12 +14,4 @@ app.provide(sessionGateKey, sessionGate)
 app.use(createAppRouter(sessionGate.restored))
 app.mount('#app')
 // The focus's helpers load with the first focus (a press or a Tab), off the first visit's path.
-document.addEventListener(
-  'focusin',
-  () =>
-    void Promise.all([import('./kept-focus'), import('./focus-in-view')]).then(([kept, inView]) => {
-      kept.keepFocusThroughDisabling()
-      inView.keepFocusInView()
-    }),
-  { once: true },
-)
+document.addEventListener('focusin', () => void import('./focus-helpers').then((helpers) => helpers.startFocusHelpers()), { once: true })
