@@ -100,6 +100,25 @@ describe.each(keyboardWindows)('scheduling by keyboard on a $name', ({ name, vie
     expect((await focused(page)).name).toBe('رزرو جدید')
   })
 
+  it('saves the slot length by keyboard with the focus kept', async () => {
+    const page = await artistOnReservations(viewport)
+    // On a phone the card stands folded as one line, opened to change the length.
+    if (name === 'phone') {
+      await tabTo(page, `${name} to the slot length`, { name: 'تغییر بازه زمانی' })
+      await page.keyboard.press('Enter')
+    } else await tabTo(page, `${name} to the slot length`, '#slot-minutes')
+    await expect.poll(async () => (await focused(page)).id).toBe('slot-minutes')
+    await page.keyboard.press('Control+A')
+    await page.keyboard.type('۴۵')
+    const saved = page.waitForResponse((reply) => reply.request().method() === 'PUT' || reply.request().method() === 'PATCH')
+    await tabTo(page, `${name} to saving the length`, { name: 'ذخیره تنظیمات' })
+    await page.keyboard.press('Enter')
+    expect((await saved).ok()).toBe(true)
+    await page.getByText('تنظیم بازه زمانی ذخیره شد.').waitFor()
+    expect((await focused(page)).name).toBe(name === 'phone' ? 'تغییر بازه زمانی' : 'ذخیره تنظیمات')
+    await expectFocusKept(page, `${name} slot length saved`)
+  })
+
   it('goes to the calendar by the bottom bar, steps through its days and months by the keys, and opens a day at its heading', async () => {
     const page = await artistOnReservations(viewport)
     await tabTo(page, `${name} to the bottom bar`, 'nav a[href="/calendar"]')
