@@ -101,7 +101,7 @@ describe.each(keyboardWindows)('finance by keyboard on a $name', ({ name, viewpo
     await expectFocusKept(page, `${name} entry saved`)
   })
 
-  it('walks the report and keeps the focus on «اعمال فیلتر», or the folded panel\'s toggle, after its request', async () => {
+  it('walks the report and keeps the focus on «اعمال فیلتر» (or the folded panel\'s toggle) and on «خروجی اکسل» after their requests', async () => {
     const { page, session } = await artistWithInvoices(viewport)
     await open(page, session, '/financial-report', 'گزارش مالی')
     await tabThrough(page, `${name} report`, { stops: 40 })
@@ -116,6 +116,12 @@ describe.each(keyboardWindows)('finance by keyboard on a $name', ({ name, viewpo
     // On a phone the panel folds away once applied, and its toggle takes the focus.
     await expect.poll(() => focusedName(page)).toBe(name === 'phone' ? 'نمایش فیلترها' : 'اعمال فیلتر')
     await expectFocusKept(page, `${name} filters applied`)
+
+    await tabTo(page, `${name} to the export`, { name: 'خروجی اکسل' }, { key: 'Shift+Tab' })
+    const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')])
+    expect(download.suggestedFilename()).toMatch(/\.csv$/)
+    await expect.poll(() => focusedName(page)).toBe('خروجی اکسل')
+    await expectFocusKept(page, `${name} exported`)
   })
 
   it('closes the invoice editor and the confirmation on Escape, the focus back where it was', async () => {
