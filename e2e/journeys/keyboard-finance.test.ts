@@ -79,6 +79,21 @@ describe.each(keyboardWindows)('finance by keyboard on a $name', ({ name, viewpo
     expect(await seriousAxeViolations(page)).toEqual([])
   })
 
+  it('walks the financial settings both ways, and the salon dialog closes on Escape with the focus back on its opener', async () => {
+    const { page, session } = await artistWithInvoices(viewport)
+    await open(page, session, '/financial-settings', 'تنظیمات مالی')
+    await tabThrough(page, `${name} financial settings`, { stops: 30 })
+    await tabThrough(page, `${name} financial settings backwards`, { stops: 30, key: 'Shift+Tab' })
+    await tabTo(page, `${name} to a new salon`, { name: 'آرایشگاه جدید' })
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: 'آرایشگاه جدید' })
+    await dialog.waitFor()
+    await tabThrough(page, `${name} salon dialog`, { stops: 8 })
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await focusedName(page)).toBe('آرایشگاه جدید')
+  })
+
   it('adds a ledger entry by keyboard: the empty amount is an alert, and the focus stays on the button after the save', async () => {
     const { page, session } = await artistWithInvoices(viewport)
     await open(page, session, '/accounting', 'حسابداری')

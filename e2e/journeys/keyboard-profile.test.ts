@@ -33,6 +33,13 @@ describe.each(keyboardWindows)('the profile by keyboard on a $name', ({ name, vi
     await tabThrough(page, `${name} profile backwards`, { stops: 60, key: 'Shift+Tab' })
   })
 
+  it('walks the guide both ways', async () => {
+    const { page, artist } = await artistPage(viewport)
+    await open(page, artist, '/guide', 'راهنما')
+    await tabThrough(page, `${name} guide`, { stops: 30 })
+    await tabThrough(page, `${name} guide backwards`, { stops: 30, key: 'Shift+Tab' })
+  })
+
   it('saves the public page settings with the focus kept, and its switch is named by what it controls', async () => {
     const { page, artist } = await artistPage(viewport)
     await open(page, artist, '/share-page', 'لینک اختصاصی شما')

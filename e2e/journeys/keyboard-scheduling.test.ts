@@ -100,6 +100,17 @@ describe.each(keyboardWindows)('scheduling by keyboard on a $name', ({ name, vie
     expect((await focused(page)).name).toBe('رزرو جدید')
   })
 
+  it.each([
+    { path: '/dashboard', title: 'داشبورد' },
+    { path: '/customers', title: 'مشتریان' },
+  ])('walks $path both ways', async ({ path, title }) => {
+    const page = await artistOnReservations(viewport)
+    await page.goto(path)
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor()
+    await tabThrough(page, `${name} ${path}`, { stops: 40 })
+    await tabThrough(page, `${name} ${path} backwards`, { stops: 40, key: 'Shift+Tab' })
+  })
+
   it('saves the slot length by keyboard with the focus kept', async () => {
     const page = await artistOnReservations(viewport)
     // On a phone the card stands folded as one line, opened to change the length.
