@@ -36,15 +36,19 @@ describe('share page settings', () => {
     await preview.getByText('همین حالا نوبت بگیر').waitFor()
 
     const visitor = await browser.page()
-    const toggle = page.getByRole('switch', { name: /^(فعال شده|غیرفعال)$/ })
-    expect(await toggle.innerText()).toBe('فعال شده')
+    // Named by what it controls; its state is the switch's own, shown as a word beside the track.
+    const toggle = page.getByRole('switch', { name: 'نمایش صفحه معرفی به مشتریان' })
+    const shownState = () => toggle.locator(':scope > :last-child').innerText()
+    expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    expect(await shownState()).toBe('فعال شده')
     await toggle.click()
-    await expect.poll(() => toggle.innerText()).toBe('غیرفعال')
+    await expect.poll(shownState).toBe('غیرفعال')
+    expect(await toggle.getAttribute('aria-checked')).toBe('false')
     await page.getByText('تغییرات ذخیره شد.').waitFor()
     await visitor.goto(`/p/${artist.slug}`)
     await visitor.getByRole('heading', { name: 'این صفحه در حال حاضر غیرفعال است.' }).waitFor()
     await toggle.click()
-    await expect.poll(() => toggle.innerText()).toBe('فعال شده')
+    await expect.poll(shownState).toBe('فعال شده')
     await visitor.reload()
     await visitor.getByRole('button', { name: 'همین حالا نوبت بگیر' }).waitFor()
 

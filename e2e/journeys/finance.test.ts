@@ -78,7 +78,7 @@ async function finalizedInvoice(page: Page) {
 }
 
 /** On the reservations screen, the invoice's own pieces: its block on the card and its dialogs. */
-const invoicePieces = '[aria-label="صورت حساب رزرو"], dialog[open]'
+const invoicePieces = '[aria-label^="صورت حساب رزرو"], dialog[open]'
 
 async function addSalon(page: Page, name: string, salonPair: [string, string], ownPair: [string, string]) {
   await page.getByRole('button', { name: 'آرایشگاه جدید' }).click()
@@ -162,7 +162,7 @@ describe('an invoice from the reservation card to the customer', () => {
     await editor.getByRole('button', { name: 'صدور فاکتور' }).click()
     await editor.waitFor({ state: 'hidden' })
 
-    const block = card.getByRole('region', { name: 'صورت حساب رزرو' })
+    const block = card.getByRole('region', { name: /^صورت حساب رزرو / })
     await block.getByText('پیش‌نویس').waitFor()
     await block.getByText('۸۵۰٬۰۰۰ تومان').waitFor()
     await looksFinished(page, 'reservation-invoice-draft-phone', invoicePieces)

@@ -33,3 +33,5 @@ watch(
   { immediate: true },
 )
 app.mount('#app')
+// The focus's helpers load with the first focus (a press or a Tab), off the first visit's path.
+document.addEventListener('focusin', () => void import('./focus-helpers').then((helpers) => helpers.startFocusHelpers()), { once: true })

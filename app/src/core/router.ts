@@ -1,6 +1,8 @@
+import { nextTick } from 'vue'
 import { createRouter, createWebHistory, type RouteRecordRaw } from 'vue-router'
 import { accessRedirect, type RouteFlags } from './access-rule'
 import { refreshUnopenedBookings } from '@/domain/unopened-bookings'
+import { focusPageTitleIfLost } from '@/widgets/focus-page-title'
 import { useAuthStore } from './auth-store'
 
 declare module 'vue-router' {
@@ -129,6 +131,13 @@ export function createAppRouter(sessionRestored: Promise<void>) {
   // at most once a minute, while there is a session to ask with.
   router.afterEach(() => {
     if (useAuthStore().isAuthenticated) void refreshUnopenedBookings()
+  })
+  // The pressed link or button went with the old screen, and the focus with it: the new screen's title takes
+  // it once drawn, so that a screen reader says where the person is and Tab starts at the top. A screen that
+  // focuses a field of its own keeps it; the first screen of a visit is left as the browser opens it.
+  router.afterEach((to, from, failure) => {
+    if (failure || from.matched.length === 0 || to.path === from.path) return
+    void nextTick(focusPageTitleIfLost)
   })
   return router
 }

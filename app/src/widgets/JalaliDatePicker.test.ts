@@ -1,4 +1,4 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jalaliToGregorian } from '@/calendar/jalali'
 import JalaliDatePicker from './JalaliDatePicker.vue'
@@ -284,6 +284,25 @@ describe('JalaliDatePicker keyboard and screen readers', () => {
     expect(document.activeElement).toBe(field(picker).element)
     expect(outer).not.toHaveBeenCalled()
     expect(raised(picker)).toEqual([])
+  })
+
+  it.each([
+    { name: 'to a control after it', next: () => document.body.appendChild(document.createElement('input')), closes: true },
+    { name: 'to nothing, as when a redrawn day goes', next: () => null, closes: false },
+  ])('closes when the focus leaves the field and its popup $name', async ({ next, closes }) => {
+    const picker = await openPicker({ modelValue: '2024-03-24' })
+    const leaving = new FocusEvent('focusout', { bubbles: true, relatedTarget: next() })
+    document.activeElement!.dispatchEvent(leaving)
+    await flushPromises()
+    expect(popup(picker).exists()).toBe(!closes)
+  })
+
+  it('stays open while the focus moves inside its popup', async () => {
+    const picker = await openPicker({ modelValue: '2024-03-24' })
+    const inside = button(picker, 'ماه بعد').element
+    document.activeElement!.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: inside }))
+    await flushPromises()
+    expect(popup(picker).exists()).toBe(true)
   })
 
   it('puts id and aria attributes on the field button so that a label names it', () => {

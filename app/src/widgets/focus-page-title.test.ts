@@ -14,3 +14,9 @@ it.each([
   focusPageTitleIfLost()
   expect(document.activeElement === document.getElementById(PAGE_TITLE_ID)).toBe(title)
 })
+
+it('takes the focus to the first heading of a screen without the page frame', () => {
+  document.body.innerHTML = '<main><h1>ورود به سالن</h1><h1>دیگر</h1></main>'
+  focusPageTitleIfLost()
+  expect(document.activeElement?.textContent).toBe('ورود به سالن')
+})

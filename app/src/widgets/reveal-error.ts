@@ -1,4 +1,5 @@
 import { onMounted, watch, type Ref } from 'vue'
+import { scrollMotion } from '@/core/scroll-motion'
 
 /**
  * Brings an error the artist has just met into view: a refusal that lands below the fold looks
@@ -6,7 +7,7 @@ import { onMounted, watch, type Ref } from 'vue'
  * clears the fixed bars.
  */
 export function revealError(element: Element): void {
-  element.scrollIntoView({ behavior: 'smooth', block: 'nearest' })
+  element.scrollIntoView({ behavior: scrollMotion(), block: 'nearest' })
 }
 
 /** The first alert shown inside `area`, brought into view. */

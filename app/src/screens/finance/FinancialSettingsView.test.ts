@@ -83,6 +83,9 @@ describe('the salon dialog', () => {
     await type(field('درصد من'), '60')
     expect(pairMessages()).toBe(1)
     expect(button('ثبت آرایشگاه')!.disabled).toBe(true)
+    // Told as it appears, and both fields of the pair marked wrong; the other pair's are not.
+    expect([...document.querySelectorAll('dialog [role="alert"]')].map((line) => line.textContent)).toEqual(['مجموع درصدهای این بخش باید ۱۰۰ باشد.'])
+    expect([field('درصد من'), field('درصد آرایشگاه'), field('درصد من', 1)].map((input) => input.getAttribute('aria-invalid'))).toEqual(['true', 'true', null])
     await type(field('درصد من', 1), '')
     expect(pairMessages()).toBe(2)
     await type(field('درصد آرایشگاه'), '40')

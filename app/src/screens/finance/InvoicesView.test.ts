@@ -276,13 +276,18 @@ describe('the list in pages', () => {
     api.getPage.mockReset().mockResolvedValueOnce(pageOf([invoice(12), invoice(7)], 'c1')).mockResolvedValueOnce(pageOf([invoice(12), invoice(112)], 'c2'))
     await openScreen()
     expect(searchBox().maxLength).toBe(200)
+    // What the search found is told to a screen reader once the service's answer is in, not at each letter.
+    const told = () => document.querySelector('.sr-only[role="status"]')?.textContent
+    expect(told()).toBe('')
     await view().find('#invoice-search').setValue('12')
     expect(shownIds()).toEqual([12])
     expect(api.getPage).toHaveBeenCalledTimes(1)
+    expect(told()).toBe('')
     await vi.advanceTimersByTimeAsync(FILTER_PAUSE_MS)
     await flushPromises()
     expect(api.getPage).toHaveBeenLastCalledWith({ search: '12' })
     expect(shownIds()).toEqual([12, 112])
+    expect(told()).toBe('۲ فاکتور')
 
     // Nothing held is by the status: the service, which may hold some, is waited for rather than «none found».
     api.getPage.mockResolvedValueOnce(pageOf([]))
@@ -292,6 +297,7 @@ describe('the list in pages', () => {
     await flushPromises()
     expect(api.getPage).toHaveBeenLastCalledWith({ status: 'draft', search: '12' })
     expect(text()).toContain('فاکتوری یافت نشد')
+    expect(told()).toBe('فاکتوری یافت نشد')
   })
 
   it('reaches as far as a named invoice beyond the first page and opens it, on arrival and when the address changes', async () => {

@@ -93,7 +93,7 @@ describe('SharePageView', () => {
       share_address: null,
       share_services: [],
     })
-    expect(view.get('[role="switch"]').text()).toBe('غیرفعال')
+    expect(view.get('[role="switch"] > :last-child').text()).toBe('غیرفعال')
     // Beside the switch that was pressed, not under the form's button far below.
     expect(linkCard(view).get('[role="status"]').text()).toBe('ذخیره شد.')
     expect(view.find('form [role="status"]').exists()).toBe(false)
@@ -109,7 +109,7 @@ describe('SharePageView', () => {
     await view.get('[role="switch"]').trigger('click')
     await flushPromises()
     expect(api.updateSettings).toHaveBeenCalledWith(expect.objectContaining({ share_is_active: false }))
-    expect(view.get('[role="switch"]').text()).toBe('فعال شده')
+    expect(view.get('[role="switch"] > :last-child').text()).toBe('فعال شده')
     expect(view.get('[role="switch"]').attributes('aria-checked')).toBe('true')
     expect(linkCard(view).get('[role="alert"]').text()).toBe('ذخیره اطلاعات انجام نشد. لطفاً ورودی‌ها را بررسی کنید.')
     expect((view.get('#share-tagline').element as HTMLInputElement).value).toBe('تازه')

@@ -260,3 +260,37 @@ describe('CalendarView in its address', () => {
     expect(text()).toContain('سه‌شنبه')
   })
 })
+
+describe('CalendarView by keyboard', () => {
+  const tabStops = () => [...document.body.querySelectorAll<HTMLElement>('tbody button[tabindex="0"]')]
+  const focusedDay = () => document.activeElement?.querySelector('[aria-hidden="true"]')?.textContent
+  const monthTitle = () => document.getElementById('calendar-title')?.textContent?.trim()
+  async function pressKey(key: string) {
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await flushPromises()
+  }
+
+  beforeEach(() => api.getDays.mockResolvedValue(listed()))
+
+  it.each([
+    { keys: ['ArrowLeft'], day: '۷', month: 'فروردین ۱۴۰۳' },
+    { keys: ['ArrowRight', 'ArrowUp'], day: '۲۷', month: 'اسفند ۱۴۰۲' },
+    { keys: ['PageDown'], day: '۶', month: 'اردیبهشت ۱۴۰۳' },
+    { keys: ['PageUp', 'End'], day: '۱۱', month: 'اسفند ۱۴۰۲' },
+  ])('after $keys the one tab stop and the focus are on day $day of $month', async ({ keys, day, month }) => {
+    await openScreen()
+    tabStops()[0]!.focus()
+    for (const key of keys) await pressKey(key)
+    expect(focusedDay()).toBe(day)
+    expect(tabStops()).toEqual([document.activeElement])
+    expect(monthTitle()).toBe(month)
+  })
+
+  it("takes the focus to the day panel's heading when a day is pressed", async () => {
+    await openScreen()
+    dayButton('۱۰').click()
+    await flushPromises()
+    expect(document.activeElement?.id).toBe('panel-title')
+    expect(document.activeElement?.textContent).toContain('۱۰ فروردین')
+  })
+})

@@ -342,3 +342,40 @@ describe('her working hours', () => {
     expect(update).toHaveBeenCalledWith(12, expect.objectContaining({ date, time }))
   })
 })
+
+describe('Escape', () => {
+  const escape = async () => {
+    document.body.querySelector('dialog')!.dispatchEvent(new Event('cancel', { cancelable: true }))
+    await flushPromises()
+  }
+  const formOpen = () => document.body.querySelector('dialog')!.open
+  // The question is a second dialog, inside the form's.
+  const asked = () => document.body.querySelectorAll('dialog')[1]!.open
+
+  it.each([
+    { name: 'a new form left as it opened', open: (form: ReturnType<typeof openForm>) => form.vm.openNew() },
+    { name: 'an edited reservation left as it was', open: (form: ReturnType<typeof openForm>) => form.vm.openFor(reservation()) },
+  ])('closes $name at once', async ({ open }) => {
+    const form = openForm()
+    open(form)
+    await flushPromises()
+    await escape()
+    expect([formOpen(), asked()]).toEqual([false, false])
+  })
+
+  it('asks before it lets typed changes go, and keeps them when the artist goes on', async () => {
+    const form = openForm()
+    form.vm.openNew()
+    await flushPromises()
+    await type('customer-name', 'سارا')
+    await escape()
+    expect([formOpen(), asked()]).toEqual([true, true])
+    button('ادامه ویرایش')!.click()
+    await flushPromises()
+    expect(field('customer-name').value).toBe('سارا')
+    await escape()
+    ;[...document.body.querySelectorAll('dialog')[1]!.querySelectorAll('button')].at(-1)!.click()
+    await flushPromises()
+    expect(formOpen()).toBe(false)
+  })
+})

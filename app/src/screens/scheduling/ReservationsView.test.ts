@@ -147,6 +147,8 @@ describe('ReservationsView', () => {
         await flushPromises()
         expect(api.getPage).toHaveBeenLastCalledWith({ search: 'مر' })
         expect(shownNames()).toEqual(['مریم', 'مریم دور'])
+        // Told to a screen reader once the answer is in.
+        expect(document.body.querySelector('.sr-only[role="status"]')?.textContent).toBe('۲ رزرو')
       } finally {
         vi.useRealTimers()
       }
