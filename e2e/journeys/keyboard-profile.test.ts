@@ -81,6 +81,8 @@ describe.each(keyboardWindows)('the profile by keyboard on a $name', ({ name, vi
     await page.goto(`/p/${artist.slug}`)
     await page.getByRole('heading', { name: artist.fullName }).waitFor()
     await tabTo(page, `${name} public page`, 'section[aria-labelledby="booking-heading"] button')
+    // The booking button stands in the page's head: on to the end, then back, past the bar that keeps it in reach on a phone.
+    await tabThrough(page, `${name} public page onwards`)
     await tabThrough(page, `${name} public page backwards`, { stops: 20, key: 'Shift+Tab' })
   })
 })

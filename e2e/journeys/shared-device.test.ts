@@ -143,14 +143,18 @@ async function saveWithSuggestedCategory(page: Page, categoryId: number) {
 
 /** The next artist's dashboard and ledger, each once its held-back replies have come. */
 async function nextArtistLooksAround(page: Page, categoryId: number) {
-  const ledgerLoaded = page.waitForResponse((response) => response.url().includes('/api/accounting?'))
+  // The dashboard's own reply carries the ledger's totals and latest entry.
+  const dashboardLoaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/dashboard')
   await page.getByRole('heading', { name: 'خوش آمدید، سارا رضایی' }).first().waitFor()
-  await ledgerLoaded
+  await dashboardLoaded
   await page.getByText('هنوز تراکنشی ثبت نشده است.').waitFor()
   await looksFinished(page, 'shared-device-next-dashboard-phone')
 
+  // The ledger's screen loads her categories itself, held back as the rest.
+  const categoriesLoaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/accounting/categories')
   await page.getByRole('link', { name: 'حسابداری', exact: true }).first().click()
   await page.waitForURL('**/accounting')
+  await categoriesLoaded
   await saveWithSuggestedCategory(page, categoryId)
 }
 
