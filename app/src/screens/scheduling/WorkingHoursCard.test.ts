@@ -34,9 +34,16 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** The form's code comes apart from the card's, as it first opens. */
+async function formLoaded() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function openCard(folds = false) {
   const view = mount(Host, { attachTo: document.body, props: { folds } })
-  await flushPromises()
+  await formLoaded()
   return view
 }
 
@@ -93,7 +100,7 @@ it('stands as one line on a phone, opens with the focus on its first day, and fo
   const view = await openCard(true)
   expect(view.find('form').exists()).toBe(false)
   await button(view, 'تغییر ساعات کاری').trigger('click')
-  await flushPromises()
+  await formLoaded()
   expect(document.activeElement).toBe(dayRow(view, 'شنبه').get('input[type="checkbox"]').element)
   await view.get('form').trigger('submit')
   await flushPromises()
